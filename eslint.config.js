@@ -1,0 +1,139 @@
+import fs from 'node:fs';
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import checkFile from 'eslint-plugin-check-file';
+import tanstackQuery from '@tanstack/eslint-plugin-query';
+import testingLibrary from 'eslint-plugin-testing-library';
+import playwright from 'eslint-plugin-playwright';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { defineConfig, globalIgnores } from 'eslint/config';
+
+// Feature zones come from the folder listing, so a new feature is covered without editing this file.
+const featureDir = 'src/merchant/features';
+const features = fs.existsSync(featureDir)
+  ? fs.readdirSync(featureDir, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+  : [];
+
+const zones = [
+  { target: './src/core', from: ['./src/platform', './src/ui', './src/merchant'], message: 'core stays framework-free' },
+  { target: './src/platform', from: ['./src/ui', './src/merchant'], message: 'adapters implement core ports only' },
+  { target: './src/ui', from: ['./src/platform', './src/merchant'], message: 'ui depends on core only' },
+  {
+    target: './src/merchant',
+    from: './src/platform',
+    except: [],
+    message: 'adapters come from the app root',
+  },
+  { target: './src/merchant/features', from: './src/merchant/app', message: 'features do not reach into the app frame' },
+  { target: './src/merchant/widgets', from: './src/merchant/features', message: 'shared widgets do not depend on features' },
+  ...features.map((f) => ({
+    target: `./src/merchant/features/${f}`,
+    from: './src/merchant/features',
+    except: [`./${f}`],
+    message: 'features do not import each other; move shared parts to merchant/widgets or ui',
+  })),
+];
+
+const frameworkImports = {
+  patterns: [
+    { group: ['react', 'react-dom', 'react-dom/*', 'react/*'], message: 'core and platform stay framework-free' },
+    { group: ['@mui/*', '@emotion/*', '@tanstack/*', 'react-router', 'react-router/*'], message: 'core and platform stay framework-free' },
+  ],
+};
+
+export default defineConfig([
+  globalIgnores(['dist', 'dev-dist', 'test-results', 'playwright-report', 'coverage', '.reports', 'node_modules']),
+  {
+    files: ['**/*.{ts,tsx}'],
+    extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked, reactHooks.configs.flat.recommended],
+    plugins: { 'import-x': importX, 'check-file': checkFile, '@tanstack/query': tanstackQuery },
+    languageOptions: {
+      ecmaVersion: 2022,
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'error',
+      'import-x/no-cycle': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@mui/icons-material'], message: 'import icons by path (@mui/icons-material/Name)' },
+          ],
+        },
+      ],
+      ...tanstackQuery.configs['flat/recommended'][0].rules,
+      '@tanstack/query/prefer-query-options': 'error',
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx}': 'KEBAB_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { 'src/**/': 'KEBAB_CASE', 'fake-platform/**/': 'KEBAB_CASE' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test-setup.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['src/core/**/*.ts', 'src/platform/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...frameworkImports,
+          patterns: [
+            ...frameworkImports.patterns,
+            { group: ['@mui/icons-material'], message: 'import icons by path (@mui/icons-material/Name)' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'crypto'].map((name) => ({
+          name,
+          message: 'core receives device services through its ports',
+        })),
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    extends: [testingLibrary.configs['flat/react']],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    extends: [playwright.configs['flat/recommended']],
+  },
+  {
+    files: ['src/merchant/main.tsx'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    extends: [js.configs.recommended],
+    languageOptions: { globals: globals.node },
+  },
+]);
