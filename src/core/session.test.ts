@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import { MerchantSession, type SessionProfile } from '@/core/session';
+import { MemorySecretStore } from '@/core/testing/memory-secret-store';
+
+const owner: SessionProfile = {
+  userName: 'Aishath Rasheed',
+  userEmail: 'aishath@example.mv',
+  merchantId: 41,
+  merchantName: 'Maafannu Mart',
+  merchantSlug: 'maafannu-mart',
+  merchantStatus: 'active',
+  permissions: ['credits.create', 'wallet.view'],
+};
+
+async function started(initial: Record<string, string> = {}) {
+  const store = new MemorySecretStore(initial);
+  const session = new MerchantSession(store);
+  await session.init();
+  return { store, session };
+}
+
+describe('loading the stored session', () => {
+  it('starts signed out with the defaults on empty storage, without moving the counter', async () => {
+    const { session } = await started();
+    expect(session.token).toBeUndefined();
+    expect([session.languageCode, session.pushEnabled, session.themeMode]).toEqual(['en', true, 'light']);
+    expect([session.userName, session.merchantId, session.merchantStatus]).toEqual([undefined, undefined, undefined]);
+    expect(session.permissions).toEqual([]);
+    expect(session.revision.value).toBe(0);
+  });
+
+  it('reads a stored session back', async () => {
+    const { session } = await started({
+      token: 't-1',
+      locale: 'dv',
+      theme_mode: 'dark',
+      user_name: 'Ali',
+      user_email: 'ali@example.mv',
+      merchant_id: '41',
+      merchant_name: 'Maafannu Mart',
+      merchant_slug: 'maafannu-mart',
+      merchant_status: 'suspended',
+      permissions: '["credits.create"]',
+    });
+    expect(session.token).toBe('t-1');
+    expect([session.languageCode, session.themeMode]).toEqual(['dv', 'dark']);
+    expect([session.userName, session.userEmail, session.merchantId]).toEqual(['Ali', 'ali@example.mv', 41]);
+    expect([session.merchantName, session.merchantSlug, session.merchantStatus]).toEqual([
+      'Maafannu Mart',
+      'maafannu-mart',
+      'suspended',
+    ]);
+    expect(session.can('credits.create')).toBe(true);
+    expect(session.revision.value).toBe(0);
+  });
+
+  it.each([
+    ['true', true],
+    ['0', true],
+    ['False', true],
+    ['', true],
+    ['false', false],
+  ])('reads push_enabled %j as %s', async (stored, on) => {
+    const { session } = await started({ push_enabled: stored });
+    expect(session.pushEnabled).toBe(on);
+  });
+
+  it.each([
+    ['abc', undefined],
+    ['12.5', undefined],
+    ['', undefined],
+    ['99999999999999999999', undefined],
+    ['7', 7],
+  ])('reads merchant_id %j as %s', async (stored, id) => {
+    const { session } = await started({ merchant_id: stored });
+    expect(session.merchantId).toBe(id);
+  });
+
+  it.each([
+    ['["credits.create",7]', ['credits.create', '7']],
+    ['["a",true,null]', ['a', 'true', 'null']],
+    ['{"credits.create":true}', []],
+    ['credits.create', []],
+    ['', []],
+    ['"credits.create"', []],
+  ])('reads permissions %s as %j', async (stored, permissions) => {
+    const { session } = await started({ permissions: stored });
+    expect(session.permissions).toEqual(permissions);
+  });
+});
+
+describe('permission checks', () => {
+  it('grants exactly the stored texts, and the list cannot be changed by a caller', async () => {
+    const { session } = await started();
+    await session.saveSession('t', owner);
+    expect(session.can('credits.create')).toBe(true);
+    expect(session.can('credits')).toBe(false);
+    expect(session.can('Credits.create')).toBe(false);
+    expect(() => (session.permissions as string[]).push('settlements.view')).toThrow(TypeError);
+    expect(session.can('settlements.view')).toBe(false);
+  });
+
+  it('keeps its own copy of the permissions it was given', async () => {
+    const { session } = await started();
+    const given = ['credits.create'];
+    await session.saveProfile({ ...owner, permissions: given });
+    given.push('wallet.view');
+    expect(session.can('wallet.view')).toBe(false);
+  });
+});
+
+describe('saving', () => {
+  it('stores token and profile after sign-in and moves the counter once', async () => {
+    const { store, session } = await started();
+    const seen: number[] = [];
+    session.subscribe(() => seen.push(session.getSnapshot()));
+    await session.saveSession('tok-9', owner);
+    expect(seen).toEqual([1]);
+    expect(Object.fromEntries(store.values)).toEqual({
+      token: 'tok-9',
+      user_name: 'Aishath Rasheed',
+      user_email: 'aishath@example.mv',
+      merchant_id: '41',
+      merchant_name: 'Maafannu Mart',
+      merchant_slug: 'maafannu-mart',
+      merchant_status: 'active',
+      permissions: '["credits.create","wallet.view"]',
+    });
+    const again = new MerchantSession(store);
+    await again.init();
+    expect([again.token, again.merchantId, again.permissions]).toEqual(['tok-9', 41, ['credits.create', 'wallet.view']]);
+  });
+
+  it('deletes empty merchant texts but stores an empty user name as empty', async () => {
+    const { store, session } = await started();
+    await session.saveSession('t', owner);
+    await session.saveProfile({ userName: '', userEmail: '', merchantName: '', merchantStatus: undefined, permissions: [] });
+    expect(store.values.get('user_name')).toBe('');
+    expect(store.values.get('user_email')).toBe('');
+    for (const key of ['merchant_id', 'merchant_name', 'merchant_slug', 'merchant_status']) {
+      expect(store.values.has(key)).toBe(false);
+    }
+    expect(store.values.get('permissions')).toBe('[]');
+    expect(session.token).toBe('t');
+    expect(session.revision.value).toBe(2);
+  });
+
+  it('leaves memory as it was when a profile write fails, and lets the failure through', async () => {
+    const { store, session } = await started();
+    await session.saveSession('t', owner);
+    store.failNext('write', 'permissions');
+    await expect(
+      session.saveProfile({ ...owner, merchantStatus: 'suspended', permissions: ['credits.create'] }),
+    ).rejects.toThrow('storage write failed');
+    expect(session.merchantStatus).toBe('active');
+    expect(session.can('wallet.view')).toBe(true);
+    expect(session.revision.value).toBe(1);
+  });
+});
+
+describe('signing out', () => {
+  it('forgets who was signed in and keeps preferences and the credit queue', async () => {
+    const { store, session } = await started({
+      locale: 'dv',
+      push_enabled: 'false',
+      theme_mode: 'dark',
+      credit_queue: '[{"key":"k1"}]',
+      credit_recent_customers: '[{"code":"482913"}]',
+    });
+    await session.saveSession('t', owner);
+    await session.wipe();
+    expect(session.token).toBeUndefined();
+    expect([session.userName, session.merchantId, session.merchantName]).toEqual([undefined, undefined, undefined]);
+    expect(session.permissions).toEqual([]);
+    expect(session.can('credits.create')).toBe(false);
+    expect(session.revision.value).toBe(2);
+    expect(Object.fromEntries(store.values)).toEqual({
+      locale: 'dv',
+      push_enabled: 'false',
+      theme_mode: 'dark',
+      credit_queue: '[{"key":"k1"}]',
+      credit_recent_customers: '[{"code":"482913"}]',
+    });
+    expect([session.languageCode, session.pushEnabled, session.themeMode]).toEqual(['dv', false, 'dark']);
+  });
+
+  it('stops telling a listener that unsubscribed', async () => {
+    const { session } = await started();
+    let calls = 0;
+    const stop = session.subscribe(() => {
+      calls += 1;
+    });
+    await session.wipe();
+    stop();
+    await session.wipe();
+    expect(calls).toBe(1);
+    expect(session.getSnapshot()).toBe(2);
+  });
+});
