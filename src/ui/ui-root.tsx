@@ -1,0 +1,74 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { Locale } from './app-localizations';
+import { directionOf, emotionCacheFor } from './dv-localizations';
+import { farumaFontFaces } from './fonts';
+import { tunvelTheme } from './theme';
+import type { ThemeMode } from './theme-mode';
+import { TextsProvider } from './texts';
+import type { Brightness } from './tokens';
+
+/** How long a change of theme fades between the old and the new colours. */
+export const themeAnimationMs = 200;
+const changingClass = 'tunvel-theme-changing';
+
+const changeStyles = `.${changingClass} *, .${changingClass} *::before, .${changingClass} *::after {
+  transition: background-color ${themeAnimationMs}ms linear, color ${themeAnimationMs}ms linear,
+    border-color ${themeAnimationMs}ms linear, fill ${themeAnimationMs}ms linear !important;
+}`;
+
+/** The brightness a theme mode resolves to; "system" follows the device's preference as it changes. */
+export function useBrightness(mode: ThemeMode): Brightness {
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  if (mode === 'system') return prefersDark ? 'dark' : 'light';
+  return mode;
+}
+
+/**
+ * The root of everything drawn: language and direction (on <html> too), the style cache for that direction,
+ * the theme for the resolved brightness, the bundled fonts and the texts. The app frame mounts it once.
+ */
+export function TunvelUiRoot({ locale, themeMode, children }: { locale: Locale; themeMode: ThemeMode; children: ReactNode }) {
+  const direction = directionOf(locale);
+  const brightness = useBrightness(themeMode);
+  const isDv = locale === 'dv';
+  const theme = useMemo(() => tunvelTheme(brightness, isDv), [brightness, isDv]);
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = locale;
+    html.dir = direction;
+  }, [locale, direction]);
+
+  useThemeChangeFade(brightness);
+
+  return (
+    <CacheProvider value={emotionCacheFor(direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline enableColorScheme />
+        <GlobalStyles styles={`${farumaFontFaces}\n${changeStyles}`} />
+        <TextsProvider locale={locale}>{children}</TextsProvider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+// Colours fade only while the brightness changes, so hover and press feedback keep their own timing.
+function useThemeChangeFade(brightness: Brightness) {
+  const previous = useRef(brightness);
+  useEffect(() => {
+    if (previous.current === brightness) return;
+    previous.current = brightness;
+    const html = document.documentElement;
+    html.classList.add(changingClass);
+    const timer = setTimeout(() => html.classList.remove(changingClass), themeAnimationMs);
+    return () => {
+      clearTimeout(timer);
+      html.classList.remove(changingClass);
+    };
+  }, [brightness]);
+}
