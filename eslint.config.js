@@ -64,13 +64,10 @@ export default defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
       'import-x/no-cycle': 'error',
+      // The barrel only: a pattern here would also match the path imports it asks for.
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { group: ['@mui/icons-material'], message: 'import icons by path (@mui/icons-material/Name)' },
-          ],
-        },
+        { paths: [{ name: '@mui/icons-material', message: 'import icons by path (@mui/icons-material/Name)' }] },
       ],
       ...tanstackQuery.configs['flat/recommended'][0].rules,
       '@tanstack/query/prefer-query-options': 'error',

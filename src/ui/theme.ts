@@ -33,11 +33,14 @@ declare module '@mui/material/styles' {
   interface ThemeOptions {
     scheme?: TunvelScheme;
   }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation must be an interface
   interface TypographyVariants extends Record<M3Variant, CSSProperties> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation must be an interface
   interface TypographyVariantsOptions extends Partial<Record<M3Variant, CSSProperties>> {}
 }
 
 declare module '@mui/material/Typography' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation must be an interface
   interface TypographyPropsVariantOverrides extends Record<M3Variant, true> {}
 }
 
@@ -97,7 +100,7 @@ function typography(isDv: boolean): TypographyVariantsOptions {
   for (const [mui, m3] of Object.entries(muiAliases)) out[mui] = textStyle(scale[m3]);
   out.button = { ...textStyle(scale.labelLarge), textTransform: 'none' };
   out.overline = { ...textStyle(scale.labelSmall), textTransform: 'none' };
-  return out as TypographyVariantsOptions;
+  return out;
 }
 
 /** The page background behind cards. */

@@ -72,9 +72,13 @@ describe('theme changes', () => {
       </TunvelUiRoot>,
     );
     expect(html).toHaveClass('tunvel-theme-changing');
-    act(() => vi.advanceTimersByTime(199));
+    act(() => {
+      vi.advanceTimersByTime(199);
+    });
     expect(html).toHaveClass('tunvel-theme-changing');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(html).not.toHaveClass('tunvel-theme-changing');
   });
 });

@@ -1,0 +1,18 @@
+import type { ReactElement, ReactNode } from 'react';
+import { render, type RenderResult } from '@testing-library/react';
+import type { Locale } from '../app-localizations';
+import type { ThemeMode } from '../theme-mode';
+import { TunvelUiRoot } from '../ui-root';
+
+export type UiOptions = { locale?: Locale; themeMode?: ThemeMode };
+
+/** Renders under the real ui root (texts, theme, direction), as the app does. */
+export function renderUi(node: ReactElement, { locale = 'en', themeMode = 'light' }: UiOptions = {}): RenderResult {
+  const wrap = (child: ReactNode) => (
+    <TunvelUiRoot locale={locale} themeMode={themeMode}>
+      {child}
+    </TunvelUiRoot>
+  );
+  const result = render(wrap(node));
+  return { ...result, rerender: (next: ReactNode) => result.rerender(wrap(next)) };
+}

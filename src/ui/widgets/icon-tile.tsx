@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { tintColors, type TunvelTint } from '../tokens';
+import type { IconComponent } from './icon';
+
+export type IconTileProps = {
+  icon: IconComponent;
+  tint: TunvelTint;
+  /** The tile's width and height in pixels. */
+  size: number;
+  iconSize: number;
+};
+
+/** A rounded square in a tint's background holding the icon in its foreground. */
+export function IconTile({ icon: Icon, tint, size, iconSize }: IconTileProps) {
+  const { palette } = useTheme();
+  const colors = tintColors(tint, palette.mode);
+  return (
+    <Box
+      aria-hidden
+      data-testid="icon-tile"
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '12px',
+        backgroundColor: colors.background,
+        color: colors.foreground,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <Icon sx={{ fontSize: iconSize, color: 'inherit' }} />
+    </Box>
+  );
+}
