@@ -78,7 +78,7 @@ export class MerchantFeePromotion implements FeePromotionFields {
   }
 
   /** Never fails: every key is read loosely. */
-  static fromJson(json: JsonObject): MerchantFeePromotion {
+  static fromJson(this: void, json: JsonObject): MerchantFeePromotion {
     return new MerchantFeePromotion({
       active: trueOnly(json, 'active'),
       kind: FeePromotionKind.fromWire(Object.hasOwn(json, 'kind') ? json['kind'] : undefined),

@@ -62,7 +62,7 @@ export class ShopOrderItem implements OrderItemFields {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): ShopOrderItem {
+  static fromJson(this: void, json: JsonObject): ShopOrderItem {
     return new ShopOrderItem({
       id: strictInt(json, 'id'),
       name: strictText(json, 'name', ''),
@@ -138,7 +138,7 @@ export class ShopOrder implements OrderFields {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): ShopOrder {
+  static fromJson(this: void, json: JsonObject): ShopOrder {
     strictTextOrAbsent(json, 'pickup_code');
     strictTextOrAbsent(json, 'reject_reason');
     const customer = strictObject(json, 'customer', (c) => ({
@@ -200,7 +200,7 @@ export class ShopOrderPage {
   }
 
   /** Decoded from the whole answer body, since the counters sit in "meta" beside "data". */
-  static fromJson(json: JsonObject): ShopOrderPage {
+  static fromJson(this: void, json: JsonObject): ShopOrderPage {
     const meta = strictObject(json, 'meta', (m) => ({
       newCount: strictInt(m, 'new_count'),
       awaitingActionCount: strictInt(m, 'awaiting_action_count'),
@@ -224,7 +224,7 @@ export class ShopListing {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): ShopListing {
+  static fromJson(this: void, json: JsonObject): ShopListing {
     strictIntOrAbsent(json, 'id');
     strictTextOrAbsent(json, 'state');
     return new ShopListing(
@@ -283,7 +283,7 @@ export class ShopProduct implements ProductFields {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): ShopProduct {
+  static fromJson(this: void, json: JsonObject): ShopProduct {
     return new ShopProduct({
       id: strictInt(json, 'id'),
       name: strictText(json, 'name', ''),

@@ -75,7 +75,7 @@ export class MerchantOnboardingTask implements TaskFields {
   }
 
   /** The task, or undefined when its key is unknown or it has no label in either language. */
-  static parse(json: JsonObject): MerchantOnboardingTask | undefined {
+  static parse(this: void, json: JsonObject): MerchantOnboardingTask | undefined {
     if (MerchantOnboardingTaskKey.fromWire(ownValue(json, 'key')) === undefined) return undefined;
     const labelEn = looseText(json, 'label_en');
     const labelDv = looseText(json, 'label_dv');
@@ -182,7 +182,7 @@ export class MerchantOnboardingGuide implements GuideFields {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): MerchantOnboardingGuide {
+  static fromJson(this: void, json: JsonObject): MerchantOnboardingGuide {
     // Tasks the app does not know are left out, so a newer platform never breaks the checklist.
     const parsed = forgivingObjectList(json, 'tasks', MerchantOnboardingTask.parse);
     return new MerchantOnboardingGuide({

@@ -20,7 +20,7 @@ export class MerchantSetupSteps {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): MerchantSetupSteps {
+  static fromJson(this: void, json: JsonObject): MerchantSetupSteps {
     // Not kept, but a wrong type still means the answer is not what we understand.
     strictBoolOrAbsent(json, 'location');
     strictBoolOrAbsent(json, 'logo');
@@ -40,7 +40,7 @@ export class SetupBranch {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): SetupBranch {
+  static fromJson(this: void, json: JsonObject): SetupBranch {
     strictIntOrAbsent(json, 'id');
     return new SetupBranch(
       strictTextOrAbsent(json, 'address'),
@@ -100,7 +100,7 @@ export class MerchantSetupValues implements SetupValuesFields {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): MerchantSetupValues {
+  static fromJson(this: void, json: JsonObject): MerchantSetupValues {
     return new MerchantSetupValues({
       name: looseText(json, 'name'),
       category: strictTextOrAbsent(json, 'category'),
@@ -127,7 +127,7 @@ export class SetupRateBounds {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): SetupRateBounds {
+  static fromJson(this: void, json: JsonObject): SetupRateBounds {
     return new SetupRateBounds(looseText(json, 'min_percent'), looseText(json, 'max_percent'));
   }
 }
@@ -143,7 +143,7 @@ export class SetupCategory {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): SetupCategory {
+  static fromJson(this: void, json: JsonObject): SetupCategory {
     return new SetupCategory(looseText(json, 'slug'), looseText(json, 'name_en'), strictTextOrAbsent(json, 'name_dv'));
   }
 
@@ -170,7 +170,7 @@ export class MerchantSetupState {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): MerchantSetupState {
+  static fromJson(this: void, json: JsonObject): MerchantSetupState {
     return new MerchantSetupState(
       looseText(json, 'status'),
       strictObject(json, 'steps', MerchantSetupSteps.fromJson),
@@ -231,7 +231,7 @@ export class ValidationWindowOption implements ValidationWindowFields {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): ValidationWindowOption {
+  static fromJson(this: void, json: JsonObject): ValidationWindowOption {
     return new ValidationWindowOption({
       minDays: looseIntOrAbsent(json, 'min_days'),
       maxDays: looseIntOrAbsent(json, 'max_days'),
@@ -267,7 +267,7 @@ export class MerchantSignupOptions {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): MerchantSignupOptions {
+  static fromJson(this: void, json: JsonObject): MerchantSignupOptions {
     return new MerchantSignupOptions(
       objectIfPresent(json, 'validation_window', ValidationWindowOption.fromJson) ?? ValidationWindowOption.empty,
     );

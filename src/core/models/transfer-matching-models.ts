@@ -107,7 +107,7 @@ export class MatchOutcome implements OutcomeFields {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): MatchOutcome {
+  static fromJson(this: void, json: JsonObject): MatchOutcome {
     const claimedLaari = looseIntOrAbsent(json, 'claimed_laari');
     const receivedLaari = looseIntOrAbsent(json, 'received_laari');
     return new MatchOutcome({
@@ -161,7 +161,7 @@ export class MatchProgress implements ProgressFields {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): MatchProgress {
+  static fromJson(this: void, json: JsonObject): MatchProgress {
     // "kind" is read loosely and not kept, so it can never fail; the ids must still be integers.
     strictIntOrAbsent(json, 'id');
     strictIntOrAbsent(json, 'settlement_id');
