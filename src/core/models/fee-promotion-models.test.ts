@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '@/core/json';
 import { feePromotionAnswer, noFeePromotionAnswer } from '@/core/models/fixtures/fee-promotion-answers';
-import { sent, wireObject } from '@/core/models/testing/wire';
+import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
+import { type WireObject } from '@/core/models/fixtures/wire-json';
 import { FeePromotionKind, MerchantFeePromotion } from './fee-promotion-models';
 
-const promo = (json: unknown) => MerchantFeePromotion.fromJson(sent(json));
+const promo = (json: WireObject) => MerchantFeePromotion.fromJson(overTheWire(json));
 const running = { active: true, kind: 'introductory', platform_fee_percent: '0.50' };
 const at = (iso: string) => new Date(iso);
 
@@ -83,13 +84,13 @@ describe('MerchantFeePromotion', () => {
     ['null', undefined],
     ['true', undefined],
   ])('reads platform_fee_percent %s as %s basis points', (value, bp) => {
-    expect(MerchantFeePromotion.fromJson(wireObject(`{"platform_fee_percent":${value}}`)).feeBp).toBe(bp);
+    expect(MerchantFeePromotion.fromJson(parseObject(`{"platform_fee_percent":${value}}`)).feeBp).toBe(bp);
   });
 
   it('keeps the percent text with its spaces, and reads an empty one as absent', () => {
     expect(promo({ platform_fee_percent: ' 1.5 ' }).platformFeePercent).toBe(' 1.5 ');
     expect(promo({ platform_fee_percent: '' }).platformFeePercent).toBeUndefined();
-    expect(MerchantFeePromotion.fromJson(wireObject('{"platform_fee_percent":1.50}')).platformFeePercent).toBe('1.5');
+    expect(MerchantFeePromotion.fromJson(parseObject('{"platform_fee_percent":1.50}')).platformFeePercent).toBe('1.5');
   });
 
   it.each([
@@ -158,7 +159,7 @@ describe('MerchantFeePromotion', () => {
     ['"3"', undefined],
     ['null', undefined],
   ])('reads days_remaining %s as %s', (value, days) => {
-    expect(MerchantFeePromotion.fromJson(wireObject(`{"days_remaining":${value}}`)).daysRemaining).toBe(days);
+    expect(MerchantFeePromotion.fromJson(parseObject(`{"days_remaining":${value}}`)).daysRemaining).toBe(days);
   });
 
   it.each([

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError } from '@/core/models/json-read';
 import { shopOrderPageAnswer, shopProductsAnswer } from '@/core/models/fixtures/marketplace-answers';
-import { sent, wireObject } from '@/core/models/testing/wire';
+import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
+import { type WireObject } from '@/core/models/fixtures/wire-json';
 import { ShopOrder, ShopOrderPage, ShopProduct } from './marketplace-merchant-models';
 
-const order = (json: unknown) => ShopOrder.fromJson(sent(json));
-const product = (json: unknown) => ShopProduct.fromJson(sent(json));
+const order = (json: WireObject) => ShopOrder.fromJson(overTheWire(json));
+const product = (json: WireObject) => ShopProduct.fromJson(overTheWire(json));
 
 describe('ShopOrderPage', () => {
   it('decodes a full queue answer with its counters', () => {
-    const page = ShopOrderPage.fromJson(sent(shopOrderPageAnswer));
+    const page = ShopOrderPage.fromJson(overTheWire(shopOrderPageAnswer));
     expect(page.newCount).toBe(1);
     expect(page.awaitingActionCount).toBe(2);
     expect(page.orders.map((o) => o.reference)).toEqual(['MP-24-9012', 'MP-24-9009']);
@@ -49,14 +50,14 @@ describe('ShopOrderPage', () => {
     ['meta null', '{"meta":null}'],
     ['meta without counters', '{"meta":{}}'],
   ])('gives no orders and zero counters for %s', (_case, text) => {
-    const page = ShopOrderPage.fromJson(wireObject(text));
+    const page = ShopOrderPage.fromJson(parseObject(text));
     expect(page.orders).toEqual([]);
     expect(page.newCount).toBe(0);
     expect(page.awaitingActionCount).toBe(0);
   });
 
   it('skips order elements that are not objects', () => {
-    const page = ShopOrderPage.fromJson(wireObject('{"data":[{"id":1},"two",null,3,[4],{"id":5}]}'));
+    const page = ShopOrderPage.fromJson(parseObject('{"data":[{"id":1},"two",null,3,[4],{"id":5}]}'));
     expect(page.orders.map((o) => o.id)).toEqual([1, 5]);
   });
 
@@ -67,13 +68,13 @@ describe('ShopOrderPage', () => {
     ['data as an object', '{"data":{"id":1}}'],
     ['an order with a wrong type', '{"data":[{"id":"1"}]}'],
   ])('fails the decoding with %s', (_case, text) => {
-    expect(() => ShopOrderPage.fromJson(wireObject(text))).toThrow(JsonDecodeError);
+    expect(() => ShopOrderPage.fromJson(parseObject(text))).toThrow(JsonDecodeError);
   });
 });
 
 describe('ShopOrder', () => {
   it('gives every default for an empty object', () => {
-    const o = ShopOrder.fromJson(wireObject('{}'));
+    const o = ShopOrder.fromJson(parseObject('{}'));
     expect(o).toMatchObject({
       id: 0,
       reference: '',
@@ -98,7 +99,7 @@ describe('ShopOrder', () => {
   });
 
   it('skips a text among the order lines and keeps the others', () => {
-    const o = ShopOrder.fromJson(wireObject('{"items":[{"id":1,"qty":2},"note",{"id":2,"qty":1},{"id":3,"qty":0}]}'));
+    const o = ShopOrder.fromJson(parseObject('{"items":[{"id":1,"qty":2},"note",{"id":2,"qty":1},{"id":3,"qty":0}]}'));
     expect(o.items.map((i) => i.id)).toEqual([1, 2, 3]);
     expect(o.itemCount).toBe(3);
   });
@@ -107,13 +108,13 @@ describe('ShopOrder', () => {
     ['"2026-12-21T13:42:05Z"', '2026-12-21T13:42:05.000Z'],
     ['"2026-12-21T18:42:05+05:00"', '2026-12-21T13:42:05.000Z'],
   ])('reads placed_at %s as %s', (value, iso) => {
-    expect(ShopOrder.fromJson(wireObject(`{"placed_at":${value}}`)).placedAt?.toISOString()).toBe(iso);
+    expect(ShopOrder.fromJson(parseObject(`{"placed_at":${value}}`)).placedAt?.toISOString()).toBe(iso);
   });
 
   it.each(['{}', '{"placed_at":null}', '{"placed_at":""}', '{"placed_at":"last night"}', '{"placed_at":"2026-13-01"}'])(
     '%s has no placed time',
     (text) => {
-      expect(ShopOrder.fromJson(wireObject(text)).placedAt).toBeUndefined();
+      expect(ShopOrder.fromJson(parseObject(text)).placedAt).toBeUndefined();
     },
   );
 
@@ -162,11 +163,11 @@ describe('ShopOrder', () => {
     ['a pickup code as a number', '{"pickup_code":4821}'],
     ['a reject reason as a list', '{"reject_reason":["out of stock"]}'],
   ])('fails the decoding with %s', (_case, text) => {
-    expect(() => ShopOrder.fromJson(wireObject(text))).toThrow(JsonDecodeError);
+    expect(() => ShopOrder.fromJson(parseObject(text))).toThrow(JsonDecodeError);
   });
 
   it('reads a missing customer as an empty name and phone', () => {
-    expect(ShopOrder.fromJson(wireObject('{"customer":null}'))).toMatchObject({ customerName: '', customerPhone: '' });
+    expect(ShopOrder.fromJson(parseObject('{"customer":null}'))).toMatchObject({ customerName: '', customerPhone: '' });
   });
 });
 
@@ -199,7 +200,7 @@ describe('ShopProduct', () => {
   });
 
   it('gives every default for an empty object', () => {
-    const p = ShopProduct.fromJson(wireObject('{}'));
+    const p = ShopProduct.fromJson(parseObject('{}'));
     expect(p).toMatchObject({
       id: 0,
       name: '',
@@ -215,7 +216,7 @@ describe('ShopProduct', () => {
     expect(p.listings).toEqual([]);
   });
 
-  const listed = (listing: object, extra: object = {}) => product({ listings: [listing], ...extra });
+  const listed = (listing: WireObject, extra: WireObject = {}) => product({ listings: [listing], ...extra });
 
   it.each([
     ['buyable with counted stock', { buyable: true, stock_qty: 5 }, {}, { isActive: true, isLowStock: false, isOutOfStock: false }],
@@ -236,7 +237,7 @@ describe('ShopProduct', () => {
   });
 
   it('skips listings that are not objects', () => {
-    const p = ShopProduct.fromJson(wireObject('{"listings":["x",{"branch_id":42,"buyable":true}]}'));
+    const p = ShopProduct.fromJson(parseObject('{"listings":["x",{"branch_id":42,"buyable":true}]}'));
     expect(p.primary?.branchId).toBe(42);
     expect(p.isActive).toBe(true);
   });
@@ -248,7 +249,7 @@ describe('ShopProduct', () => {
     ['"images":[{}]', undefined],
     ['"images":[{"url":"https://cdn.tunvel.mv/a.jpg"},"b"]', 'https://cdn.tunvel.mv/a.jpg'],
   ])('%s gives image %s', (images, url) => {
-    expect(ShopProduct.fromJson(wireObject(`{${images}}`)).imageUrl).toBe(url);
+    expect(ShopProduct.fromJson(parseObject(`{${images}}`)).imageUrl).toBe(url);
   });
 
   it.each([
@@ -268,14 +269,14 @@ describe('ShopProduct', () => {
     ['a category as a text', '{"marketplace_category":"Fish"}'],
     ['a category name as a number', '{"marketplace_category":{"name_en":3}}'],
   ])('fails the decoding with %s', (_case, text) => {
-    expect(() => ShopProduct.fromJson(wireObject(text))).toThrow(JsonDecodeError);
+    expect(() => ShopProduct.fromJson(parseObject(text))).toThrow(JsonDecodeError);
   });
 
   it('names where a fault sits', () => {
-    expect(() => ShopProduct.fromJson(wireObject('{"listings":[{},{"stock_qty":"3"}]}'))).toThrow(
+    expect(() => ShopProduct.fromJson(parseObject('{"listings":[{},{"stock_qty":"3"}]}'))).toThrow(
       expect.objectContaining({ path: 'listings[1].stock_qty' }),
     );
-    expect(() => ShopProduct.fromJson(wireObject('{"images":["a.jpg"]}'))).toThrow(
+    expect(() => ShopProduct.fromJson(parseObject('{"images":["a.jpg"]}'))).toThrow(
       expect.objectContaining({ path: 'images[0]' }),
     );
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '@/core/json';
 import { onboardingGuideAnswer } from '@/core/models/fixtures/onboarding-answers';
-import { sent, wireObject } from '@/core/models/testing/wire';
+import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
+import { type WireObject } from '@/core/models/fixtures/wire-json';
 import {
   MerchantOnboardingChecklist,
   MerchantOnboardingGuide,
@@ -9,7 +10,7 @@ import {
   MerchantOnboardingTaskKey,
 } from './onboarding-models';
 
-const guide = (json: unknown) => MerchantOnboardingGuide.fromJson(sent(json));
+const guide = (json: WireObject) => MerchantOnboardingGuide.fromJson(overTheWire(json));
 
 function task(key: string, permission: string, done = false, extra: object = {}) {
   return { key, label_en: `Task ${key}`, label_dv: '', permission, done, ...extra };
@@ -40,7 +41,7 @@ describe('MerchantOnboardingGuide', () => {
   });
 
   it('gives the defaults for an empty object', () => {
-    const g = MerchantOnboardingGuide.fromJson(wireObject('{}'));
+    const g = MerchantOnboardingGuide.fromJson(parseObject('{}'));
     expect(g).toMatchObject({
       show: false,
       tourCompleted: false,
@@ -67,7 +68,7 @@ describe('MerchantOnboardingGuide', () => {
     ['a number', '{"tasks":5}'],
     ['null', '{"tasks":null}'],
   ])('reads tasks given as %s as no tasks, without failing', (_case, text) => {
-    expect(MerchantOnboardingGuide.fromJson(wireObject(text)).tasks).toEqual([]);
+    expect(MerchantOnboardingGuide.fromJson(parseObject(text)).tasks).toEqual([]);
   });
 
   it('skips elements that are not objects and tasks it cannot show', () => {
@@ -105,7 +106,7 @@ describe('MerchantOnboardingGuide', () => {
     ['an impossible date', '{"started_at":"2024-02-30T10:00:00Z"}'],
     ['a boolean', '{"started_at":true}'],
   ])('gives no start time for %s', (_case, text) => {
-    expect(MerchantOnboardingGuide.fromJson(wireObject(text)).startedAt).toBeUndefined();
+    expect(MerchantOnboardingGuide.fromJson(parseObject(text)).startedAt).toBeUndefined();
   });
 
   it.each([
@@ -115,14 +116,14 @@ describe('MerchantOnboardingGuide', () => {
     ['false', false],
     ['null', false],
   ])('reads show %s as %s', (value, show) => {
-    expect(MerchantOnboardingGuide.fromJson(wireObject(`{"show":${value},"tour_completed":${value}}`))).toMatchObject(
+    expect(MerchantOnboardingGuide.fromJson(parseObject(`{"show":${value},"tour_completed":${value}}`))).toMatchObject(
       { show, tourCompleted: show },
     );
   });
 
   it('reads counts and texts loosely', () => {
     const g = MerchantOnboardingGuide.fromJson(
-      wireObject('{"days_remaining":3.0,"window_days":"30","title_en":12,"tasks_done":"x","skipped":"no"}'),
+      parseObject('{"days_remaining":3.0,"window_days":"30","title_en":12,"tasks_done":"x","skipped":"no"}'),
     );
     expect(g).toMatchObject({ daysRemaining: 0, windowDays: 0, titleEn: '12' });
   });
@@ -216,9 +217,9 @@ describe('MerchantOnboardingTaskKey', () => {
   });
 
   it('parses a task of a known key even when only its Dhivehi label is given', () => {
-    const t = MerchantOnboardingTask.parse(wireObject('{"key":"settle_bill","label_dv":"ބިލު ދައްކަވާ","done":"true"}'));
+    const t = MerchantOnboardingTask.parse(parseObject('{"key":"settle_bill","label_dv":"ބިލު ދައްކަވާ","done":"true"}'));
     expect(t?.label(false)).toBe('ބިލު ދައްކަވާ');
     expect(t?.done).toBe(false);
-    expect(MerchantOnboardingTask.parse(wireObject('{"key":"settle_bill"}'))).toBeUndefined();
+    expect(MerchantOnboardingTask.parse(parseObject('{"key":"settle_bill"}'))).toBeUndefined();
   });
 });

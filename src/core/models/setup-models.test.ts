@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '@/core/json';
 import { JsonDecodeError } from '@/core/models/json-read';
 import { setupRejectedAnswer, setupStateAnswer, signupOptionsAnswer } from '@/core/models/fixtures/setup-answers';
-import { sent, wireObject } from '@/core/models/testing/wire';
+import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
 import { MerchantSetupState, MerchantSignupOptions, ValidationWindowOption } from './setup-models';
 
-const obj = wireObject;
+const obj = parseObject;
 
 describe('MerchantSetupState', () => {
   it('decodes a full set-up answer', () => {
-    const state = MerchantSetupState.fromJson(sent(setupStateAnswer.data));
+    const state = MerchantSetupState.fromJson(overTheWire(setupStateAnswer.data));
     expect(state.status).toBe('draft');
     expect(state.steps.profile).toBe(true);
     expect(state.values.name).toBe('Maafannu Fresh Mart');
@@ -36,7 +36,7 @@ describe('MerchantSetupState', () => {
   });
 
   it('decodes a rejected online-only store', () => {
-    const state = MerchantSetupState.fromJson(sent(setupRejectedAnswer.data));
+    const state = MerchantSetupState.fromJson(overTheWire(setupRejectedAnswer.data));
     expect(state.status).toBe('rejected');
     expect(state.values.primaryBranch).toBeUndefined();
     expect(state.values.cashbackRatePercent).toBe('5.00');
@@ -131,7 +131,7 @@ describe('MerchantSetupState', () => {
   });
 
   it('is immutable', () => {
-    const state = MerchantSetupState.fromJson(sent(setupStateAnswer.data));
+    const state = MerchantSetupState.fromJson(overTheWire(setupStateAnswer.data));
     expect(Object.isFrozen(state)).toBe(true);
     expect(Object.isFrozen(state.values)).toBe(true);
     expect(Object.isFrozen(state.categories)).toBe(true);
@@ -140,7 +140,7 @@ describe('MerchantSetupState', () => {
 
 describe('MerchantSignupOptions', () => {
   it('decodes the full options answer', () => {
-    const window = MerchantSignupOptions.fromJson(sent(signupOptionsAnswer.data)).validationWindow;
+    const window = MerchantSignupOptions.fromJson(overTheWire(signupOptionsAnswer.data)).validationWindow;
     expect(window).toMatchObject({ minDays: 3, maxDays: 14, defaultDays: 7 });
     expect(window.label).toBe('Validation window (days)');
     expect(window.help).toBe('Sales wait this many days before the platform validates them.');

@@ -8,7 +8,7 @@ import {
   staffInviteAnswer,
   staffListAnswer,
 } from '@/core/models/fixtures/staff-answers';
-import { sent, wireObject } from '@/core/models/testing/wire';
+import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
 import {
   MerchantRole,
   MerchantRoleSummary,
@@ -22,7 +22,7 @@ import {
 
 describe('MerchantStaff', () => {
   it('decodes a full staff list', () => {
-    const staff = staffListAnswer.data.map((s) => MerchantStaff.fromJson(sent(s)));
+    const staff = staffListAnswer.data.map((s) => MerchantStaff.fromJson(overTheWire(s)));
     expect(staff.map((s) => [s.id, s.name, s.email, s.isActive])).toEqual([
       [11, 'Ibrahim Waheed', 'ibrahim@maafannufresh.mv', true],
       [12, 'Fathimath Nazeera', 'nazeera@maafannufresh.mv', true],
@@ -34,13 +34,13 @@ describe('MerchantStaff', () => {
   });
 
   it('decodes the staff member of an invite answer', () => {
-    const staff = MerchantStaff.fromJson(sent(staffInviteAnswer.data));
+    const staff = MerchantStaff.fromJson(overTheWire(staffInviteAnswer.data));
     expect(staff).toMatchObject({ id: 14, name: 'Mariyam Lubna', isActive: true });
     expect(staff.role?.label(false)).toBe('Cashier');
   });
 
   it('gives the defaults for an empty object: an active account without a role', () => {
-    expect(MerchantStaff.fromJson(wireObject('{}'))).toMatchObject({
+    expect(MerchantStaff.fromJson(parseObject('{}'))).toMatchObject({
       id: 0,
       name: '',
       email: '',
@@ -54,11 +54,11 @@ describe('MerchantStaff', () => {
     ['"is_active":false', false],
     ['"is_active":true', true],
   ])('reads %s as active %s', (pair, active) => {
-    expect(MerchantStaff.fromJson(wireObject(`{${pair}}`)).isActive).toBe(active);
+    expect(MerchantStaff.fromJson(parseObject(`{${pair}}`)).isActive).toBe(active);
   });
 
   it.each(['"Cashier"', '[]', '7', 'null'])('has no role when "role" is %s', (role) => {
-    expect(MerchantStaff.fromJson(wireObject(`{"role":${role}}`)).role).toBeUndefined();
+    expect(MerchantStaff.fromJson(parseObject(`{"role":${role}}`)).role).toBeUndefined();
   });
 
   it.each([
@@ -71,17 +71,17 @@ describe('MerchantStaff', () => {
     ['a role Dhivehi name as a number', '{"role":{"name_dv":1}}'],
     ['a role owner flag as a text', '{"role":{"is_owner":"false"}}'],
   ])('fails the decoding with %s', (_case, text) => {
-    expect(() => MerchantStaff.fromJson(wireObject(text))).toThrow(JsonDecodeError);
+    expect(() => MerchantStaff.fromJson(parseObject(text))).toThrow(JsonDecodeError);
   });
 
   it('reads names and e-mails loosely', () => {
-    expect(MerchantStaff.fromJson(wireObject('{"name":42,"email":true}'))).toMatchObject({ name: '42', email: 'true' });
+    expect(MerchantStaff.fromJson(parseObject('{"name":42,"email":true}'))).toMatchObject({ name: '42', email: 'true' });
   });
 });
 
 describe('MerchantRole', () => {
   it('decodes a full roles answer', () => {
-    const roles = rolesAnswer.data.map((r) => MerchantRole.fromJson(sent(r)));
+    const roles = rolesAnswer.data.map((r) => MerchantRole.fromJson(overTheWire(r)));
     expect(roles.map((r) => [r.id, r.label(false), r.label(true), r.isOwner, r.staffCount])).toEqual([
       [1, 'Owner', 'ވެރިފަރާތް', true, 1],
       [2, 'Cashier', 'ކޭޝިއަރު', false, 2],
@@ -93,13 +93,13 @@ describe('MerchantRole', () => {
   });
 
   it('gives the defaults for an empty object', () => {
-    const role = MerchantRole.fromJson(wireObject('{}'));
+    const role = MerchantRole.fromJson(parseObject('{}'));
     expect(role).toMatchObject({ id: 0, name: '', nameDv: undefined, isOwner: false, staffCount: 0 });
     expect(role.permissions).toEqual([]);
   });
 
   it('keeps every permission element as its text form', () => {
-    const role = MerchantRole.fromJson(wireObject('{"permissions":[5,"staff.view",null,true,1.5]}'));
+    const role = MerchantRole.fromJson(parseObject('{"permissions":[5,"staff.view",null,true,1.5]}'));
     expect(role.permissions).toEqual(['5', 'staff.view', 'null', 'true', '1.5']);
   });
 
@@ -110,9 +110,9 @@ describe('MerchantRole', () => {
     ['a null Dhivehi name', '{"name":"Cashier","name_dv":null}', 'Cashier'],
     ['a blank Dhivehi name', '{"name":"Cashier","name_dv":" "}', ' '],
   ])('labels a role with %s in Dhivehi', (_case, text, label) => {
-    expect(MerchantRole.fromJson(wireObject(text)).label(true)).toBe(label);
-    expect(MerchantRoleSummary.fromJson(wireObject(text)).label(true)).toBe(label);
-    expect(MerchantRole.fromJson(wireObject(text)).label(false)).toBe('Cashier');
+    expect(MerchantRole.fromJson(parseObject(text)).label(true)).toBe(label);
+    expect(MerchantRoleSummary.fromJson(parseObject(text)).label(true)).toBe(label);
+    expect(MerchantRole.fromJson(parseObject(text)).label(false)).toBe('Cashier');
   });
 
   it.each([
@@ -126,19 +126,19 @@ describe('MerchantRole', () => {
     ['a Dhivehi name as a list', '{"name_dv":[]}'],
     ['an id as a real', '{"id":3.0}'],
   ])('fails the decoding with %s', (_case, text) => {
-    expect(() => MerchantRole.fromJson(wireObject(text))).toThrow(JsonDecodeError);
+    expect(() => MerchantRole.fromJson(parseObject(text))).toThrow(JsonDecodeError);
   });
 
   it('reads the staff count loosely', () => {
-    expect(MerchantRole.fromJson(wireObject('{"staff_count":"3"}')).staffCount).toBe(0);
-    expect(MerchantRole.fromJson(wireObject('{"staff_count":2.0}')).staffCount).toBe(0);
-    expect(MerchantRole.fromJson(wireObject('{"is_system":true,"slug":9}')).name).toBe('');
+    expect(MerchantRole.fromJson(parseObject('{"staff_count":"3"}')).staffCount).toBe(0);
+    expect(MerchantRole.fromJson(parseObject('{"staff_count":2.0}')).staffCount).toBe(0);
+    expect(MerchantRole.fromJson(parseObject('{"is_system":true,"slug":9}')).name).toBe('');
   });
 });
 
 describe('PermissionCatalogue', () => {
   it('decodes the full catalogue in the platform order', () => {
-    const catalogue = PermissionCatalogue.fromJson(sent(permissionCatalogueAnswer.data));
+    const catalogue = PermissionCatalogue.fromJson(overTheWire(permissionCatalogueAnswer.data));
     expect(catalogue.groups.map((g) => g.label)).toEqual(['Sales', 'Settlements and wallet', 'Staff and roles']);
     expect(catalogue.groups[0]?.permissions.map((p) => p.slug)).toEqual([
       'credits.create',
@@ -151,11 +151,11 @@ describe('PermissionCatalogue', () => {
   });
 
   it.each(['{}', '{"groups":null}', '{"groups":[]}'])('%s has no groups', (text) => {
-    expect(PermissionCatalogue.fromJson(wireObject(text)).groups).toEqual([]);
+    expect(PermissionCatalogue.fromJson(parseObject(text)).groups).toEqual([]);
   });
 
   it('gives a group without permissions an empty list', () => {
-    expect(PermissionCatalogue.fromJson(wireObject('{"groups":[{"label":"Sales"}]}')).groups[0]?.permissions).toEqual([]);
+    expect(PermissionCatalogue.fromJson(parseObject('{"groups":[{"label":"Sales"}]}')).groups[0]?.permissions).toEqual([]);
   });
 
   it.each([
@@ -164,11 +164,11 @@ describe('PermissionCatalogue', () => {
     ['a permission that is not an object', '{"groups":[{"permissions":[{"slug":"staff.view"},"staff.invite"]}]}'],
     ['permissions as a text', '{"groups":[{"permissions":"staff.view"}]}'],
   ])('fails the decoding with %s', (_case, text) => {
-    expect(() => PermissionCatalogue.fromJson(wireObject(text))).toThrow(JsonDecodeError);
+    expect(() => PermissionCatalogue.fromJson(parseObject(text))).toThrow(JsonDecodeError);
   });
 
   it('reads labels and slugs loosely', () => {
-    const group = PermissionCatalogue.fromJson(wireObject('{"groups":[{"label":1,"slug":[],"permissions":[{"slug":2,"label":null,"group":{}}]}]}'))
+    const group = PermissionCatalogue.fromJson(parseObject('{"groups":[{"label":1,"slug":[],"permissions":[{"slug":2,"label":null,"group":{}}]}]}'))
       .groups[0];
     expect(group?.label).toBe('1');
     expect(group?.permissions[0]).toMatchObject({ slug: '2', label: '' });
@@ -177,7 +177,7 @@ describe('PermissionCatalogue', () => {
 
 describe('Promotion', () => {
   it('decodes a full promotions list', () => {
-    const [live, draft] = promotionsAnswer.data.map((p) => Promotion.fromJson(sent(p)));
+    const [live, draft] = promotionsAnswer.data.map((p) => Promotion.fromJson(overTheWire(p)));
     expect(live).toMatchObject({
       id: 61,
       branchId: undefined,
@@ -202,7 +202,7 @@ describe('Promotion', () => {
   });
 
   it('gives the defaults for an empty object: all branches, not live', () => {
-    expect(Promotion.fromJson(wireObject('{}'))).toMatchObject({
+    expect(Promotion.fromJson(parseObject('{}'))).toMatchObject({
       id: 0,
       branchId: undefined,
       status: '',
@@ -228,11 +228,11 @@ describe('Promotion', () => {
     ['published_at as a number', '{"published_at":1}'],
     ['cancelled_at as a boolean', '{"cancelled_at":true}'],
   ])('fails the decoding with %s', (_case, text) => {
-    expect(() => Promotion.fromJson(wireObject(text))).toThrow(JsonDecodeError);
+    expect(() => Promotion.fromJson(parseObject(text))).toThrow(JsonDecodeError);
   });
 
   it('reads the rate and the times loosely', () => {
-    expect(Promotion.fromJson(wireObject('{"cashback_rate_percent":8.5,"starts_at":null,"status":3}'))).toMatchObject({
+    expect(Promotion.fromJson(parseObject('{"cashback_rate_percent":8.5,"starts_at":null,"status":3}'))).toMatchObject({
       cashbackRatePercent: '8.5',
       startsAt: '',
       status: '3',
@@ -242,7 +242,7 @@ describe('Promotion', () => {
 
 describe('PromotionCostPreview', () => {
   it('decodes the cost preview of a create answer', () => {
-    const preview = PromotionCostPreview.fromJson(sent(promotionCreateAnswer.cost_preview));
+    const preview = PromotionCostPreview.fromJson(overTheWire(promotionCreateAnswer.cost_preview));
     expect(preview.promo).toMatchObject({ cashbackRatePercent: '4.50', platformFeePercent: '0.75', allInPercent: '5.31' });
     expect(preview.standing).toMatchObject({ cashbackRatePercent: '3.00', allInPercent: '3.81' });
     expect(preview.allInDeltaPercent).toBe('1.50');
@@ -250,7 +250,7 @@ describe('PromotionCostPreview', () => {
   });
 
   it('gives the defaults for an empty object: a promotion cost with empty rate, no standing cost', () => {
-    const preview = PromotionCostPreview.fromJson(wireObject('{}'));
+    const preview = PromotionCostPreview.fromJson(parseObject('{}'));
     expect(preview.promo).toMatchObject({ cashbackRatePercent: '', platformFeePercent: undefined, allInPercent: undefined });
     expect(preview.standing).toBeUndefined();
     expect(preview.allInDeltaPercent).toBeUndefined();
@@ -258,7 +258,7 @@ describe('PromotionCostPreview', () => {
   });
 
   it.each(['"3.00"', '[]', 'null', '0'])('has no standing cost when "standing" is %s', (standing) => {
-    expect(PromotionCostPreview.fromJson(wireObject(`{"standing":${standing}}`)).standing).toBeUndefined();
+    expect(PromotionCostPreview.fromJson(parseObject(`{"standing":${standing}}`)).standing).toBeUndefined();
   });
 
   it.each([
@@ -269,13 +269,13 @@ describe('PromotionCostPreview', () => {
     ['the delta as a number', '{"all_in_delta_percent":1.5}'],
     ['tier_changed as a text', '{"tier_changed":"no"}'],
   ])('fails the decoding with %s', (_case, text) => {
-    expect(() => PromotionCostPreview.fromJson(wireObject(text))).toThrow(JsonDecodeError);
+    expect(() => PromotionCostPreview.fromJson(parseObject(text))).toThrow(JsonDecodeError);
   });
 });
 
 describe('StaffInviteResult.fromAnswer', () => {
   it('takes the account from "data" and the one-time password beside it', () => {
-    const result = StaffInviteResult.fromAnswer(sent(staffInviteAnswer));
+    const result = StaffInviteResult.fromAnswer(overTheWire(staffInviteAnswer));
     expect(result.staff).toMatchObject({ id: 14, email: 'lubna@maafannufresh.mv' });
     expect(result.tempPassword).toBe('Kq7-mv4R-2xNp');
   });
@@ -286,20 +286,20 @@ describe('StaffInviteResult.fromAnswer', () => {
     ['a password given as a number', '{"data":{"id":14},"temp_password":48213377}', '48213377'],
     ['a password with spaces', '{"data":{"id":14},"temp_password":" ab cd "}', ' ab cd '],
   ])('with %s', (_case, text, password) => {
-    const result = StaffInviteResult.fromAnswer(wireObject(text));
+    const result = StaffInviteResult.fromAnswer(parseObject(text));
     expect(result.tempPassword).toBe(password);
     expect(result.staff.id).toBe(14);
   });
 
   it('reads a missing "data" as an empty account and fails on one of another type', () => {
-    expect(StaffInviteResult.fromAnswer(wireObject('{"temp_password":"x"}')).staff).toMatchObject({ id: 0, isActive: true });
-    expect(() => StaffInviteResult.fromAnswer(wireObject('{"data":[],"temp_password":"x"}'))).toThrow(JsonDecodeError);
+    expect(StaffInviteResult.fromAnswer(parseObject('{"temp_password":"x"}')).staff).toMatchObject({ id: 0, isActive: true });
+    expect(() => StaffInviteResult.fromAnswer(parseObject('{"data":[],"temp_password":"x"}'))).toThrow(JsonDecodeError);
   });
 });
 
 describe('PromotionWriteResult.fromAnswer', () => {
   it('keeps the cost preview of a create answer', () => {
-    const result = PromotionWriteResult.fromAnswer(sent(promotionCreateAnswer));
+    const result = PromotionWriteResult.fromAnswer(overTheWire(promotionCreateAnswer));
     expect(result.costPreview?.promo.allInPercent).toBe('5.31');
     expect(result.costPreview?.standing?.allInPercent).toBe('3.81');
   });
@@ -310,7 +310,7 @@ describe('PromotionWriteResult.fromAnswer', () => {
     ['a preview as a text', '{"data":{"id":62},"cost_preview":"5.31"}'],
     ['a preview as a list', '{"data":{"id":62},"cost_preview":[]}'],
   ])('has no cost preview with %s', (_case, text) => {
-    expect(PromotionWriteResult.fromAnswer(wireObject(text)).costPreview).toBeUndefined();
+    expect(PromotionWriteResult.fromAnswer(parseObject(text)).costPreview).toBeUndefined();
   });
 
   it.each([
@@ -318,6 +318,6 @@ describe('PromotionWriteResult.fromAnswer', () => {
     ['a malformed promotion', '{"data":{"id":"62"},"cost_preview":{}}'],
     ['a malformed preview', '{"data":{"id":62},"cost_preview":{"promo":"4.50"}}'],
   ])('fails the decoding with %s', (_case, text) => {
-    expect(() => PromotionWriteResult.fromAnswer(wireObject(text))).toThrow(JsonDecodeError);
+    expect(() => PromotionWriteResult.fromAnswer(parseObject(text))).toThrow(JsonDecodeError);
   });
 });

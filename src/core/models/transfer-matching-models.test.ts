@@ -6,10 +6,11 @@ import {
   walletTopUpCreditedAnswer,
   walletTopUpUnwatchedAnswer,
 } from '@/core/models/fixtures/transfer-matching-answers';
-import { sent, wireObject } from '@/core/models/testing/wire';
+import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
+import { type WireObject } from '@/core/models/fixtures/wire-json';
 import { MatchOutcome, MatchProgress, MatchResult, MatchWatchReason } from './transfer-matching-models';
 
-const progress = (json: unknown) => MatchProgress.fromJson(sent(json));
+const progress = (json: WireObject) => MatchProgress.fromJson(overTheWire(json));
 const minutes = (n: number) => n * 60_000;
 
 describe('MatchProgress', () => {
@@ -64,7 +65,7 @@ describe('MatchProgress', () => {
   });
 
   it('gives the defaults for an empty object', () => {
-    const p = MatchProgress.fromJson(wireObject('{}'));
+    const p = MatchProgress.fromJson(parseObject('{}'));
     expect(p).toMatchObject({
       amountLaari: 0,
       watching: false,
@@ -101,9 +102,9 @@ describe('MatchProgress', () => {
   });
 
   it('reads outcome null as no decision and fails on one of another type', () => {
-    expect(MatchProgress.fromJson(wireObject('{"outcome":null}')).outcome).toBeUndefined();
+    expect(MatchProgress.fromJson(parseObject('{"outcome":null}')).outcome).toBeUndefined();
     for (const text of ['{"outcome":"settled"}', '{"outcome":[]}', '{"outcome":1}', '{"outcome":false}']) {
-      expect(() => MatchProgress.fromJson(wireObject(text))).toThrow(JsonDecodeError);
+      expect(() => MatchProgress.fromJson(parseObject(text))).toThrow(JsonDecodeError);
     }
   });
 
@@ -111,12 +112,12 @@ describe('MatchProgress', () => {
     ['an id as a text', '{"id":"3310"}'],
     ['a settlement id as a real', '{"settlement_id":872.0}'],
   ])('fails the decoding with %s, although it is not kept', (_case, text) => {
-    expect(() => MatchProgress.fromJson(wireObject(text))).toThrow(JsonDecodeError);
+    expect(() => MatchProgress.fromJson(parseObject(text))).toThrow(JsonDecodeError);
   });
 
   it('reads the keys it does not keep loosely', () => {
     const p = MatchProgress.fromJson(
-      wireObject('{"kind":7,"attempts":"many","auto_matched":"yes","decided_at":5,"amount_laari":"100","state":"pending","watching":true}'),
+      parseObject('{"kind":7,"attempts":"many","auto_matched":"yes","decided_at":5,"amount_laari":"100","state":"pending","watching":true}'),
     );
     expect(p.watching).toBe(true);
     expect(p.amountLaari).toBe(0);
@@ -148,10 +149,10 @@ describe('MatchProgress', () => {
 });
 
 describe('MatchOutcome', () => {
-  const outcome = (json: unknown) => MatchOutcome.fromJson(sent(json));
+  const outcome = (json: WireObject) => MatchOutcome.fromJson(overTheWire(json));
 
   it('gives the defaults for an empty object', () => {
-    expect(MatchOutcome.fromJson(wireObject('{}'))).toMatchObject({
+    expect(MatchOutcome.fromJson(parseObject('{}'))).toMatchObject({
       result: MatchResult.unknown,
       reference: undefined,
       amountReceivedLaari: undefined,
@@ -187,15 +188,15 @@ describe('MatchOutcome', () => {
     ['flag as a text', '{"amount_differs":"true","claimed_laari":10000,"received_laari":9000}', false],
     ['not flagged', '{"amount_differs":false,"claimed_laari":10000,"received_laari":9000}', false],
   ])('amount differs with %s: %s', (_case, text, differs) => {
-    expect(MatchOutcome.fromJson(wireObject(text)).amountDiffers).toBe(differs);
+    expect(MatchOutcome.fromJson(parseObject(text)).amountDiffers).toBe(differs);
   });
 
   it('reads a received amount given as a real as absent', () => {
-    expect(MatchOutcome.fromJson(wireObject('{"received_laari":10000.0}')).receivedLaari).toBeUndefined();
+    expect(MatchOutcome.fromJson(parseObject('{"received_laari":10000.0}')).receivedLaari).toBeUndefined();
   });
 
   it('reads the texts loosely, an empty text as absent and other types as their text', () => {
-    const o = MatchOutcome.fromJson(wireObject('{"reference":1234,"rejected_reason":"","result":5,"settlement_state":[]}'));
+    const o = MatchOutcome.fromJson(parseObject('{"reference":1234,"rejected_reason":"","result":5,"settlement_state":[]}'));
     expect(o).toMatchObject({ reference: '1234', rejectedReason: undefined, result: MatchResult.unknown });
     expect(outcome({ rejected_reason: 'Slip shows another account' }).rejectedReason).toBe('Slip shows another account');
   });
