@@ -1,0 +1,17 @@
+import { MobileApiException } from '@/core/errors';
+import type { PickText } from './texts';
+
+/** English | Dhivehi texts for the error codes a screen knows. */
+export type KnownErrors = Readonly<Record<string, readonly [en: string, dv: string]>>;
+
+/**
+ * What a failure says to the user: the screen's own text for a code it knows, the exception's message for any
+ * other API error, and one fixed sentence for everything else (a decoding fault, a bug).
+ */
+export function describeError(error: unknown, t: PickText, known: KnownErrors = {}): string {
+  if (error instanceof MobileApiException) {
+    const pair = Object.hasOwn(known, error.code) ? known[error.code] : undefined;
+    return pair ? t(pair[0], pair[1]) : error.message;
+  }
+  return t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.');
+}
