@@ -1,5 +1,4 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { Locale } from './app-localizations';
 
@@ -14,10 +13,12 @@ export function directionOf(locale: Locale): Direction {
 
 const caches: Partial<Record<Direction, EmotionCache>> = {};
 
-/** One style cache per direction; the right-to-left one mirrors physical properties (margins, padding, left/right). */
+/**
+ * One style cache per direction; the right-to-left one mirrors physical properties (margins, padding, left/right).
+ * Emotion bundles its own stylis: handing it the top-level stylis `prefixer` breaks on `::placeholder` rules,
+ * so the right-to-left cache runs the mirroring plugin alone (Chromium needs no vendor prefixes).
+ */
 export function emotionCacheFor(direction: Direction): EmotionCache {
   return (caches[direction] ??=
-    direction === 'rtl'
-      ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] })
-      : createCache({ key: 'mui', stylisPlugins: [prefixer] }));
+    direction === 'rtl' ? createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }) : createCache({ key: 'mui' }));
 }

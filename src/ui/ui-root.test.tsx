@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -33,6 +34,22 @@ describe.each([
     expect(screen.getByRole('button', { name: button })).toBeVisible();
     expect(screen.getByText(days)).toBeVisible();
     expect(getComputedStyle(screen.getByText(heading)).fontFamily.startsWith(`"${font}"`)).toBe(true);
+  });
+});
+
+describe('mirroring', () => {
+  it.each([
+    { locale: 'en', padded: 'paddingLeft', other: 'paddingRight' },
+    { locale: 'dv', padded: 'paddingRight', other: 'paddingLeft' },
+  ] as const)('in $locale the toolkit’s physical sides follow the direction', ({ locale, padded, other }) => {
+    render(
+      <TunvelUiRoot locale={locale} themeMode="light">
+        <Box sx={{ paddingLeft: '8px' }}>side</Box>
+      </TunvelUiRoot>,
+    );
+    const style = getComputedStyle(screen.getByText('side'));
+    expect(style[padded]).toBe('8px');
+    expect(style[other]).not.toBe('8px');
   });
 });
 

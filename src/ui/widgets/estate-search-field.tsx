@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+
+/** A one-line search box; every change hands the whole text to `onChange`. It keeps its own text. */
+export function EstateSearchField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <TextField
+      fullWidth
+      hiddenLabel
+      type="search"
+      placeholder={hint}
+      value={text}
+      onChange={(e) => {
+        setText(e.target.value);
+        onChange(e.target.value);
+      }}
+      slotProps={{
+        htmlInput: { 'aria-label': hint },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
