@@ -78,7 +78,7 @@ describe('loading the stored session', () => {
 
   it.each([
     ['["credits.create",7]', ['credits.create', '7']],
-    ['["a",true,null]', ['a', 'true', 'null']],
+    ['["a",true,null,7.0]', ['a', 'true', 'null', '7.0']],
     ['{"credits.create":true}', []],
     ['credits.create', []],
     ['', []],

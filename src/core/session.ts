@@ -1,3 +1,4 @@
+import { jsonTextForm, parseJson, type JsonValue } from '@/core/json';
 import { RevisionCounter, type Listener } from '@/core/revision-counter';
 import type { SecretStore } from '@/core/secret-store';
 
@@ -203,12 +204,13 @@ function parseStoredId(text: string | undefined): number | undefined {
 /** Stored permissions that are not a JSON array read as none, which leaves only the permission-free pages open. */
 function decodePermissions(text: string | undefined): readonly string[] {
   if (text === undefined || text === '') return Object.freeze([]);
-  let value: unknown;
+  let value: JsonValue;
   try {
-    value = JSON.parse(text);
-  } catch {
-    return Object.freeze([]);
+    value = parseJson(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) return Object.freeze([]);
+    throw error;
   }
   if (!Array.isArray(value)) return Object.freeze([]);
-  return Object.freeze(value.map((item: unknown) => (typeof item === 'string' ? item : JSON.stringify(item))));
+  return Object.freeze((value as readonly JsonValue[]).map(jsonTextForm));
 }
