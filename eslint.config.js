@@ -45,7 +45,7 @@ const frameworkImports = {
 };
 
 export default defineConfig([
-  globalIgnores(['dist', 'dev-dist', 'test-results', 'playwright-report', 'coverage', '.reports', 'node_modules']),
+  globalIgnores(['dist', 'dist-e2e', 'dist-bench', 'dev-dist', 'test-results', 'playwright-report', 'coverage', '.reports', 'node_modules']),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked, reactHooks.configs.flat.recommended],

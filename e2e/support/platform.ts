@@ -1,0 +1,40 @@
+import type { APIRequestContext } from '@playwright/test';
+
+/** The fake platform the browser tests run against, reached directly on its own port. */
+export const platformOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`;
+
+export type PlatformFault = {
+  status?: number;
+  error?: { code?: string; message?: string; meta?: Record<string, unknown> };
+  body?: unknown;
+  html?: boolean;
+  retryAfter?: string;
+  delayMs?: number;
+  drop?: boolean;
+};
+
+export type ReceivedRequest = { method: string; path: string; headers: Record<string, string>; bodyText: string };
+
+/** Calls on the fake platform's test control surface. */
+export function platformControl(request: APIRequestContext) {
+  const post = async (path: string, data?: unknown) => {
+    const response = await request.post(`${platformOrigin}/__control${path}`, { data: data ?? {} });
+    if (!response.ok()) throw new Error(`fake platform ${path}: ${response.status()} ${await response.text()}`);
+    return response;
+  };
+  return {
+    /** Fresh demo data, no faults, no tokens. */
+    reset: async () => void (await post('/reset')),
+    /** The next `times` requests matching "METHOD /path" get this answer instead of the real one. */
+    failNext: async (key: string, fault: PlatformFault, times = 1) => void (await post('/fail-next', { key, fault, times })),
+    requests: async (): Promise<ReceivedRequest[]> => {
+      const response = await request.get(`${platformOrigin}/__control/requests`);
+      return ((await response.json()) as { requests: ReceivedRequest[] }).requests;
+    },
+    /** Makes GET /config say that this build (32) is too old for the platform. */
+    requireUpdate: async (storeUrl = 'https://play.google.com/store/apps/details?id=mv.tunvel.merchant', times = 20) => {
+      const gate = { minimum_build: 33, latest_build: 34, store_url: storeUrl };
+      await post('/fail-next', { key: 'GET /config', fault: { status: 200, body: { data: { apps: { merchant: { android: gate } }, features: {} } } }, times });
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import { defineConfig } from '@playwright/test';
+
+// Every worktree runs its browser tests on its own two ports, so several can run side by side.
+const webPort = Number(process.env.E2E_WEB_PORT ?? 4173);
+const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
+
+export default defineConfig({
+  testDir: './e2e',
+  outputDir: './test-results',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: [[process.env.CI ? 'line' : 'list'], ...(jsonReport ? [['json', { outputFile: jsonReport }] as const] : [])],
+  use: {
+    baseURL: `http://127.0.0.1:${webPort}`,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    // Playwright adds --no-sandbox unless asked otherwise; the sandbox cannot start as root.
+    launchOptions: { executablePath, args: chromiumArgs, chromiumSandbox: process.getuid?.() !== 0 },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `node node_modules/tsx/dist/cli.mjs fake-platform/serve.ts`,
+      env: { FAKE_PLATFORM_PORT: String(apiPort), FAKE_PLATFORM_TEST_CONTROL: '1' },
+      url: `http://127.0.0.1:${apiPort}/api/mobile/v1/config`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The build made for the tests: it talks to the fake platform through the preview's own origin and
+      // carries the storage presets seam, which the production build does not contain.
+      command: `node node_modules/vite/bin/vite.js build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && node node_modules/vite/bin/vite.js preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${webPort} --strictPort`,
+      env: { E2E_API_PORT: String(apiPort), E2E_WEB_PORT: String(webPort), VITE_PLATFORM_HOST: `http://127.0.0.1:${webPort}` },
+      url: `http://127.0.0.1:${webPort}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

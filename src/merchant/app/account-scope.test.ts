@@ -1,0 +1,65 @@
+import { QueryClient } from '@tanstack/react-query';
+import { describe, expect, it } from 'vitest';
+import { MerchantSession, type SessionProfile } from '@/core/session';
+import { MemorySecretStore } from '@/core/testing/memory-secret-store';
+import { bindCachesToAccount } from './account-scope';
+import { BranchMemory } from './branch-memory';
+
+const shop = (merchantId: number, userEmail: string): SessionProfile => ({
+  userName: 'Aisha',
+  userEmail,
+  merchantId,
+  merchantName: `Shop ${merchantId}`,
+  merchantStatus: 'active',
+  permissions: ['settlements.view'],
+});
+
+async function setup() {
+  const session = new MerchantSession(new MemorySecretStore());
+  await session.init();
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const memory = new BranchMemory();
+  bindCachesToAccount(session, client, memory);
+  return { session, client, memory };
+}
+
+describe('kept data belongs to the signed-in account', () => {
+  it('drops the last shop’s figures, enrolment state and tab pages when another merchant signs in', async () => {
+    const { session, client, memory } = await setup();
+    await session.saveSession('token-a', shop(1, 'owner@one.test'));
+    client.setQueryData(['money', 'home'], { owedLaari: 125_000 });
+    client.setQueryData(['marketplace', 'enrolment'], 'active');
+    memory.remember('/settlements/12');
+
+    await session.wipe();
+    await session.saveSession('token-b', shop(2, 'owner@two.test'));
+
+    expect(client.getQueryData(['money', 'home'])).toBeUndefined();
+    expect(client.getQueryData(['marketplace', 'enrolment'])).toBeUndefined();
+    expect(memory.locationFor(4)).toBe('/settlements');
+  });
+
+  it('keeps them across a profile save of the same account', async () => {
+    const { session, client } = await setup();
+    await session.saveSession('token-a', shop(1, 'owner@one.test'));
+    client.setQueryData(['money', 'home'], { owedLaari: 125_000 });
+    await session.saveProfile({ ...shop(1, 'owner@one.test'), merchantName: 'Renamed shop' });
+    expect(client.getQueryData(['money', 'home'])).toEqual({ owedLaari: 125_000 });
+  });
+
+  it('lets no late answer for the previous account into the new session', async () => {
+    const { session, client } = await setup();
+    await session.saveSession('token-a', shop(1, 'owner@one.test'));
+    let answerForA: (value: unknown) => void = () => {};
+    const late = client.fetchQuery({ queryKey: ['money', 'home'], queryFn: () => new Promise((resolve) => (answerForA = resolve)) });
+
+    await session.wipe();
+    await session.saveSession('token-b', shop(2, 'owner@two.test'));
+    answerForA({ owedLaari: 999_999 });
+    await late.catch(() => undefined);
+
+    expect(client.getQueryData(['money', 'home'])).toBeUndefined();
+    const fresh = await client.fetchQuery({ queryKey: ['money', 'home'], queryFn: () => Promise.resolve({ owedLaari: 0 }) });
+    expect(fresh).toEqual({ owedLaari: 0 });
+  });
+});

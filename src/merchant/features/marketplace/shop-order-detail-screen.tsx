@@ -1,0 +1,5 @@
+import { UnavailablePage } from '@/merchant/widgets/unavailable-page';
+
+export function ShopOrderDetailScreen({ id }: { id: number }) {
+  return <UnavailablePage title="Order" detail={`#${id}`} englishOnly />;
+}

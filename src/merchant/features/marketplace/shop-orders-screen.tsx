@@ -1,0 +1,5 @@
+import { UnavailablePage } from '@/merchant/widgets/unavailable-page';
+
+export function ShopOrdersScreen() {
+  return <UnavailablePage title="Orders" englishOnly />;
+}

@@ -1,0 +1,5 @@
+import { UnavailablePage } from '@/merchant/widgets/unavailable-page';
+
+export function ShopProductsScreen() {
+  return <UnavailablePage title="Products" englishOnly />;
+}

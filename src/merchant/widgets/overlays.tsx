@@ -1,0 +1,159 @@
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+
+export type OverlayKind = 'dialog' | 'sheet' | 'page';
+/** Builds an overlay's content; `close` ends it with a result (nothing means dismissed). */
+export type OverlayBuilder<T> = (close: (result?: T) => void) => ReactNode;
+export type OverlayOptions = { readonly label?: string };
+
+export interface Overlays {
+  /** A dialog over the current page; resolves with its result, or nothing when dismissed. */
+  showDialog<T>(build: OverlayBuilder<T>, options?: OverlayOptions): Promise<T | undefined>;
+  /** A sheet from the bottom edge; resolves like a dialog. */
+  showSheet<T>(build: OverlayBuilder<T>, options?: OverlayOptions): Promise<T | undefined>;
+  /** A full page over the current one that has no address of its own; Back closes it. */
+  pushPage<T>(build: OverlayBuilder<T>, options?: OverlayOptions): Promise<T | undefined>;
+}
+
+type Entry = {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  /** Its place in the browser history above the page it was opened on. */
+  readonly depth: number;
+  readonly build: OverlayBuilder<unknown>;
+  readonly label?: string;
+  readonly resolve: (result: unknown) => void;
+};
+
+const OverlaysContext = createContext<Overlays | null>(null);
+
+export function useOverlays(): Overlays {
+  const overlays = useContext(OverlaysContext);
+  if (!overlays) throw new Error('useOverlays() needs an OverlayHost above it.');
+  return overlays;
+}
+
+function depthOf(state: unknown): number {
+  if (typeof state === 'object' && state !== null && 'overlayDepth' in state) {
+    const depth: unknown = state.overlayDepth;
+    if (typeof depth === 'number') return depth;
+  }
+  return 0;
+}
+
+let nextEntryId = 1;
+
+function OverlayBody({ build, close }: { build: OverlayBuilder<unknown>; close: (result?: unknown) => void }) {
+  return build(close);
+}
+
+/**
+ * Hosts dialogs, sheets and address-less pages. Each one adds a history entry, so the browser's Back (and a
+ * phone's back gesture) closes the top one, as Escape does; leaving for another address closes them all.
+ */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const entriesRef = useRef(entries);
+  const locationRef = useRef(location);
+  const seenDepth = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    entriesRef.current = entries;
+  }, [entries]);
+  useLayoutEffect(() => {
+    locationRef.current = location;
+  }, [location]);
+
+  // History moved back (or to another address): everything opened above the new entry is dismissed.
+  useEffect(() => {
+    const depth = depthOf(location.state);
+    if (seenDepth.current !== undefined && depth < seenDepth.current) {
+      const dropped = entriesRef.current.filter((e) => e.depth > depth);
+      if (dropped.length > 0) {
+        setEntries((list) => list.filter((e) => e.depth <= depth));
+        for (const entry of dropped) entry.resolve(undefined);
+      }
+    }
+    seenDepth.current = depth;
+  }, [location]);
+
+  const open = useCallback(
+    (kind: OverlayKind, build: OverlayBuilder<unknown>, options?: OverlayOptions) =>
+      new Promise<unknown>((resolve) => {
+        const here = locationRef.current;
+        const top = entriesRef.current.at(-1)?.depth ?? depthOf(here.state);
+        const entry: Entry = { id: nextEntryId++, kind, depth: top + 1, build, label: options?.label, resolve };
+        entriesRef.current = [...entriesRef.current, entry];
+        setEntries(entriesRef.current);
+        const hereState: unknown = here.state;
+        const state = typeof hereState === 'object' && hereState !== null ? hereState : {};
+        void navigate(`${here.pathname}${here.search}${here.hash}`, { state: { ...state, overlayDepth: entry.depth } });
+      }),
+    [navigate],
+  );
+
+  const close = useCallback(
+    (id: number, result: unknown) => {
+      const list = entriesRef.current;
+      const index = list.findIndex((e) => e.id === id);
+      if (index < 0) return;
+      const closing = list.slice(index);
+      entriesRef.current = list.slice(0, index);
+      setEntries(entriesRef.current);
+      closing.reverse().forEach((e) => e.resolve(e.id === id ? result : undefined));
+      // Take back the history entries these overlays added, so Back then leaves the page itself.
+      const depth = depthOf(locationRef.current.state);
+      const below = list[index]?.depth ?? 1;
+      const steps = depth - (below - 1);
+      if (steps > 0) {
+        seenDepth.current = below - 1;
+        void navigate(-steps);
+      }
+    },
+    [navigate],
+  );
+
+  const overlays = useMemo<Overlays>(
+    () => ({
+      showDialog: <T,>(build: OverlayBuilder<T>, options?: OverlayOptions) =>
+        open('dialog', build as OverlayBuilder<unknown>, options) as Promise<T | undefined>,
+      showSheet: <T,>(build: OverlayBuilder<T>, options?: OverlayOptions) =>
+        open('sheet', build as OverlayBuilder<unknown>, options) as Promise<T | undefined>,
+      pushPage: <T,>(build: OverlayBuilder<T>, options?: OverlayOptions) =>
+        open('page', build as OverlayBuilder<unknown>, options) as Promise<T | undefined>,
+    }),
+    [open],
+  );
+
+  return (
+    <OverlaysContext.Provider value={overlays}>
+      {children}
+      {entries.map((entry) => {
+        const done = (result?: unknown) => close(entry.id, result);
+        const content = <OverlayBody build={entry.build} close={done} />;
+        const label = entry.label ? { 'aria-label': entry.label } : {};
+        if (entry.kind === 'sheet') {
+          return (
+            <Drawer
+              key={entry.id}
+              anchor="bottom"
+              open
+              onClose={() => done()}
+              slotProps={{ paper: { ...label, role: 'dialog', sx: { borderStartStartRadius: 28, borderStartEndRadius: 28, maxHeight: '92dvh' } } }}
+            >
+              {content}
+            </Drawer>
+          );
+        }
+        return (
+          <Dialog key={entry.id} open fullScreen={entry.kind === 'page'} onClose={() => done()} slotProps={{ paper: label }}>
+            {content}
+          </Dialog>
+        );
+      })}
+    </OverlaysContext.Provider>
+  );
+}

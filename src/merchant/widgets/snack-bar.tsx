@@ -1,0 +1,96 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+
+export type SnackBarAction = { readonly label: string; readonly onClick: () => void };
+export type SnackBarRequest = { readonly message: string; readonly action?: SnackBarAction; readonly durationMs?: number };
+
+/** A snack-bar host: messages are shown one at a time, in the order they were asked for. */
+export interface Messenger {
+  showSnackBar(request: SnackBarRequest | string): void;
+  /** Closes the message on screen at once, so that the next one can show. */
+  hideCurrentSnackBar(): void;
+}
+
+/**
+ * The host at the root of the app. Messages sent here outlive the sheet, dialog or page that raised them,
+ * and foreground push notices appear here over any screen.
+ */
+export const rootMessengerKey: { current: Messenger | null } = { current: null };
+
+const MessengerContext = createContext<Messenger | null>(null);
+
+/** The nearest snack-bar host; the root host when a page has none of its own. */
+export function useMessenger(): Messenger {
+  const nearest = useContext(MessengerContext);
+  if (nearest) return nearest;
+  if (rootMessengerKey.current) return rootMessengerKey.current;
+  throw new Error('useMessenger() needs a SnackBarHost above it.');
+}
+
+type Shown = SnackBarRequest & { readonly id: number };
+
+let nextId = 1;
+
+export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; children: ReactNode }) {
+  const [queue, setQueue] = useState<readonly Shown[]>([]);
+  const [open, setOpen] = useState(true);
+  const current = queue[0];
+
+  const hideCurrentSnackBar = useCallback(() => setOpen(false), []);
+  const messenger = useMemo<Messenger>(
+    () => ({
+      showSnackBar: (request) => {
+        const asked = typeof request === 'string' ? { message: request } : request;
+        setQueue((q) => [...q, { ...asked, id: nextId++ }]);
+      },
+      hideCurrentSnackBar,
+    }),
+    [hideCurrentSnackBar],
+  );
+
+  useEffect(() => {
+    if (!isRoot) return;
+    rootMessengerKey.current = messenger;
+    return () => {
+      if (rootMessengerKey.current === messenger) rootMessengerKey.current = null;
+    };
+  }, [isRoot, messenger]);
+
+  const dismissed = () => {
+    setQueue((q) => q.slice(1));
+    setOpen(true);
+  };
+
+  return (
+    <MessengerContext.Provider value={messenger}>
+      {children}
+      {current && (
+        <Snackbar
+          key={current.id}
+          open={open}
+          autoHideDuration={current.durationMs ?? 4000}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setOpen(false);
+          }}
+          slotProps={{ transition: { onExited: dismissed } }}
+          message={current.message}
+          action={
+            current.action && (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  current.action?.onClick();
+                  setOpen(false);
+                }}
+              >
+                {current.action.label}
+              </Button>
+            )
+          }
+        />
+      )}
+    </MessengerContext.Provider>
+  );
+}

@@ -1,0 +1,107 @@
+import type {
+  ConnectivityChange,
+  DeviceModel,
+  DeviceServices,
+  ImagePickOptions,
+  LocationPermission,
+  LocationResult,
+  PickedImage,
+} from '@/core/device';
+import { safeWebUrl, telUrlFor } from '@/core/safe-links';
+
+/** Device services for tests: every call is recorded and every answer can be set. */
+export type FakeDevice = DeviceServices & {
+  /** Addresses that were opened, in order, after the same checks as the browser's. */
+  readonly opened: string[];
+  readonly copied: string[];
+  readonly imageRequests: ImagePickOptions[];
+  setNextImage(image: PickedImage | undefined | Error): void;
+  setLocation(permission: LocationPermission, result: LocationResult): void;
+  setDeviceModel(model: DeviceModel | Error): void;
+  /** Brings the app back to the foreground. */
+  resume(): void;
+  /** Changes connectivity; no kinds means no connection. */
+  setConnection(kinds: readonly string[]): void;
+  readonly listenerCounts: () => { resume: number; connectivity: number };
+};
+
+export function createFakeDevice(): FakeDevice {
+  const opened: string[] = [];
+  const copied: string[] = [];
+  const imageRequests: ImagePickOptions[] = [];
+  let nextImage: PickedImage | undefined | Error;
+  let permission: LocationPermission = 'granted';
+  let location: LocationResult = { kind: 'fix', latitude: 4.1755, longitude: 73.5093, accuracyMeters: 12 };
+  let model: DeviceModel | Error = { manufacturer: 'Google', model: 'Pixel 8' };
+  let online = true;
+  const resumeListeners = new Set<() => void>();
+  const connectivityListeners = new Set<(change: ConnectivityChange) => void>();
+  const record = (url: string | undefined) => {
+    if (url === undefined) return false;
+    opened.push(url);
+    return true;
+  };
+  return {
+    opened,
+    copied,
+    imageRequests,
+    links: {
+      openWebPage: (url) => record(safeWebUrl(url)),
+      openMapLink: (url) => record(safeWebUrl(url)),
+      dial: (phone) => record(telUrlFor(phone)),
+    },
+    clipboard: {
+      copyText: (text) => {
+        copied.push(text);
+        return Promise.resolve();
+      },
+    },
+    images: {
+      pickImage: (options) => {
+        imageRequests.push(options);
+        const answer = nextImage;
+        nextImage = undefined;
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+    },
+    location: {
+      permission: () => Promise.resolve(permission),
+      currentPosition: () => Promise.resolve(location),
+    },
+    lifecycle: {
+      onResume: (listener) => {
+        resumeListeners.add(listener);
+        return () => resumeListeners.delete(listener);
+      },
+    },
+    connectivity: {
+      isOnline: () => online,
+      onChange: (listener) => {
+        connectivityListeners.add(listener);
+        return () => connectivityListeners.delete(listener);
+      },
+    },
+    deviceInfo: {
+      model: () => (model instanceof Error ? Promise.reject(model) : Promise.resolve(model)),
+    },
+    setNextImage: (image) => {
+      nextImage = image;
+    },
+    setLocation: (p, r) => {
+      permission = p;
+      location = r;
+    },
+    setDeviceModel: (m) => {
+      model = m;
+    },
+    resume: () => {
+      for (const listener of [...resumeListeners]) listener();
+    },
+    setConnection: (kinds) => {
+      online = kinds.length > 0;
+      const change: ConnectivityChange = { online, kinds };
+      for (const listener of [...connectivityListeners]) listener(change);
+    },
+    listenerCounts: () => ({ resume: resumeListeners.size, connectivity: connectivityListeners.size }),
+  };
+}
