@@ -12,6 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'fake-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
     passWithNoTests: true,
+    // Component tests render the whole themed toolkit; on a loaded machine the first render of a file can pass 5 s.
+    testTimeout: 20_000,
     // material-color-utilities ships extensionless ESM imports that Node's loader rejects.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

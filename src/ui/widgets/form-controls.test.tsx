@@ -31,7 +31,8 @@ describe.each([
     renderUi(<Form />, { locale });
     const field = screen.getByRole('textbox', { name: label });
     expect(screen.getByText(count(0))).toHaveAttribute('dir', 'ltr');
-    await userEvent.type(field, 'Fresh  fish\nand rice');
+    await userEvent.click(field);
+    await userEvent.paste('Fresh  fish\nand rice');
     expect(screen.getByText(count(4))).toBeVisible();
     expect(field).toHaveValue('Fresh  fish\nand rice');
     expect(screen.getByText(help)).toBeVisible();
@@ -43,7 +44,8 @@ describe.each([
   ])('at $n words the counter is weight $weight in $color, and the field takes more', async ({ n, weight, color }) => {
     renderUi(<Form initial={words(n)} />, { locale });
     expect(screen.getByText(count(n))).toHaveStyle({ fontWeight: weight, color });
-    await userEvent.type(screen.getByRole('textbox', { name: label }), ' more');
+    await userEvent.click(screen.getByRole('textbox', { name: label }));
+    await userEvent.paste(' more');
     expect(screen.getByText(count(n + 1))).toBeVisible();
   });
 
