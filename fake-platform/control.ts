@@ -1,0 +1,60 @@
+// The test control surface: faults, reset, the request log and demo sign-in.
+import { Hono } from 'hono';
+import type { FakeEnv } from './env';
+import type { Fault } from './faults';
+
+export type ReceivedRequest = {
+  method: string;
+  /** The path below /api/mobile/v1, or the full path for the host's other routes. */
+  path: string;
+  query: Record<string, string[]>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body as text (multipart bodies included); empty for GETs. */
+  bodyText: string;
+};
+
+export type FakeControl = {
+  /** The next `times` requests (1 by default) matching "METHOD /path" get this fault. */
+  failNext(key: string, fault: Fault, times?: number): void;
+  /** Fresh demo state, no faults, no tokens, an empty request log. */
+  reset(): void;
+  /** Every request received since the last reset, oldest first. */
+  readonly requests: readonly ReceivedRequest[];
+  /** Issues a token for a demo account (by e-mail; the owner by default). */
+  signIn(email?: string): string;
+};
+
+/**
+ * The same surface over HTTP for browser tests, mounted at /__control only when the platform runs
+ * for tests: POST /reset, POST /fail-next {"key", "fault", "times"}, GET /requests, POST /sign-in {"email"}.
+ */
+export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
+  const ctl = new Hono<FakeEnv>();
+  ctl.post('/reset', (c) => {
+    control.reset();
+    return c.json({ ok: true });
+  });
+  ctl.post('/fail-next', async (c) => {
+    const body = await c.req.json<{ key?: string; fault?: Fault; times?: number }>();
+    if (typeof body.key !== 'string' || typeof body.fault !== 'object') {
+      return c.json({ error: 'Send {"key": "GET /path", "fault": {...}, "times"?: n}' }, 400);
+    }
+    try {
+      control.failNext(body.key, body.fault, body.times);
+    } catch (e) {
+      return c.json({ error: (e as Error).message }, 400);
+    }
+    return c.json({ ok: true });
+  });
+  ctl.get('/requests', (c) => c.json({ requests: control.requests }));
+  ctl.post('/sign-in', async (c) => {
+    const body: { email?: string } = await c.req.json<{ email?: string }>().catch(() => ({}));
+    try {
+      return c.json({ token: control.signIn(body.email) });
+    } catch (e) {
+      return c.json({ error: (e as Error).message }, 404);
+    }
+  });
+  return ctl;
+}

@@ -1,0 +1,111 @@
+import type { ApiEnv } from './api-env';
+import { MobileApiException } from './errors';
+import { ApiClient, HttpFailure, type FetchLike, type HttpResponse, type Query, type RequestSpec, type Timers } from './http/api-client';
+import type { ApiSession } from './http/api-session';
+import { AuthInterceptor, EtagCacheInterceptor, RetryInterceptor } from './http/interceptors';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+
+export type { ApiSession } from './http/api-session';
+
+/** One page of a cursor-paged list, items in answer order. */
+export type CursorPage<T> = {
+  readonly items: readonly T[];
+  readonly nextCursor: string | undefined;
+  readonly hasMore: boolean;
+};
+
+export type ApiBaseOptions = {
+  readonly env: ApiEnv;
+  readonly fetch: FetchLike;
+  /** Time-outs and the retry back-off run on these. */
+  readonly timers?: Timers;
+  /** The retry jitter's source, uniform in [0, 1). */
+  readonly random?: () => number;
+};
+
+/** Starts exactly one request on the client and yields its answer. */
+export type StartRequest = (client: ApiClient) => Promise<HttpResponse>;
+
+/** The answer of a read that the caller expected to be a JSON object but was not. */
+export class ApiShapeError extends Error {
+  override readonly name = 'ApiShapeError';
+}
+
+/**
+ * The base of the API facade: one client with the auth, ETag and retry stages, and the generic
+ * operations every endpoint operation stands on. Transport failures leave it only as
+ * MobileApiException; faults in reading an answer pass through unchanged.
+ */
+export abstract class TunvelApiBase<S extends ApiSession> {
+  readonly client: ApiClient;
+  readonly env: ApiEnv;
+
+  constructor(
+    readonly session: S,
+    options: ApiBaseOptions,
+  ) {
+    this.env = options.env;
+    this.client = new ApiClient({ baseUrl: options.env.baseUrl, fetch: options.fetch, timers: options.timers });
+    this.client.interceptors.push(
+      new AuthInterceptor(session),
+      new EtagCacheInterceptor(session),
+      new RetryInterceptor(this.client, options.random, options.timers),
+    );
+  }
+
+  /** The whole answer (status, headers, body) of one request, with failures translated. */
+  async send(start: StartRequest): Promise<HttpResponse> {
+    try {
+      return await start(this.client);
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) throw e;
+      if (e.kind === 'bad_status') throw MobileApiException.fromResponse(e.response?.body, e.response?.status);
+      throw MobileApiException.network();
+    }
+  }
+
+  /** The decoded body of one request; an answer without a body reads as an empty object. */
+  async run(start: StartRequest): Promise<JsonObject> {
+    const response = await this.send(start);
+    return asObject(response.body, 'the answer');
+  }
+
+  /** The "data" object of a GET; absent or null "data" reads as an empty object. */
+  async getJson(path: string, spec?: Omit<RequestSpec, 'json' | 'form'>): Promise<JsonObject> {
+    const body = await this.run((c) => c.get(path, spec));
+    return asObject(body.data, `"data" of GET ${path}`);
+  }
+
+  /** One page of a cursor-paged list; the caller's filters are never changed. */
+  async getPage<T>(
+    path: string,
+    filters: Query,
+    cursor: string | undefined,
+    decode: (item: JsonObject) => T,
+    spec?: Omit<RequestSpec, 'json' | 'form' | 'query'>,
+  ): Promise<CursorPage<T>> {
+    const query: Query = cursor === undefined ? { ...filters } : { ...filters, cursor };
+    const body = await this.run((c) => c.get(path, { ...spec, query }));
+    const page = asObject(body.page, `"page" of GET ${path}`);
+    const data = body.data ?? [];
+    if (!Array.isArray(data)) throw new ApiShapeError(`"data" of GET ${path} is not a list`);
+    const items = (data as readonly JsonValue[]).map((item, i) => decode(asObject(item, `item ${i} of GET ${path}`, false)));
+    const next = page.next_cursor;
+    return {
+      items,
+      nextCursor: typeof next === 'string' ? next : typeof next === 'number' ? String(next) : undefined,
+      hasMore: page.has_more === true,
+    };
+  }
+
+  /** Request options that carry the idempotency key of a submission. */
+  idempotent(key: string): Pick<RequestSpec, 'headers'> {
+    return { headers: { 'Idempotency-Key': key } };
+  }
+}
+
+function asObject(value: JsonValue | undefined, what: string, missingIsEmpty = true): JsonObject {
+  if (isJsonObject(value)) return value;
+  if (missingIsEmpty && (value === undefined || value === null)) return {};
+  throw new ApiShapeError(`${what} is not a JSON object`);
+}
