@@ -4,6 +4,7 @@ import { ApiClient, HttpFailure, type FetchLike, type HttpResponse, type Query, 
 import type { ApiSession } from './http/api-session';
 import { AuthInterceptor, EtagCacheInterceptor, RetryInterceptor } from './http/interceptors';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { JsonDecodeError, describeJson } from './models/json-read';
 
 export type { ApiSession } from './http/api-session';
 
@@ -25,11 +26,6 @@ export type ApiBaseOptions = {
 
 /** Starts exactly one request on the client and yields its answer. */
 export type StartRequest = (client: ApiClient) => Promise<HttpResponse>;
-
-/** The answer of a read that the caller expected to be a JSON object but was not. */
-export class ApiShapeError extends Error {
-  override readonly name = 'ApiShapeError';
-}
 
 /**
  * The base of the API facade: one client with the auth, ETag and retry stages, and the generic
@@ -67,13 +63,13 @@ export abstract class TunvelApiBase<S extends ApiSession> {
   /** The decoded body of one request; an answer without a body reads as an empty object. */
   async run(start: StartRequest): Promise<JsonObject> {
     const response = await this.send(start);
-    return asObject(response.body, 'the answer');
+    return asObject(response.body, '(answer)');
   }
 
   /** The "data" object of a GET; absent or null "data" reads as an empty object. */
   async getJson(path: string, spec?: Omit<RequestSpec, 'json' | 'form'>): Promise<JsonObject> {
     const body = await this.run((c) => c.get(path, spec));
-    return asObject(body.data, `"data" of GET ${path}`);
+    return asObject(body.data, 'data');
   }
 
   /** One page of a cursor-paged list; the caller's filters are never changed. */
@@ -86,10 +82,10 @@ export abstract class TunvelApiBase<S extends ApiSession> {
   ): Promise<CursorPage<T>> {
     const query: Query = cursor === undefined ? { ...filters } : { ...filters, cursor };
     const body = await this.run((c) => c.get(path, { ...spec, query }));
-    const page = asObject(body.page, `"page" of GET ${path}`);
+    const page = asObject(body.page, 'page');
     const data = body.data ?? [];
-    if (!Array.isArray(data)) throw new ApiShapeError(`"data" of GET ${path} is not a list`);
-    const items = (data as readonly JsonValue[]).map((item, i) => decode(asObject(item, `item ${i} of GET ${path}`, false)));
+    if (!Array.isArray(data)) throw new JsonDecodeError('data', 'a list', describeJson(data));
+    const items = (data as readonly JsonValue[]).map((item, i) => decode(asObject(item, `data[${i}]`, false)));
     const next = page.next_cursor;
     return {
       items,
@@ -104,8 +100,9 @@ export abstract class TunvelApiBase<S extends ApiSession> {
   }
 }
 
-function asObject(value: JsonValue | undefined, what: string, missingIsEmpty = true): JsonObject {
+/** A decoding fault, not a transport failure, when the value is of another kind. */
+function asObject(value: JsonValue | undefined, path: string, missingIsEmpty = true): JsonObject {
   if (isJsonObject(value)) return value;
   if (missingIsEmpty && (value === undefined || value === null)) return {};
-  throw new ApiShapeError(`${what} is not a JSON object`);
+  throw new JsonDecodeError(path, 'an object', value === undefined ? 'nothing' : describeJson(value));
 }
