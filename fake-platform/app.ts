@@ -1,5 +1,5 @@
 // The fake platform: a Hono app (a fetch handler) that speaks the mobile API from memory.
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { Blob as NodeBlob } from 'node:buffer';
 import { issueToken, needsAuth } from './auth';
@@ -30,6 +30,8 @@ export type FakePlatform = {
   fetch: FakeFetch;
   state: FakeState;
   control: FakeControl;
+  /** The bearer-token check the routes use, for routes a test adds itself. */
+  needsAuth: MiddlewareHandler<FakeEnv>;
 };
 
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
@@ -98,7 +100,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   }
 
   const fetch: FakeFetch = (url, init) => inProcess(app, host, url, init);
-  return { app, fetch, state, control };
+  return { app, fetch, state, control, needsAuth: ctx.needsAuth };
 }
 
 function abortError(signal: AbortSignal): Error {
@@ -147,6 +149,7 @@ async function inProcess(app: Hono<FakeEnv>, host: string, url: string, init: Re
   if (new URL(url).origin !== host) throw new TypeError(`fetch failed: ${new URL(url).origin} is not the fake platform`);
   // The signal is honoured here rather than handed to Request: a test DOM's AbortSignal is foreign to Node's Request.
   const request = new Request(url, { ...rest, body: await portableBody(rest.body) });
+  if (signal?.aborted) throw abortError(signal);
   return new Promise<Response>((resolve, reject) => {
     const onAbort = () => reject(abortError(signal as AbortSignal));
     signal?.addEventListener('abort', onAbort, { once: true });
