@@ -19,9 +19,9 @@ describe('ShopOrderPage', () => {
     expect(delivery).toMatchObject({
       id: 9012,
       state: 'new',
-      customerName: 'Aishath Shiuna',
+      customerName: 'Fathimath Nisha',
       customerPhone: '+9607781234',
-      branchName: 'Maafannu',
+      branchName: 'Majeedhee Magu',
       itemsLaari: 41850,
       deliveryLaari: 2500,
       subtotalLaari: 44350,
@@ -184,7 +184,7 @@ describe('ShopProduct', () => {
       isLowStock: true,
       isOutOfStock: false,
     });
-    expect(tuna?.primary).toMatchObject({ branchId: 41, priceLaari: 12500, buyable: true, lowStock: true, stockQty: 3 });
+    expect(tuna?.primary).toMatchObject({ branchId: 31, priceLaari: 12500, buyable: true, lowStock: true, stockQty: 3 });
     expect(tuna?.listings).toHaveLength(2);
     expect(rice).toMatchObject({ imageUrl: undefined, isActive: true, isOutOfStock: false });
     expect(rice?.primary?.stockQty).toBeUndefined();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '@/core/json';
+import { ownerPermissions } from '@/core/models/fixtures/account-fixtures';
 import { onboardingGuideAnswer } from '@/core/models/fixtures/onboarding-answers';
 import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
 import { type WireObject } from '@/core/models/fixtures/wire-json';
@@ -146,6 +147,14 @@ describe('bilingual choice of guide texts', () => {
 });
 
 describe('checklistFor', () => {
+  it('shows the demo owner every known task and a cashier only the credit task', () => {
+    const g = guide(onboardingGuideAnswer.data);
+    expect(g.checklistFor(ownerPermissions)).toMatchObject({ visible: true, total: 5, doneCount: 2 });
+    const cashier = g.checklistFor(['credits.create', 'transactions.view']);
+    expect(cashier).toMatchObject({ visible: true, total: 1, doneCount: 0 });
+    expect(cashier.tasks[0]?.label(true)).toBe('ފުރަތަމަ ކަސްޓަމަރަށް ކެޝްބެކް ދެއްވާ');
+  });
+
   const threeTasks = {
     show: true,
     tasks: [task('credit_customer', 'credits.create', true), task('settle_bill', 'settlements.create'), task('add_staff', 'staff.invite')],

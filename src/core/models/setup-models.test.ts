@@ -23,8 +23,9 @@ describe('MerchantSetupState', () => {
     expect(state.values.primaryBranch?.lng).toBe(73.5053874);
     expect(state.rateBounds.minPercent).toBe('1.00');
     expect(state.rateBounds.maxPercent).toBe('20.00');
-    expect(state.categories.map((c) => c.slug)).toEqual(['grocery', 'cafe', 'pharmacy', 'electronics', 'fashion']);
+    expect(state.categories.map((c) => c.slug)).toEqual(['supermarket', 'grocery', 'cafe', 'pharmacy', 'electronics', 'fashion']);
     expect(state.categories.map((c) => c.label(true))).toEqual([
+      'ސުޕަރމާކެޓް',
       'ގްރޮސަރީ',
       'ކެފޭ އަދި ރެސްޓޯރަންޓް',
       'ފާމަސީ',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError } from '@/core/models/json-read';
+import { ownerPermissions } from '@/core/models/fixtures/account-fixtures';
 import {
   permissionCatalogueAnswer,
   promotionCreateAnswer,
@@ -24,9 +25,9 @@ describe('MerchantStaff', () => {
   it('decodes a full staff list', () => {
     const staff = staffListAnswer.data.map((s) => MerchantStaff.fromJson(overTheWire(s)));
     expect(staff.map((s) => [s.id, s.name, s.email, s.isActive])).toEqual([
-      [11, 'Ibrahim Waheed', 'ibrahim@maafannufresh.mv', true],
-      [12, 'Fathimath Nazeera', 'nazeera@maafannufresh.mv', true],
-      [13, 'Ahmed Shifan', 'shifan@maafannufresh.mv', false],
+      [58, 'Aishath Shifa', 'shifa@reefsidemart.mv', true],
+      [61, 'Hassan Naseem', 'naseem@reefsidemart.mv', true],
+      [63, 'Ahmed Shifan', 'shifan@reefsidemart.mv', false],
     ]);
     expect(staff[0]?.role).toMatchObject({ id: 1, name: 'Owner', isOwner: true });
     expect(staff[1]?.role?.label(true)).toBe('ކޭޝިއަރު');
@@ -35,7 +36,7 @@ describe('MerchantStaff', () => {
 
   it('decodes the staff member of an invite answer', () => {
     const staff = MerchantStaff.fromJson(overTheWire(staffInviteAnswer.data));
-    expect(staff).toMatchObject({ id: 14, name: 'Mariyam Lubna', isActive: true });
+    expect(staff).toMatchObject({ id: 66, name: 'Mariyam Lubna', isActive: true });
     expect(staff.role?.label(false)).toBe('Cashier');
   });
 
@@ -88,7 +89,7 @@ describe('MerchantRole', () => {
       [3, 'Supervisor', 'Supervisor', false, 1],
     ]);
     expect(roles[1]?.permissions).toEqual(['credits.create', 'transactions.view']);
-    expect(roles[0]?.permissions).toHaveLength(16);
+    expect(roles[0]?.permissions).toEqual(ownerPermissions);
     expect(Object.isFrozen(roles[0]?.permissions)).toBe(true);
   });
 
@@ -139,7 +140,8 @@ describe('MerchantRole', () => {
 describe('PermissionCatalogue', () => {
   it('decodes the full catalogue in the platform order', () => {
     const catalogue = PermissionCatalogue.fromJson(overTheWire(permissionCatalogueAnswer.data));
-    expect(catalogue.groups.map((g) => g.label)).toEqual(['Sales', 'Settlements and wallet', 'Staff and roles']);
+    expect(catalogue.groups.map((g) => g.label)).toEqual(['Sales', 'Settlements and wallet', 'Cashback', 'Store', 'Staff and roles']);
+    expect(catalogue.groups.flatMap((g) => g.permissions.map((p) => p.slug)).sort()).toEqual([...ownerPermissions].sort());
     expect(catalogue.groups[0]?.permissions.map((p) => p.slug)).toEqual([
       'credits.create',
       'credits.custom_rate',
@@ -147,7 +149,7 @@ describe('PermissionCatalogue', () => {
       'transactions.amend',
       'transactions.cancel',
     ]);
-    expect(catalogue.groups[2]?.permissions[1]).toMatchObject({ slug: 'staff.invite', label: 'Invite staff' });
+    expect(catalogue.groups[4]?.permissions[1]).toMatchObject({ slug: 'roles.view', label: 'View roles' });
   });
 
   it.each(['{}', '{"groups":null}', '{"groups":[]}'])('%s has no groups', (text) => {
@@ -193,7 +195,7 @@ describe('Promotion', () => {
     });
     expect(draft).toMatchObject({
       id: 62,
-      branchId: 42,
+      branchId: 32,
       status: 'draft',
       isLive: false,
       platformFeePercent: undefined,
@@ -276,7 +278,7 @@ describe('PromotionCostPreview', () => {
 describe('StaffInviteResult.fromAnswer', () => {
   it('takes the account from "data" and the one-time password beside it', () => {
     const result = StaffInviteResult.fromAnswer(overTheWire(staffInviteAnswer));
-    expect(result.staff).toMatchObject({ id: 14, email: 'lubna@maafannufresh.mv' });
+    expect(result.staff).toMatchObject({ id: 66, email: 'lubna@reefsidemart.mv' });
     expect(result.tempPassword).toBe('Kq7-mv4R-2xNp');
   });
 

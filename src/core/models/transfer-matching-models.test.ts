@@ -16,7 +16,7 @@ const minutes = (n: number) => n * 60_000;
 describe('MatchProgress', () => {
   it('decodes a settlement payment being watched', () => {
     const p = progress(settlementWatchingAnswer.data);
-    expect(p.amountLaari).toBe(1288450);
+    expect(p.amountLaari).toBe(15400);
     expect(p.watching).toBe(true);
     expect(p.reason).toBeUndefined();
     expect(p.outcome).toBeUndefined();
@@ -33,11 +33,11 @@ describe('MatchProgress', () => {
     expect(p.watchRemaining).toBe(0);
     expect(p.outcome).toMatchObject({
       result: MatchResult.partiallySettled,
-      reference: 'STL-2026-00872',
-      amountReceivedLaari: 1200000,
-      amountOutstandingLaari: 88450,
-      claimedLaari: 1288450,
-      receivedLaari: 1200000,
+      reference: 'STL-2026-000311',
+      amountReceivedLaari: 15000,
+      amountOutstandingLaari: 400,
+      claimedLaari: 15400,
+      receivedLaari: 15000,
       amountDiffers: true,
       rejectedReason: undefined,
     });
@@ -49,9 +49,9 @@ describe('MatchProgress', () => {
     expect(p.reason).toBe(MatchWatchReason.terminal);
     expect(p.outcome).toMatchObject({
       result: MatchResult.credited,
-      reference: 'TOP-2026-01533',
+      reference: 'FT2635590017',
       creditedLaari: 500000,
-      balanceLaari: 734500,
+      balanceLaari: 1754042,
       amountDiffers: false,
       rejectedReason: undefined,
       amountReceivedLaari: undefined,
