@@ -238,15 +238,17 @@ describe('queued change of a save answer', () => {
     [201, queued, undefined],
     [202, '{"profile": {"name": "Reefside Mart"}}', undefined],
     [202, '{"change_request": null}', undefined],
+    [202, '{"change_request": "queued"}', undefined],
+    [202, '{"change_request": [{"kind": "profile_update"}]}', undefined],
     [202, '{}', undefined],
   ])('status %i with data %s is queued as %s', (status, text, kind) => {
     expect(MerchantChangeRequest.queuedIn(status, parseObject(text))?.kind).toBe(kind);
   });
 
   it.each([
-    [202, '{"change_request": "queued"}'],
     [202, '{"change_request": {"branch_id": "31"}}'],
-  ])('status %i with data %s fails', (status, text) => {
+    [202, '{"change_request": {"changes": {}}}'],
+  ])('status %i with a malformed change request %s fails', (status, text) => {
     expect(() => MerchantChangeRequest.queuedIn(status, parseObject(text))).toThrow(JsonDecodeError);
   });
 

@@ -65,11 +65,12 @@ export class MerchantChangeRequest {
 
   /**
    * The change request of a save answer: only a 202 answer is queued for review, and then only when its
-   * "data" holds a "change_request" object. Any other answer means the change took effect.
+   * "data" holds a "change_request" object. Any other answer means the change took effect; a malformed
+   * request object still fails, like any other strict key.
    */
   static queuedIn(this: void, status: number, data: JsonObject): MerchantChangeRequest | undefined {
     if (status !== 202) return undefined;
-    return strictObjectOrAbsent(data, 'change_request', MerchantChangeRequest.fromJson);
+    return objectIfPresent(data, 'change_request', MerchantChangeRequest.fromJson);
   }
 }
 
