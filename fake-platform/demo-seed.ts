@@ -1,0 +1,422 @@
+// The demo shop and its neighbours, built fresh for every fake platform. Credentials are settings
+// (see fake-platform/README.md); the defaults below are only for local demos and tests.
+import { businessIso, dayMs, feeTierBp, price } from './pricing';
+import type { Account, BankAccount, Merchant, Role, Setup, Tx, World } from './world';
+
+export type DemoLogin = { email: string; password: string };
+
+export type DemoLogins = {
+  owner: DemoLogin;
+  cashier: DemoLogin;
+  draft: DemoLogin;
+  review: DemoLogin;
+  suspended: DemoLogin;
+};
+
+export const defaultDemoLogins: DemoLogins = {
+  owner: { email: 'owner@demo.test', password: 'demo-owner-pass' },
+  cashier: { email: 'cashier@demo.test', password: 'demo-cashier-pass' },
+  draft: { email: 'draft@demo.test', password: 'demo-draft-pass' },
+  review: { email: 'review@demo.test', password: 'demo-review-pass' },
+  suspended: { email: 'suspended@demo.test', password: 'demo-suspended-pass' },
+};
+
+/** Every permission the platform knows, grouped as its catalogue lists them. */
+export const permissionGroups: { slug: string; label: string; permissions: { slug: string; label: string }[] }[] = [
+  {
+    slug: 'sales',
+    label: 'Sales',
+    permissions: [
+      { slug: 'credits.create', label: 'Credit sales' },
+      { slug: 'credits.custom_rate', label: 'Use a custom cashback rate' },
+      { slug: 'transactions.view', label: 'View transactions' },
+      { slug: 'transactions.amend', label: 'Correct transactions' },
+      { slug: 'transactions.cancel', label: 'Cancel transactions' },
+    ],
+  },
+  {
+    slug: 'money',
+    label: 'Settlements and wallet',
+    permissions: [
+      { slug: 'settlements.view', label: 'View settlements' },
+      { slug: 'settlements.preview', label: 'Price settlements' },
+      { slug: 'settlements.create', label: 'Pay settlements by transfer' },
+      { slug: 'settlements.receipt_add', label: 'Add transfer receipts' },
+      { slug: 'wallet.view', label: 'View the wallet' },
+      { slug: 'wallet.top_up', label: 'Top up the wallet' },
+      { slug: 'wallet.settle', label: 'Settle from the wallet' },
+    ],
+  },
+  {
+    slug: 'store',
+    label: 'Store',
+    permissions: [
+      { slug: 'setup.view', label: 'View the store set-up' },
+      { slug: 'profile.view', label: 'View the store profile' },
+      { slug: 'profile.edit', label: 'Edit the store profile' },
+      { slug: 'store.publication', label: 'Pause or restore the store' },
+      { slug: 'branches.view', label: 'View branches' },
+      { slug: 'branches.create', label: 'Add branches' },
+      { slug: 'branches.edit', label: 'Edit branches' },
+      { slug: 'branches.delete', label: 'Remove branches' },
+    ],
+  },
+  {
+    slug: 'team',
+    label: 'Team',
+    permissions: [
+      { slug: 'staff.view', label: 'View staff' },
+      { slug: 'staff.invite', label: 'Invite staff' },
+      { slug: 'staff.edit', label: 'Edit staff' },
+      { slug: 'roles.view', label: 'View roles' },
+      { slug: 'roles.manage', label: 'Manage roles' },
+    ],
+  },
+  {
+    slug: 'cashback',
+    label: 'Cashback',
+    permissions: [
+      { slug: 'rate.view', label: 'View the cashback rate' },
+      { slug: 'rate.update', label: 'Change the cashback rate' },
+      { slug: 'product_categories.view', label: 'View category rules' },
+      { slug: 'product_categories.create', label: 'Add category rules' },
+      { slug: 'product_categories.edit', label: 'Edit category rules' },
+      { slug: 'preferences.update', label: 'Change earning settings' },
+      { slug: 'promotions.view', label: 'View promotions' },
+      { slug: 'promotions.create', label: 'Create promotions' },
+      { slug: 'promotions.publish', label: 'Publish promotions' },
+      { slug: 'promotions.cancel', label: 'Cancel promotions' },
+    ],
+  },
+  { slug: 'marketplace', label: 'Marketplace', permissions: [{ slug: 'marketplace.manage', label: 'Run marketplace orders' }] },
+];
+
+export const allPermissions: string[] = permissionGroups.flatMap((g) => g.permissions.map((p) => p.slug));
+
+export const setupCategories = [
+  { slug: 'grocery', name_en: 'Grocery', name_dv: 'ގްރޮސަރީ' },
+  { slug: 'cafe', name_en: 'Café and restaurant', name_dv: 'ކެފޭ އަދި ރެސްޓޯރެންޓް' },
+  { slug: 'pharmacy', name_en: 'Pharmacy', name_dv: 'ފާމަސީ' },
+  { slug: 'electronics', name_en: 'Electronics', name_dv: 'އިލެކްޓްރޯނިކްސް' },
+];
+
+const customers = [
+  { code: '482913', name: 'Aishath Mohamed' },
+  { code: '315720', name: 'Ibrahim Rasheed' },
+  { code: '904417', name: 'Mariyam Naseer' },
+  { code: '221305', name: 'Hassan Shareef' },
+  { code: '768142', name: 'Fathimath Ali' },
+  { code: '530096', name: 'Ahmed Zahir' },
+];
+
+const bankAccounts: BankAccount[] = [
+  { id: 501, bankName: 'Bank of Maldives', accountNo: '7730000123456', accountName: 'Tunvel Pvt Ltd', isPrimary: true },
+  { id: 502, bankName: 'Maldives Islamic Bank', accountNo: '90101480012345000', accountName: 'Tunvel Pvt Ltd', isPrimary: false },
+];
+
+function emptySetup(): Setup {
+  return {
+    category: null,
+    channel: '',
+    description: null,
+    contactEmail: null,
+    contactPhone: null,
+    supportPhone: null,
+    websiteUrl: null,
+    eligibilityBasis: null,
+    address: null,
+    lat: null,
+    lng: null,
+    logoUrl: null,
+    rateText: null,
+    submittedAt: null,
+    rejectedReason: null,
+  };
+}
+
+export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogins, otpCode = '123456'): World {
+  let next = 1000;
+  const nextId = () => ++next;
+  const at = (daysAgo: number, hour = 11) => {
+    const t = new Date(now().getTime() - daysAgo * dayMs);
+    t.setUTCHours(hour - 5, 17, 0, 0);
+    return businessIso(t);
+  };
+
+  const world: World = {
+    merchants: [],
+    accounts: [],
+    roles: [],
+    customers: customers.map((c) => ({ ...c })),
+    bankAccounts: bankAccounts.map((b) => ({ ...b })),
+    tokens: new Map(),
+    signupOtps: new Map(),
+    signupTokens: new Map(),
+    closureOtps: new Map(),
+    closureTokens: new Map(),
+    otpCode,
+    nextId,
+    now,
+  };
+
+  const role = (merchantId: number, slug: string, name: string, nameDv: string | null, permissions: string[], isOwner = false): Role => {
+    const r: Role = { id: nextId(), merchantId, slug, name, nameDv, isOwner, isSystem: isOwner, permissions, createdAt: at(60), updatedAt: at(60) };
+    world.roles.push(r);
+    return r;
+  };
+  const account = (merchantId: number, roleId: number, name: string, login: DemoLogin, phone: string): Account => {
+    const a: Account = { id: nextId(), merchantId, roleId, name, email: login.email, password: login.password, isActive: true, phone, createdAt: at(60) };
+    world.accounts.push(a);
+    return a;
+  };
+
+  const shop = (id: number, slug: string, name: string, status: string, nameDv: string | null = null): Merchant => ({
+    id,
+    slug,
+    name,
+    nameDv,
+    status,
+    published: true,
+    category: 'grocery',
+    channel: 'in_store',
+    eligibilityBasis: null,
+    description: null,
+    contactEmail: null,
+    contactPhone: null,
+    supportPhone: null,
+    websiteUrl: null,
+    logoUrl: null,
+    reviewProfileChanges: false,
+    reviewBranchChanges: false,
+    profileChange: null,
+    branchChanges: [],
+    rateBp: 250,
+    pendingRate: null,
+    rateEffectiveFrom: at(45),
+    minEligibleLaari: 5000,
+    validationWindowDays: 3,
+    autoSettleFromWallet: false,
+    categories: [],
+    transactions: [],
+    settlements: [],
+    walletBalanceLaari: 0,
+    walletMoves: [],
+    topUps: [],
+    branches: [],
+    promotions: [],
+    onboarding: { startedAt: at(10), tourCompleted: false, skipped: false },
+    feePromotion: null,
+    setup: emptySetup(),
+    marketplace: { state: 'not_enrolled', businessType: null, fulfilment: null, prepMin: null, prepMax: null },
+    orders: [],
+    products: [],
+    closed: false,
+  });
+
+  // The demo shop: an active grocery with a full history.
+  const demo = shop(101, 'hulhumale-fresh-mart', 'Hulhumalé Fresh Mart', 'active', 'ހުޅުމާލެ ފްރެޝް މާޓް');
+  Object.assign(demo, {
+    description: 'Fresh fruit, vegetables and everyday groceries in Hulhumalé Phase 1.',
+    contactEmail: 'hello@freshmart.test',
+    contactPhone: '+9607771234',
+    supportPhone: '+9603301234',
+    websiteUrl: 'https://freshmart.test',
+    eligibilityBasis: 'All groceries except tobacco and gift cards.',
+    logoUrl: null,
+    walletBalanceLaari: 250_000,
+    autoSettleFromWallet: false,
+    feePromotion: { kind: 'introductory', feeBp: 50, endsAt: at(-20) },
+  });
+  demo.setup = {
+    ...emptySetup(),
+    category: 'grocery',
+    channel: 'in_store',
+    description: demo.description,
+    contactEmail: demo.contactEmail,
+    address: 'Nirolhu Magu, Hulhumalé',
+    lat: 4.2105,
+    lng: 73.5401,
+    rateText: '2.50',
+    submittedAt: at(50),
+  };
+  demo.categories = [
+    { id: nextId(), slug: 'tobacco', nameEn: 'Tobacco', nameDv: 'ދުންފަތް', mode: 'excluded', rateBp: null, active: true },
+    { id: nextId(), slug: 'fresh-produce', nameEn: 'Fresh produce', nameDv: 'ތާޒާ ތަކެތި', mode: 'rate', rateBp: 500, active: true },
+    { id: nextId(), slug: 'gift-cards', nameEn: 'Gift cards', nameDv: null, mode: 'excluded', rateBp: null, active: false },
+  ];
+  demo.branches = [
+    { id: nextId(), name: 'Hulhumalé Phase 1', address: 'Nirolhu Magu, Hulhumalé', lat: 4.2105, lng: 73.5401, hasSales: true },
+    { id: nextId(), name: 'Malé Majeedhee Magu', address: 'Majeedhee Magu, Malé', lat: 4.1755, lng: 73.5093, hasSales: false },
+  ];
+  demo.promotions = [
+    { id: nextId(), branchId: null, status: 'published', rateBp: 400, startsAt: at(2, 8), endsAt: at(-5, 22), minPurchaseLaari: 10_000, maxCashbackPerCustomerLaari: 5_000, publishedAt: at(3), cancelledAt: null },
+    { id: nextId(), branchId: demo.branches[0]?.id ?? null, status: 'draft', rateBp: 300, startsAt: at(-10, 8), endsAt: at(-17, 22), minPurchaseLaari: null, maxCashbackPerCustomerLaari: null, publishedAt: null, cancelledAt: null },
+    { id: nextId(), branchId: null, status: 'ended', rateBp: 350, startsAt: at(40, 8), endsAt: at(33, 22), minPurchaseLaari: null, maxCashbackPerCustomerLaari: null, publishedAt: at(41), cancelledAt: null },
+  ];
+  world.merchants.push(demo);
+  const ownerRole = role(demo.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
+  const cashierRole = role(demo.id, 'cashier', 'Cashier', 'ކޭޝިއަރ', ['credits.create']);
+  role(demo.id, 'manager', 'Manager', null, allPermissions.filter((p) => !p.startsWith('roles.') && p !== 'rate.update'));
+  account(demo.id, ownerRole.id, 'Aminath Shifa', logins.owner, '+9607771234');
+  account(demo.id, cashierRole.id, 'Moosa Fayaz', logins.cashier, '+9607775678');
+
+  // Sales across every state, oldest first.
+  const sale = (daysAgo: number, eligibleLaari: number, state: string, extra: Partial<Tx> = {}): Tx => {
+    const id = nextId();
+    const rateBp = extra.rateBp ?? demo.rateBp;
+    const feeBp = feeTierBp(rateBp);
+    const p = price(eligibleLaari, rateBp, feeBp);
+    const occurredAt = at(daysAgo, 9 + (id % 10));
+    const validated = !['tracked', 'awaiting_validation'].includes(state);
+    const t: Tx = {
+      id,
+      merchantId: demo.id,
+      invoiceNo: `INV-${String(id).padStart(5, '0')}`,
+      customerCode: customers[id % customers.length]?.code ?? '482913',
+      state,
+      reasonCode: null,
+      backdated: false,
+      eligibleLaari,
+      saleLaari: eligibleLaari + (id % 3) * 1000,
+      rateBp,
+      feeBp,
+      ...p,
+      occurredAt,
+      receivedAt: occurredAt,
+      clockStartAt: validated ? at(Math.max(0, daysAgo - demo.validationWindowDays)) : null,
+      lines: [],
+      settlementId: null,
+      ...extra,
+    };
+    demo.transactions.push(t);
+    return t;
+  };
+  const paidA = [sale(40, 45_000, 'paid'), sale(38, 12_500, 'paid'), sale(36, 80_000, 'paid')];
+  const paidB = [sale(30, 22_000, 'paid'), sale(29, 9_900, 'paid')];
+  sale(27, 15_000, 'reversed', { reasonCode: 'customer_refund' });
+  sale(25, 31_000, 'written_off', { reasonCode: 'other' });
+  sale(21, 64_000, 'payable_unfunded', { reasonCode: 'auto_validation_window' });
+  sale(19, 18_200, 'payable_unfunded', { reasonCode: 'auto_validation_window' });
+  const review = [sale(16, 27_500, 'confirmed'), sale(14, 41_000, 'confirmed')];
+  sale(12, 3_000, 'tracked', { reasonCode: 'below_minimum', cashbackLaari: 0, feeLaari: 0, feeGstLaari: 0 });
+  sale(11, 52_000, 'on_hold', { reasonCode: 'duplicate' });
+  sale(9, 36_000, 'confirmed', { backdated: true, reasonCode: 'backdated_final' });
+  sale(8, 120_000, 'confirmed', {
+    lines: [
+      { category: 'fresh-produce', categoryNameEn: 'Fresh produce', amountLaari: 40_000, rateBp: 500, cashbackLaari: 2_000 },
+      { category: null, categoryNameEn: null, amountLaari: 80_000, rateBp: 250, cashbackLaari: 2_000 },
+    ],
+    cashbackLaari: 4_000,
+  });
+  sale(6, 14_750, 'confirmed');
+  sale(5, 26_000, 'confirmed');
+  sale(4, 8_800, 'confirmed');
+  sale(2, 33_300, 'awaiting_validation');
+  sale(1, 19_900, 'awaiting_validation');
+  sale(1, 6_400, 'awaiting_validation', { backdated: true });
+  sale(0, 47_500, 'awaiting_validation');
+  sale(0, 12_000, 'awaiting_validation');
+
+  const settlementOf = (txs: Tx[], state: string, fundingMethod: string, daysAgo: number) => {
+    const id = nextId();
+    const sum = (k: 'cashbackLaari' | 'feeLaari' | 'feeGstLaari') => txs.reduce((s, t) => s + t[k], 0);
+    const due = sum('cashbackLaari') + sum('feeLaari') + sum('feeGstLaari');
+    const settled = state === 'settled';
+    demo.settlements.unshift({
+      id,
+      merchantId: demo.id,
+      reference: `STL-${id}`,
+      state,
+      fundingMethod,
+      txIds: txs.map((t) => t.id),
+      cashbackLaari: sum('cashbackLaari'),
+      feeLaari: sum('feeLaari'),
+      feeGstLaari: sum('feeGstLaari'),
+      discountLaari: 0,
+      discountRateBp: null,
+      amountDueLaari: due,
+      amountReceivedLaari: settled ? due : 0,
+      bankAccountId: fundingMethod === 'bank_transfer' ? 501 : null,
+      createdAt: at(daysAgo),
+      payments:
+        fundingMethod === 'bank_transfer'
+          ? [{ id: nextId(), amountLaari: due, receivedLaari: settled ? due : null, bankRef: `BML${id}77`, slipName: 'slip.jpg', slipSize: 180_000, state: settled ? 'matched' : 'pending', rejectionReason: null, createdAt: at(daysAgo), progressReads: 0 }]
+          : [],
+    });
+    for (const t of txs) t.settlementId = id;
+    return due;
+  };
+  settlementOf(paidA, 'settled', 'bank_transfer', 33);
+  const walletPaid = settlementOf(paidB, 'settled', 'wallet', 24);
+  settlementOf(review, 'payment_review', 'bank_transfer', 1);
+
+  const move = (amountLaari: number, type: string, description: string, daysAgo: number, balanceAfterLaari: number) =>
+    demo.walletMoves.unshift({ id: nextId(), amountLaari, balanceAfterLaari, type, description, createdAt: at(daysAgo) });
+  move(300_000, 'top_up', 'Top-up BML transfer', 26, 300_000);
+  move(-walletPaid, 'settlement', 'Settlement paid from wallet', 24, 300_000 - walletPaid);
+  demo.walletBalanceLaari = 300_000 - walletPaid;
+  demo.topUps.push({ id: nextId(), amountLaari: 100_000, receivedLaari: null, bankRef: 'BML99881', bankAccountId: 501, state: 'pending', rejectedReason: null, createdAt: at(0, 9), progressReads: 0 });
+
+  // Marketplace: enrolled, with a small queue and listings.
+  demo.marketplace = { state: 'active', businessType: 'grocery', fulfilment: 'both', prepMin: 15, prepMax: 45 };
+  const branchId = demo.branches[0]?.id ?? 0;
+  const item = (name: string, qty: number, unitPriceLaari: number) => ({ id: nextId(), name, qty, fulfilledQty: qty, amended: false, unitPriceLaari });
+  const order = (state: string, daysAgo: number, fulfilment: string, items: ReturnType<typeof item>[]) => {
+    const id = nextId();
+    demo.orders.push({
+      id,
+      reference: `MP-${id}`,
+      state,
+      fulfilment,
+      paymentState: 'verified',
+      customerName: customers[id % customers.length]?.name ?? 'Customer',
+      customerPhone: '+9607790000',
+      branchName: demo.branches[0]?.name ?? '',
+      deliveryLaari: fulfilment === 'delivery' ? 2_500 : 0,
+      cashbackLaari: 300,
+      placedAt: at(daysAgo, 10),
+      address: fulfilment === 'delivery' ? { address: 'H. Sea Breeze, Lonuziyaaraiy Magu', island: 'Malé', note: 'Third floor' } : null,
+      items,
+      rejectReason: null,
+    });
+  };
+  order('new', 0, 'delivery', [item('Fresh mangoes 1 kg', 2, 4_500), item('Coconut milk 400 ml', 3, 1_800)]);
+  order('new', 0, 'pickup', [item('Basmati rice 5 kg', 1, 16_500)]);
+  order('accepted', 0, 'delivery', [item('Tuna can 185 g', 6, 1_600)]);
+  order('ready', 1, 'pickup', [item('Green tea 25 bags', 2, 3_900)]);
+  order('delivered', 3, 'delivery', [item('Olive oil 1 l', 1, 12_900)]);
+  demo.products = [
+    { id: nextId(), name: 'Fresh mangoes 1 kg', sku: 'FR-MANGO', archived: false, categoryNameEn: 'Fruit', imageUrl: null, listings: [{ id: nextId(), branchId, priceLaari: 4_500, stockQty: 40, state: 'active' }] },
+    { id: nextId(), name: 'Basmati rice 5 kg', sku: 'DR-RICE5', archived: false, categoryNameEn: 'Pantry', imageUrl: null, listings: [{ id: nextId(), branchId, priceLaari: 16_500, stockQty: 3, state: 'active' }] },
+    { id: nextId(), name: 'Coconut milk 400 ml', sku: null, archived: false, categoryNameEn: 'Pantry', imageUrl: null, listings: [{ id: nextId(), branchId, priceLaari: 1_800, stockQty: 0, state: 'active' }] },
+    { id: nextId(), name: 'Gift hamper', sku: 'GF-HAMP', archived: true, categoryNameEn: null, imageUrl: null, listings: [] },
+  ];
+
+  // A new shop still in set-up, one waiting for review, one suspended.
+  const draft = shop(102, 'lagoon-bakery', 'Lagoon Bakery', 'draft');
+  draft.category = null;
+  draft.channel = '';
+  draft.setup = { ...emptySetup(), channel: '' };
+  const pending = shop(103, 'reef-pharmacy', 'Reef Pharmacy', 'pending_review');
+  pending.setup = { ...emptySetup(), category: 'pharmacy', channel: 'both', description: 'Pharmacy and health care.', address: 'Boduthakurufaanu Magu, Malé', lat: 4.1781, lng: 73.5115, rateText: '3', submittedAt: at(1) };
+  const suspended = shop(104, 'atoll-electronics', 'Atoll Electronics', 'suspended');
+  suspended.setup = { ...emptySetup(), category: 'electronics', channel: 'online', submittedAt: at(90) };
+  suspended.rateBp = 150;
+  world.merchants.push(draft, pending, suspended);
+  for (const [m, login, name, phone] of [
+    [draft, logins.draft, 'Shaheen Ahmed', '+9607712001'],
+    [pending, logins.review, 'Nazima Hassan', '+9607712002'],
+    [suspended, logins.suspended, 'Ali Waheed', '+9607712003'],
+  ] as const) {
+    const r = role(m.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
+    account(m.id, r.id, name, login, phone);
+  }
+  // A suspended shop still owes for a validated sale.
+  suspended.transactions.push({
+    id: nextId(), merchantId: suspended.id, invoiceNo: 'AE-2201', customerCode: '315720', state: 'payable_unfunded', reasonCode: 'merchant_suspended',
+    backdated: false, eligibleLaari: 250_000, saleLaari: 250_000, rateBp: 150, feeBp: 50, ...price(250_000, 150, 50),
+    occurredAt: at(35), receivedAt: at(35), clockStartAt: at(32), lines: [], settlementId: null,
+  });
+  return world;
+}
+

@@ -1,0 +1,56 @@
+// The fake platform's own arithmetic: written independently of the app's money and rate helpers, so a fault
+// in those shows up as a disagreement instead of being copied into the answers.
+
+/** Two-decimal percent text of basis points: 250 gives "2.50". */
+export function percentText(bp: number): string {
+  const sign = bp < 0 ? '-' : '';
+  const abs = Math.abs(bp);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** Basis points of a percent text with at most two decimals ("2.5", "2.50", "3"), or undefined. */
+export function percentToBp(text: string): number | undefined {
+  const m = /^(\d{1,3})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  return Number(m[1]) * 100 + Number((m[2] ?? '0').padEnd(2, '0'));
+}
+
+/** The platform fee that goes with a cashback rate, both in basis points. */
+export function feeTierBp(rateBp: number): number {
+  if (rateBp <= 99) return 25;
+  if (rateBp <= 199) return 50;
+  if (rateBp <= 499) return 75;
+  return 100;
+}
+
+/** Rounds up: the platform never under-charges by a fraction of a laari. */
+export function partOf(laari: number, bp: number): number {
+  return Math.ceil((laari * bp) / 10000);
+}
+
+export const gstBp = 800;
+
+export type Priced = { cashbackLaari: number; feeLaari: number; feeGstLaari: number };
+
+export function price(eligibleLaari: number, rateBp: number, feeBp: number = feeTierBp(rateBp)): Priced {
+  const cashbackLaari = partOf(eligibleLaari, rateBp);
+  const feeLaari = partOf(eligibleLaari, feeBp);
+  return { cashbackLaari, feeLaari, feeGstLaari: partOf(feeLaari, gstBp) };
+}
+
+/** Business time is UTC+5: "2025-03-07T14:05:00+05:00". */
+export function businessIso(at: Date): string {
+  const t = new Date(at.getTime() + 5 * 3600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())}` +
+    `T${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}+05:00`
+  );
+}
+
+/** The business date (UTC+5) of a moment, as "YYYY-MM-DD". */
+export function businessDate(at: Date): string {
+  return businessIso(at).slice(0, 10);
+}
+
+export const dayMs = 86_400_000;
