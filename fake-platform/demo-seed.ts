@@ -149,7 +149,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     roles: [],
     customers: customers.map((c) => ({ ...c })),
     bankAccounts: bankAccounts.map((b) => ({ ...b })),
-    tokens: new Map(),
+    auth: { accounts: [], tokens: new Map() },
     signupOtps: new Map(),
     signupTokens: new Map(),
     closureOtps: new Map(),
@@ -164,8 +164,11 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     world.roles.push(r);
     return r;
   };
-  const account = (merchantId: number, roleId: number, name: string, login: DemoLogin, phone: string): Account => {
-    const a: Account = { id: nextId(), merchantId, roleId, name, email: login.email, password: login.password, isActive: true, phone, createdAt: at(60) };
+  const account = (merchantId: number, role: Role, name: string, login: DemoLogin, phone: string): Account => {
+    const a: Account = {
+      id: nextId(), merchantId, roleId: role.id, role: role.isOwner ? 'owner' : 'staff', permissions: [...role.permissions],
+      name, email: login.email, password: login.password, isActive: true, phone, createdAt: at(60),
+    };
     world.accounts.push(a);
     return a;
   };
@@ -257,8 +260,8 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   const ownerRole = role(demo.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
   const cashierRole = role(demo.id, 'cashier', 'Cashier', 'ކޭޝިއަރ', ['credits.create']);
   role(demo.id, 'manager', 'Manager', null, allPermissions.filter((p) => !p.startsWith('roles.') && p !== 'rate.update'));
-  account(demo.id, ownerRole.id, 'Aminath Shifa', logins.owner, '+9607771234');
-  account(demo.id, cashierRole.id, 'Moosa Fayaz', logins.cashier, '+9607775678');
+  account(demo.id, ownerRole, 'Aminath Shifa', logins.owner, '+9607771234');
+  account(demo.id, cashierRole, 'Moosa Fayaz', logins.cashier, '+9607775678');
 
   // Sales across every state, oldest first.
   const sale = (daysAgo: number, eligibleLaari: number, state: string, extra: Partial<Tx> = {}): Tx => {
@@ -409,7 +412,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     [suspended, logins.suspended, 'Ali Waheed', '+9607712003'],
   ] as const) {
     const r = role(m.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
-    account(m.id, r.id, name, login, phone);
+    account(m.id, r, name, login, phone);
   }
   // A suspended shop still owes for a validated sale.
   suspended.transactions.push({
@@ -417,6 +420,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     backdated: false, eligibleLaari: 250_000, saleLaari: 250_000, rateBp: 150, feeBp: 50, ...price(250_000, 150, 50),
     occurredAt: at(35), receivedAt: at(35), clockStartAt: at(32), lines: [], settlementId: null,
   });
+  world.auth.accounts = world.accounts;
   return world;
 }
 

@@ -2,6 +2,8 @@
 // bodies, and who is asking (bearer token, account, shop, permissions).
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { accountOfToken, bearerOf } from './auth';
+import type { RouteContext } from './route-module';
 import type { Account, Merchant, World } from './world';
 
 /** A refusal in the platform's error envelope; thrown from handlers and rendered by `merchantRoutes`. */
@@ -41,6 +43,18 @@ export type Who = { account: Account; merchant: Merchant; permissions: string[] 
 
 export type MerchantEnv = { Variables: { who: Who } };
 
+/**
+ * Mounts an area's routes below /api/mobile/v1 (or /api with `where` "pub"). The routes see the world
+ * through a live view, because a reset of the platform replaces the state's slices.
+ */
+export function mountMerchantRoutes(ctx: RouteContext, build: (world: World) => Hono<MerchantEnv>, where: 'api' | 'pub' = 'api'): void {
+  const live = new Proxy({} as World, {
+    get: (_, key) => Reflect.get(ctx.state.world, key) as unknown,
+    set: (_, key, value) => Reflect.set(ctx.state.world, key, value),
+  });
+  ctx[where].route('/', build(live));
+}
+
 /** A Hono app whose refusals come out as the platform's error envelope. */
 export function merchantRoutes(): Hono<MerchantEnv> {
   const app = new Hono<MerchantEnv>();
@@ -51,17 +65,9 @@ export function merchantRoutes(): Hono<MerchantEnv> {
   return app;
 }
 
-export function bearer(c: Context): string | undefined {
-  const header = c.req.header('authorization') ?? '';
-  const m = /^Bearer (.+)$/.exec(header);
-  return m?.[1];
-}
-
 /** The signed-in caller, or a 401 for a missing, unknown or revoked token. */
 export function who(world: World, c: Context): Who {
-  const token = bearer(c);
-  const accountId = token === undefined ? undefined : world.tokens.get(token);
-  const account = world.accounts.find((a) => a.id === accountId);
+  const account = world.accounts.find((a) => a.id === accountOfToken(world.auth, bearerOf(c.req.header('authorization')))?.id);
   const merchant = world.merchants.find((m) => m.id === account?.merchantId);
   if (!account || !merchant || !account.isActive || merchant.closed) refuse(401, 'unauthenticated', 'Please sign in again.');
   const role = world.roles.find((r) => r.id === account.roleId);

@@ -1,12 +1,9 @@
 // The merchant side of the fake platform's memory: shops, their people, sales, settlements, wallet,
 // store settings and marketplace. Plain data; the route modules change it and render it.
+import type { AuthState, FakeAccount } from './auth';
 
-export type Account = {
-  id: number;
-  merchantId: number;
-  name: string;
-  email: string;
-  password: string;
+/** A sign-in account; its permissions are kept equal to its role's. */
+export type Account = FakeAccount & {
   roleId: number;
   isActive: boolean;
   phone: string;
@@ -256,8 +253,8 @@ export type World = {
   roles: Role[];
   customers: Customer[];
   bankAccounts: BankAccount[];
-  /** Bearer token to account id. */
-  tokens: Map<string, number>;
+  /** The accounts above and their bearer tokens, shared with the platform's auth slice. */
+  auth: AuthState;
   /** Sign-up and store-closure codes by phone, and the tokens they lead to. */
   signupOtps: Map<string, { code: string; attempts: number }>;
   signupTokens: Map<string, string>;

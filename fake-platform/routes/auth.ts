@@ -1,12 +1,11 @@
 // Sign-in, sign-out, the signed-in account and push registration.
-import { randomBytes } from 'node:crypto';
-import { FieldCheck, isInt, isText, jsonBody, merchantRoutes, refuse, who } from '../merchant-kit';
+import { bearerOf, issueToken as issueAuthToken, revokeToken } from '../auth';
+import { FieldCheck, isInt, isText, jsonBody, merchantRoutes, mountMerchantRoutes, refuse, who } from '../merchant-kit';
 import type { Account, World } from '../world';
+import type { RouteModule } from '../route-module';
 
 export function issueToken(world: World, account: Account): string {
-  const token = `tvm_${randomBytes(24).toString('hex')}`;
-  world.tokens.set(token, account.id);
-  return token;
+  return issueAuthToken(world.auth, account.id);
 }
 
 /** The data object of a sign-in or registration answer. */
@@ -21,7 +20,7 @@ export function authPayload(world: World, account: Account, token: string) {
   };
 }
 
-export function authRoutes(world: World) {
+function authApp(world: World) {
   const app = merchantRoutes();
 
   app.post('/merchant/auth/token', async (c) => {
@@ -43,8 +42,9 @@ export function authRoutes(world: World) {
   });
 
   app.delete('/merchant/auth/token', (c) => {
-    const w = who(world, c);
-    for (const [token, id] of world.tokens) if (id === w.account.id && c.req.header('authorization') === `Bearer ${token}`) world.tokens.delete(token);
+    who(world, c);
+    const token = bearerOf(c.req.header('authorization'));
+    if (token !== undefined) revokeToken(world.auth, token);
     return c.body(null, 204);
   });
 
@@ -68,3 +68,5 @@ export function authRoutes(world: World) {
 
   return app;
 }
+
+export const authRoutes: RouteModule = (ctx) => mountMerchantRoutes(ctx, authApp);

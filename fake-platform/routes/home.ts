@@ -1,7 +1,8 @@
 // The dashboard summary, the onboarding guide, the fee promotion and customer lookup, computed from the shop's state.
-import { merchantRoutes, refuse, who } from '../merchant-kit';
+import { merchantRoutes, mountMerchantRoutes, refuse, who } from '../merchant-kit';
 import { businessDate, dayMs, percentText } from '../pricing';
 import type { Merchant, Tx, World } from '../world';
+import type { RouteModule } from '../route-module';
 
 const openStates = new Set(['confirmed', 'payable_unfunded']);
 const countedStates = new Set(['tracked', 'awaiting_validation', 'confirmed', 'payable_unfunded', 'paid', 'on_hold']);
@@ -117,7 +118,7 @@ function feePromotionWire(m: Merchant, now: Date) {
   };
 }
 
-export function homeRoutes(world: World) {
+function homeApp(world: World) {
   const app = merchantRoutes();
 
   app.get('/merchant/home', (c) => c.json({ data: homeWire(who(world, c).merchant, world.now()) }));
@@ -149,3 +150,5 @@ export function homeRoutes(world: World) {
 
   return app;
 }
+
+export const homeRoutes: RouteModule = (ctx) => mountMerchantRoutes(ctx, homeApp);

@@ -1,9 +1,10 @@
 // The six-step store set-up, its submission for review, and the logo (shared with the store profile).
 import { setupCategories } from '../demo-seed';
-import { FieldCheck, isNum, isText, jsonBody, merchantRoutes, multipartBody, refuse, who, type Who } from '../merchant-kit';
+import { FieldCheck, isNum, isText, jsonBody, merchantRoutes, mountMerchantRoutes, multipartBody, refuse, who, type Who } from '../merchant-kit';
 import { percentToBp } from '../pricing';
 import { changeRequestWire } from '../wire';
 import type { Merchant, World } from '../world';
+import type { RouteModule } from '../route-module';
 
 const rateBounds = { min_percent: '0.50', max_percent: '15.00' };
 /** Rates above this have no fee price yet on the platform. */
@@ -61,7 +62,7 @@ const optionalText = (check: FieldCheck, body: Record<string, unknown>, key: str
   return v.trim() === '' ? null : v;
 };
 
-export function setupRoutes(world: World) {
+function setupApp(world: World) {
   const app = merchantRoutes();
   const logos = new Map<string, { bytes: Uint8Array; type: string }>();
 
@@ -183,3 +184,5 @@ export function setupRoutes(world: World) {
 
   return app;
 }
+
+export const setupRoutes: RouteModule = (ctx) => mountMerchantRoutes(ctx, setupApp);

@@ -1,9 +1,10 @@
 // Registration of a new shop: a code by SMS to the phone, then the account and a draft shop.
 import { randomBytes } from 'node:crypto';
-import { FieldCheck, isInt, isText, jsonBody, merchantRoutes, refuse } from '../merchant-kit';
+import { FieldCheck, isInt, isText, jsonBody, merchantRoutes, mountMerchantRoutes, refuse } from '../merchant-kit';
 import { allPermissions } from '../demo-seed';
 import type { Merchant, World } from '../world';
 import { authPayload, issueToken } from './auth';
+import type { RouteModule } from '../route-module';
 
 const phonePattern = /^\+960[79]\d{6}$/;
 const maxOtpAttempts = 5;
@@ -36,7 +37,7 @@ export function sendOtp(world: World, tries: Map<string, { code: string; attempt
   tries.set(phone, { code: world.otpCode, attempts: 0 });
 }
 
-export function signupRoutes(world: World) {
+function signupApp(world: World) {
   const app = merchantRoutes();
   const sent = new Map<string, number>();
 
@@ -154,3 +155,5 @@ function newDraftShop(world: World, name: string, nameDv: string | null): Mercha
     closed: false,
   };
 }
+
+export const signupRoutes: RouteModule = (ctx) => mountMerchantRoutes(ctx, signupApp);

@@ -1,0 +1,247 @@
+// The store profile and publication, branches (with changes the platform reviews), reverse geocoding,
+// and the store-closure flow on the host's /api root with its own error forms.
+import { randomBytes } from 'node:crypto';
+import { setupCategories } from '../demo-seed';
+import { FieldCheck, found, isInt, isNum, isText, jsonBody, merchantRoutes, mountMerchantRoutes, pathId, refuse, requirePermission, who } from '../merchant-kit';
+import type { RouteModule } from '../route-module';
+import { branchWire, changeRequestWire, profileWire } from '../wire';
+import type { Branch, ChangeRequest, Merchant, World } from '../world';
+import { openSales } from './home';
+import { checkOtp, sendOtp } from './signup';
+
+const profileKeys = ['name', 'name_dv', 'channel', 'eligibility_basis', 'description', 'contact_email', 'contact_phone', 'support_phone', 'website_url'] as const;
+const fieldOf: Record<(typeof profileKeys)[number] | 'category', keyof Merchant> = {
+  name: 'name',
+  name_dv: 'nameDv',
+  channel: 'channel',
+  eligibility_basis: 'eligibilityBasis',
+  description: 'description',
+  contact_email: 'contactEmail',
+  contact_phone: 'contactPhone',
+  support_phone: 'supportPhone',
+  website_url: 'websiteUrl',
+  category: 'category',
+};
+
+/** Addresses the fake's geocoder knows, nearest first by a rough distance. */
+const places = [
+  { lat: 4.1755, lng: 73.5093, address: 'Majeedhee Magu, Malé' },
+  { lat: 4.2105, lng: 73.5401, address: 'Nirolhu Magu, Hulhumalé' },
+  { lat: 4.1781, lng: 73.5115, address: 'Boduthakurufaanu Magu, Malé' },
+  { lat: 4.1917, lng: 73.5291, address: 'Velana International Airport, Hulhulé' },
+];
+
+function readBranch(body: Record<string, unknown>, check: FieldCheck): Omit<Branch, 'id' | 'hasSales'> {
+  for (const key of ['name', 'address', 'lat', 'lng']) if (!(key in body)) check.add(key, `The ${key} field must be present.`);
+  if (!isText(body.name) || body.name.trim() === '') check.add('name', 'Enter the branch name.');
+  if (body.address !== null && !isText(body.address)) check.add('address', 'The address must be text or null.');
+  if (body.lat !== null && (!isNum(body.lat) || body.lat < -90 || body.lat > 90)) check.add('lat', 'The latitude must be a number or null.');
+  if (body.lng !== null && (!isNum(body.lng) || body.lng < -180 || body.lng > 180)) check.add('lng', 'The longitude must be a number or null.');
+  if ((body.lat === null) !== (body.lng === null)) check.add('lat', 'Send both coordinates, or neither.');
+  return { name: String(body.name ?? '').trim(), address: isText(body.address) ? body.address : null, lat: isNum(body.lat) ? body.lat : null, lng: isNum(body.lng) ? body.lng : null };
+}
+
+function queue(world: World, m: Merchant, kind: string, label: string, branchId: number | null, proposed: Record<string, unknown>, current: Record<string, unknown>): ChangeRequest {
+  const request: ChangeRequest = {
+    id: world.nextId(),
+    kind,
+    kindLabel: label,
+    branchId,
+    changes: Object.entries(proposed)
+      .filter(([k, v]) => current[k] !== v)
+      .map(([field, to]) => ({ field, from: current[field] ?? null, to })),
+    proposed,
+    submittedAt: world.now().toISOString(),
+  };
+  return request;
+}
+
+function storeApp(world: World) {
+  const app = merchantRoutes();
+
+  app.get('/merchant/profile', (c) => {
+    const w = who(world, c);
+    requirePermission(w, 'profile.view');
+    return c.json({ data: profileWire(w.merchant) });
+  });
+
+  app.patch('/merchant/profile', async (c) => {
+    const w = who(world, c);
+    requirePermission(w, 'profile.edit');
+    const body = await jsonBody(c);
+    const check = new FieldCheck();
+    for (const key of profileKeys) {
+      if (!(key in body)) check.add(key, `The ${key.replace(/_/g, ' ')} field must be present.`);
+      else if (body[key] !== null && !isText(body[key])) check.add(key, `The ${key.replace(/_/g, ' ')} must be text or null.`);
+    }
+    if (!isText(body.name) || body.name.trim() === '') check.add('name', 'Enter the store name.');
+    if (body.channel !== null && !['in_store', 'online', 'both'].includes(String(body.channel))) check.add('channel', 'Choose where you sell.');
+    if (isText(body.description) && body.description.split(/\s+/).filter(Boolean).length > 180) check.add('description', 'Keep the description under 180 words.');
+    if (isText(body.contact_email) && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(body.contact_email)) check.add('contact_email', 'Enter a valid email address.');
+    if (isText(body.website_url) && !/^https?:\/\/\S+$/.test(body.website_url)) check.add('website_url', 'Enter a web address starting with https://');
+    if ('category' in body && (!isText(body.category) || !setupCategories.some((x) => x.slug === body.category))) check.add('category', 'Pick a category from the list.');
+    check.done();
+    const m = w.merchant;
+    const proposed: Record<string, unknown> = {};
+    for (const key of [...profileKeys, ...('category' in body ? (['category'] as const) : [])]) proposed[key] = body[key];
+    const current: Record<string, unknown> = Object.fromEntries(Object.keys(proposed).map((k) => [k, m[fieldOf[k as keyof typeof fieldOf]]]));
+    if (m.reviewProfileChanges) {
+      m.profileChange = queue(world, m, 'profile_update', 'Store profile change', null, proposed, current);
+      return c.json({ data: { change_request: changeRequestWire(m, m.profileChange), profile: profileWire(m) } }, 202);
+    }
+    for (const [k, v] of Object.entries(proposed)) Object.assign(m, { [fieldOf[k as keyof typeof fieldOf]]: v });
+    return c.json({ data: profileWire(m) });
+  });
+
+  app.post('/merchant/publication', async (c) => {
+    const w = who(world, c);
+    requirePermission(w, 'store.publication');
+    const body = await jsonBody(c);
+    if (typeof body.published !== 'boolean') refuse(422, 'validation_failed', 'Send published as true or false.', { fields: { published: ['Send published as true or false.'] } });
+    const m = w.merchant;
+    const changed = m.published !== body.published;
+    m.published = body.published;
+    return c.json({ data: { published: m.published, customers_notified: changed && m.published, unpublished_at: m.published ? null : world.now().toISOString() } });
+  });
+
+  app.get('/merchant/branches/reverse-geocode', (c) => {
+    who(world, c);
+    const lat = Number(c.req.query('lat'));
+    const lng = Number(c.req.query('lng'));
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || c.req.query('lat') === undefined || c.req.query('lng') === undefined) {
+      refuse(422, 'validation_failed', 'Send lat and lng as numbers.', { fields: { lat: ['Send lat and lng as numbers.'] } });
+    }
+    const near = places
+      .map((p) => ({ ...p, d: Math.hypot(p.lat - lat, p.lng - lng) }))
+      .sort((a, b) => a.d - b.d)[0];
+    // Pins far from any known street (out at sea) have no address.
+    return c.json({ data: near && near.d < 0.05 ? { address: near.address } : {} });
+  });
+
+  app.get('/merchant/branches', (c) => {
+    const w = who(world, c);
+    requirePermission(w, 'branches.view');
+    const m = w.merchant;
+    return c.json({ data: m.branches.map(branchWire), meta: { pending_changes: m.branchChanges.map((r) => changeRequestWire(m, r)) } });
+  });
+
+  app.post('/merchant/branches', async (c) => {
+    const w = who(world, c);
+    requirePermission(w, 'branches.create');
+    const check = new FieldCheck();
+    const fields = readBranch(await jsonBody(c), check);
+    check.done();
+    const m = w.merchant;
+    if (m.reviewBranchChanges) {
+      const r = queue(world, m, 'branch_create', 'New branch', null, { ...fields }, {});
+      m.branchChanges.push(r);
+      return c.json({ data: { change_request: changeRequestWire(m, r) } }, 202);
+    }
+    const branch: Branch = { id: world.nextId(), ...fields, hasSales: false };
+    m.branches.push(branch);
+    return c.json({ data: branchWire(branch) }, 201);
+  });
+
+  app.patch('/merchant/branches/:id', async (c) => {
+    const w = who(world, c);
+    requirePermission(w, 'branches.edit');
+    const m = w.merchant;
+    const branch = found(m.branches.find((b) => b.id === pathId(c)));
+    const check = new FieldCheck();
+    const fields = readBranch(await jsonBody(c), check);
+    check.done();
+    if (m.reviewBranchChanges) {
+      const r = queue(world, m, 'branch_update', 'Branch change', branch.id, { ...fields }, { ...branchWire(branch) });
+      m.branchChanges.push(r);
+      return c.json({ data: { change_request: changeRequestWire(m, r), branch: branchWire(branch) } }, 202);
+    }
+    Object.assign(branch, fields);
+    return c.json({ data: branchWire(branch) });
+  });
+
+  app.delete('/merchant/branches/:id', (c) => {
+    const w = who(world, c);
+    requirePermission(w, 'branches.delete');
+    const m = w.merchant;
+    const branch = found(m.branches.find((b) => b.id === pathId(c)));
+    if (branch.hasSales || m.promotions.some((p) => p.branchId === branch.id)) {
+      refuse(409, 'branch_referenced', 'This branch has recorded sales or promotions, so it stays on file.');
+    }
+    if (m.reviewBranchChanges) {
+      const r = queue(world, m, 'branch_delete', 'Branch removal', branch.id, {}, {});
+      m.branchChanges.push(r);
+      return c.json({ data: { change_request: changeRequestWire(m, r) } }, 202);
+    }
+    m.branches.splice(m.branches.indexOf(branch), 1);
+    return c.body(null, 204);
+  });
+
+  return app;
+}
+
+/** The closure endpoints answer in their own forms: {"errors": {field: [code]}} or {"message": sentence}. */
+function closureApp(world: World) {
+  const app = merchantRoutes();
+  const sent = new Map<string, number>();
+  const codeError = (field: string, code: string, status: 422 | 429 = 422) => ({ body: { errors: { [field]: [code] } }, status });
+
+  const phoneOf = (body: Record<string, unknown>) => (isText(body.phone) && /^\+960[79]\d{6}$/.test(body.phone) ? body.phone : undefined);
+
+  app.post('/merchant/account-closure/request-otp', async (c) => {
+    who(world, c);
+    const body = await jsonBody(c);
+    const phone = phoneOf(body);
+    if (phone === undefined) return c.json(codeError('phone', 'phone_invalid').body, 422);
+    if (!world.accounts.some((a) => a.phone === phone)) return c.json(codeError('phone', 'no_store').body, 422);
+    const count = (sent.get(phone) ?? 0) + 1;
+    if (count > 3) return c.json({ message: 'Too many codes requested. Please wait a minute and try again.', retry_after_seconds: 60 }, 429);
+    sent.set(phone, count);
+    sendOtp(world, world.closureOtps, new Map(), phone);
+    return c.json({ data: { sent: true } });
+  });
+
+  app.post('/merchant/account-closure/verify', async (c) => {
+    const w = who(world, c);
+    const body = await jsonBody(c);
+    const phone = phoneOf(body);
+    if (phone === undefined) return c.json(codeError('phone', 'phone_invalid').body, 422);
+    const entry = world.closureOtps.get(phone);
+    if (entry && entry.attempts >= 5) return c.json(codeError('code', 'otp_attempts_exceeded').body, 429);
+    if (!entry || body.code !== entry.code) {
+      if (entry) entry.attempts += 1;
+      return c.json(codeError('code', 'otp_invalid').body, 422);
+    }
+    checkOtp(world.closureOtps, phone, body.code);
+    const token = `cls_${randomBytes(16).toString('hex')}`;
+    world.closureTokens.set(token, { phone, expiresAt: world.now().getTime() + 15 * 60_000 });
+    const stores = world.merchants
+      .filter((m) => !m.closed && world.accounts.some((a) => a.merchantId === m.id && a.phone === phone) && m.id === w.merchant.id)
+      .map((m) => {
+        const owed = openSales(m).reduce((s, t) => s + t.cashbackLaari + t.feeLaari + t.feeGstLaari, 0);
+        return { id: m.id, name: m.name, status: m.status, outstanding_laari: owed, can_close: owed === 0 };
+      });
+    return c.json({ data: { closure_token: token, expires_in_minutes: 15, stores } });
+  });
+
+  app.post('/merchant/account-closure/confirm', async (c) => {
+    const w = who(world, c);
+    const body = await jsonBody(c);
+    const entry = isText(body.closure_token) ? world.closureTokens.get(body.closure_token) : undefined;
+    if (!entry || entry.expiresAt < world.now().getTime()) return c.json(codeError('closure_token', 'closure_token_invalid').body, 422);
+    const m = isInt(body.merchant_id) ? world.merchants.find((x) => x.id === body.merchant_id && x.id === w.merchant.id) : undefined;
+    if (!m) return c.json(codeError('merchant_id', 'no_store').body, 422);
+    if (openSales(m).length > 0) return c.json(codeError('merchant_id', 'outstanding_balance').body, 422);
+    world.closureTokens.delete(String(body.closure_token));
+    m.closed = true;
+    m.status = 'closed';
+    for (const [token, id] of world.auth.tokens) if (world.accounts.find((a) => a.id === id)?.merchantId === m.id) world.auth.tokens.delete(token);
+    return c.json({ data: { closed: true } });
+  });
+
+  return app;
+}
+
+export const storeRoutes: RouteModule = (ctx) => {
+  mountMerchantRoutes(ctx, storeApp);
+  mountMerchantRoutes(ctx, closureApp, 'pub');
+};

@@ -1,0 +1,94 @@
+// The dashboard summary and guide, customer lookup, crediting sales and the transactions list.
+import type { CursorPage } from '@/core/api-base';
+import { compact, dataObject, wholeBody, wholeId, type MerchantApiCore } from '@/core/merchant-api-answers';
+import { MerchantFeePromotion } from '@/core/models/fee-promotion-models';
+import { CreditLine, CustomerLookup, MerchantCreditResult, MerchantHome, MerchantTransaction } from '@/core/models/models';
+import { MerchantOnboardingGuide } from '@/core/models/onboarding-models';
+
+export type CreditRequest = {
+  customerCode: string;
+  invoiceNo: string;
+  /** Laari. */
+  eligibleAmount: number;
+  /** Laari; sent only when given. */
+  saleAmount?: number | undefined;
+  /** A picked time, "2025-03-07T14:05:00+05:00"; sent only when given. */
+  occurredAt?: string | undefined;
+  /** Two-decimal percent text; sent only when given. */
+  cashbackRatePercent?: string | undefined;
+  /** Sent only when given. */
+  lines?: readonly CreditLine[] | undefined;
+  /** "backdated_acknowledged": true goes only when this is true; false is never sent. */
+  backdatedAcknowledged: boolean;
+  idempotencyKey: string;
+};
+
+export type Amendment = {
+  /** Laari. */
+  eligibleAmount: number;
+  lines?: readonly CreditLine[] | undefined;
+};
+
+export type Cancellation = { reason: string; note?: string | undefined };
+
+const linesJson = (lines: readonly CreditLine[] | undefined) => lines?.map((l) => l.toJson());
+
+export async function home(api: MerchantApiCore): Promise<MerchantHome> {
+  return MerchantHome.fromJson(await api.getJson('/merchant/home'));
+}
+
+export async function feePromotion(api: MerchantApiCore): Promise<MerchantFeePromotion> {
+  return MerchantFeePromotion.fromJson(await api.getJson('/merchant/fee-promotion'));
+}
+
+export async function onboarding(api: MerchantApiCore): Promise<MerchantOnboardingGuide> {
+  return MerchantOnboardingGuide.fromJson(await api.getJson('/merchant/onboarding'));
+}
+
+export async function completeOnboardingTour(api: MerchantApiCore): Promise<MerchantOnboardingGuide> {
+  return MerchantOnboardingGuide.fromJson(dataObject(await api.run((c) => c.post('/merchant/onboarding/tour'))));
+}
+
+export async function skipOnboarding(api: MerchantApiCore): Promise<MerchantOnboardingGuide> {
+  return MerchantOnboardingGuide.fromJson(dataObject(await api.run((c) => c.post('/merchant/onboarding/skip'))));
+}
+
+/** Reads the whole answer, not its "data". */
+export async function lookupCustomer(api: MerchantApiCore, code: string): Promise<CustomerLookup> {
+  return CustomerLookup.fromJson(wholeBody(await api.run((c) => c.get('/merchant/customers/lookup', { query: { code } }))));
+}
+
+/**
+ * Records one sale under its idempotency key. Failures are not classified here: the credit queue decides
+ * which are final, and a repeat that did reach the platform comes back marked as a replay.
+ */
+export async function createCredit(api: MerchantApiCore, credit: CreditRequest): Promise<MerchantCreditResult> {
+  const json = compact({
+    customer_code: credit.customerCode,
+    invoice_no: credit.invoiceNo,
+    eligible_amount: credit.eligibleAmount,
+    sale_amount: credit.saleAmount,
+    occurred_at: credit.occurredAt,
+    cashback_rate_percent: credit.cashbackRatePercent,
+    lines: linesJson(credit.lines),
+    backdated_acknowledged: credit.backdatedAcknowledged ? true : undefined,
+  });
+  const response = await api.send((c) => c.post('/merchant/credits', { json, ...api.idempotent(credit.idempotencyKey) }));
+  return MerchantCreditResult.fromAnswer(response.status, response.headers.get('idempotency-replay'), dataObject(response.body));
+}
+
+/** One page of sales, newest first as the platform pages them; "state" and "cursor" go only when given. */
+export async function transactions(api: MerchantApiCore, page: { cursor?: string | undefined; state?: string | undefined } = {}): Promise<CursorPage<MerchantTransaction>> {
+  return api.getPage('/merchant/transactions', compact({ state: page.state }) as Record<string, string>, page.cursor, MerchantTransaction.fromJson);
+}
+
+export async function amendTransaction(api: MerchantApiCore, id: number, amendment: Amendment): Promise<MerchantTransaction> {
+  const json = compact({ eligible_amount: amendment.eligibleAmount, lines: linesJson(amendment.lines) });
+  return MerchantTransaction.fromJson(dataObject(await api.run((c) => c.patch(`/merchant/transactions/${wholeId(id)}`, { json }))));
+}
+
+export async function cancelTransaction(api: MerchantApiCore, id: number, cancellation: Cancellation): Promise<MerchantTransaction> {
+  const json = compact({ reason: cancellation.reason, note: cancellation.note });
+  return MerchantTransaction.fromJson(dataObject(await api.run((c) => c.post(`/merchant/transactions/${wholeId(id)}/cancel`, { json }))));
+}
+
