@@ -6,7 +6,7 @@ import type { HttpResponse } from '@/core/http/api-client';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { describeJson, JsonDecodeError, type Decode } from '@/core/models/json-read';
 import type { MerchantSession } from '@/core/session';
-import { MerchantChangeRequest } from '@/core/models/store-models';
+import { MerchantChangeRequest } from '@/core/models/merchant-models';
 
 /** The base the operation modules stand on; `MerchantApi` is the one concrete kind. */
 export type MerchantApiCore = TunvelApiBase<MerchantSession>;
@@ -44,9 +44,7 @@ export function dataList<T>(body: JsonObject, decode: Decode<T>): readonly T[] {
  * in "data". Any other answer means the change took effect.
  */
 export function queuedChange(response: HttpResponse): MerchantChangeRequest | undefined {
-  if (response.status !== 202) return undefined;
-  const request = dataObject(response.body).change_request;
-  return isJsonObject(request) ? MerchantChangeRequest.fromJson(request) : undefined;
+  return MerchantChangeRequest.queuedIn(response.status, dataObject(response.body));
 }
 
 /** Leaves optional keys out of a body: `undefined` values are dropped, `null` ones are kept (they clear). */

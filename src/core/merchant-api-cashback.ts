@@ -1,9 +1,7 @@
 // The standing rate, category rules, earning preferences and promotions.
 import { compact, dataList, dataObject, wholeId, type MerchantApiCore } from '@/core/merchant-api-answers';
-import type { JsonObject } from '@/core/json';
-import { isObject } from '@/core/models/json-read';
-import { MerchantPreferences, MerchantRate, ProductCategory, RateChangeResult, RateChangeSummary } from '@/core/models/models';
-import { Promotion, PromotionCostPreview, PromotionWriteResult } from '@/core/models/staff-models';
+import { MerchantPreferences, MerchantRate, ProductCategory, RateChangeResult } from '@/core/models/models';
+import { Promotion, PromotionWriteResult } from '@/core/models/staff-models';
 
 export type CategoryRule = {
   nameEn: string;
@@ -40,7 +38,7 @@ export async function changeRate(api: MerchantApiCore, cashbackRatePercent: stri
   const body = await api.run((c) => c.post('/merchant/rate', { json: { cashback_rate_percent: cashbackRatePercent } }));
   // The rate itself is decoded so that a malformed answer fails the call; only the change summary is kept.
   MerchantRate.fromJson(dataObject(body));
-  return new RateChangeResult(isObject(body.change) ? RateChangeSummary.fromJson(body.change) : undefined);
+  return RateChangeResult.fromBody(body);
 }
 
 export async function productCategories(api: MerchantApiCore): Promise<readonly ProductCategory[]> {
@@ -77,10 +75,7 @@ export async function promotions(api: MerchantApiCore): Promise<readonly Promoti
 }
 
 /** The promotion is decoded (a malformed one fails the call) and dropped; the cost preview is kept. */
-function promotionWrite(body: JsonObject): PromotionWriteResult {
-  Promotion.fromJson(dataObject(body));
-  return new PromotionWriteResult(isObject(body.cost_preview) ? PromotionCostPreview.fromJson(body.cost_preview) : undefined);
-}
+const promotionWrite = PromotionWriteResult.fromAnswer;
 
 export async function createPromotion(api: MerchantApiCore, p: NewPromotion): Promise<PromotionWriteResult> {
   const json = compact({

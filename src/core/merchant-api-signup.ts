@@ -1,9 +1,9 @@
 // Registering a new shop and its six-step set-up.
-import { dataObject, queuedChange, compact, type MerchantApiCore } from '@/core/merchant-api-answers';
+import { compact, dataObject, type MerchantApiCore } from '@/core/merchant-api-answers';
 import { saveAuthPayload } from '@/core/merchant-api-auth';
 import { textForm } from '@/core/models/json-read';
 import { MerchantSetupState, MerchantSignupOptions } from '@/core/models/setup-models';
-import { LogoUploadResult } from '@/core/models/store-models';
+import { LogoUploadResult } from '@/core/models/merchant-models';
 
 export type Registration = {
   signupToken: string;
@@ -99,5 +99,5 @@ export async function uploadSetupLogo(api: MerchantApiCore, logo: { bytes: Uint8
   const form = new FormData();
   form.append('logo', new Blob([logo.bytes.slice()]), logo.fileName);
   const response = await api.send((c) => c.post('/merchant/setup/logo', { form }));
-  return LogoUploadResult.fromAnswer(dataObject(response.body), queuedChange(response));
+  return LogoUploadResult.fromAnswer(response.status, dataObject(response.body));
 }

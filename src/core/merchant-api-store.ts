@@ -13,7 +13,7 @@ import {
   MerchantProfile,
   ProfileSaveResult,
   StorePublication,
-} from '@/core/models/store-models';
+} from '@/core/models/merchant-models';
 
 /** Every field goes on each save; null clears it on the platform. "category" goes only when it changed. */
 export type ProfileChange = {
@@ -55,7 +55,7 @@ export async function updateProfile(api: MerchantApiCore, p: ProfileChange): Pro
   const data = dataObject(response.body);
   // The profile in the answer is decoded so a malformed one fails the save, though screens read it afresh.
   MerchantProfile.fromJson(pending === undefined ? data : objectAt(data.profile, 'data.profile'));
-  return new ProfileSaveResult(pending);
+  return new ProfileSaveResult({ pending });
 }
 
 export async function setPublished(api: MerchantApiCore, published: boolean): Promise<StorePublication> {
@@ -71,7 +71,7 @@ export async function branches(api: MerchantApiCore): Promise<MerchantBranchEsta
 function branchSaved(response: HttpResponse): BranchSaveResult {
   const pending = queuedChange(response);
   if (pending === undefined) MerchantBranch.fromJson(dataObject(response.body));
-  return new BranchSaveResult(pending);
+  return new BranchSaveResult({ pending });
 }
 
 const branchJson = (b: BranchFields) => ({ name: b.name, address: b.address, lat: b.lat, lng: b.lng });
@@ -85,7 +85,7 @@ export async function updateBranch(api: MerchantApiCore, id: number, branch: Bra
 }
 
 export async function deleteBranch(api: MerchantApiCore, id: number): Promise<BranchDeleteResult> {
-  return new BranchDeleteResult(queuedChange(await api.send((c) => c.delete(`/merchant/branches/${wholeId(id)}`))));
+  return new BranchDeleteResult({ pending: queuedChange(await api.send((c) => c.delete(`/merchant/branches/${wholeId(id)}`))) });
 }
 
 /** The address at a map pin, or undefined when the platform has none. */

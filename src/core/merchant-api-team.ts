@@ -1,7 +1,5 @@
 // Staff accounts with one-time passwords, roles and the platform's permission catalogue.
-import type { JsonObject } from '@/core/json';
 import { compact, dataList, dataObject, wholeId, type MerchantApiCore } from '@/core/merchant-api-answers';
-import { textForm } from '@/core/models/json-read';
 import { MerchantRole, MerchantStaff, PermissionCatalogue, StaffInviteResult } from '@/core/models/staff-models';
 
 /** Only the fields that changed; each goes only when given. */
@@ -10,10 +8,7 @@ export type StaffChange = { name?: string | undefined; merchantRoleId?: number |
 export type RoleFields = { name: string; nameDv: string | null; permissions: readonly string[] };
 
 /** The account and the one-time password beside "data" ("" when the answer has none). */
-function withPassword(body: JsonObject): StaffInviteResult {
-  const password = body.temp_password;
-  return new StaffInviteResult(MerchantStaff.fromJson(dataObject(body)), password === undefined || password === null ? '' : textForm(password));
-}
+const withPassword = StaffInviteResult.fromAnswer;
 
 export async function staff(api: MerchantApiCore): Promise<readonly MerchantStaff[]> {
   return dataList(await api.run((c) => c.get('/merchant/staff')), MerchantStaff.fromJson);
