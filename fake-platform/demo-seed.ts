@@ -1,6 +1,6 @@
 // The demo shop and its neighbours, built fresh for every fake platform. Credentials are settings
 // (see fake-platform/README.md); the defaults below are only for local demos and tests.
-import { businessIso, dayMs, feeTierBp, price } from './pricing';
+import { businessDate, businessIso, dayMs, feeTierBp, price } from './pricing';
 import type { Account, BankAccount, Merchant, Role, Setup, Tx, World } from './world';
 
 export type DemoLogin = { email: string; password: string };
@@ -14,11 +14,11 @@ export type DemoLogins = {
 };
 
 export const defaultDemoLogins: DemoLogins = {
-  owner: { email: 'owner@demo.test', password: 'demo-owner-pass' },
-  cashier: { email: 'cashier@demo.test', password: 'demo-cashier-pass' },
-  draft: { email: 'draft@demo.test', password: 'demo-draft-pass' },
-  review: { email: 'review@demo.test', password: 'demo-review-pass' },
-  suspended: { email: 'suspended@demo.test', password: 'demo-suspended-pass' },
+  owner: { email: 'owner@dhoni-mart.mv', password: 'demo-owner' },
+  cashier: { email: 'cashier@dhoni-mart.mv', password: 'demo-cashier' },
+  draft: { email: 'owner@lagoon-bakery.mv', password: 'demo-draft' },
+  review: { email: 'owner@reef-pharmacy.mv', password: 'demo-review' },
+  suspended: { email: 'owner@atoll-electronics.mv', password: 'demo-suspended' },
 };
 
 /** Every permission the platform knows, grouped as its catalogue lists them. */
@@ -100,14 +100,17 @@ export const setupCategories = [
   { slug: 'electronics', name_en: 'Electronics', name_dv: 'އިލެކްޓްރޯނިކްސް' },
 ];
 
-const customers = [
-  { code: '482913', name: 'Aishath Mohamed' },
+/** Customers of the platform by their six-digit code (the customer app shows the code). */
+export const demoCustomers = [
+  { code: '482913', name: 'Aminath Shifna' },
+  { code: '305117', name: 'Mohamed Rasheed' },
+  { code: '771204', name: 'Fathimath Zahira' },
+  { code: '918266', name: 'Ahmed Nashid' },
+  { code: '640358', name: 'Mariyam Leena' },
   { code: '315720', name: 'Ibrahim Rasheed' },
   { code: '904417', name: 'Mariyam Naseer' },
-  { code: '221305', name: 'Hassan Shareef' },
-  { code: '768142', name: 'Fathimath Ali' },
-  { code: '530096', name: 'Ahmed Zahir' },
 ];
+const customers = demoCustomers;
 
 const bankAccounts: BankAccount[] = [
   { id: 501, bankName: 'Bank of Maldives', accountNo: '7730000123456', accountName: 'Tunvel Pvt Ltd', isPrimary: true },
@@ -137,10 +140,12 @@ function emptySetup(): Setup {
 export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogins, otpCode = '123456'): World {
   let next = 1000;
   const nextId = () => ++next;
+  // A business-time (UTC+5) moment `daysAgo` days back (ahead when negative) at `hour`; today's stay in the past.
   const at = (daysAgo: number, hour = 11) => {
-    const t = new Date(now().getTime() - daysAgo * dayMs);
-    t.setUTCHours(hour - 5, 17, 0, 0);
-    return businessIso(t);
+    const clock = now().getTime();
+    const day = businessDate(new Date(clock - daysAgo * dayMs));
+    const t = Date.parse(`${day}T${String(hour).padStart(2, '0')}:17:00+05:00`);
+    return businessIso(new Date(daysAgo === 0 ? Math.min(t, clock - 60_000) : t));
   };
 
   const world: World = {
@@ -193,7 +198,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     reviewBranchChanges: false,
     profileChange: null,
     branchChanges: [],
-    rateBp: 250,
+    rateBp: 500,
     pendingRate: null,
     rateEffectiveFrom: at(45),
     minEligibleLaari: 5000,
@@ -216,14 +221,14 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     closed: false,
   });
 
-  // The demo shop: an active grocery with a full history.
-  const demo = shop(101, 'hulhumale-fresh-mart', 'Hulhumalé Fresh Mart', 'active', 'ހުޅުމާލެ ފްރެޝް މާޓް');
+  // The demo shop, Dhoni Mart: an active grocery in Hulhumalé with a full history.
+  const demo = shop(1, 'dhoni-mart', 'Dhoni Mart', 'active', 'ދޯނި މާޓް');
   Object.assign(demo, {
     description: 'Fresh fruit, vegetables and everyday groceries in Hulhumalé Phase 1.',
-    contactEmail: 'hello@freshmart.test',
+    contactEmail: 'hello@dhoni-mart.mv',
     contactPhone: '+9607771234',
     supportPhone: '+9603301234',
-    websiteUrl: 'https://freshmart.test',
+    websiteUrl: 'https://dhoni-mart.mv',
     eligibilityBasis: 'All groceries except tobacco and gift cards.',
     logoUrl: null,
     walletBalanceLaari: 250_000,
@@ -239,12 +244,12 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     address: 'Nirolhu Magu, Hulhumalé',
     lat: 4.2105,
     lng: 73.5401,
-    rateText: '2.50',
+    rateText: '5.00',
     submittedAt: at(50),
   };
   demo.categories = [
     { id: nextId(), slug: 'tobacco', nameEn: 'Tobacco', nameDv: 'ދުންފަތް', mode: 'excluded', rateBp: null, active: true },
-    { id: nextId(), slug: 'fresh-produce', nameEn: 'Fresh produce', nameDv: 'ތާޒާ ތަކެތި', mode: 'rate', rateBp: 500, active: true },
+    { id: nextId(), slug: 'fresh-produce', nameEn: 'Fresh produce', nameDv: 'ތާޒާ ތަކެތި', mode: 'rate', rateBp: 700, active: true },
     { id: nextId(), slug: 'gift-cards', nameEn: 'Gift cards', nameDv: null, mode: 'excluded', rateBp: null, active: false },
   ];
   demo.branches = [
@@ -252,9 +257,9 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     { id: nextId(), name: 'Malé Majeedhee Magu', address: 'Majeedhee Magu, Malé', lat: 4.1755, lng: 73.5093, hasSales: false },
   ];
   demo.promotions = [
-    { id: nextId(), branchId: null, status: 'published', rateBp: 400, startsAt: at(2, 8), endsAt: at(-5, 22), minPurchaseLaari: 10_000, maxCashbackPerCustomerLaari: 5_000, publishedAt: at(3), cancelledAt: null },
-    { id: nextId(), branchId: demo.branches[0]?.id ?? null, status: 'draft', rateBp: 300, startsAt: at(-10, 8), endsAt: at(-17, 22), minPurchaseLaari: null, maxCashbackPerCustomerLaari: null, publishedAt: null, cancelledAt: null },
-    { id: nextId(), branchId: null, status: 'ended', rateBp: 350, startsAt: at(40, 8), endsAt: at(33, 22), minPurchaseLaari: null, maxCashbackPerCustomerLaari: null, publishedAt: at(41), cancelledAt: null },
+    { id: nextId(), branchId: null, status: 'published', rateBp: 700, startsAt: at(2, 8), endsAt: at(-5, 22), minPurchaseLaari: 10_000, maxCashbackPerCustomerLaari: 5_000, publishedAt: at(3), cancelledAt: null },
+    { id: nextId(), branchId: demo.branches[0]?.id ?? null, status: 'draft', rateBp: 600, startsAt: at(-10, 8), endsAt: at(-17, 22), minPurchaseLaari: null, maxCashbackPerCustomerLaari: null, publishedAt: null, cancelledAt: null },
+    { id: nextId(), branchId: null, status: 'ended', rateBp: 650, startsAt: at(40, 8), endsAt: at(33, 22), minPurchaseLaari: null, maxCashbackPerCustomerLaari: null, publishedAt: at(41), cancelledAt: null },
   ];
   world.merchants.push(demo);
   const ownerRole = role(demo.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
@@ -306,10 +311,10 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   sale(9, 36_000, 'confirmed', { backdated: true, reasonCode: 'backdated_final' });
   sale(8, 120_000, 'confirmed', {
     lines: [
-      { category: 'fresh-produce', categoryNameEn: 'Fresh produce', amountLaari: 40_000, rateBp: 500, cashbackLaari: 2_000 },
-      { category: null, categoryNameEn: null, amountLaari: 80_000, rateBp: 250, cashbackLaari: 2_000 },
+      { category: 'fresh-produce', categoryNameEn: 'Fresh produce', amountLaari: 40_000, rateBp: 700, cashbackLaari: 2_800 },
+      { category: null, categoryNameEn: null, amountLaari: 80_000, rateBp: 500, cashbackLaari: 4_000 },
     ],
-    cashbackLaari: 4_000,
+    cashbackLaari: 6_800,
   });
   sale(6, 14_750, 'confirmed');
   sale(5, 26_000, 'confirmed');

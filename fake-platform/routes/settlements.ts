@@ -14,6 +14,8 @@ const discountBp = 2000;
 const discountMaxAgeDays = 10;
 /** Reads of a transfer's progress before the fake's bank feed decides. */
 const readsBeforeMatch = 3;
+/** How long the bank feed is watched for a transfer after it is claimed. */
+const watchWindowMs = 2 * dayMs;
 const minTopUpLaari = 10_000;
 
 type Choice = { settleAll: boolean; ids: number[] };
@@ -155,16 +157,17 @@ function accountField(world: World, form: Form, check: FieldCheck, required: boo
 /** The fake bank feed: after a few reads a transfer is matched in full. */
 function progressWire(kind: 'settlement_payment' | 'wallet_top_up', amountLaari: number, startedAt: string, reads: number, decided: boolean, outcome: Record<string, unknown> | null, now: Date) {
   const started = Date.parse(startedAt);
+  const expired = !decided && now.getTime() > started + watchWindowMs;
   return {
     kind,
     amount_laari: amountLaari,
     state: decided ? 'matched' : 'pending',
-    watching: !decided,
-    reason: decided ? 'terminal' : null,
+    watching: !decided && !expired,
+    reason: decided ? 'terminal' : expired ? 'window_expired' : null,
     attempts: reads,
     auto_matched: decided,
     watch_started_at: new Date(started).toISOString(),
-    watch_until: new Date(started + 30 * 60_000).toISOString(),
+    watch_until: new Date(started + watchWindowMs).toISOString(),
     checked_at: now.toISOString(),
     decided_at: decided ? now.toISOString() : null,
     outcome,

@@ -98,7 +98,7 @@ function signupApp(world: World) {
     world.merchants.push(merchant);
     const role = { id: world.nextId(), merchantId: merchant.id, slug: 'owner', name: 'Owner', nameDv: 'ވެރިފަރާތް', isOwner: true, isSystem: true, permissions: [...allPermissions], createdAt: merchant.onboarding.startedAt, updatedAt: merchant.onboarding.startedAt };
     world.roles.push(role);
-    const account = { id: world.nextId(), merchantId: merchant.id, roleId: role.id, name: String(body.business_name).trim(), email, password: String(body.password), isActive: true, phone, createdAt: merchant.onboarding.startedAt };
+    const account = { id: world.nextId(), merchantId: merchant.id, roleId: role.id, role: 'owner' as const, permissions: [...role.permissions], name: String(body.business_name).trim(), email, password: String(body.password), isActive: true, phone, createdAt: merchant.onboarding.startedAt };
     world.accounts.push(account);
     return c.json({ data: authPayload(world, account, issueToken(world, account)) }, 201);
   });

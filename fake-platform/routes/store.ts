@@ -41,7 +41,7 @@ function readBranch(body: Record<string, unknown>, check: FieldCheck): Omit<Bran
   return { name: String(body.name ?? '').trim(), address: isText(body.address) ? body.address : null, lat: isNum(body.lat) ? body.lat : null, lng: isNum(body.lng) ? body.lng : null };
 }
 
-function queue(world: World, m: Merchant, kind: string, label: string, branchId: number | null, proposed: Record<string, unknown>, current: Record<string, unknown>): ChangeRequest {
+function queue(world: World, kind: string, label: string, branchId: number | null, proposed: Record<string, unknown>, current: Record<string, unknown>): ChangeRequest {
   const request: ChangeRequest = {
     id: world.nextId(),
     kind,
@@ -86,7 +86,7 @@ function storeApp(world: World) {
     for (const key of [...profileKeys, ...('category' in body ? (['category'] as const) : [])]) proposed[key] = body[key];
     const current: Record<string, unknown> = Object.fromEntries(Object.keys(proposed).map((k) => [k, m[fieldOf[k as keyof typeof fieldOf]]]));
     if (m.reviewProfileChanges) {
-      m.profileChange = queue(world, m, 'profile_update', 'Store profile change', null, proposed, current);
+      m.profileChange = queue(world, 'profile_update', 'Store profile change', null, proposed, current);
       return c.json({ data: { change_request: changeRequestWire(m, m.profileChange), profile: profileWire(m) } }, 202);
     }
     for (const [k, v] of Object.entries(proposed)) Object.assign(m, { [fieldOf[k as keyof typeof fieldOf]]: v });
@@ -133,7 +133,7 @@ function storeApp(world: World) {
     check.done();
     const m = w.merchant;
     if (m.reviewBranchChanges) {
-      const r = queue(world, m, 'branch_create', 'New branch', null, { ...fields }, {});
+      const r = queue(world, 'branch_create', 'New branch', null, { ...fields }, {});
       m.branchChanges.push(r);
       return c.json({ data: { change_request: changeRequestWire(m, r) } }, 202);
     }
@@ -151,7 +151,7 @@ function storeApp(world: World) {
     const fields = readBranch(await jsonBody(c), check);
     check.done();
     if (m.reviewBranchChanges) {
-      const r = queue(world, m, 'branch_update', 'Branch change', branch.id, { ...fields }, { ...branchWire(branch) });
+      const r = queue(world, 'branch_update', 'Branch change', branch.id, { ...fields }, { ...branchWire(branch) });
       m.branchChanges.push(r);
       return c.json({ data: { change_request: changeRequestWire(m, r), branch: branchWire(branch) } }, 202);
     }
@@ -168,7 +168,7 @@ function storeApp(world: World) {
       refuse(409, 'branch_referenced', 'This branch has recorded sales or promotions, so it stays on file.');
     }
     if (m.reviewBranchChanges) {
-      const r = queue(world, m, 'branch_delete', 'Branch removal', branch.id, {}, {});
+      const r = queue(world, 'branch_delete', 'Branch removal', branch.id, {}, {});
       m.branchChanges.push(r);
       return c.json({ data: { change_request: changeRequestWire(m, r) } }, 202);
     }

@@ -1,6 +1,8 @@
 // The dashboard summary and guide, customer lookup, crediting sales and the transactions list.
 import type { CursorPage } from '@/core/api-base';
-import { compact, dataObject, wholeBody, wholeId, type MerchantApiCore } from '@/core/merchant-api-answers';
+import type { QueuedCredit } from '@/core/credit-queue';
+import { compact, dataList, dataObject, objectAt, wholeBody, wholeId, type MerchantApiCore } from '@/core/merchant-api-answers';
+import { strictBool, strictTextOrAbsent, within } from '@/core/models/json-read';
 import { MerchantFeePromotion } from '@/core/models/fee-promotion-models';
 import { CreditLine, CustomerLookup, MerchantCreditResult, MerchantHome, MerchantTransaction } from '@/core/models/models';
 import { MerchantOnboardingGuide } from '@/core/models/onboarding-models';
@@ -77,9 +79,20 @@ export async function createCredit(api: MerchantApiCore, credit: CreditRequest):
   return MerchantCreditResult.fromAnswer(response.status, response.headers.get('idempotency-replay'), dataObject(response.body));
 }
 
-/** One page of sales, newest first as the platform pages them; "state" and "cursor" go only when given. */
+/**
+ * One page of sales, newest first as the platform pages them; "state" and "cursor" go only when given.
+ * The page object is read strictly (a cursor that is not text, a "has_more" that is not a boolean fail the
+ * read), so a malformed page can never make the list stop early or loop on a made-up cursor.
+ */
 export async function transactions(api: MerchantApiCore, page: { cursor?: string | undefined; state?: string | undefined } = {}): Promise<CursorPage<MerchantTransaction>> {
-  return api.getPage('/merchant/transactions', compact({ state: page.state }) as Record<string, string>, page.cursor, MerchantTransaction.fromJson);
+  const query = compact({ state: page.state, cursor: page.cursor }) as Record<string, string>;
+  const body = await api.run((c) => c.get('/merchant/transactions', { query }));
+  const info = objectAt(body.page, 'page');
+  return {
+    items: dataList(body, MerchantTransaction.fromJson),
+    nextCursor: within('page', () => strictTextOrAbsent(info, 'next_cursor')),
+    hasMore: within('page', () => strictBool(info, 'has_more', false)),
+  };
 }
 
 export async function amendTransaction(api: MerchantApiCore, id: number, amendment: Amendment): Promise<MerchantTransaction> {
