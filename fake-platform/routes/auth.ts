@@ -3,6 +3,7 @@ import { bearerOf, issueToken as issueAuthToken, revokeToken } from '../auth';
 import { FieldCheck, isInt, isText, jsonBody, merchantRoutes, mountMerchantRoutes, refuse, who } from '../merchant-kit';
 import type { Account, World } from '../world';
 import type { RouteModule } from '../route-module';
+import { json } from '../envelope';
 
 export function issueToken(world: World, account: Account): string {
   return issueAuthToken(world.auth, account.id);
@@ -38,7 +39,7 @@ function authApp(world: World) {
         fields: { email: ['These credentials do not match our records.'] },
       });
     }
-    return c.json({ data: authPayload(world, account, issueToken(world, account)) });
+    return json(c, { data: authPayload(world, account, issueToken(world, account)) });
   });
 
   app.delete('/merchant/auth/token', (c) => {
@@ -51,7 +52,7 @@ function authApp(world: World) {
   app.get('/merchant/me', (c) => {
     const w = who(world, c);
     const { token: _token, ...rest } = authPayload(world, w.account, '');
-    return c.json({ data: rest });
+    return json(c, { data: rest });
   });
 
   app.put('/merchant/push-token', async (c) => {
@@ -63,7 +64,7 @@ function authApp(world: World) {
     if (!isInt(body.app_build)) check.add('app_build', 'The app build must be an integer.');
     if (!isText(body.locale)) check.add('locale', 'The locale field is required.');
     check.done();
-    return c.json({ data: { registered: true } });
+    return json(c, { data: { registered: true } });
   });
 
   return app;

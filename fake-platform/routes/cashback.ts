@@ -4,6 +4,7 @@ import { dayMs, feeTierBp, gstBp, percentText, percentToBp } from '../pricing';
 import { categoryWire, promotionCostPreviewWire, promotionWire, rateCostWire } from '../wire';
 import type { Merchant, ProductCategory, Promotion, World } from '../world';
 import type { RouteModule } from '../route-module';
+import { json } from '../envelope';
 
 const minRateBp = 50;
 const maxRateBp = 1500;
@@ -52,13 +53,13 @@ function readCategory(body: Record<string, unknown>, check: FieldCheck): Pick<Pr
   if (!mode) check.add('mode', 'Choose "rate" or "excluded".');
   let rateBp: number | null = null;
   if (mode === 'rate') rateBp = readRate(check, body.cashback_rate_percent);
-  return { nameEn: String(body.name_en ?? '').trim(), nameDv: isText(body.name_dv) && body.name_dv.trim() !== '' ? body.name_dv : null, mode: mode ?? 'rate', rateBp };
+  return { nameEn: isText(body.name_en) ? body.name_en.trim() : '', nameDv: isText(body.name_dv) && body.name_dv.trim() !== '' ? body.name_dv : null, mode: mode ?? 'rate', rateBp };
 }
 
 function cashbackApp(world: World) {
   const app = merchantRoutes();
 
-  app.get('/merchant/rate', (c) => c.json({ data: rateWire(who(world, c).merchant) }));
+  app.get('/merchant/rate', (c) => json(c, { data: rateWire(who(world, c).merchant) }));
 
   app.post('/merchant/rate', async (c) => {
     const w = who(world, c);
@@ -80,7 +81,7 @@ function cashbackApp(world: World) {
     } else {
       m.pendingRate = { rateBp: bp, effectiveFrom: effectiveAt };
     }
-    return c.json({
+    return json(c, {
       data: rateWire(m),
       change: { previous: rateCostWire(previous), new: rateCostWire(bp), effective_at: effectiveAt, applies: immediately ? 'immediately' : 'scheduled', tier_changed: feeTierBp(bp) !== feeTierBp(previous) },
     });
@@ -88,7 +89,7 @@ function cashbackApp(world: World) {
 
   app.get('/merchant/product-categories', (c) => {
     const w = who(world, c);
-    return c.json({ data: w.merchant.categories.map((x, i) => categoryWire(x, i)) });
+    return json(c, { data: w.merchant.categories.map((x, i) => categoryWire(x, i)) });
   });
 
   app.post('/merchant/product-categories', async (c) => {
@@ -101,7 +102,7 @@ function cashbackApp(world: World) {
     const m = w.merchant;
     const category: ProductCategory = { id: world.nextId(), slug: slugOf(fields.nameEn, m.categories.map((x) => x.slug)), ...fields, active: true };
     m.categories.push(category);
-    return c.json({ data: categoryWire(category, m.categories.length - 1) }, 201);
+    return json(c, { data: categoryWire(category, m.categories.length - 1) }, { status: 201 });
   });
 
   app.patch('/merchant/product-categories/:id', async (c) => {
@@ -114,7 +115,7 @@ function cashbackApp(world: World) {
     if (typeof body.active !== 'boolean') check.add('active', 'The active flag must be true or false.');
     check.done();
     Object.assign(category, fields, { active: body.active });
-    return c.json({ data: categoryWire(category, w.merchant.categories.indexOf(category)) });
+    return json(c, { data: categoryWire(category, w.merchant.categories.indexOf(category)) });
   });
 
   app.patch('/merchant/preferences', async (c) => {
@@ -132,13 +133,13 @@ function cashbackApp(world: World) {
     if (isInt(body.min_eligible_laari)) m.minEligibleLaari = body.min_eligible_laari;
     if (isInt(body.validation_window_days)) m.validationWindowDays = body.validation_window_days;
     if (typeof body.auto_settle_from_wallet === 'boolean') m.autoSettleFromWallet = body.auto_settle_from_wallet;
-    return c.json({ data: preferencesWire(m) });
+    return json(c, { data: preferencesWire(m) });
   });
 
   app.get('/merchant/promotions', (c) => {
     const w = who(world, c);
     requirePermission(w, 'promotions.view');
-    return c.json({ data: w.merchant.promotions.map((p) => promotionWire(w.merchant, p, world.now())) });
+    return json(c, { data: w.merchant.promotions.map((p) => promotionWire(w.merchant, p, world.now())) });
   });
 
   app.post('/merchant/promotions', async (c) => {
@@ -153,7 +154,7 @@ function cashbackApp(world: World) {
     }
     if (!check.failed && Date.parse(String(body.ends_at)) <= Date.parse(String(body.starts_at))) check.add('ends_at', 'The end must be after the start.');
     for (const key of ['min_purchase_laari', 'max_cashback_per_customer_laari']) {
-      if (key in body && (!isInt(body[key]) || (body[key] as number) <= 0)) check.add(key, 'Enter a whole amount in laari above 0.');
+      if (key in body && (!isInt(body[key]) || body[key] <= 0)) check.add(key, 'Enter a whole amount in laari above 0.');
     }
     if ('branch_id' in body && (!isInt(body.branch_id) || !m.branches.some((b) => b.id === body.branch_id))) check.add('branch_id', 'Choose one of your branches.');
     check.done();
@@ -171,7 +172,7 @@ function cashbackApp(world: World) {
       cancelledAt: null,
     };
     m.promotions.unshift(promotion);
-    return c.json({ data: promotionWire(m, promotion, world.now()), cost_preview: promotionCostPreviewWire(m, promotion) }, 201);
+    return json(c, { data: promotionWire(m, promotion, world.now()), cost_preview: promotionCostPreviewWire(m, promotion) }, { status: 201 });
   });
 
   app.post('/merchant/promotions/:id/publish', (c) => {
@@ -182,7 +183,7 @@ function cashbackApp(world: World) {
     if (Date.parse(p.endsAt) <= world.now().getTime()) refuse(422, 'validation_failed', 'This promotion has already ended.', { fields: { ends_at: ['This promotion has already ended.'] } });
     p.status = 'published';
     p.publishedAt = world.now().toISOString();
-    return c.json({ data: promotionWire(w.merchant, p, world.now()), cost_preview: promotionCostPreviewWire(w.merchant, p) });
+    return json(c, { data: promotionWire(w.merchant, p, world.now()), cost_preview: promotionCostPreviewWire(w.merchant, p) });
   });
 
   app.post('/merchant/promotions/:id/cancel', (c) => {
@@ -192,7 +193,7 @@ function cashbackApp(world: World) {
     if (p.status !== 'draft' && p.status !== 'published') refuse(409, 'conflict', 'This promotion can no longer be cancelled.');
     p.status = 'cancelled';
     p.cancelledAt = world.now().toISOString();
-    return c.json({ data: promotionWire(w.merchant, p, world.now()) });
+    return json(c, { data: promotionWire(w.merchant, p, world.now()) });
   });
 
   return app;

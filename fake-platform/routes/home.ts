@@ -3,6 +3,7 @@ import { merchantRoutes, mountMerchantRoutes, refuse, who } from '../merchant-ki
 import { businessDate, dayMs, percentText } from '../pricing';
 import type { Merchant, Tx, World } from '../world';
 import type { RouteModule } from '../route-module';
+import { json } from '../envelope';
 
 const openStates = new Set(['confirmed', 'payable_unfunded']);
 const countedStates = new Set(['tracked', 'awaiting_validation', 'confirmed', 'payable_unfunded', 'paid', 'on_hold']);
@@ -121,21 +122,21 @@ function feePromotionWire(m: Merchant, now: Date) {
 function homeApp(world: World) {
   const app = merchantRoutes();
 
-  app.get('/merchant/home', (c) => c.json({ data: homeWire(who(world, c).merchant, world.now()) }));
-  app.get('/merchant/fee-promotion', (c) => c.json({ data: feePromotionWire(who(world, c).merchant, world.now()) }));
+  app.get('/merchant/home', (c) => json(c, { data: homeWire(who(world, c).merchant, world.now()) }));
+  app.get('/merchant/fee-promotion', (c) => json(c, { data: feePromotionWire(who(world, c).merchant, world.now()) }));
   app.get('/merchant/onboarding', (c) => {
     const w = who(world, c);
-    return c.json({ data: guideWire(world, w.merchant, world.now()) });
+    return json(c, { data: guideWire(world, w.merchant, world.now()) });
   });
   app.post('/merchant/onboarding/tour', (c) => {
     const w = who(world, c);
     w.merchant.onboarding.tourCompleted = true;
-    return c.json({ data: guideWire(world, w.merchant, world.now()) });
+    return json(c, { data: guideWire(world, w.merchant, world.now()) });
   });
   app.post('/merchant/onboarding/skip', (c) => {
     const w = who(world, c);
     w.merchant.onboarding.skipped = true;
-    return c.json({ data: guideWire(world, w.merchant, world.now()) });
+    return json(c, { data: guideWire(world, w.merchant, world.now()) });
   });
 
   app.get('/merchant/customers/lookup', (c) => {
@@ -145,7 +146,7 @@ function homeApp(world: World) {
       refuse(422, 'validation_failed', 'A customer code has six digits.', { fields: { code: ['A customer code has six digits.'] } });
     }
     const customer = world.customers.find((x) => x.code === code);
-    return c.json(customer ? { valid: true, name: customer.name, code } : { valid: false, name: null, code });
+    return json(c, customer ? { valid: true, name: customer.name, code } : { valid: false, name: null, code });
   });
 
   return app;

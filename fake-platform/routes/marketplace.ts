@@ -3,6 +3,7 @@ import { FieldCheck, found, isInt, isText, jsonBody, merchantRoutes, mountMercha
 import type { RouteModule } from '../route-module';
 import { orderWire, productWire } from '../wire';
 import type { Order, World } from '../world';
+import { json } from '../envelope';
 
 /** Which order states each tab of the queue shows. */
 const tabs: Record<string, string[]> = {
@@ -25,7 +26,7 @@ function marketplaceApp(world: World) {
 
   app.get('/merchant/marketplace/enrolment', (c) => {
     const m = who(world, c).merchant;
-    return c.json({ data: { state: m.marketplace.state, business_type: m.marketplace.businessType, fulfilment: m.marketplace.fulfilment } });
+    return json(c, { data: { state: m.marketplace.state, business_type: m.marketplace.businessType, fulfilment: m.marketplace.fulfilment } });
   });
 
   app.post('/merchant/marketplace/enrolment', async (c) => {
@@ -35,7 +36,7 @@ function marketplaceApp(world: World) {
     if (!isText(body.business_type) || body.business_type.trim() === '') check.add('business_type', 'Choose your business type.');
     if (!['delivery', 'pickup', 'both'].includes(String(body.fulfilment))) check.add('fulfilment', 'Choose delivery, pickup or both.');
     for (const key of ['prep_time_min', 'prep_time_max']) {
-      if (key in body && (!isInt(body[key]) || (body[key] as number) < 0 || (body[key] as number) > 1440)) check.add(key, 'Enter whole minutes.');
+      if (key in body && (!isInt(body[key]) || body[key] < 0 || body[key] > 1440)) check.add(key, 'Enter whole minutes.');
     }
     check.done();
     const m = w.merchant;
@@ -47,7 +48,7 @@ function marketplaceApp(world: World) {
       prepMin: isInt(body.prep_time_min) ? body.prep_time_min : null,
       prepMax: isInt(body.prep_time_max) ? body.prep_time_max : null,
     };
-    return c.json({ data: { state: m.marketplace.state } }, 201);
+    return json(c, { data: { state: m.marketplace.state } }, { status: 201 });
   });
 
   const enrolled = (c: Parameters<typeof who>[1]) => {
@@ -63,7 +64,7 @@ function marketplaceApp(world: World) {
     const states = tabs[tab];
     if (!states) refuse(422, 'validation_failed', `Unknown tab "${tab}".`, { fields: { tab: ['Choose new, active or done.'] } });
     const orders = m.orders.filter((o) => states.includes(o.state)).sort((a, b) => Date.parse(b.placedAt) - Date.parse(a.placedAt));
-    return c.json({
+    return json(c, {
       data: orders.map(orderWire),
       meta: { new_count: m.orders.filter((o) => o.state === 'new').length, awaiting_action_count: m.orders.filter((o) => tabs.active?.includes(o.state) ?? false).length },
     });
@@ -71,7 +72,7 @@ function marketplaceApp(world: World) {
 
   app.get('/merchant/marketplace/orders/:id', (c) => {
     const m = enrolled(c);
-    return c.json({ data: orderWire(found(m.orders.find((o) => o.id === pathId(c)))) });
+    return json(c, { data: orderWire(found(m.orders.find((o) => o.id === pathId(c)))) });
   });
 
   const act = (action: string, run: (o: Order, body: Record<string, unknown>) => void) =>
@@ -82,7 +83,7 @@ function marketplaceApp(world: World) {
         refuse(422, 'validation_failed', 'Order actions take a JSON object, at least {}.');
       }
       run(order, await jsonBody(c));
-      return c.json({ data: orderWire(order) });
+      return json(c, { data: orderWire(order) });
     });
 
   act('accept', (o) => {
@@ -123,7 +124,7 @@ function marketplaceApp(world: World) {
 
   app.get('/merchant/marketplace/products', (c) => {
     const m = enrolled(c);
-    return c.json({ data: m.products.map(productWire) });
+    return json(c, { data: m.products.map(productWire) });
   });
 
   app.put('/merchant/marketplace/products/:id/listing', async (c) => {
@@ -145,7 +146,7 @@ function marketplaceApp(world: World) {
     if (isInt(body.price_laari)) listing.priceLaari = body.price_laari;
     if (isInt(body.stock_qty)) listing.stockQty = body.stock_qty;
     if (isText(body.state)) listing.state = body.state;
-    return c.json({ data: productWire(product) });
+    return json(c, { data: productWire(product) });
   });
 
   return app;

@@ -6,6 +6,7 @@ import { businessIso, dayMs } from '../pricing';
 import { settlementWire, topUpWire, walletWire, instructionsWire } from '../wire';
 import type { Merchant, Settlement, Tx, World } from '../world';
 import { ageDays, bucketsOf, dueAfterDays, openSales, sliceOf } from './home';
+import { json } from '../envelope';
 
 const slipExtensions = /\.(jpe?g|png|webp|pdf)$/i;
 const maxSlipBytes = 5 * 1024 * 1024;
@@ -192,7 +193,7 @@ function settleApp(world: World) {
     if (settleAll === '1' && open.length === 0) refuse(422, 'nothing_outstanding', 'Nothing is outstanding right now.');
     const txs = settleAll === '1' ? open : ids.length === 0 ? [] : chosen(w.merchant, { settleAll: false, ids }, check, 'transaction_ids');
     check.done();
-    return c.json({ data: previewWire(world, w.merchant, txs) });
+    return json(c, { data: previewWire(world, w.merchant, txs) });
   });
 
   app.get('/merchant/settlements', (c) => {
@@ -203,14 +204,14 @@ function settleApp(world: World) {
     const all = w.merchant.settlements;
     const lastPage = Math.max(1, Math.ceil(all.length / perPage));
     const items = all.slice((page - 1) * perPage, page * perPage);
-    return c.json({ data: items.map((s) => settlementWire(world, w.merchant, s)), meta: { current_page: page, last_page: lastPage, total: all.length } });
+    return json(c, { data: items.map((s) => settlementWire(world, w.merchant, s)), meta: { current_page: page, last_page: lastPage, total: all.length } });
   });
 
   app.get('/merchant/settlements/:id', (c) => {
     const w = who(world, c);
     requirePermission(w, 'settlements.view');
     const s = found(w.merchant.settlements.find((x) => x.id === pathId(c)));
-    return c.json({ data: settlementWire(world, w.merchant, s) });
+    return json(c, { data: settlementWire(world, w.merchant, s) });
   });
 
   app.get('/merchant/settlements/:id/payment-progress', (c) => {
@@ -218,7 +219,7 @@ function settleApp(world: World) {
     requirePermission(w, 'settlements.view');
     const s = found(w.merchant.settlements.find((x) => x.id === pathId(c)));
     const payment = s.payments[s.payments.length - 1];
-    if (!payment) return c.json({ data: { kind: 'settlement_payment', amount_laari: 0, state: 'pending', watching: false, reason: 'never_watched', outcome: null } });
+    if (!payment) return json(c, { data: { kind: 'settlement_payment', amount_laari: 0, state: 'pending', watching: false, reason: 'never_watched', outcome: null } });
     payment.progressReads += 1;
     if (payment.state === 'pending' && payment.progressReads >= readsBeforeMatch) {
       payment.state = 'matched';
@@ -231,7 +232,7 @@ function settleApp(world: World) {
     const outcome = decided
       ? { result: s.state, reference: s.reference, amount_received_laari: s.amountReceivedLaari, amount_outstanding_laari: Math.max(0, s.amountDueLaari - s.amountReceivedLaari), claimed_laari: payment.amountLaari, received_laari: payment.receivedLaari, amount_differs: false, settlement_state: s.state }
       : null;
-    return c.json({ data: { id: payment.id, settlement_id: s.id, ...progressWire('settlement_payment', payment.amountLaari, payment.createdAt, payment.progressReads, decided, outcome, world.now()) } });
+    return json(c, { data: { id: payment.id, settlement_id: s.id, ...progressWire('settlement_payment', payment.amountLaari, payment.createdAt, payment.progressReads, decided, outcome, world.now()) } });
   });
 
   app.post('/merchant/settlements', async (c) => {
@@ -258,7 +259,7 @@ function settleApp(world: World) {
     s.bankAccountId = accountId;
     s.state = 'payment_review';
     s.payments.push({ id: world.nextId(), amountLaari: amount, receivedLaari: null, bankRef: null, slipName: slip?.name ?? '', slipSize: slip?.size ?? 0, state: 'pending', rejectionReason: null, createdAt: world.now().toISOString(), progressReads: 0 });
-    return c.json({ data: settlementWire(world, w.merchant, s) }, 201);
+    return json(c, { data: settlementWire(world, w.merchant, s) }, { status: 201 });
   });
 
   app.post('/merchant/settlements/:id/receipts', async (c) => {
@@ -273,7 +274,7 @@ function settleApp(world: World) {
     if (s.state === 'settled' || s.state === 'cancelled') refuse(409, 'conflict', 'This settlement takes no more receipts.');
     s.state = 'payment_review';
     s.payments.push({ id: world.nextId(), amountLaari: amount, receivedLaari: null, bankRef: null, slipName: slip?.name ?? '', slipSize: slip?.size ?? 0, state: 'pending', rejectionReason: null, createdAt: world.now().toISOString(), progressReads: 0 });
-    return c.json({ data: settlementWire(world, w.merchant, s) }, 201);
+    return json(c, { data: settlementWire(world, w.merchant, s) }, { status: 201 });
   });
 
   app.post('/merchant/settlements/wallet', async (c) => {
@@ -297,13 +298,13 @@ function settleApp(world: World) {
     for (const t of txs) t.state = 'paid';
     m.walletBalanceLaari -= s.amountDueLaari;
     m.walletMoves.unshift({ id: world.nextId(), amountLaari: -s.amountDueLaari, balanceAfterLaari: m.walletBalanceLaari, type: 'settlement', description: `Settlement ${s.reference}`, createdAt: world.now().toISOString() });
-    return c.json({ data: settlementWire(world, m, s) }, 201);
+    return json(c, { data: settlementWire(world, m, s) }, { status: 201 });
   });
 
   app.get('/merchant/wallet', (c) => {
     const w = who(world, c);
     requirePermission(w, 'wallet.view');
-    return c.json({ data: walletWire(world, w.merchant) });
+    return json(c, { data: walletWire(world, w.merchant) });
   });
 
   app.post('/merchant/wallet/top-ups', async (c) => {
@@ -321,7 +322,7 @@ function settleApp(world: World) {
     if (bankRef !== undefined && w.merchant.topUps.some((t) => t.bankRef === bankRef)) refuse(422, 'duplicate_bank_ref', 'A slip with this bank reference was already submitted.');
     const topUp = { id: world.nextId(), amountLaari: amount, receivedLaari: null, bankRef: bankRef ?? null, bankAccountId: accountId ?? 0, state: 'pending', rejectedReason: null, createdAt: world.now().toISOString(), progressReads: 0 };
     w.merchant.topUps.unshift(topUp);
-    return c.json({ data: topUpWire(world, topUp) }, 201);
+    return json(c, { data: topUpWire(world, topUp) }, { status: 201 });
   });
 
   app.get('/merchant/wallet/top-ups/:id/progress', (c) => {
@@ -338,7 +339,7 @@ function settleApp(world: World) {
     }
     const decided = t.state !== 'pending';
     const outcome = decided ? { result: 'credited', reference: t.bankRef, credited_laari: t.receivedLaari, balance_laari: m.walletBalanceLaari, claimed_laari: t.amountLaari, received_laari: t.receivedLaari, amount_differs: false } : null;
-    return c.json({ data: { id: t.id, ...progressWire('wallet_top_up', t.amountLaari, t.createdAt, t.progressReads, decided, outcome, world.now()) } });
+    return json(c, { data: { id: t.id, ...progressWire('wallet_top_up', t.amountLaari, t.createdAt, t.progressReads, decided, outcome, world.now()) } });
   });
 
   return app;

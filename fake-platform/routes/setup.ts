@@ -5,6 +5,7 @@ import { percentToBp } from '../pricing';
 import { changeRequestWire } from '../wire';
 import type { Merchant, World } from '../world';
 import type { RouteModule } from '../route-module';
+import { json } from '../envelope';
 
 const rateBounds = { min_percent: '0.50', max_percent: '15.00' };
 /** Rates above this have no fee price yet on the platform. */
@@ -66,7 +67,7 @@ function setupApp(world: World) {
   const app = merchantRoutes();
   const logos = new Map<string, { bytes: Uint8Array; type: string }>();
 
-  app.get('/merchant/setup', (c) => c.json({ data: setupWire(who(world, c).merchant) }));
+  app.get('/merchant/setup', (c) => json(c, { data: setupWire(who(world, c).merchant) }));
 
   app.patch('/merchant/setup/profile', async (c) => {
     const m = editable(who(world, c));
@@ -75,7 +76,7 @@ function setupApp(world: World) {
     if ('eligibility_basis' in body && Object.keys(body).length === 1) {
       m.setup.eligibilityBasis = optionalText(check, body, 'eligibility_basis');
       check.done();
-      return c.json({ data: setupWire(m) });
+      return json(c, { data: setupWire(m) });
     }
     const category = body.category;
     if (!isText(category) || !setupCategories.some((x) => x.slug === category)) check.add('category', 'Pick a category from the list.');
@@ -93,7 +94,7 @@ function setupApp(world: World) {
     const supportPhone = optionalText(check, body, 'support_phone');
     check.done();
     Object.assign(m.setup, { category, channel: String(body.channel), description, contactEmail: email, contactPhone, supportPhone, websiteUrl: website });
-    return c.json({ data: setupWire(m) });
+    return json(c, { data: setupWire(m) });
   });
 
   app.patch('/merchant/setup/location', async (c) => {
@@ -105,7 +106,7 @@ function setupApp(world: World) {
     if (body.address !== null && body.address !== undefined && !isText(body.address)) check.add('address', 'The address must be text.');
     check.done();
     Object.assign(m.setup, { lat: body.lat, lng: body.lng, address: isText(body.address) && body.address.trim() !== '' ? body.address : null });
-    return c.json({ data: setupWire(m) });
+    return json(c, { data: setupWire(m) });
   });
 
   app.patch('/merchant/setup/rate', async (c) => {
@@ -123,7 +124,7 @@ function setupApp(world: World) {
     if (bp > pricedUpToBp) refuse(422, 'rate_not_priced', 'Tunvel has no fee price for this rate yet. Choose 10% or less.');
     m.setup.rateText = String(text);
     m.rateBp = bp;
-    return c.json({ data: setupWire(m) });
+    return json(c, { data: setupWire(m) });
   });
 
   app.post('/merchant/setup/submit', (c) => {
@@ -141,7 +142,7 @@ function setupApp(world: World) {
     Object.assign(m, { status: 'pending_review', category: s.category, channel: s.channel, description: s.description, contactEmail: s.contactEmail, contactPhone: s.contactPhone, supportPhone: s.supportPhone, websiteUrl: s.websiteUrl, eligibilityBasis: s.eligibilityBasis, logoUrl: s.logoUrl });
     s.submittedAt = world.now().toISOString();
     s.rejectedReason = null;
-    return c.json({ data: setupWire(m) });
+    return json(c, { data: setupWire(m) });
   });
 
   app.post('/merchant/setup/logo', async (c) => {
@@ -169,11 +170,11 @@ function setupApp(world: World) {
         proposed: { logo_url: url },
         submittedAt: world.now().toISOString(),
       };
-      return c.json({ data: { logo_url: m.logoUrl, change_request: changeRequestWire(m, m.profileChange) } }, 202);
+      return json(c, { data: { logo_url: m.logoUrl, change_request: changeRequestWire(m, m.profileChange) } }, { status: 202 });
     }
     if (inSetup) m.setup.logoUrl = url;
     m.logoUrl = url;
-    return c.json({ data: { logo_url: url } });
+    return json(c, { data: { logo_url: url } });
   });
 
   app.get('/logos/:name', (c) => {

@@ -5,6 +5,7 @@ import { allPermissions } from '../demo-seed';
 import type { Merchant, World } from '../world';
 import { authPayload, issueToken } from './auth';
 import type { RouteModule } from '../route-module';
+import { json } from '../envelope';
 
 const phonePattern = /^\+960[79]\d{6}$/;
 const maxOtpAttempts = 5;
@@ -42,7 +43,7 @@ function signupApp(world: World) {
   const sent = new Map<string, number>();
 
   app.get('/merchant/signup/options', (c) =>
-    c.json({
+    json(c, {
       data: {
         validation_window: {
           ...window,
@@ -61,7 +62,7 @@ function signupApp(world: World) {
     const body = await jsonBody(c);
     const phone = checkPhone(body.phone);
     sendOtp(world, world.signupOtps, sent, phone);
-    return c.json({ data: { sent: true, expires_in_minutes: 10 } });
+    return json(c, { data: { sent: true, expires_in_minutes: 10 } });
   });
 
   app.post('/merchant/signup/verify-otp', async (c) => {
@@ -70,7 +71,7 @@ function signupApp(world: World) {
     checkOtp(world.signupOtps, phone, body.code);
     const token = `sgn_${randomBytes(16).toString('hex')}`;
     world.signupTokens.set(token, phone);
-    return c.json({ data: { signup_token: token } });
+    return json(c, { data: { signup_token: token } });
   });
 
   app.post('/merchant/signup/register', async (c) => {
@@ -100,7 +101,7 @@ function signupApp(world: World) {
     world.roles.push(role);
     const account = { id: world.nextId(), merchantId: merchant.id, roleId: role.id, role: 'owner' as const, permissions: [...role.permissions], name: String(body.business_name).trim(), email, password: String(body.password), isActive: true, phone, createdAt: merchant.onboarding.startedAt };
     world.accounts.push(account);
-    return c.json({ data: authPayload(world, account, issueToken(world, account)) }, 201);
+    return json(c, { data: authPayload(world, account, issueToken(world, account)) }, { status: 201 });
   });
 
   return app;

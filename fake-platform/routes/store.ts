@@ -8,6 +8,7 @@ import { branchWire, changeRequestWire, profileWire } from '../wire';
 import type { Branch, ChangeRequest, Merchant, World } from '../world';
 import { openSales } from './home';
 import { checkOtp, sendOtp } from './signup';
+import { json } from '../envelope';
 
 const profileKeys = ['name', 'name_dv', 'channel', 'eligibility_basis', 'description', 'contact_email', 'contact_phone', 'support_phone', 'website_url'] as const;
 const fieldOf: Record<(typeof profileKeys)[number] | 'category', keyof Merchant> = {
@@ -38,7 +39,7 @@ function readBranch(body: Record<string, unknown>, check: FieldCheck): Omit<Bran
   if (body.lat !== null && (!isNum(body.lat) || body.lat < -90 || body.lat > 90)) check.add('lat', 'The latitude must be a number or null.');
   if (body.lng !== null && (!isNum(body.lng) || body.lng < -180 || body.lng > 180)) check.add('lng', 'The longitude must be a number or null.');
   if ((body.lat === null) !== (body.lng === null)) check.add('lat', 'Send both coordinates, or neither.');
-  return { name: String(body.name ?? '').trim(), address: isText(body.address) ? body.address : null, lat: isNum(body.lat) ? body.lat : null, lng: isNum(body.lng) ? body.lng : null };
+  return { name: isText(body.name) ? body.name.trim() : '', address: isText(body.address) ? body.address : null, lat: isNum(body.lat) ? body.lat : null, lng: isNum(body.lng) ? body.lng : null };
 }
 
 function queue(world: World, kind: string, label: string, branchId: number | null, proposed: Record<string, unknown>, current: Record<string, unknown>): ChangeRequest {
@@ -62,7 +63,7 @@ function storeApp(world: World) {
   app.get('/merchant/profile', (c) => {
     const w = who(world, c);
     requirePermission(w, 'profile.view');
-    return c.json({ data: profileWire(w.merchant) });
+    return json(c, { data: profileWire(w.merchant) });
   });
 
   app.patch('/merchant/profile', async (c) => {
@@ -75,7 +76,7 @@ function storeApp(world: World) {
       else if (body[key] !== null && !isText(body[key])) check.add(key, `The ${key.replace(/_/g, ' ')} must be text or null.`);
     }
     if (!isText(body.name) || body.name.trim() === '') check.add('name', 'Enter the store name.');
-    if (body.channel !== null && !['in_store', 'online', 'both'].includes(String(body.channel))) check.add('channel', 'Choose where you sell.');
+    if (body.channel !== null && !(isText(body.channel) && ['in_store', 'online', 'both'].includes(body.channel))) check.add('channel', 'Choose where you sell.');
     if (isText(body.description) && body.description.split(/\s+/).filter(Boolean).length > 180) check.add('description', 'Keep the description under 180 words.');
     if (isText(body.contact_email) && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(body.contact_email)) check.add('contact_email', 'Enter a valid email address.');
     if (isText(body.website_url) && !/^https?:\/\/\S+$/.test(body.website_url)) check.add('website_url', 'Enter a web address starting with https://');
@@ -87,10 +88,10 @@ function storeApp(world: World) {
     const current: Record<string, unknown> = Object.fromEntries(Object.keys(proposed).map((k) => [k, m[fieldOf[k as keyof typeof fieldOf]]]));
     if (m.reviewProfileChanges) {
       m.profileChange = queue(world, 'profile_update', 'Store profile change', null, proposed, current);
-      return c.json({ data: { change_request: changeRequestWire(m, m.profileChange), profile: profileWire(m) } }, 202);
+      return json(c, { data: { change_request: changeRequestWire(m, m.profileChange), profile: profileWire(m) } }, { status: 202 });
     }
     for (const [k, v] of Object.entries(proposed)) Object.assign(m, { [fieldOf[k as keyof typeof fieldOf]]: v });
-    return c.json({ data: profileWire(m) });
+    return json(c, { data: profileWire(m) });
   });
 
   app.post('/merchant/publication', async (c) => {
@@ -101,7 +102,7 @@ function storeApp(world: World) {
     const m = w.merchant;
     const changed = m.published !== body.published;
     m.published = body.published;
-    return c.json({ data: { published: m.published, customers_notified: changed && m.published, unpublished_at: m.published ? null : world.now().toISOString() } });
+    return json(c, { data: { published: m.published, customers_notified: changed && m.published, unpublished_at: m.published ? null : world.now().toISOString() } });
   });
 
   app.get('/merchant/branches/reverse-geocode', (c) => {
@@ -115,14 +116,14 @@ function storeApp(world: World) {
       .map((p) => ({ ...p, d: Math.hypot(p.lat - lat, p.lng - lng) }))
       .sort((a, b) => a.d - b.d)[0];
     // Pins far from any known street (out at sea) have no address.
-    return c.json({ data: near && near.d < 0.05 ? { address: near.address } : {} });
+    return json(c, { data: near && near.d < 0.05 ? { address: near.address } : {} });
   });
 
   app.get('/merchant/branches', (c) => {
     const w = who(world, c);
     requirePermission(w, 'branches.view');
     const m = w.merchant;
-    return c.json({ data: m.branches.map(branchWire), meta: { pending_changes: m.branchChanges.map((r) => changeRequestWire(m, r)) } });
+    return json(c, { data: m.branches.map(branchWire), meta: { pending_changes: m.branchChanges.map((r) => changeRequestWire(m, r)) } });
   });
 
   app.post('/merchant/branches', async (c) => {
@@ -135,11 +136,11 @@ function storeApp(world: World) {
     if (m.reviewBranchChanges) {
       const r = queue(world, 'branch_create', 'New branch', null, { ...fields }, {});
       m.branchChanges.push(r);
-      return c.json({ data: { change_request: changeRequestWire(m, r) } }, 202);
+      return json(c, { data: { change_request: changeRequestWire(m, r) } }, { status: 202 });
     }
     const branch: Branch = { id: world.nextId(), ...fields, hasSales: false };
     m.branches.push(branch);
-    return c.json({ data: branchWire(branch) }, 201);
+    return json(c, { data: branchWire(branch) }, { status: 201 });
   });
 
   app.patch('/merchant/branches/:id', async (c) => {
@@ -153,10 +154,10 @@ function storeApp(world: World) {
     if (m.reviewBranchChanges) {
       const r = queue(world, 'branch_update', 'Branch change', branch.id, { ...fields }, { ...branchWire(branch) });
       m.branchChanges.push(r);
-      return c.json({ data: { change_request: changeRequestWire(m, r), branch: branchWire(branch) } }, 202);
+      return json(c, { data: { change_request: changeRequestWire(m, r), branch: branchWire(branch) } }, { status: 202 });
     }
     Object.assign(branch, fields);
-    return c.json({ data: branchWire(branch) });
+    return json(c, { data: branchWire(branch) });
   });
 
   app.delete('/merchant/branches/:id', (c) => {
@@ -170,7 +171,7 @@ function storeApp(world: World) {
     if (m.reviewBranchChanges) {
       const r = queue(world, 'branch_delete', 'Branch removal', branch.id, {}, {});
       m.branchChanges.push(r);
-      return c.json({ data: { change_request: changeRequestWire(m, r) } }, 202);
+      return json(c, { data: { change_request: changeRequestWire(m, r) } }, { status: 202 });
     }
     m.branches.splice(m.branches.indexOf(branch), 1);
     return c.body(null, 204);
@@ -191,25 +192,25 @@ function closureApp(world: World) {
     who(world, c);
     const body = await jsonBody(c);
     const phone = phoneOf(body);
-    if (phone === undefined) return c.json(codeError('phone', 'phone_invalid').body, 422);
-    if (!world.accounts.some((a) => a.phone === phone)) return c.json(codeError('phone', 'no_store').body, 422);
+    if (phone === undefined) return json(c, codeError('phone', 'phone_invalid').body, { status: 422 });
+    if (!world.accounts.some((a) => a.phone === phone)) return json(c, codeError('phone', 'no_store').body, { status: 422 });
     const count = (sent.get(phone) ?? 0) + 1;
-    if (count > 3) return c.json({ message: 'Too many codes requested. Please wait a minute and try again.', retry_after_seconds: 60 }, 429);
+    if (count > 3) return json(c, { message: 'Too many codes requested. Please wait a minute and try again.', retry_after_seconds: 60 }, { status: 429 });
     sent.set(phone, count);
     sendOtp(world, world.closureOtps, new Map(), phone);
-    return c.json({ data: { sent: true } });
+    return json(c, { data: { sent: true } });
   });
 
   app.post('/merchant/account-closure/verify', async (c) => {
     const w = who(world, c);
     const body = await jsonBody(c);
     const phone = phoneOf(body);
-    if (phone === undefined) return c.json(codeError('phone', 'phone_invalid').body, 422);
+    if (phone === undefined) return json(c, codeError('phone', 'phone_invalid').body, { status: 422 });
     const entry = world.closureOtps.get(phone);
-    if (entry && entry.attempts >= 5) return c.json(codeError('code', 'otp_attempts_exceeded').body, 429);
+    if (entry && entry.attempts >= 5) return json(c, codeError('code', 'otp_attempts_exceeded').body, { status: 429 });
     if (!entry || body.code !== entry.code) {
       if (entry) entry.attempts += 1;
-      return c.json(codeError('code', 'otp_invalid').body, 422);
+      return json(c, codeError('code', 'otp_invalid').body, { status: 422 });
     }
     checkOtp(world.closureOtps, phone, body.code);
     const token = `cls_${randomBytes(16).toString('hex')}`;
@@ -220,22 +221,22 @@ function closureApp(world: World) {
         const owed = openSales(m).reduce((s, t) => s + t.cashbackLaari + t.feeLaari + t.feeGstLaari, 0);
         return { id: m.id, name: m.name, status: m.status, outstanding_laari: owed, can_close: owed === 0 };
       });
-    return c.json({ data: { closure_token: token, expires_in_minutes: 15, stores } });
+    return json(c, { data: { closure_token: token, expires_in_minutes: 15, stores } });
   });
 
   app.post('/merchant/account-closure/confirm', async (c) => {
     const w = who(world, c);
     const body = await jsonBody(c);
     const entry = isText(body.closure_token) ? world.closureTokens.get(body.closure_token) : undefined;
-    if (!entry || entry.expiresAt < world.now().getTime()) return c.json(codeError('closure_token', 'closure_token_invalid').body, 422);
+    if (!entry || entry.expiresAt < world.now().getTime()) return json(c, codeError('closure_token', 'closure_token_invalid').body, { status: 422 });
     const m = isInt(body.merchant_id) ? world.merchants.find((x) => x.id === body.merchant_id && x.id === w.merchant.id) : undefined;
-    if (!m) return c.json(codeError('merchant_id', 'no_store').body, 422);
-    if (openSales(m).length > 0) return c.json(codeError('merchant_id', 'outstanding_balance').body, 422);
+    if (!m) return json(c, codeError('merchant_id', 'no_store').body, { status: 422 });
+    if (openSales(m).length > 0) return json(c, codeError('merchant_id', 'outstanding_balance').body, { status: 422 });
     world.closureTokens.delete(String(body.closure_token));
     m.closed = true;
     m.status = 'closed';
     for (const [token, id] of world.auth.tokens) if (world.accounts.find((a) => a.id === id)?.merchantId === m.id) world.auth.tokens.delete(token);
-    return c.json({ data: { closed: true } });
+    return json(c, { data: { closed: true } });
   });
 
   return app;

@@ -5,6 +5,7 @@ import { FieldCheck, found, isInt, isText, jsonBody, merchantRoutes, mountMercha
 import type { RouteModule } from '../route-module';
 import { roleWire, staffWire } from '../wire';
 import type { Account, Role, World } from '../world';
+import { json } from '../envelope';
 
 const tempPassword = () => `Tv-${randomBytes(6).toString('base64url')}`;
 
@@ -36,7 +37,7 @@ function teamApp(world: World) {
   app.get('/merchant/staff', (c) => {
     const w = who(world, c);
     requirePermission(w, 'staff.view');
-    return c.json({ data: staffOf(w).map((a) => staffWire(world, a)) });
+    return json(c, { data: staffOf(w).map((a) => staffWire(world, a)) });
   });
 
   app.post('/merchant/staff', async (c) => {
@@ -64,7 +65,7 @@ function teamApp(world: World) {
       createdAt: world.now().toISOString(),
     };
     world.accounts.push(account);
-    return c.json({ data: staffWire(world, account), temp_password: password }, 201);
+    return json(c, { data: staffWire(world, account), temp_password: password }, { status: 201 });
   });
 
   app.patch('/merchant/staff/:id', async (c) => {
@@ -90,7 +91,7 @@ function teamApp(world: World) {
       account.isActive = body.is_active;
       if (!account.isActive) for (const [token, id] of world.auth.tokens) if (id === account.id) world.auth.tokens.delete(token);
     }
-    return c.json({ data: staffWire(world, account) });
+    return json(c, { data: staffWire(world, account) });
   });
 
   app.post('/merchant/staff/:id/reset-password', (c) => {
@@ -99,13 +100,13 @@ function teamApp(world: World) {
     const account = found(staffOf(w).find((a) => a.id === pathId(c)));
     account.password = tempPassword();
     for (const [token, id] of world.auth.tokens) if (id === account.id) world.auth.tokens.delete(token);
-    return c.json({ data: staffWire(world, account), temp_password: account.password });
+    return json(c, { data: staffWire(world, account), temp_password: account.password });
   });
 
   app.get('/merchant/roles', (c) => {
     const w = who(world, c);
     requirePermission(w, 'roles.view');
-    return c.json({ data: world.roles.filter((r) => r.merchantId === w.merchant.id).map((r) => roleWire(world, r)) });
+    return json(c, { data: world.roles.filter((r) => r.merchantId === w.merchant.id).map((r) => roleWire(world, r)) });
   });
 
   app.post('/merchant/roles', async (c) => {
@@ -121,7 +122,7 @@ function teamApp(world: World) {
     const name = String(body.name).trim();
     const role: Role = { id: world.nextId(), merchantId: w.merchant.id, slug: name.toLowerCase().replace(/[^a-z0-9]+/g, '-'), name, nameDv: isText(body.name_dv) ? body.name_dv : null, isOwner: false, isSystem: false, permissions, createdAt: now, updatedAt: now };
     world.roles.push(role);
-    return c.json({ data: roleWire(world, role) }, 201);
+    return json(c, { data: roleWire(world, role) }, { status: 201 });
   });
 
   app.patch('/merchant/roles/:id', async (c) => {
@@ -140,7 +141,7 @@ function teamApp(world: World) {
     role.permissions = permissions;
     role.updatedAt = world.now().toISOString();
     syncPermissions(world, role);
-    return c.json({ data: roleWire(world, role) });
+    return json(c, { data: roleWire(world, role) });
   });
 
   app.delete('/merchant/roles/:id', (c) => {
@@ -156,7 +157,7 @@ function teamApp(world: World) {
   app.get('/merchant/permissions', (c) => {
     const w = who(world, c);
     requirePermission(w, 'roles.view');
-    return c.json({ data: { groups: permissionGroups.map((g) => ({ ...g, permissions: g.permissions.map((p) => ({ ...p, group: g.slug })) })) } });
+    return json(c, { data: { groups: permissionGroups.map((g) => ({ ...g, permissions: g.permissions.map((p) => ({ ...p, group: g.slug })) })) } });
   });
 
   return app;

@@ -4,6 +4,7 @@ import { partOf, price } from '../pricing';
 import { txWire } from '../wire';
 import type { Merchant, Tx, TxLine, World } from '../world';
 import type { RouteModule } from '../route-module';
+import { json } from '../envelope';
 
 export const transactionStates = ['tracked', 'awaiting_validation', 'confirmed', 'payable_unfunded', 'paid', 'on_hold', 'reversed', 'written_off'];
 export const pageSize = 20;
@@ -75,7 +76,7 @@ function transactionApp(world: World) {
     const page = all.slice(0, pageSize);
     const last = page[page.length - 1];
     const hasMore = all.length > page.length;
-    return c.json({ data: page.map(txWire), page: { next_cursor: hasMore && last ? cursorOf(last.id) : null, has_more: hasMore } });
+    return json(c, { data: page.map(txWire), page: { next_cursor: hasMore && last ? cursorOf(last.id) : null, has_more: hasMore } });
   });
 
   app.patch('/merchant/transactions/:id', async (c) => {
@@ -93,7 +94,7 @@ function transactionApp(world: World) {
     check.done();
     t.eligibleLaari = eligible;
     reprice(t, lines);
-    return c.json({ data: txWire(t) });
+    return json(c, { data: txWire(t) });
   });
 
   app.post('/merchant/transactions/:id/cancel', async (c) => {
@@ -109,7 +110,7 @@ function transactionApp(world: World) {
     changeable(t);
     t.state = 'reversed';
     t.reasonCode = reason ?? 'other';
-    return c.json({ data: txWire(t) });
+    return json(c, { data: txWire(t) });
   });
 
   return app;

@@ -1,0 +1,162 @@
+// Journeys across several operations, through the facade and the fake platform's state: paging, paying,
+// topping up, set-up, and what a signed-out or wrong token gets.
+import { describe, expect, it } from 'vitest';
+import type { Merchant } from '../../fake-platform/world';
+import type { MerchantApi } from './merchant-api';
+import type { MerchantTransaction } from './models/models';
+import { merchantApiRig } from './testing/merchant-api-rig';
+
+const slip = { bytes: new TextEncoder().encode('jpeg bytes'), fileName: 'slip.jpg' };
+const noon = new Date('2026-12-21T07:00:00Z');
+
+describe('paging the transactions', () => {
+  it.each([
+    ['every sale', undefined],
+    ['the confirmed ones', 'confirmed'],
+  ])('follows the cursor through %s, newest first, each once', async (_name, state) => {
+    const rig = await merchantApiRig({ now: () => noon });
+    await rig.signInAs('owner');
+    const seen: MerchantTransaction[] = [];
+    let cursor: string | undefined;
+    let pages = 0;
+    do {
+      const page = await rig.api.transactions({ state, cursor });
+      seen.push(...page.items);
+      cursor = page.nextCursor;
+      pages += 1;
+      expect(page.hasMore).toBe(cursor !== undefined);
+    } while (cursor !== undefined && pages < 10);
+    const expected = rig.demo().transactions.filter((t) => state === undefined || t.state === state);
+    expect(seen.map((t) => t.id)).toEqual(expected.map((t) => t.id).sort((a, b) => b - a));
+    expect(new Set(seen.map((t) => t.state))).toEqual(new Set(expected.map((t) => t.state)));
+  });
+
+  it('refuses a cursor it did not hand out, and an unknown state, with field messages', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('owner');
+    const badCursor = await rig.api.transactions({ cursor: 'abc' }).catch((e: unknown) => e);
+    expect(badCursor).toMatchObject({ code: 'validation_failed', statusCode: 422, meta: { fields: { cursor: ['The cursor is not valid.'] } } });
+    await expect(rig.api.transactions({ state: 'open' })).rejects.toMatchObject({ code: 'validation_failed' });
+  });
+});
+
+describe('correcting and cancelling', () => {
+  const pick = (m: Merchant, what: (t: Merchant['transactions'][number]) => boolean) => m.transactions.find(what)?.id ?? 0;
+  it.each<[string, (m: Merchant) => number, (api: MerchantApi, id: number) => Promise<unknown>, string]>([
+    ['a backdated sale cannot be corrected', (m) => pick(m, (t) => t.backdated && t.state === 'awaiting_validation'), (api, id) => api.amendTransaction(id, { eligibleAmount: 1000 }), 'backdated_irreversible'],
+    ['a validated sale cannot be cancelled', (m) => pick(m, (t) => t.state === 'confirmed'), (api, id) => api.cancelTransaction(id, { reason: 'refund' }), 'not_amendable_state'],
+    ['split lines must add up', (m) => pick(m, (t) => t.state === 'awaiting_validation' && !t.backdated), (api, id) => api.amendTransaction(id, { eligibleAmount: 1000, lines: [] }), 'lines_sum_mismatch'],
+  ])('%s', async (_name, which, call, code) => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('owner');
+    const id = which(rig.demo());
+    const before = JSON.stringify(rig.demo().transactions.find((t) => t.id === id));
+    await expect(call(rig.api, id)).rejects.toMatchObject({ code, statusCode: 422 });
+    expect(JSON.stringify(rig.demo().transactions.find((t) => t.id === id))).toBe(before);
+  });
+
+  it('a cashier cannot correct a sale', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('cashier');
+    const id = rig.demo().transactions.find((t) => t.state === 'awaiting_validation' && !t.backdated)?.id ?? 0;
+    await expect(rig.api.amendTransaction(id, { eligibleAmount: 1000 })).rejects.toMatchObject({ code: 'permission_required', statusCode: 403 });
+  });
+});
+
+describe('paying what is owed', () => {
+  it('by bank transfer: priced, uploaded, matched on the third progress read, then nothing is owed', async () => {
+    const rig = await merchantApiRig({ now: () => noon });
+    await rig.signInAs('owner');
+    const preview = await rig.api.settlementPreview({ settleAll: true });
+    expect(preview.amountDueLaari).toBeGreaterThan(0);
+    const settlement = await rig.api.createSettlement({ settleAll: true, amount: preview.amountDueLaari, slip });
+    expect(settlement.lines.map((l) => l.transactionId)).toEqual(preview.transactionIds);
+    const reads = [];
+    for (let i = 0; i < 3; i++) reads.push(await rig.api.settlementPaymentProgress(settlement.id));
+    expect(reads.map((p) => p.watching)).toEqual([true, true, false]);
+    expect(reads[2]?.outcome?.result).toBe('settled');
+    expect((await rig.api.settlement(settlement.id)).state).toBe('settled');
+    expect((await rig.api.home()).outstanding).toBeUndefined();
+    await expect(rig.api.settlementPreview({ settleAll: true })).rejects.toMatchObject({ code: 'nothing_outstanding', statusCode: 422 });
+  });
+
+  it('refuses a transfer whose amount no longer matches what is due, and records nothing', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('owner');
+    const preview = await rig.api.settlementPreview({ settleAll: true });
+    await expect(rig.api.createSettlement({ settleAll: true, amount: preview.amountDueLaari + 1, slip })).rejects.toMatchObject({ code: 'validation_failed' });
+    expect(rig.demo().settlements).toHaveLength(3);
+    expect((await rig.api.settlementPreview({ settleAll: true })).amountDueLaari).toBe(preview.amountDueLaari);
+  });
+
+  it('from the wallet only while the balance covers it', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('owner');
+    rig.demo().walletBalanceLaari = 100;
+    await expect(rig.api.walletSettle({ settleAll: true })).rejects.toMatchObject({ code: 'insufficient_wallet_balance' });
+    expect((await rig.api.wallet()).balanceLaari).toBe(100);
+  });
+
+  it('tops up the wallet, credited when the transfer is matched', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('owner');
+    const before = (await rig.api.wallet()).balanceLaari;
+    const claim = await rig.api.createWalletTopUp({ amount: 75_000, bankRef: 'BML-1', platformBankAccountId: 501, slip });
+    const reads = [];
+    for (let i = 0; i < 3; i++) reads.push(await rig.api.walletTopUpProgress(claim.id));
+    expect(reads[2]?.outcome?.creditedLaari).toBe(75_000);
+    const after = await rig.api.wallet();
+    expect(after.balanceLaari).toBe(before + 75_000);
+    expect(after.movements[0]?.type).toBe('top_up');
+    await expect(rig.api.createWalletTopUp({ amount: 75_000, bankRef: 'BML-1', platformBankAccountId: 501, slip })).rejects.toMatchObject({ code: 'duplicate_bank_ref' });
+    await expect(rig.api.createWalletTopUp({ amount: 500, bankRef: '', platformBankAccountId: 501, slip })).rejects.toMatchObject({ code: 'top_up_below_minimum' });
+  });
+});
+
+describe('setting up a new shop', () => {
+  it('is refused while steps are missing, then goes to review and the profile refresh follows', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('draft');
+    const early = await rig.api.submitSetup().catch((e: unknown) => e);
+    expect(early).toMatchObject({ code: 'setup_incomplete' });
+    expect((early as { missingRequirements(): string[] }).missingRequirements()).toEqual(['category', 'channel', 'description', 'contact', 'location', 'rate', 'terms']);
+    await rig.api.saveSetupProfile({ category: 'cafe', channel: 'in_store', description: 'Bread and cakes.', contactEmail: null, contactPhone: '+9607712001', supportPhone: null, websiteUrl: null });
+    await rig.api.saveSetupLocation({ address: null, lat: 4.1755, lng: 73.5093 });
+    await expect(rig.api.saveSetupRate('12')).rejects.toMatchObject({ code: 'rate_not_priced' });
+    await rig.api.saveSetupRate('3');
+    await rig.api.saveSetupTerms('All baked goods.');
+    const submitted = await rig.api.submitSetup();
+    expect(submitted.status).toBe('pending_review');
+    await expect(rig.api.saveSetupTerms('More.')).rejects.toMatchObject({ code: 'setup_not_editable', statusCode: 409 });
+    await rig.api.me();
+    expect(rig.session.merchantStatus).toBe('pending_review');
+  });
+
+  it('signs up a new shop with a code by SMS and lands in draft', async () => {
+    const rig = await merchantApiRig();
+    await rig.api.requestSignupOtp('+9607001122');
+    await expect(rig.api.verifySignupOtp({ phone: '+9607001122', code: '000000' })).rejects.toMatchObject({ code: 'otp_invalid' });
+    const token = await rig.api.verifySignupOtp({ phone: '+9607001122', code: '123456' });
+    await rig.api.registerMerchant({ signupToken: token, businessName: 'Sea Salt Café', email: 'hello@seasalt.mv', password: 'long enough', deviceName: 'Pixel 8' });
+    expect([rig.session.merchantStatus, rig.session.merchantName]).toEqual(['draft', 'Sea Salt Café']);
+    expect((await rig.api.getSetup()).status).toBe('draft');
+    await expect(rig.api.registerMerchant({ signupToken: token, businessName: 'Again', email: 'x@y.mv', password: 'long enough', deviceName: 'P' })).rejects.toMatchObject({ code: 'signup_token_invalid' });
+  });
+});
+
+describe('without a valid token', () => {
+  it.each<[string, (api: MerchantApi) => Promise<unknown>]>([
+    ['home', (api) => api.home()],
+    ['transactions', (api) => api.transactions()],
+    ['wallet', (api) => api.wallet()],
+    ['staff', (api) => api.staff()],
+    ['shop orders', (api) => api.shopOrders('new')],
+    ['preferences', (api) => api.updatePreferences()],
+  ])('%s is refused with 401 "unauthenticated"', async (_name, call) => {
+    const rig = await merchantApiRig();
+    await expect(call(rig.api)).rejects.toMatchObject({ code: 'unauthenticated', statusCode: 401 });
+    await rig.session.saveSession('fk_forged', { userName: 'X', userEmail: 'x@y.mv', permissions: [] });
+    await expect(call(rig.api)).rejects.toMatchObject({ code: 'unauthenticated', statusCode: 401 });
+    expect(rig.session.token).toBeUndefined();
+  });
+});
