@@ -6,13 +6,33 @@ import { issueToken, needsAuth } from './auth';
 import type { FakeEnv } from './env';
 import { DroppedConnection, FaultBook, faultMiddleware, mobileBase } from './faults';
 import type { RouteModule } from './route-module';
+import { authRoutes } from './routes/auth';
+import { cashbackRoutes } from './routes/cashback';
 import { configRoutes } from './routes/config';
+import { homeRoutes } from './routes/home';
+import { marketplaceRoutes } from './routes/marketplace';
+import { settlementRoutes } from './routes/settlements';
+import { setupRoutes } from './routes/setup';
+import { signupRoutes } from './routes/signup';
+import { storeRoutes } from './routes/store';
+import { teamRoutes } from './routes/team';
+import { transactionRoutes } from './routes/transactions';
 import { controlRoutes, type FakeControl, type ReceivedRequest } from './control';
-import { createState, type FakeState } from './state';
+import { createState, type DemoSettings, type FakeState } from './state';
 
 /** Every area's routes, one line each. */
 const routeModules: readonly RouteModule[] = [
   configRoutes,
+  authRoutes,
+  signupRoutes,
+  setupRoutes,
+  homeRoutes,
+  transactionRoutes,
+  cashbackRoutes,
+  settlementRoutes,
+  storeRoutes,
+  teamRoutes,
+  marketplaceRoutes,
 ];
 
 export type FakePlatformOptions = {
@@ -20,6 +40,8 @@ export type FakePlatformOptions = {
   host?: string;
   /** Mounts the test control surface under /__control. */
   testControl?: boolean;
+  /** Demo credentials, the SMS code and the clock (defaults in README.md). */
+  demo?: DemoSettings;
 };
 
 /** The in-process fetch's signature; the same as the app's FetchLike. */
@@ -38,14 +60,14 @@ const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const host = new URL(options.host ?? 'http://127.0.0.1:8787').origin;
-  const state = createState();
+  const state = createState(options.demo);
   const faults = new FaultBook();
   const requests: ReceivedRequest[] = [];
 
   const control: FakeControl = {
     failNext: (key, fault, times) => faults.add(key, fault, times),
     reset: () => {
-      Object.assign(state, createState());
+      Object.assign(state, createState(options.demo));
       faults.clear();
       requests.length = 0;
     },

@@ -265,8 +265,8 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   const ownerRole = role(demo.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
   const cashierRole = role(demo.id, 'cashier', 'Cashier', 'ކޭޝިއަރ', ['credits.create']);
   role(demo.id, 'manager', 'Manager', null, allPermissions.filter((p) => !p.startsWith('roles.') && p !== 'rate.update'));
-  account(demo.id, ownerRole, 'Aminath Shifa', logins.owner, '+9607771234');
-  account(demo.id, cashierRole, 'Moosa Fayaz', logins.cashier, '+9607775678');
+  account(demo.id, ownerRole, 'Aishath Naseem', logins.owner, '+9607771234');
+  account(demo.id, cashierRole, 'Ibrahim Shareef', logins.cashier, '+9607775678');
 
   // Sales across every state, oldest first.
   const sale = (daysAgo: number, eligibleLaari: number, state: string, extra: Partial<Tx> = {}): Tx => {

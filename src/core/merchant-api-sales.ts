@@ -1,6 +1,5 @@
 // The dashboard summary and guide, customer lookup, crediting sales and the transactions list.
 import type { CursorPage } from '@/core/api-base';
-import type { QueuedCredit } from '@/core/credit-queue';
 import { compact, dataList, dataObject, objectAt, wholeBody, wholeId, type MerchantApiCore } from '@/core/merchant-api-answers';
 import { strictBool, strictTextOrAbsent, within } from '@/core/models/json-read';
 import { MerchantFeePromotion } from '@/core/models/fee-promotion-models';

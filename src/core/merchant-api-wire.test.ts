@@ -645,7 +645,7 @@ describe.each<[string, Case[]]>([
         run: (api) => api.staff(),
         method: 'GET',
         path: '/merchant/staff',
-        then: (list: Awaited<ReturnType<MerchantApi['staff']>>) => expect(list.map((s) => [s.name, s.role?.label(false), s.isActive])).toEqual([['Aminath Shifa', 'Owner', true], ['Moosa Fayaz', 'Cashier', true]]),
+        then: (list: Awaited<ReturnType<MerchantApi['staff']>>) => expect(list.map((s) => [s.name, s.role?.label(false), s.isActive])).toEqual([['Aishath Naseem', 'Owner', true], ['Ibrahim Shareef', 'Cashier', true]]),
       },
       {
         name: 'inviteStaff returns the one-time password beside "data"',
@@ -663,11 +663,11 @@ describe.each<[string, Case[]]>([
       {
         name: 'updateStaff sends only the changed fields, in order',
         given: (_m, rig) => (cashier = accountId(rig, 'cashier@dhoni-mart.mv')),
-        run: (api) => api.updateStaff(cashier, { isActive: false, name: 'Moosa F.' }),
+        run: (api) => api.updateStaff(cashier, { isActive: false, name: 'Ibrahim S.' }),
         method: 'PATCH',
         path: () => `/merchant/staff/${cashier}`,
-        body: { name: 'Moosa F.', is_active: false },
-        then: (s: Awaited<ReturnType<MerchantApi['updateStaff']>>) => expect([s.name, s.isActive]).toEqual(['Moosa F.', false]),
+        body: { name: 'Ibrahim S.', is_active: false },
+        then: (s: Awaited<ReturnType<MerchantApi['updateStaff']>>) => expect([s.name, s.isActive]).toEqual(['Ibrahim S.', false]),
       },
       {
         name: 'resetStaffPassword',

@@ -36,7 +36,7 @@ describe('signing in', () => {
     expect(sent.bodyText).toBe(JSON.stringify({ email: defaultDemoLogins.cashier.email, password: defaultDemoLogins.cashier.password, device_name: 'Pixel 8' }));
     expect(sent.headers.authorization).toBeUndefined();
     expect(rig.session.token).toMatch(/^fk_/);
-    expect(profileOf(rig.session)).toMatchObject({ userName: 'Moosa Fayaz', userEmail: 'cashier@dhoni-mart.mv', merchantId: 1, merchantName: 'Dhoni Mart', merchantSlug: 'dhoni-mart', merchantStatus: 'active' });
+    expect(profileOf(rig.session)).toMatchObject({ userName: 'Ibrahim Shareef', userEmail: 'cashier@dhoni-mart.mv', merchantId: 1, merchantName: 'Dhoni Mart', merchantSlug: 'dhoni-mart', merchantStatus: 'active' });
     expect(rig.session.permissions).toEqual(['credits.create']);
     expect(rig.session.getSnapshot()).toBe(before + 1);
     expect(rig.store.values.get('token')).toBe(rig.session.token);
@@ -140,7 +140,7 @@ describe('the profile refresh', () => {
     const me = await rig.api.me();
     expect([rig.last().method, rig.last().path]).toEqual(['GET', '/merchant/me']);
     expect(me.merchant.status).toBe('suspended');
-    expect(profileOf(rig.session)).toMatchObject({ token, merchantStatus: 'suspended', merchantName: 'Dhoni Mart Hulhumalé', userName: 'Aminath Shifa' });
+    expect(profileOf(rig.session)).toMatchObject({ token, merchantStatus: 'suspended', merchantName: 'Dhoni Mart Hulhumalé', userName: 'Aishath Naseem' });
     expect(rig.session.can('roles.manage')).toBe(true);
     expect(rig.session.getSnapshot()).toBe(before + 1);
   });
