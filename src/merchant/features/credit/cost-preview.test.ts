@@ -113,7 +113,7 @@ describe('cost preview', () => {
     },
     {
       name: 'missing tax terms price as 0.00 on top',
-      over: { eligibleLaari: 10000, rate: { status: 'ready', current: { cashbackRatePercent: '2.50', platformFeePercent: '0.50' }, tax: undefined } },
+      over: { eligibleLaari: 10000, rate: { status: 'ready' as const, current: { cashbackRatePercent: '2.50', platformFeePercent: '0.50' }, tax: undefined } },
       want: { gst: 0, total: 300, gstRatePercent: '0.00', inclusive: false },
     },
     {
