@@ -1,0 +1,510 @@
+// The credit screen's display parts: each is drawn from what the screen passes in and reports taps through its
+// callbacks; none holds state of its own.
+import { memo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import SyncRounded from '@mui/icons-material/SyncRounded';
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import ReplayRounded from '@mui/icons-material/ReplayRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import { formatMoney } from '@/core/money';
+import { formatBp, parsePercentToBp } from '@/core/rates';
+import { useTexts } from '@/ui/texts';
+import { tintColors, toneSurface, type ToneSurface, type TunvelTint } from '@/ui/tokens';
+import type { CodeMode } from './credit-form';
+
+export type { CodeMode };
+
+function useBrightness(): 'light' | 'dark' {
+  return useTheme().palette.mode === 'dark' ? 'dark' : 'light';
+}
+
+/** A rounded surface card with the app's padding. */
+export function CreditCard({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <Paper variant="outlined" component="section" aria-label={label} sx={{ p: 2, borderRadius: '20px' }}>
+      {children}
+    </Paper>
+  );
+}
+
+/** An amount with its currency; the figure keeps its left-to-right order inside Dhivehi text. */
+export function Money({ laari, strong = false }: { laari: number | undefined; strong?: boolean }) {
+  const { isDv } = useTexts();
+  if (laari === undefined) {
+    return (
+      <Typography variant="body2" color="text.secondary" component="span">
+        —
+      </Typography>
+    );
+  }
+  return (
+    <Typography
+      variant={strong ? 'subtitle1' : 'body2'}
+      component="span"
+      sx={{ fontWeight: strong ? 800 : undefined, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}
+    >
+      <bdi>{formatMoney(laari, isDv)}</bdi>
+    </Typography>
+  );
+}
+
+export function IconTileBox({ tint, size, children }: { tint: TunvelTint; size: number; children: ReactNode }) {
+  const colors = tintColors(tint, useBrightness());
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: `${Math.round(size * 0.3)}px`,
+        bgcolor: colors.background,
+        color: colors.foreground,
+        display: 'grid',
+        placeItems: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A notice box in a tone's colours: icon, title and optional body. */
+export function InlineNotice({ tone, icon, title, body }: { tone: ToneSurface; icon: ReactNode; title: string; body?: string | undefined }) {
+  const c = toneSurface(tone, useBrightness());
+  return (
+    <Box role="status" sx={{ borderRadius: '12px', p: 1.5, bgcolor: c.background, color: c.foreground, display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <Box sx={{ display: 'flex', '& svg': { fontSize: 18 } }} aria-hidden>
+        {icon}
+      </Box>
+      <Box>
+        <Typography variant="subtitle2">{title}</Typography>
+        {body !== undefined && (
+          <Typography variant="body2" sx={{ mt: 0.25, fontSize: '0.8rem' }}>
+            {body}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const modes: readonly { mode: CodeMode; en: string; dv: string; icon: ReactNode }[] = [
+  { mode: 'enter', en: 'Enter code', dv: 'ކޯޑު ލިޔުއްވާ', icon: <KeyboardRounded fontSize="small" /> },
+  { mode: 'scan', en: 'Scan QR', dv: 'QR ސްކޭން', icon: <QrCodeScannerRounded fontSize="small" /> },
+  { mode: 'recent', en: 'Recent', dv: 'ފަހުގެ', icon: <HistoryRounded fontSize="small" /> },
+];
+
+export const ModeRow = memo(function ModeRow({ mode, onChange }: { mode: CodeMode; onChange: (m: CodeMode) => void }) {
+  const { t } = useTexts();
+  return (
+    <Box role="group" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 0.5 }}>
+      {modes.map((m) => {
+        const selected = m.mode === mode;
+        return (
+          <ButtonBase
+            key={m.mode}
+            aria-pressed={selected}
+            onClick={() => onChange(m.mode)}
+            sx={{
+              borderRadius: '14px',
+              py: 1,
+              px: 0.5,
+              gap: 0.75,
+              minWidth: 0,
+              bgcolor: selected ? 'secondary.container' : 'transparent',
+              color: selected ? 'secondary.onContainer' : 'text.secondary',
+              fontWeight: selected ? 700 : 600,
+            }}
+          >
+            {m.icon}
+            <Typography variant="body2" noWrap sx={{ fontWeight: 'inherit', color: 'inherit' }}>
+              {t(m.en, m.dv)}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
+
+type CodeBoxesProps = {
+  code: string;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+  inputRef?: React.Ref<HTMLInputElement>;
+};
+
+/** Six boxes over one hidden field that does the typing; the row always runs left to right. */
+export const CodeBoxes = memo(function CodeBoxes({ code, onChange, onSubmit, inputRef }: CodeBoxesProps) {
+  const { t } = useTexts();
+  const [focused, setFocused] = useState(false);
+  return (
+    <Box dir="ltr" sx={{ position: 'relative', height: 56 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 1, height: '100%' }} aria-hidden>
+        {Array.from({ length: 6 }, (_, i) => {
+          const active = focused && i === code.length;
+          return (
+            <Box
+              key={i}
+              data-active={active || undefined}
+              sx={{
+                borderRadius: '14px',
+                border: active ? '1.6px solid' : '1px solid',
+                borderColor: active ? 'secondary.main' : 'divider',
+                display: 'grid',
+                placeItems: 'center',
+                typography: 'h6',
+                fontWeight: 700,
+                fontVariantNumeric: 'tabular-nums',
+              }}
+            >
+              {code[i] ?? ''}
+            </Box>
+          );
+        })}
+      </Box>
+      <Box
+        component="input"
+        ref={inputRef}
+        aria-label={t('Enter code', 'ކޯޑު ލިޔުއްވާ')}
+        value={code}
+        inputMode="numeric"
+        enterKeyHint="done"
+        autoComplete="one-time-code"
+        autoCorrect="off"
+        spellCheck={false}
+        maxLength={6}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e: React.ChangeEvent<HTMLInputElement>) => onChange(e.target.value.replace(/[^0-9]/g, '').slice(0, 6))}
+        onKeyDown={(e: React.KeyboardEvent<HTMLInputElement>) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            onSubmit(code);
+          }
+        }}
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, caretColor: 'transparent', border: 0, p: 0, cursor: 'text' }}
+      />
+    </Box>
+  );
+});
+
+export const VerifiedCustomerChip = memo(function VerifiedCustomerChip({ name, code }: { name: string; code: string }) {
+  const { t } = useTexts();
+  const green = tintColors('green', useBrightness());
+  return (
+    <Box
+      role="status"
+      sx={{ borderRadius: '14px', border: 1, borderColor: 'divider', bgcolor: 'action.hover', p: 1.25, display: 'flex', alignItems: 'center', gap: 1.5 }}
+    >
+      <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: green.background, color: green.foreground, display: 'grid', placeItems: 'center', flexShrink: 0 }} aria-hidden>
+        <PersonRounded />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="subtitle1" noWrap>
+          {name}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" dir="ltr" sx={{ fontVariantNumeric: 'tabular-nums', textAlign: 'start' }}>
+          <bdi>{code}</bdi>
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: 999, bgcolor: green.background, color: green.foreground }}>
+        <CheckRounded sx={{ fontSize: 16 }} aria-hidden />
+        <Typography variant="caption" sx={{ fontWeight: 700 }}>
+          {t('Verified', 'ކަށަވަރު')}
+        </Typography>
+      </Box>
+    </Box>
+  );
+});
+
+export function queueBannerTitle(count: number, isDv: boolean): string {
+  // Only a one-form and an other-form exist: exactly 1 takes the one-form, every other count (0 too) the other.
+  if (isDv) return count === 1 ? 'ސިންކުވާން 1 ވިޔަފާރި އެބައޮތް' : `ސިންކުވާން ${count} ވިޔަފާރި އެބައޮތް`;
+  return count === 1 ? '1 sale waiting to sync' : `${count} sales waiting to sync`;
+}
+
+export const QueueBanner = memo(function QueueBanner({ pending, onSync }: { pending: number; onSync: () => void }) {
+  const { t, isDv } = useTexts();
+  const c = toneSurface('pending', useBrightness());
+  return (
+    <Box role="region" aria-label={queueBannerTitle(pending, isDv)} sx={{ borderRadius: '18px', p: 2, bgcolor: c.background, color: c.foreground, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <SyncRounded aria-hidden />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="subtitle2">{queueBannerTitle(pending, isDv)}</Typography>
+        <Typography variant="body2" sx={{ fontSize: '0.8rem' }}>
+          {t("They'll be sent automatically when you're back online.", 'އިންޓަނެޓް ލިބުމުން އަމިއްލައަށް ފޮނުވޭނެއެވެ.')}
+        </Typography>
+      </Box>
+      <Button onClick={onSync} sx={{ color: 'inherit', fontWeight: 700, flexShrink: 0 }}>
+        {t('Sync now', 'މިހާރު ސިންކުކުރައްވާ')}
+      </Button>
+    </Box>
+  );
+});
+
+/** A parked credit as the card lists it. */
+export type ParkedCredit = {
+  readonly key: string;
+  readonly invoiceNo: string;
+  readonly customerName: string;
+  readonly eligibleLaari: number;
+  readonly failMessage: string | null | undefined;
+};
+
+export const NeedsAttentionCard = memo(function NeedsAttentionCard({
+  parked,
+  onRetry,
+  onDismiss,
+}: {
+  parked: readonly ParkedCredit[];
+  onRetry: (c: ParkedCredit) => void;
+  onDismiss: (c: ParkedCredit) => void;
+}) {
+  const { t } = useTexts();
+  const c = toneSurface('attention', useBrightness());
+  return (
+    <Box role="region" aria-label={t('Needs attention', 'ސަމާލުކަން ބޭނުން')} sx={{ borderRadius: '18px', p: 2, bgcolor: c.background, color: c.foreground }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <ErrorRounded fontSize="small" aria-hidden />
+        <Typography variant="subtitle2">{t('Needs attention', 'ސަމާލުކަން ބޭނުން')}</Typography>
+      </Stack>
+      <Typography variant="body2" sx={{ mt: 0.5, fontSize: '0.8rem' }}>
+        {t('These queued sales were refused when they synced — review each one.', 'މި ކިއޫ ވިޔަފާރިތައް ސިންކުވިއިރު ޤަބޫލެއް ނުކުރެވުނު — ކޮންމެ އެއްޗެއް ބައްލަވާ.')}
+      </Typography>
+      <Stack component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }} spacing={1}>
+        {parked.map((credit) => (
+          <Box component="li" key={credit.key}>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <Typography variant="subtitle2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+                <bdi>{credit.invoiceNo}</bdi>
+                {' · '}
+                {credit.customerName}
+              </Typography>
+              <Money laari={credit.eligibleLaari} />
+            </Stack>
+            {credit.failMessage ? (
+              <Typography variant="body2" sx={{ fontSize: '0.8rem' }}>
+                {credit.failMessage}
+              </Typography>
+            ) : null}
+            <Stack direction="row" spacing={1}>
+              <Button size="small" onClick={() => onRetry(credit)} sx={{ color: 'inherit', fontWeight: 700 }}>
+                {t('Try again', 'އަލުން މަސައްކަތްކުރައްވާ')}
+              </Button>
+              <Button size="small" onClick={() => onDismiss(credit)} sx={{ color: 'inherit' }}>
+                {t('Dismiss', 'ނައްތާލައްވާ')}
+              </Button>
+            </Stack>
+          </Box>
+        ))}
+      </Stack>
+    </Box>
+  );
+});
+
+export const PendingNote = memo(function PendingNote() {
+  const { t } = useTexts();
+  return (
+    <Box sx={{ borderRadius: '12px', p: 1.5, bgcolor: 'secondary.container', color: 'secondary.onContainer', display: 'flex', gap: 1, alignItems: 'center' }}>
+      <InfoOutlined sx={{ fontSize: 18 }} aria-hidden />
+      <Typography variant="body2" sx={{ fontSize: '0.8rem', color: 'inherit' }}>
+        {t('Cashback stays pending until settlement.', 'ސެޓްލްކުރެއްވުމާ ހަމައަށް ކޭޝްބެކް ހުންނާނީ ޕެންޑިންގައެވެ.')}
+      </Typography>
+    </Box>
+  );
+});
+
+/** The recorded sale as the result card reads it. */
+export type RecordedTransaction = {
+  readonly invoiceNo: string;
+  readonly state: string;
+  readonly reasonCode?: string | undefined;
+  readonly eligibleLaari: number;
+  readonly cashbackRatePercent: string;
+  readonly platformFeePercent: string;
+  readonly cashbackLaari: number;
+  readonly feeLaari: number;
+  readonly feeGstLaari: number;
+  readonly feeGstPercent: string;
+  readonly feeTreatment: string;
+  readonly lines: readonly {
+    readonly category?: string | undefined;
+    readonly categoryNameEn?: string | undefined;
+    readonly cashbackRatePercent: string;
+    readonly cashbackLaari: number;
+  }[];
+};
+
+export type RecordedResult = { readonly transaction: RecordedTransaction; readonly replayed: boolean };
+
+export type CategoryName = { readonly slug: string; readonly nameEn: string; readonly nameDv?: string | undefined };
+
+type Outcome = 'noReward' | 'underReview' | 'final' | 'recorded';
+
+export function outcomeOf(tx: Pick<RecordedTransaction, 'state' | 'reasonCode'>): Outcome {
+  if (tx.state === 'reversed' && tx.reasonCode === 'below_minimum') return 'noReward';
+  if (tx.state === 'on_hold') return 'underReview';
+  if (tx.reasonCode === 'backdated_final') return 'final';
+  return 'recorded';
+}
+
+/** Trailing zeros and point dropped, "%" added: "2.50" → "2.5%". */
+export function trimRatePercent(text: string): string {
+  let s = text;
+  if (s.includes('.')) s = s.replace(/0+$/, '').replace(/\.$/, '');
+  return `${s === '' ? '0' : s}%`;
+}
+
+const stateLabels: Record<string, [string, string, ToneSurface]> = {
+  tracked: ['Recorded', 'ރެކޯޑްކުރެވިފައި', 'pending'],
+  awaiting_validation: ['In refund window', 'ރިފަންޑް މުއްދަތުގައި', 'pending'],
+  payable_unfunded: ['Payable to Tunvel', 'ޓުންވެލްއަށް ދައްކަންޖެހޭ', 'pending'],
+  on_hold: ['Under review', 'ބަލަމުންދަނީ', 'attention'],
+  confirmed: ['Confirmed', 'ކަށަވަރުވެއްޖެ', 'confirmed'],
+  paid: ['Paid to customer', 'ކަސްޓަމަރަށް ދެވިއްޖެ', 'confirmed'],
+  reversed: ['Reversed', 'ބާތިލުވެއްޖެ', 'closed'],
+  written_off: ['Written off — unpaid', 'ނުލިބުނު — ރައިޓް-އޮފް', 'attention'],
+};
+
+function StateChip({ state }: { state: string }) {
+  const { t } = useTexts();
+  const [en, dv, tone] = stateLabels[state] ?? ['Updated', 'އަޕްޑޭޓްވެއްޖެ', 'closed'];
+  const c = toneSurface(tone, useBrightness());
+  return (
+    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 999, bgcolor: c.background, color: c.foreground, typography: 'caption', fontWeight: 700 }}>
+      {t(en, dv)}
+    </Box>
+  );
+}
+
+function ResultRow({ label, value, emphasis = false }: { label: string; value: ReactNode; emphasis?: boolean }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', py: 0.25 }}>
+      <Typography variant={emphasis ? 'subtitle2' : 'body2'} color={emphasis ? 'text.primary' : 'text.secondary'} sx={{ flex: 1, fontSize: emphasis ? undefined : '0.8rem' }}>
+        {label}
+      </Typography>
+      {typeof value === 'string' ? <Typography variant="body2">{value}</Typography> : value}
+    </Stack>
+  );
+}
+
+const rateOf = (text: string) => formatBp(parsePercentToBp(text) ?? 0);
+
+export function CreditResultCard({
+  result,
+  customerName,
+  categories,
+  onNext,
+}: {
+  result: RecordedResult;
+  customerName: string;
+  categories: readonly CategoryName[];
+  onNext: () => void;
+}) {
+  const { t, isDv } = useTexts();
+  const tx = result.transaction;
+  const outcome = outcomeOf(tx);
+  const look = {
+    noReward: { icon: <ErrorOutlineRounded />, tint: 'amber' as const, head: t('Recorded — no reward', 'ރެކޯޑްވެއްޖެ — އިނާމެއް ނެތް'), text: t('This sale is below your store\'s minimum eligible amount. It was recorded with zero cashback — the customer earns nothing on it and nothing is payable.', 'މި ވިޔަފާރި ފިހާރައިގެ އެންމެ ކުޑަ އަދަދަށްވުރެ ދަށެވެ. ސުމެއް ކޭޝްބެކާއެކު ރެކޯޑްކުރެވުނީ — ކަސްޓަމަރަށް އެއްޗެއް ނުލިބޭނެ، އަދި ދައްކަންޖެހޭ އެއްޗެއްވެސް ނެތެވެ.') },
+    underReview: { icon: <ScheduleRounded />, tint: 'violet' as const, head: t('Recorded — under review', 'ރެކޯޑްވެއްޖެ — ބަލަމުންދަނީ'), text: t('The sale is on hold while Tunvel checks it. It counts for the customer once the review clears it; nothing else is needed from you.', 'ޓުންވެލްއިން ބަލަމުންދާތީ ވިޔަފާރި ހިފެހެއްޓިފައި. ބެލުން ނިމުމުން ކަސްޓަމަރަށް ހިމެނޭނެ؛ އިތުރު ކަމެއް ކުރައްވާކަށް ނުޖެހޭނެއެވެ.') },
+    final: { icon: <ErrorOutlineRounded />, tint: 'amber' as const, head: t('Credited — final and payable now', 'ކްރެޑިޓްވެއްޖެ — ފައިނަލް، މިހާރު ދައްކަންޖެހޭ'), text: t("This backdated sale skipped the refund window. The customer's cashback is payable to Tunvel immediately, and neither you nor your POS can reverse it — contact Tunvel if it needs correcting.", 'މި ދުވަސްވީ ވިޔަފާރި ރިފަންޑް މުއްދަތު ފަހަނައަޅައި ދިޔައީއެވެ. ކަސްޓަމަރުގެ ކޭޝްބެކް ވަގުތުން ޓުންވެލްއަށް ދައްކަންޖެހޭނެ، އަދި އަނބުރައެއް ނުގެންދެވޭނެއެވެ — ރަނގަޅުކުރަންޖެހޭނަމަ ޓުންވެލްއާ ގުޅުއްވާ.') },
+    recorded: { icon: <CheckCircleOutlineRounded />, tint: 'green' as const, head: t('Cashback recorded', 'ކޭޝްބެކް ރެކޯޑްވެއްޖެ'), text: undefined },
+  }[outcome];
+  const hasLines = tx.lines.length > 0;
+  const perLine = t('per line', 'ލައިނަކަށް');
+  const inclusive = tx.feeTreatment === 'inclusive' && tx.feeGstLaari >= 1;
+  const gstRate = trimRatePercent(tx.feeGstPercent);
+  const lineName = (slug: string | undefined, nameEn: string | undefined) => {
+    if (slug === undefined) return t('Everything else', 'އެހެން ހުރިހާ އެއްޗެއް');
+    const cat = categories.find((c) => c.slug === slug);
+    if (cat) return isDv && cat.nameDv ? cat.nameDv : cat.nameEn;
+    return nameEn ?? slug;
+  };
+  return (
+    <CreditCard label={look.head}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <IconTileBox tint={look.tint} size={44}>
+          {look.icon}
+        </IconTileBox>
+        <Typography variant="subtitle1" component="h2">
+          {look.head}
+        </Typography>
+      </Stack>
+      {result.replayed && (
+        <Stack direction="row" spacing={1} sx={{ mt: 1.5, p: 1.25, borderRadius: '12px', bgcolor: 'action.hover', alignItems: 'center' }}>
+          <ReplayRounded fontSize="small" color="action" aria-hidden />
+          <Typography variant="body2" color="text.secondary" sx={{ fontSize: '0.8rem' }}>
+            {t('This sale was already recorded earlier — this is the original result.', 'މި ވިޔަފާރި ކުރިން ރެކޯޑްވެފައިވޭ — މިއީ އޭގެ އަސްލު ނަތީޖާއެވެ.')}
+          </Typography>
+        </Stack>
+      )}
+      {look.text !== undefined && (
+        <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5, fontSize: '0.8rem' }}>
+          {look.text}
+        </Typography>
+      )}
+      <Box sx={{ mt: 1.5 }}>
+        <ResultRow label={t('Customer', 'ކަސްޓަމަރު')} value={customerName} />
+        <ResultRow label={t('Invoice', 'އިންވޮއިސް')} value={<Typography variant="body2" dir="ltr"><bdi>{tx.invoiceNo}</bdi></Typography>} />
+        <ResultRow label={t('State', 'ހާލަތު')} value={<StateChip state={tx.state} />} />
+        <ResultRow label={t('Eligible amount', 'ކޭޝްބެކް ލިބޭ ޢަދަދު')} value={<Money laari={tx.eligibleLaari} />} />
+        <ResultRow
+          label={t(`Customer cashback (${hasLines ? perLine : rateOf(tx.cashbackRatePercent)})`, `ކަސްޓަމަރުގެ ކޭޝްބެކް (${hasLines ? perLine : rateOf(tx.cashbackRatePercent)})`)}
+          value={<Money laari={tx.cashbackLaari} />}
+        />
+        <ResultRow
+          label={t(`Platform fee (${hasLines ? perLine : rateOf(tx.platformFeePercent)})`, `ޕްލެޓްފޯމް ފީ (${hasLines ? perLine : rateOf(tx.platformFeePercent)})`)}
+          value={<Money laari={inclusive ? tx.feeLaari + tx.feeGstLaari : tx.feeLaari} />}
+        />
+        {tx.feeGstLaari > 0 && (
+          <ResultRow
+            label={inclusive ? t(`GST included in fee (${gstRate})`, `ފީގައި ހިމެނޭ ޖީއެސްޓީ (${gstRate})`) : t(`GST on fee (${gstRate})`, `ފީގެ ޖީއެސްޓީ (${gstRate})`)}
+            value={<Money laari={tx.feeGstLaari} />}
+          />
+        )}
+        <Divider sx={{ my: 1 }} />
+        <ResultRow label={t('You pay', 'ތިޔަ ދައްކަވާ އަދަދު')} value={<Money laari={tx.cashbackLaari + tx.feeLaari + tx.feeGstLaari} strong />} emphasis />
+      </Box>
+      {hasLines && (
+        <Box sx={{ mt: 1.5 }}>
+          <Typography variant="subtitle2" color="text.secondary">
+            {t('Priced lines', 'އަގުކުރެވުނު ލައިންތައް')}
+          </Typography>
+          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+            {tx.lines.map((line, i) => (
+              <Stack component="li" key={i} direction="row" spacing={1} sx={{ py: 0.25 }}>
+                <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0, fontSize: '0.8rem' }}>
+                  {lineName(line.category, line.categoryNameEn)}
+                </Typography>
+                <Typography variant="body2" color="text.secondary" dir="ltr" sx={{ fontSize: '0.8rem' }}>
+                  {rateOf(line.cashbackRatePercent)}
+                </Typography>
+                <Money laari={line.cashbackLaari} />
+              </Stack>
+            ))}
+          </Box>
+        </Box>
+      )}
+      <Button variant="outlined" fullWidth onClick={onNext} sx={{ mt: 2 }}>
+        {t('Credit another customer', 'އެހެން ކަސްޓަމަރަކަށް ކްރެޑިޓްކުރައްވާ')}
+      </Button>
+    </CreditCard>
+  );
+}
