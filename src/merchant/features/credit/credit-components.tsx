@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -21,9 +20,11 @@ import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import { formatMoney } from '@/core/money';
 import { formatBp, parsePercentToBp } from '@/core/rates';
 import { useTexts } from '@/ui/texts';
+import { MoneyText } from '@/ui/widgets/money-text';
+import { StatusChip, type StatusTone } from '@/ui/widgets/status-chip';
+import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { tintColors, toneSurface, type ToneSurface, type TunvelTint } from '@/ui/tokens';
 import type { CodeMode } from './credit-form';
 
@@ -35,16 +36,11 @@ function useBrightness(): 'light' | 'dark' {
 
 /** A rounded surface card with the app's padding. */
 export function CreditCard({ children, label }: { children: ReactNode; label?: string }) {
-  return (
-    <Paper variant="outlined" component="section" aria-label={label} sx={{ p: 2, borderRadius: '20px' }}>
-      {children}
-    </Paper>
-  );
+  return <TunvelCard aria-label={label}>{children}</TunvelCard>;
 }
 
 /** An amount with its currency; the figure keeps its left-to-right order inside Dhivehi text. */
 export function Money({ laari, strong = false }: { laari: number | undefined; strong?: boolean }) {
-  const { isDv } = useTexts();
   if (laari === undefined) {
     return (
       <Typography variant="body2" color="text.secondary" component="span">
@@ -52,15 +48,7 @@ export function Money({ laari, strong = false }: { laari: number | undefined; st
       </Typography>
     );
   }
-  return (
-    <Typography
-      variant={strong ? 'subtitle1' : 'body2'}
-      component="span"
-      sx={{ fontWeight: strong ? 800 : undefined, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}
-    >
-      <bdi>{formatMoney(laari, isDv)}</bdi>
-    </Typography>
-  );
+  return <MoneyText laari={laari} variant={strong ? 'titleMedium' : 'bodyMedium'} fontWeight={strong ? 800 : undefined} />;
 }
 
 export function IconTileBox({ tint, size, children }: { tint: TunvelTint; size: number; children: ReactNode }) {
@@ -127,8 +115,8 @@ export const ModeRow = memo(function ModeRow({ mode, onChange }: { mode: CodeMod
               px: 0.5,
               gap: 0.75,
               minWidth: 0,
-              bgcolor: selected ? 'secondary.container' : 'transparent',
-              color: selected ? 'secondary.onContainer' : 'text.secondary',
+              bgcolor: (th) => (selected ? th.scheme.secondaryContainer : 'transparent'),
+              color: (th) => (selected ? th.scheme.onSecondaryContainer : th.scheme.onSurfaceVariant),
               fontWeight: selected ? 700 : 600,
             }}
           >
@@ -211,7 +199,7 @@ export const VerifiedCustomerChip = memo(function VerifiedCustomerChip({ name, c
   return (
     <Box
       role="status"
-      sx={{ borderRadius: '14px', border: 1, borderColor: 'divider', bgcolor: 'action.hover', p: 1.25, display: 'flex', alignItems: 'center', gap: 1.5 }}
+      sx={{ borderRadius: '14px', border: 1, borderColor: (th) => th.scheme.outlineVariant, bgcolor: (th) => th.scheme.surfaceContainerLow, p: 1.25, display: 'flex', alignItems: 'center', gap: 1.5 }}
     >
       <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: green.background, color: green.foreground, display: 'grid', placeItems: 'center', flexShrink: 0 }} aria-hidden>
         <PersonRounded />
@@ -322,7 +310,7 @@ export const NeedsAttentionCard = memo(function NeedsAttentionCard({
 export const PendingNote = memo(function PendingNote() {
   const { t } = useTexts();
   return (
-    <Box sx={{ borderRadius: '12px', p: 1.5, bgcolor: 'secondary.container', color: 'secondary.onContainer', display: 'flex', gap: 1, alignItems: 'center' }}>
+    <Box sx={{ borderRadius: '12px', p: 1.5, bgcolor: (th) => th.scheme.secondaryContainer, color: (th) => th.scheme.onSecondaryContainer, display: 'flex', gap: 1, alignItems: 'center' }}>
       <InfoOutlined sx={{ fontSize: 18 }} aria-hidden />
       <Typography variant="body2" sx={{ fontSize: '0.8rem', color: 'inherit' }}>
         {t('Cashback stays pending until settlement.', 'ސެޓްލްކުރެއްވުމާ ހަމައަށް ކޭޝްބެކް ހުންނާނީ ޕެންޑިންގައެވެ.')}
@@ -372,13 +360,13 @@ export function trimRatePercent(text: string): string {
   return `${s === '' ? '0' : s}%`;
 }
 
-const stateLabels: Record<string, [string, string, ToneSurface]> = {
+const stateLabels: Record<string, [string, string, StatusTone]> = {
   tracked: ['Recorded', 'ރެކޯޑްކުރެވިފައި', 'pending'],
   awaiting_validation: ['In refund window', 'ރިފަންޑް މުއްދަތުގައި', 'pending'],
   payable_unfunded: ['Payable to Tunvel', 'ޓުންވެލްއަށް ދައްކަންޖެހޭ', 'pending'],
   on_hold: ['Under review', 'ބަލަމުންދަނީ', 'attention'],
   confirmed: ['Confirmed', 'ކަށަވަރުވެއްޖެ', 'confirmed'],
-  paid: ['Paid to customer', 'ކަސްޓަމަރަށް ދެވިއްޖެ', 'confirmed'],
+  paid: ['Paid to customer', 'ކަސްޓަމަރަށް ދެވިއްޖެ', 'paid'],
   reversed: ['Reversed', 'ބާތިލުވެއްޖެ', 'closed'],
   written_off: ['Written off — unpaid', 'ނުލިބުނު — ރައިޓް-އޮފް', 'attention'],
 };
@@ -386,12 +374,7 @@ const stateLabels: Record<string, [string, string, ToneSurface]> = {
 function StateChip({ state }: { state: string }) {
   const { t } = useTexts();
   const [en, dv, tone] = stateLabels[state] ?? ['Updated', 'އަޕްޑޭޓްވެއްޖެ', 'closed'];
-  const c = toneSurface(tone, useBrightness());
-  return (
-    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 999, bgcolor: c.background, color: c.foreground, typography: 'caption', fontWeight: 700 }}>
-      {t(en, dv)}
-    </Box>
-  );
+  return <StatusChip label={t(en, dv)} tone={tone} />;
 }
 
 function ResultRow({ label, value, emphasis = false }: { label: string; value: ReactNode; emphasis?: boolean }) {
