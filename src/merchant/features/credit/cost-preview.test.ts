@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MerchantFeePromotion } from '@/core/models/fee-promotion-models';
 import {
   computePreview,
   estimateSplit,
@@ -13,16 +14,16 @@ import {
 
 const NOW = new Date('2026-03-01T06:00:00Z');
 
-/** A promotion charging `feeBp` until `endsAt` (the lower of it and the standard fee). */
+/** A running platform-wide promotion charging `feeBp` until `endsAt`, as the platform reports it. */
 function promotion(feeBp: number, endsAt = '2026-04-01T00:00:00Z'): PreviewPromotion {
-  return {
-    chargedFeeBpAt: (standard, at) => {
-      if (standard === undefined) return undefined;
-      return at.getTime() < Date.parse(endsAt) ? Math.min(feeBp, standard) : standard;
-    },
-  };
+  return MerchantFeePromotion.fromJson({
+    active: true,
+    kind: 'platform_wide',
+    platform_fee_percent: `${Math.floor(feeBp / 100)}.${String(feeBp % 100).padStart(2, '0')}`,
+    ends_at: endsAt,
+  });
 }
-const noPromotion: PreviewPromotion = { chargedFeeBpAt: (standard) => standard };
+const noPromotion: PreviewPromotion = MerchantFeePromotion.inactive;
 
 const onTop = { gstRatePercent: '8.00', feeTreatment: 'on_top' };
 const inclusive = { gstRatePercent: '8.00', feeTreatment: 'inclusive' };

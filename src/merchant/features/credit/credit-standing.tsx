@@ -7,10 +7,9 @@ import PauseCircleOutlineRounded from '@mui/icons-material/PauseCircleOutlineRou
 import { useTexts } from '@/ui/texts';
 import { toneSurface } from '@/ui/tokens';
 import { useSession, useSessionTick } from '@/merchant/widgets/app-context';
+import { MerchantFeePromotion } from '@/core/models/fee-promotion-models';
 import type { PreviewPromotion } from './cost-preview';
 
-/** No promotion: the standard fee is charged. */
-const noPromotion: PreviewPromotion = { chargedFeeBpAt: (standardBp) => standardBp };
 
 export function useCreditStanding(): {
   suspended: boolean;
@@ -20,7 +19,7 @@ export function useCreditStanding(): {
 } {
   const session = useSession();
   useSessionTick();
-  return { suspended: session.merchantStatus === 'suspended', promotion: noPromotion, banner: null, bottomClearance: 104 };
+  return { suspended: session.merchantStatus === 'suspended', promotion: MerchantFeePromotion.inactive, banner: null, bottomClearance: 104 };
 }
 
 export function SuspensionNotice() {
