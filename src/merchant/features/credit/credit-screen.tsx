@@ -80,14 +80,16 @@ export function CreditScreen() {
 
   const rateQuery = useQuery(creditRateProvider(api, session.merchantId));
   const categoriesQuery = useQuery(creditCategoriesProvider(api, session.merchantId));
+  const { data: rateData, isError: rateFailed, isPaused: ratePaused } = rateQuery;
   const rate = useMemo<RateState>(() => {
-    if (rateQuery.isError) return { status: 'error' };
-    if (rateQuery.data === undefined) return rateQuery.isPaused ? { status: 'error' } : { status: 'loading' };
-    return { status: 'ready', current: rateQuery.data.current, tax: rateQuery.data.tax };
-  }, [rateQuery.data, rateQuery.isError, rateQuery.isPaused]);
+    if (rateFailed) return { status: 'error' };
+    // Offline with nothing kept: the rate cannot come now, which the preview says instead of spinning.
+    if (rateData === undefined) return ratePaused ? { status: 'error' } : { status: 'loading' };
+    return { status: 'ready', current: rateData.current, tax: rateData.tax };
+  }, [rateData, rateFailed, ratePaused]);
   const allCategories = categoriesQuery.data;
   const categories = useMemo(() => (allCategories ?? []).filter((c) => c.active), [allCategories]);
-  const advertisedBp = rateQuery.data?.current === undefined ? undefined : parsePercentToBp(rateQuery.data.current.cashbackRatePercent);
+  const advertisedBp = rateData?.current === undefined ? undefined : parsePercentToBp(rateData.current.cashbackRatePercent);
   const canSetCustomRate = session.can('credits.custom_rate');
   const promotion: PreviewPromotion = standing.promotion;
 
@@ -95,9 +97,7 @@ export function CreditScreen() {
     () => ({ rate, categories, promotion, canSetCustomRate, advertisedBp }),
     [rate, categories, promotion, canSetCustomRate, advertisedBp],
   );
-  const envRef = useRef(env);
-  envRef.current = env;
-  const ctx = useCallback(() => store.context(envRef.current.canSetCustomRate, envRef.current.advertisedBp), [store]);
+  const ctx = useCallback(() => store.context(canSetCustomRate, advertisedBp), [store, canSetCustomRate, advertisedBp]);
 
   const refs: FieldRefs = { invoice: useRef(null), eligible: useRef(null), sale: useRef(null) };
   const codeRef = useRef<HTMLInputElement>(null);
