@@ -1,6 +1,6 @@
 // The "/credit" page: identifies the customer, collects the sale, previews its cost and sends it through the
 // credit queue. The page only wires data to its parts; the rules live in the store and the pure modules.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
@@ -13,6 +13,7 @@ import { useTexts } from '@/ui/texts';
 import { ContentRail } from '@/ui/widgets/content-rail';
 import { useCreditQueue, useDevice, useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
 import { useStore } from '@/merchant/widgets/use-store';
+import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
 import { ActColumn, SubmitButton, type Environment } from './act-column';
 import { CreditResultCard, NeedsAttentionCard, PendingNote, QueueBanner, type RecordedResult } from './credit-components';
 import { CreditFormCard, type FieldRefs } from './credit-form-card';
@@ -23,25 +24,6 @@ import { initialOf } from './credit-form';
 import { CustomerCard } from './customer-card';
 import { SuspensionNotice, useCreditStanding } from './credit-standing';
 import { useCreditSlice } from './use-credit-slice';
-
-/** The page counts as wide from 840 logical pixels of its own width. */
-const WIDE_FROM = 840;
-
-function usePageWidth(): [React.RefObject<HTMLDivElement | null>, boolean] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [wide, setWide] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el === null) return;
-    const measure = () => setWide(el.getBoundingClientRect().width >= WIDE_FROM);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, wide];
-}
 
 const randomUuid = () => crypto.randomUUID();
 
@@ -101,7 +83,8 @@ export function CreditScreen() {
 
   const refs: FieldRefs = { invoice: useRef(null), eligible: useRef(null), sale: useRef(null) };
   const codeRef = useRef<HTMLInputElement>(null);
-  const [pageRef, wide] = usePageWidth();
+  const wide = useWidePage();
+  const bottom = useBottomClearance();
 
   const savedForLater = useCreditSlice(store, (s) => s.savedForLater);
   const result = useCreditSlice(store, (s) => s.result);
@@ -147,7 +130,7 @@ export function CreditScreen() {
   }
 
   return (
-    <Box ref={pageRef} component="main" sx={{ px: 2.5, pt: 2, pb: `${standing.bottomClearance}px` }}>
+    <Box component="main" sx={{ px: 2.5, pt: 2, pb: `${bottom}px` }}>
       <ContentRail maxWidth={wide ? 1040 : 640}>
         <Header initial={initial} suspended={suspended} compactButton={<SubmitButton store={store} ctx={ctx} compact />} />
         <Stack spacing={1.5}>

@@ -15,11 +15,10 @@ export function useCreditStanding(): {
   suspended: boolean;
   promotion: PreviewPromotion;
   banner: React.ReactNode;
-  bottomClearance: number;
 } {
   const session = useSession();
   useSessionTick();
-  return { suspended: session.merchantStatus === 'suspended', promotion: MerchantFeePromotion.inactive, banner: null, bottomClearance: 104 };
+  return { suspended: session.merchantStatus === 'suspended', promotion: MerchantFeePromotion.inactive, banner: null };
 }
 
 export function SuspensionNotice() {
