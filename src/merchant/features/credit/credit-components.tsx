@@ -36,7 +36,13 @@ function useBrightness(): 'light' | 'dark' {
 
 /** A rounded surface card with the app's padding. */
 export function CreditCard({ children, label }: { children: ReactNode; label?: string }) {
-  return <TunvelCard aria-label={label}>{children}</TunvelCard>;
+  if (label === undefined) return <TunvelCard>{children}</TunvelCard>;
+  // A named card is a landmark, so the merchant's screen reader (and the browser tests) can go straight to it.
+  return (
+    <section aria-label={label}>
+      <TunvelCard>{children}</TunvelCard>
+    </section>
+  );
 }
 
 /** An amount with its currency; the figure keeps its left-to-right order inside Dhivehi text. */
