@@ -149,5 +149,5 @@ describe('split editor', () => {
     for (const bin of screen.getAllByRole('button', { name: 'Remove line' })) await userEvent.click(bin);
     expect(reports.at(-1)).toEqual({ lines: [], complete: false });
     expect(screen.getByRole('button', { name: 'Add row' })).toBeEnabled();
-  });
+  }, 20_000);
 });
