@@ -74,11 +74,8 @@ export function submitButton(page: Page, lang: Lang = 'en') {
 
 /** The platform's own list of the owner's sales with this invoice number, read straight from the fake. */
 export async function ledgerCount(request: APIRequestContext, invoice: string, account: keyof typeof defaultDemoLogins = 'owner'): Promise<number> {
-  const login = defaultDemoLogins[account];
-  const auth = await request.post(`${platformOrigin}/api/mobile/v1/merchant/auth/token`, {
-    data: { email: login.email, password: login.password, device_name: 'ledger check' },
-  });
-  const token = ((await auth.json()) as { data: { token: string } }).data.token;
+  const auth = await request.post(`${platformOrigin}/__control/sign-in`, { data: { email: defaultDemoLogins[account].email } });
+  const token = ((await auth.json()) as { token: string }).token;
   let count = 0;
   let cursor: string | null = null;
   do {
