@@ -1,24 +1,22 @@
 // What the credit screen reads of the store's standing: whether it is suspended, the fee promotion that prices
-// the fee, and the room the shell leaves at the page's end.
+// the fee, and the notice a suspended store sees.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import PauseCircleOutlineRounded from '@mui/icons-material/PauseCircleOutlineRounded';
 import { useTexts } from '@/ui/texts';
 import { toneSurface } from '@/ui/tokens';
-import { useSession, useSessionTick } from '@/merchant/widgets/app-context';
-import { MerchantFeePromotion } from '@/core/models/fee-promotion-models';
+import { useActiveFeePromotion, useMerchantSuspended } from '@/merchant/widgets/standing-providers';
 import type { PreviewPromotion } from './cost-preview';
-
 
 export function useCreditStanding(): {
   suspended: boolean;
   promotion: PreviewPromotion;
   banner: React.ReactNode;
 } {
-  const session = useSession();
-  useSessionTick();
-  return { suspended: session.merchantStatus === 'suspended', promotion: MerchantFeePromotion.inactive, banner: null };
+  const suspended = useMerchantSuspended();
+  const promotion = useActiveFeePromotion();
+  return { suspended, promotion, banner: null };
 }
 
 export function SuspensionNotice() {
