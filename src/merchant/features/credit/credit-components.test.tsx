@@ -41,10 +41,10 @@ describe('credit result card', () => {
     { name: 'inclusive without GST', over: { fee_treatment: 'inclusive', fee_gst_laari: 0 }, fee: 'MVR 1.00', gstLabel: undefined, total: 'MVR 3.50' },
   ])('$name: fee $fee, total $total', ({ over, fee, gstLabel, total }) => {
     renderUi(<CreditResultCard result={tx(over)} customerName="Aishath" categories={[]} onNext={() => undefined} />);
-    expect(screen.getByText('Platform fee (0.5%)').parentElement).toHaveTextContent(fee);
+    expect(screen.getByRole('group', { name: 'Platform fee (0.5%)' })).toHaveTextContent(fee);
     if (gstLabel) expect(screen.getByText(gstLabel)).toBeVisible();
     else expect(screen.queryByText(/GST/)).toBeNull();
-    expect(screen.getByText('You pay').parentElement).toHaveTextContent(total);
+    expect(screen.getByRole('group', { name: 'You pay' })).toHaveTextContent(total);
   });
 
   it('shows the replay note, "per line" rates and each priced line by its category name', () => {
@@ -60,7 +60,7 @@ describe('credit result card', () => {
     renderUi(<CreditResultCard result={result} customerName="A" categories={[{ slug: 'electronics', nameEn: 'Electronics', nameDv: 'އިލެކްޓްރޯނިކްސް' }]} onNext={() => undefined} />, { locale: 'dv' });
     expect(screen.getByText('މި ވިޔަފާރި ކުރިން ރެކޯޑްވެފައިވޭ — މިއީ އޭގެ އަސްލު ނަތީޖާއެވެ.')).toBeVisible();
     expect(screen.getByText('ކަސްޓަމަރުގެ ކޭޝްބެކް (ލައިނަކަށް)')).toBeVisible();
-    const lines = within(screen.getByText('އަގުކުރެވުނު ލައިންތައް').parentElement as HTMLElement).getAllByRole('listitem');
+    const lines = within(screen.getByRole('list', { name: 'އަގުކުރެވުނު ލައިންތައް' })).getAllByRole('listitem');
     expect(lines.map((l) => l.textContent)).toEqual([
       expect.stringContaining('އިލެކްޓްރޯނިކްސް'),
       expect.stringContaining('Old shelf'),
@@ -97,7 +97,7 @@ describe('queue banner and needs-attention card', () => {
     const rows = screen.getAllByRole('listitem');
     expect(rows[0]).toHaveTextContent('INV-1 · Aishath');
     expect(rows[0]).toHaveTextContent('No customer has this code.');
-    expect(rows[1]?.querySelectorAll('p')).toHaveLength(0);
+    expect(rows[1]).not.toHaveTextContent('No customer has this code.');
     await userEvent.click(within(rows[1] as HTMLElement).getByRole('button', { name: 'Dismiss' }));
     await userEvent.click(within(rows[0] as HTMLElement).getByRole('button', { name: 'Try again' }));
     expect(dismiss).toHaveBeenCalledWith(parked[1]);
@@ -114,7 +114,7 @@ describe('code boxes', () => {
     expect(seen).toEqual(['4', '']);
     rerender(<CodeBoxes code="482" onChange={(v) => seen.push(v)} onSubmit={() => undefined} />);
     input.focus();
-    const boxes = [...(input.parentElement?.querySelectorAll('[aria-hidden] > div') ?? [])];
+    const boxes = screen.getAllByTestId('code-box');
     expect(boxes.map((b) => b.hasAttribute('data-active'))).toEqual([false, false, false, true, false, false]);
     rerender(<CodeBoxes code="4829137" onChange={(v) => seen.push(v)} onSubmit={() => undefined} />);
     expect(boxes.map((b) => b.textContent).join('')).toBe('482913');
@@ -145,7 +145,7 @@ describe('split editor', () => {
     await userEvent.keyboard('{Escape}');
     await userEvent.click(add);
     expect(add).toBeDisabled();
-    expect(screen.getByText('Lines total').parentElement).toHaveTextContent('MVR 1,250.50');
+    expect(screen.getByRole('group', { name: 'Lines total' })).toHaveTextContent('MVR 1,250.50');
     for (const bin of screen.getAllByRole('button', { name: 'Remove line' })) await userEvent.click(bin);
     expect(reports.at(-1)).toEqual({ lines: [], complete: false });
     expect(screen.getByRole('button', { name: 'Add row' })).toBeEnabled();

@@ -156,6 +156,7 @@ export const CodeBoxes = memo(function CodeBoxes({ code, onChange, onSubmit, inp
           return (
             <Box
               key={i}
+              data-testid="code-box"
               data-active={active || undefined}
               sx={{
                 borderRadius: '14px',
@@ -385,7 +386,7 @@ function StateChip({ state }: { state: string }) {
 
 function ResultRow({ label, value, emphasis = false }: { label: string; value: ReactNode; emphasis?: boolean }) {
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', py: 0.25 }}>
+    <Stack direction="row" spacing={1} role="group" aria-label={label} sx={{ alignItems: 'center', py: 0.25 }}>
       <Typography variant={emphasis ? 'subtitle2' : 'body2'} color={emphasis ? 'text.primary' : 'text.secondary'} sx={{ flex: 1, fontSize: emphasis ? undefined : '0.8rem' }}>
         {label}
       </Typography>
@@ -476,7 +477,7 @@ export function CreditResultCard({
           <Typography variant="subtitle2" color="text.secondary">
             {t('Priced lines', 'އަގުކުރެވުނު ލައިންތައް')}
           </Typography>
-          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          <Box component="ul" aria-label={t('Priced lines', 'އަގުކުރެވުނު ލައިންތައް')} sx={{ listStyle: 'none', p: 0, m: 0 }}>
             {tx.lines.map((line, i) => (
               <Stack component="li" key={i} direction="row" spacing={1} sx={{ py: 0.25 }}>
                 <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0, fontSize: '0.8rem' }}>

@@ -133,7 +133,7 @@ export const SplitEditorCard = memo(function SplitEditorCard({ categories, onCha
           );
         })}
       </Stack>
-      <Stack direction="row" sx={{ mt: 1.5, alignItems: 'center' }}>
+      <Stack direction="row" role="group" aria-label={t('Lines total', 'ލައިންތަކުގެ ޖުމްލަ')} sx={{ mt: 1.5, alignItems: 'center' }}>
         <Typography variant="subtitle2" sx={{ flex: 1 }}>
           {t('Lines total', 'ލައިންތަކުގެ ޖުމްލަ')}
         </Typography>
