@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MerchantCreditResult } from '@/core/models/models';
 import { renderUi } from '@/ui/testing/render-ui';
@@ -126,28 +126,45 @@ describe('split editor', () => {
     { slug: 'electronics', nameEn: 'Electronics', mode: 'rate' },
     { slug: 'tobacco', nameEn: 'Tobacco', mode: 'excluded' },
   ];
-
-  it('reports lines and completeness after each change, and offers a row per category plus everything else', async () => {
+  const showEditor = () => {
     const reports: { lines: unknown[]; complete: boolean }[] = [];
     renderUi(<SplitEditorCard categories={cats} onChange={(lines, complete) => reports.push({ lines, complete })} />);
+    return reports;
+  };
+  const choose = async (row: number, name: string) => {
+    await userEvent.click(screen.getByRole('combobox', { name: `Category breakdown ${row}` }));
+    await userEvent.click(await screen.findByRole('option', { name }));
+  };
+
+  it('reports each complete line after a change, and notes an excluded category', async () => {
+    const reports = showEditor();
     expect(reports).toEqual([]);
-    await userEvent.click(screen.getByRole('combobox', { name: 'Category breakdown 1' }));
-    await userEvent.click(await screen.findByRole('option', { name: 'Tobacco' }));
+    await choose(1, 'Tobacco');
     expect(screen.getByText('No cashback — still part of the total.')).toBeVisible();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Lines total 1' }), '1,250.50');
+    expect(reports.at(-1)).toEqual({ lines: [], complete: false });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Lines total 1' }), { target: { value: '1,250.50' } });
     expect(reports.at(-1)).toEqual({ lines: [{ category: 'tobacco', amountLaari: 125050 }], complete: true });
+    expect(screen.getByRole('group', { name: 'Lines total' })).toHaveTextContent('MVR 1,250.50');
+  }, 20_000);
+
+  it('offers each category to one row only and stops adding rows at categories plus one', async () => {
+    const reports = showEditor();
+    await choose(1, 'Everything else');
     const add = screen.getByRole('button', { name: 'Add row' });
     await userEvent.click(add);
     expect(reports.at(-1)?.complete).toBe(false);
     await userEvent.click(screen.getByRole('combobox', { name: 'Category breakdown 2' }));
-    const options = (await screen.findAllByRole('option')).map((o) => o.textContent);
-    expect(options).toEqual(['Everything else', 'Electronics']);
+    expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['Electronics', 'Tobacco']);
     await userEvent.keyboard('{Escape}');
     await userEvent.click(add);
     expect(add).toBeDisabled();
-    expect(screen.getByRole('group', { name: 'Lines total' })).toHaveTextContent('MVR 1,250.50');
-    for (const bin of screen.getAllByRole('button', { name: 'Remove line' })) await userEvent.click(bin);
+  }, 20_000);
+
+  it('deleting every row reports nothing and lets rows be added again', async () => {
+    const reports = showEditor();
+    await userEvent.click(screen.getByRole('button', { name: 'Remove line' }));
     expect(reports.at(-1)).toEqual({ lines: [], complete: false });
+    expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add row' })).toBeEnabled();
   }, 20_000);
 });
