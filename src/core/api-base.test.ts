@@ -207,6 +207,19 @@ describe('requests the client builds', () => {
     expect(r?.bodyText).toBe('{"amount":25000}');
   });
 
+  it('keeps the browser cache out of it: every request goes with cache "no-store"', async () => {
+    const seen: RequestInit[] = [];
+    const api = apiOver({
+      fetch: (url, init) => {
+        seen.push(init);
+        return platform.fetch(url, init);
+      },
+    });
+    await api.getJson('/config');
+    await api.getJson('/config');
+    expect(seen.map((init) => init.cache)).toEqual(['no-store', 'no-store']);
+  });
+
   it('sends a form as multipart with its file', async () => {
     platform.app.post(`${base}/probe/upload`, async (c) => {
       const form = await c.req.formData();
