@@ -1,6 +1,8 @@
 // The demo shop and its neighbours, built fresh for every fake platform. Credentials are settings
 // (see fake-platform/README.md); the defaults below are only for local demos and tests.
 import { businessDate, businessIso, dayMs, feeTierBp, price } from './pricing';
+import { bmlAccount, mibAccount } from '../src/core/models/fixtures/settlement-fixtures';
+import { hulhumaleBranch, majeedheeMaguBranch } from '../src/core/models/fixtures/store-fixtures';
 import type { Account, BankAccount, Merchant, Role, Setup, Tx, World } from './world';
 
 export type DemoLogin = { email: string; password: string };
@@ -112,10 +114,17 @@ export const demoCustomers = [
 ];
 const customers = demoCustomers;
 
-const bankAccounts: BankAccount[] = [
-  { id: 501, bankName: 'Bank of Maldives', accountNo: '7730000123456', accountName: 'Tunvel Pvt Ltd', isPrimary: true },
-  { id: 502, bankName: 'Maldives Islamic Bank', accountNo: '90101480012345000', accountName: 'Tunvel Pvt Ltd', isPrimary: false },
-];
+// The platform's accounts and the demo shop's first two branches are the models' answer fixtures, so the
+// screens meet the same records here as in their tests (banks go by their short names, "bml" and "mib").
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const num = (v: unknown): number | null => (typeof v === 'number' ? v : null);
+const bankAccounts: BankAccount[] = [bmlAccount, mibAccount].map((a) => ({
+  id: num(a.id) ?? 0,
+  bankName: text(a.bank_name),
+  accountNo: text(a.account_no),
+  accountName: text(a.account_name),
+  isPrimary: a.is_primary === true,
+}));
 
 function emptySetup(): Setup {
   return {
@@ -253,8 +262,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     { id: nextId(), slug: 'gift-cards', nameEn: 'Gift cards', nameDv: null, mode: 'excluded', rateBp: null, active: false },
   ];
   demo.branches = [
-    { id: nextId(), name: 'Hulhumalé Phase 1', address: 'Nirolhu Magu, Hulhumalé', lat: 4.2105, lng: 73.5401, hasSales: true },
-    { id: nextId(), name: 'Malé Majeedhee Magu', address: 'Majeedhee Magu, Malé', lat: 4.1755, lng: 73.5093, hasSales: false },
+    ...[hulhumaleBranch, majeedheeMaguBranch].map((b, i) => ({ id: nextId(), name: text(b.name), address: text(b.address) || null, lat: num(b.lat), lng: num(b.lng), hasSales: i === 0 })),
   ];
   demo.promotions = [
     { id: nextId(), branchId: null, status: 'published', rateBp: 700, startsAt: at(2, 8), endsAt: at(-5, 22), minPurchaseLaari: 10_000, maxCashbackPerCustomerLaari: 5_000, publishedAt: at(3), cancelledAt: null },
@@ -344,7 +352,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
       discountRateBp: null,
       amountDueLaari: due,
       amountReceivedLaari: settled ? due : 0,
-      bankAccountId: fundingMethod === 'bank_transfer' ? 501 : null,
+      bankAccountId: fundingMethod === 'bank_transfer' ? (bankAccounts[0]?.id ?? null) : null,
       createdAt: at(daysAgo),
       payments:
         fundingMethod === 'bank_transfer'
@@ -363,7 +371,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   move(300_000, 'top_up', 'Top-up BML transfer', 26, 300_000);
   move(-walletPaid, 'settlement', 'Settlement paid from wallet', 24, 300_000 - walletPaid);
   demo.walletBalanceLaari = 300_000 - walletPaid;
-  demo.topUps.push({ id: nextId(), amountLaari: 100_000, receivedLaari: null, bankRef: 'BML99881', bankAccountId: 501, state: 'pending', rejectedReason: null, createdAt: at(0, 9), progressReads: 0 });
+  demo.topUps.push({ id: nextId(), amountLaari: 100_000, receivedLaari: null, bankRef: 'BML99881', bankAccountId: bankAccounts[0]?.id ?? 0, state: 'pending', rejectedReason: null, createdAt: at(0, 9), progressReads: 0 });
 
   // Marketplace: enrolled, with a small queue and listings.
   demo.marketplace = { state: 'active', businessType: 'grocery', fulfilment: 'both', prepMin: 15, prepMax: 45 };

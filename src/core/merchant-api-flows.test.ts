@@ -101,15 +101,15 @@ describe('paying what is owed', () => {
     const rig = await merchantApiRig();
     await rig.signInAs('owner');
     const before = (await rig.api.wallet()).balanceLaari;
-    const claim = await rig.api.createWalletTopUp({ amount: 75_000, bankRef: 'BML-1', platformBankAccountId: 501, slip });
+    const claim = await rig.api.createWalletTopUp({ amount: 75_000, bankRef: 'BML-1', platformBankAccountId: 1, slip });
     const reads = [];
     for (let i = 0; i < 3; i++) reads.push(await rig.api.walletTopUpProgress(claim.id));
     expect(reads[2]?.outcome?.creditedLaari).toBe(75_000);
     const after = await rig.api.wallet();
     expect(after.balanceLaari).toBe(before + 75_000);
     expect(after.movements[0]?.type).toBe('top_up');
-    await expect(rig.api.createWalletTopUp({ amount: 75_000, bankRef: 'BML-1', platformBankAccountId: 501, slip })).rejects.toMatchObject({ code: 'duplicate_bank_ref' });
-    await expect(rig.api.createWalletTopUp({ amount: 500, bankRef: '', platformBankAccountId: 501, slip })).rejects.toMatchObject({ code: 'top_up_below_minimum' });
+    await expect(rig.api.createWalletTopUp({ amount: 75_000, bankRef: 'BML-1', platformBankAccountId: 1, slip })).rejects.toMatchObject({ code: 'duplicate_bank_ref' });
+    await expect(rig.api.createWalletTopUp({ amount: 500, bankRef: '', platformBankAccountId: 1, slip })).rejects.toMatchObject({ code: 'top_up_below_minimum' });
   });
 });
 

@@ -35,15 +35,15 @@ const cases: FormCase[] = [
     name: 'a settlement of a selection sends one transaction_ids[] per id and the chosen account',
     run: (api, m) => {
       const picked = open(m).slice(0, 2);
-      return api.createSettlement({ transactionIds: picked.map((t) => t.id), amount: due(picked), platformBankAccountId: 502, slip });
+      return api.createSettlement({ transactionIds: picked.map((t) => t.id), amount: due(picked), platformBankAccountId: 2, slip });
     },
     path: () => '/merchant/settlements',
     fields: (m) => {
       const picked = open(m).slice(0, 2);
-      return [...picked.map((t): [string, string] => ['transaction_ids[]', String(t.id)]), ['amount', String(due(picked))], ['platform_bank_account_id', '502']];
+      return [...picked.map((t): [string, string] => ['transaction_ids[]', String(t.id)]), ['amount', String(due(picked))], ['platform_bank_account_id', '2']];
     },
     file: 'slip',
-    then: (s: Awaited<ReturnType<MerchantApi['createSettlement']>>) => expect(s.paymentInstructions.bankAccount?.id).toBe(502),
+    then: (s: Awaited<ReturnType<MerchantApi['createSettlement']>>) => expect(s.paymentInstructions.bankAccount?.id).toBe(2),
   },
   {
     name: 'a receipt sends the amount and the slip only',
@@ -55,17 +55,17 @@ const cases: FormCase[] = [
   },
   {
     name: 'a top-up always sends the account and the bank reference trimmed',
-    run: (api) => api.createWalletTopUp({ amount: 50_000, bankRef: '  BML-7781  ', platformBankAccountId: 501, slip }),
+    run: (api) => api.createWalletTopUp({ amount: 50_000, bankRef: '  BML-7781  ', platformBankAccountId: 1, slip }),
     path: () => '/merchant/wallet/top-ups',
-    fields: () => [['amount', '50000'], ['platform_bank_account_id', '501'], ['bank_ref', 'BML-7781']],
+    fields: () => [['amount', '50000'], ['platform_bank_account_id', '1'], ['bank_ref', 'BML-7781']],
     file: 'slip',
     then: (t: Awaited<ReturnType<MerchantApi['createWalletTopUp']>>) => expect([t.amountLaari, t.bankRef, t.state]).toEqual([50_000, 'BML-7781', 'pending']),
   },
   {
     name: 'a top-up with a blank bank reference sends no bank_ref',
-    run: (api) => api.createWalletTopUp({ amount: 50_000, bankRef: '   ', platformBankAccountId: 501, slip }),
+    run: (api) => api.createWalletTopUp({ amount: 50_000, bankRef: '   ', platformBankAccountId: 1, slip }),
     path: () => '/merchant/wallet/top-ups',
-    fields: () => [['amount', '50000'], ['platform_bank_account_id', '501']],
+    fields: () => [['amount', '50000'], ['platform_bank_account_id', '1']],
     file: 'slip',
   },
   {
@@ -105,7 +105,7 @@ describe('multipart forms', () => {
     const rig = await merchantApiRig();
     await rig.signInAs('owner');
     rig.clearLog();
-    await expect(rig.api.createWalletTopUp({ amount: 500.5, bankRef: '', platformBankAccountId: 501, slip })).rejects.toBeInstanceOf(RangeError);
+    await expect(rig.api.createWalletTopUp({ amount: 500.5, bankRef: '', platformBankAccountId: 1, slip })).rejects.toBeInstanceOf(RangeError);
     expect(rig.requests()).toHaveLength(0);
   });
 
@@ -126,7 +126,7 @@ describe('multipart forms', () => {
   ])('the platform refuses %s with its own code', async (_name, badSlip, code) => {
     const rig = await merchantApiRig();
     await rig.signInAs('owner');
-    await expect(rig.api.createWalletTopUp({ amount: 50_000, bankRef: 'X1', platformBankAccountId: 501, slip: badSlip })).rejects.toMatchObject({ code, statusCode: 422 });
+    await expect(rig.api.createWalletTopUp({ amount: 50_000, bankRef: 'X1', platformBankAccountId: 1, slip: badSlip })).rejects.toMatchObject({ code, statusCode: 422 });
     expect(rig.demo().topUps).toHaveLength(1);
   });
 

@@ -521,7 +521,7 @@ describe.each<[string, Case[]]>([
         path: '/merchant/wallet',
         then: (w: Awaited<ReturnType<MerchantApi['wallet']>>, m) => {
           expect(w.balanceLaari).toBe(m.walletBalanceLaari);
-          expect(w.pendingTopUps[0]?.bankAccount?.bankName).toBe('Bank of Maldives');
+          expect(w.pendingTopUps[0]?.bankAccount?.bankName).toBe('bml');
           expect(w.movements.map((x) => x.type)).toEqual(['settlement', 'top_up']);
         },
       },
@@ -585,7 +585,7 @@ describe.each<[string, Case[]]>([
         method: 'GET',
         path: '/merchant/branches',
         then: (e: Awaited<ReturnType<MerchantApi['branches']>>) => {
-          expect(e.branches.map((b) => b.name)).toEqual(['Hulhumalé Phase 1', 'Malé Majeedhee Magu']);
+          expect(e.branches.map((b) => b.name)).toEqual(['Hulhumalé', 'Majeedhee Magu']);
           expect(e.pendingCreates.map((r) => r.proposed.name)).toEqual(['Villimalé']);
         },
       },
@@ -610,7 +610,7 @@ describe.each<[string, Case[]]>([
         then: (r: Awaited<ReturnType<MerchantApi['createBranch']>>, m) => {
           expect(r.pending?.kind).toBe('branch_update');
           expect(r.pending?.branchId).toBe(m.branches[1]?.id);
-          expect(m.branches[1]?.name).toBe('Malé Majeedhee Magu');
+          expect(m.branches[1]?.name).toBe('Majeedhee Magu');
         },
       },
       {
