@@ -1,5 +1,6 @@
 // Device services the app needs, described by what the app asks of them. Browser adapters live in
 // src/platform; every one has a fake in src/platform/testing so screens can be tested without a device.
+import type { QrScanner } from './qr-scan';
 
 /** Opens pages and links in other apps. Each call answers whether it was allowed to open anything. */
 export interface LinkOpener {
@@ -80,4 +81,5 @@ export type DeviceServices = {
   readonly lifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
   readonly deviceInfo: DeviceInfo;
+  readonly qrScanner: QrScanner;
 };

@@ -6,6 +6,7 @@ import { browserImagePicker } from './image-picker';
 import { browserLinks } from './links';
 import { browserLifecycle } from './lifecycle';
 import { browserLocation } from './location';
+import { createQrScanner } from './qr-scanner';
 
 /** The browser's implementation of every device service; built once by the app root. */
 export function browserDeviceServices(): DeviceServices {
@@ -17,5 +18,6 @@ export function browserDeviceServices(): DeviceServices {
     lifecycle: browserLifecycle(),
     connectivity: browserConnectivity(),
     deviceInfo: browserDeviceInfo(),
+    qrScanner: createQrScanner(),
   };
 }

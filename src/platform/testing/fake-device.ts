@@ -8,9 +8,12 @@ import type {
   PickedImage,
 } from '@/core/device';
 import { safeWebUrl, telUrlFor } from '@/core/safe-links';
+import { FakeQrScanner } from './fake-qr-scanner';
 
 /** Device services for tests: every call is recorded and every answer can be set. */
 export type FakeDevice = DeviceServices & {
+  /** The camera scanner; tests hand it what the camera reads. */
+  readonly qrScanner: FakeQrScanner;
   /** Addresses that were opened, in order, after the same checks as the browser's. */
   readonly opened: string[];
   readonly copied: string[];
@@ -84,6 +87,7 @@ export function createFakeDevice(): FakeDevice {
     deviceInfo: {
       model: () => (model instanceof Error ? Promise.reject(model) : Promise.resolve(model)),
     },
+    qrScanner: new FakeQrScanner(),
     setNextImage: (image) => {
       nextImage = image;
     },
