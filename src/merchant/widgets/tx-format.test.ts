@@ -100,12 +100,15 @@ describe('banks', () => {
   });
 
   it('points the two local banks at their own logos', () => {
-    expect(bankLogoAsset('bml')).toMatch(/assets\/banks\/bml\.svg$/);
-    expect(bankLogoAsset('MIB')).toMatch(/assets\/banks\/mib\.svg$/);
+    // Small logos are inlined by the bundler; larger ones become files. Either way an SVG image of its own.
+    const svg = /^data:image\/svg\+xml|\.svg$/;
+    expect(bankLogoAsset('bml')).toMatch(svg);
+    expect(bankLogoAsset('MIB')).toMatch(svg);
+    expect(bankLogoAsset('bml')).not.toBe(bankLogoAsset('mib'));
   });
 
   it.each(['bml', 'mib'])('ships the %s logo with the app', (code) => {
-    const file = `public/assets/banks/${code}.svg`;
+    const file = `src/assets/banks/${code}.svg`;
     expect(fs.readFileSync(file, 'utf8')).toContain('<svg');
   });
 });

@@ -1,3 +1,5 @@
+import bmlLogo from '@/assets/banks/bml.svg';
+import mibLogo from '@/assets/banks/mib.svg';
 import type { PickText } from '@/ui/texts';
 import type { StatusTone } from '@/ui/widgets/status-chip';
 
@@ -76,8 +78,8 @@ export function trimRatePercent(text: string): string {
 }
 
 const banks: Readonly<Record<string, { short: string; logo: string }>> = {
-  bml: { short: 'BML', logo: `${import.meta.env.BASE_URL}assets/banks/bml.svg` },
-  mib: { short: 'MIB', logo: `${import.meta.env.BASE_URL}assets/banks/mib.svg` },
+  bml: { short: 'BML', logo: bmlLogo },
+  mib: { short: 'MIB', logo: mibLogo },
 };
 
 const bankOf = (code: string) => {
