@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { brandFallbackUrls } from '@/assets/brand/fallback-urls';
+import { BrandAssetCache, type BrandSlot } from '@/core/brand-assets';
+import { MemoryAppFiles } from '@/core/testing/memory-app-files';
+import { renderUi } from '../testing/render-ui';
+import { BrandLogo, sniffImageType } from './brand-logo';
+
+const png = (marker: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, marker]);
+
+/** A real brand cache whose platform answers each slot with whatever `served` holds. */
+function cacheServing(served: Partial<Record<BrandSlot, Uint8Array>>) {
+  const cache = new BrandAssetCache({
+    files: new MemoryAppFiles(),
+    publicBaseUrl: 'http://platform.test/api',
+    fetch: (url) => {
+      const slot = url.split('/').pop() as BrandSlot;
+      const bytes = served[slot];
+      return Promise.resolve(
+        bytes ? new Response(bytes.slice(), { headers: { 'content-type': 'image/png' } }) : new Response('', { status: 404 }),
+      );
+    },
+  });
+  return cache;
+}
+
+describe('BrandLogo', () => {
+  it.each([
+    { shape: 'landscape', themeMode: 'light', slot: 'landscape_light' },
+    { shape: 'landscape', themeMode: 'dark', slot: 'landscape_dark' },
+    { shape: 'square', themeMode: 'light', slot: 'square_light' },
+    { shape: 'square', themeMode: 'dark', slot: 'square_dark' },
+  ] as const)('without cached images shows the bundled $slot', ({ shape, themeMode, slot }) => {
+    renderUi(<BrandLogo shape={shape} height={48} cache={cacheServing({})} />, { themeMode });
+    const logo = screen.getByRole('img', { name: 'Tunvel' });
+    expect(logo).toHaveAttribute('src', brandFallbackUrls[slot]);
+    expect(logo).toHaveStyle({ height: '48px' });
+  });
+
+  it('shows the cached image of its slot', async () => {
+    const cache = cacheServing({ square_light: png(1), square_dark: png(2) });
+    await cache.refresh();
+    renderUi(<BrandLogo shape="square" height={96} cache={cache} />);
+    expect(screen.getByRole('img', { name: 'Tunvel' }).getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+  });
+
+  it('falls back to the bundled image when the cached bytes do not decode', async () => {
+    const cache = cacheServing({ landscape_light: new Uint8Array([1, 2, 3]) });
+    await cache.refresh();
+    renderUi(<BrandLogo shape="landscape" height={40} cache={cache} />);
+    fireEvent.error(screen.getByRole('img', { name: 'Tunvel' }));
+    expect(screen.getByRole('img', { name: 'Tunvel' })).toHaveAttribute('src', brandFallbackUrls.landscape_light);
+  });
+
+  it('keeps the old image on screen until a new one has loaded', async () => {
+    const served: Partial<Record<BrandSlot, Uint8Array>> = { landscape_light: png(1) };
+    const cache = cacheServing(served);
+    await cache.refresh();
+    renderUi(<BrandLogo shape="landscape" height={40} cache={cache} />);
+    const first = screen.getByRole('img', { name: 'Tunvel' });
+    const oldSrc = first.getAttribute('src');
+    fireEvent.load(first);
+
+    served.landscape_light = png(2);
+    await act(() => cache.refresh());
+
+    expect(screen.getByRole('img', { name: 'Tunvel' })).toHaveAttribute('src', oldSrc);
+    const incoming = screen.getByTestId('brand-logo-incoming');
+    expect(incoming).not.toHaveAttribute('src', oldSrc);
+    fireEvent.load(incoming);
+    expect(screen.getByRole('img', { name: 'Tunvel' })).toHaveAttribute('src', incoming.getAttribute('src'));
+    expect(screen.queryByTestId('brand-logo-incoming')).toBeNull();
+  });
+
+  it('drops a new image that fails to load and shows the bundled one', async () => {
+    const served: Partial<Record<BrandSlot, Uint8Array>> = { landscape_light: png(1) };
+    const cache = cacheServing(served);
+    await cache.refresh();
+    renderUi(<BrandLogo shape="landscape" height={40} cache={cache} />);
+    fireEvent.load(screen.getByRole('img', { name: 'Tunvel' }));
+    served.landscape_light = new Uint8Array([9, 9, 9]);
+    await act(() => cache.refresh());
+    fireEvent.error(screen.getByTestId('brand-logo-incoming'));
+    expect(screen.getByRole('img', { name: 'Tunvel' })).toHaveAttribute('src', brandFallbackUrls.landscape_light);
+  });
+});
+
+describe('image type of cached bytes', () => {
+  it.each([
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d], 'image/png'],
+    [[0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    [[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
+    [[0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    [[...new TextEncoder().encode('  <svg xmlns="http://www.w3.org/2000/svg"/>')], 'image/svg+xml'],
+  ])('%j is %s', (bytes, type) => {
+    expect(sniffImageType(new Uint8Array(bytes))).toBe(type);
+  });
+});

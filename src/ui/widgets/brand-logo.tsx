@@ -1,0 +1,98 @@
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { brandFallbackUrls } from '@/assets/brand/fallback-urls';
+import { brandAssets, BrandSlot, type BrandAssetCache } from '@/core/brand-assets';
+import type { Brightness } from '../tokens';
+
+export type BrandLogoShape = 'landscape' | 'square';
+
+export function brandSlotFor(shape: BrandLogoShape, brightness: Brightness): BrandSlot {
+  if (shape === 'landscape') return brightness === 'light' ? BrandSlot.landscapeLight : BrandSlot.landscapeDark;
+  return brightness === 'light' ? BrandSlot.squareLight : BrandSlot.squareDark;
+}
+
+export type BrandLogoProps = {
+  shape: BrandLogoShape;
+  /** Height in CSS pixels; the width follows the image. */
+  height: number;
+  /** What the logo says to screen readers. */
+  label?: string;
+  /** The brand cache; the run's own one unless given. */
+  cache?: BrandAssetCache;
+};
+
+const noCache = { subscribe: () => () => undefined, getSnapshot: () => 0 };
+
+/**
+ * The Tunvel logo for the theme's brightness: the platform's current image from the brand cache, else the one
+ * bundled with the app. A new image replaces the old one only once it has loaded, so the logo never blinks;
+ * bytes that do not decode as an image show the bundled one.
+ */
+export function BrandLogo({ shape, height, label = 'Tunvel', cache = brandAssets.current }: BrandLogoProps) {
+  const { palette } = useTheme();
+  const slot = brandSlotFor(shape, palette.mode);
+  const store = cache ?? noCache;
+  // Rebuilds on every raise of the cache's revision; a slot's bytes are a new object whenever they change.
+  useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const bytes = cache?.bytesFor(slot);
+  const candidate = useMemo(() => (bytes ? imageDataUrl(bytes) : undefined), [bytes]);
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+
+  const fallback = brandFallbackUrls[slot];
+  const usable = candidate !== undefined && !failed.has(candidate) ? candidate : undefined;
+  const markFailed = (src: string) => setFailed((prev) => new Set(prev).add(src));
+  const imgSx = { height, width: 'auto', objectFit: 'contain', display: 'block' } as const;
+
+  if (usable === undefined) return <Box component="img" src={fallback} alt={label} sx={imgSx} />;
+
+  const current = shown !== undefined && !failed.has(shown) ? shown : undefined;
+  if (current === undefined || current === usable) {
+    return (
+      <Box
+        component="img"
+        src={usable}
+        alt={label}
+        sx={imgSx}
+        onLoad={() => setShown(usable)}
+        onError={() => markFailed(usable)}
+      />
+    );
+  }
+  return (
+    <>
+      <Box component="img" src={current} alt={label} sx={imgSx} />
+      <Box
+        component="img"
+        src={usable}
+        alt=""
+        hidden
+        data-testid="brand-logo-incoming"
+        onLoad={() => setShown(usable)}
+        onError={() => markFailed(usable)}
+      />
+    </>
+  );
+}
+
+/** The cached bytes as an image address; the platform's files all end in ".png", so the type is read from them. */
+export function imageDataUrl(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:${sniffImageType(bytes)};base64,${btoa(binary)}`;
+}
+
+function startsWith(bytes: Uint8Array, signature: readonly number[], at = 0): boolean {
+  return signature.every((b, i) => bytes[at + i] === b);
+}
+
+export function sniffImageType(bytes: Uint8Array): string {
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47])) return 'image/png';
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38])) return 'image/gif';
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  if (head.startsWith('<svg') || head.startsWith('<?xml')) return 'image/svg+xml';
+  return 'image/png';
+}
