@@ -19,6 +19,7 @@ import { teamRoutes } from './routes/team';
 import { transactionRoutes } from './routes/transactions';
 import { controlRoutes, type FakeControl, type ReceivedRequest } from './control';
 import { createState, type DemoSettings, type FakeState } from './state';
+import { seedTransactions } from './seed-transactions';
 
 /** Every area's routes, one line each. */
 const routeModules: readonly RouteModule[] = [
@@ -77,6 +78,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       if (!account) throw new Error(`No demo account ${email ?? 'owner'}`);
       return issueToken(state.auth, account.id);
     },
+    seedTransactions: (count) => void seedTransactions(state.world, state.merchant, count),
   };
 
   const app = new Hono<FakeEnv>();

@@ -23,6 +23,8 @@ export type FakeControl = {
   readonly requests: readonly ReceivedRequest[];
   /** Issues a token for a demo account (by e-mail; the owner by default). */
   signIn(email?: string): string;
+  /** Adds `count` sales across every state to the demo shop, newer than its own (seed-transactions.ts). */
+  seedTransactions(count: number): void;
 };
 
 /**
@@ -48,6 +50,15 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
     return c.json({ ok: true });
   });
   ctl.get('/requests', (c) => c.json({ requests: control.requests }));
+  ctl.post('/seed-transactions', async (c) => {
+    const body: { count?: unknown } = await c.req.json<{ count?: unknown }>().catch(() => ({}));
+    try {
+      control.seedTransactions(typeof body.count === 'number' ? body.count : NaN);
+    } catch (e) {
+      return c.json({ error: (e as Error).message }, 400);
+    }
+    return c.json({ ok: true });
+  });
   ctl.post('/sign-in', async (c) => {
     const body: { email?: string } = await c.req.json<{ email?: string }>().catch(() => ({}));
     try {
