@@ -78,7 +78,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       if (!account) throw new Error(`No demo account ${email ?? 'owner'}`);
       return issueToken(state.auth, account.id);
     },
-    seedTransactions: (count) => void seedTransactions(state.world, state.merchant, count),
+    seedTransactions: (count) => void seedTransactions(state.world, count),
   };
 
   const app = new Hono<FakeEnv>();

@@ -15,10 +15,11 @@ const reasonByState: Record<string, string | null> = {
 };
 
 /**
- * Adds `count` sales to a shop, newer than every sale it holds, cycling through every state; every seventh
+ * Adds `count` sales to a shop (the demo shop unless given), newer than every sale it holds, cycling through every state; every seventh
  * is backdated. Invoice numbers run "SEED-00001" upwards so a test can find the first and the last.
  */
-export function seedTransactions(world: World, merchant: Merchant, count: number): Tx[] {
+export function seedTransactions(world: World, count: number, merchant: Merchant | undefined = world.merchants[0]): Tx[] {
+  if (!merchant) throw new Error('the world has no shop to seed');
   if (!Number.isInteger(count) || count < 0 || count > 100_000) throw new RangeError('count must be a whole number from 0 to 100000');
   const added: Tx[] = [];
   const start = world.now().getTime() - count * 60_000;
