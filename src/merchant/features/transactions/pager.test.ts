@@ -8,7 +8,7 @@ import { Pager, type PagedState } from './pager';
 type Call = {
   readonly cursor: string | undefined;
   readonly answer: (page: CursorPage<string>) => Promise<void>;
-  readonly fail: (error: unknown) => Promise<void>;
+  readonly fail: (error: Error) => Promise<void>;
 };
 
 /** A pager over a fetch whose answers the test hands out one by one, in any order. */

@@ -21,7 +21,7 @@ export type PagedState<T> = {
 export type PageFetch<T> = (cursor: string | undefined) => Promise<CursorPage<T>>;
 
 export function initialPagedState<T>(): PagedState<T> {
-  return initial as PagedState<T>;
+  return initial;
 }
 
 const initial: PagedState<never> = Object.freeze({
