@@ -80,6 +80,23 @@ describe('paying what is owed', () => {
     await expect(rig.api.settlementPreview({ settleAll: true })).rejects.toMatchObject({ code: 'nothing_outstanding', statusCode: 422 });
   });
 
+  it('keeps the prompt-payment discount only for everything owed while every sale is young enough', async () => {
+    const rig = await merchantApiRig({ now: () => noon });
+    await rig.signInAs('owner');
+    // Settle the old sales first, so what is left is at most ten days into its clock.
+    const old = rig.demo().transactions.filter((t) => t.state === 'payable_unfunded').map((t) => t.id);
+    rig.demo().walletBalanceLaari = 10_000_000;
+    await rig.api.walletSettle({ transactionIds: old });
+    const all = await rig.api.settlementPreview({ settleAll: true });
+    expect(all.discount?.eligible).toBe(true);
+    expect(all.discountLaari).toBe((all.discount?.feeDiscountLaari ?? 0) + (all.discount?.gstReliefLaari ?? 0));
+    expect(all.amountDueLaari).toBe(all.cashbackTotalLaari + all.feeTotalLaari + all.feeGstTotalLaari - all.discountLaari);
+    const part = await rig.api.settlementPreview({ transactionIds: all.transactionIds.slice(1) });
+    expect([part.discount?.eligible, part.discount?.reasonCode, part.discountLaari]).toEqual([false, 'not_all_outstanding', 0]);
+    const settlement = await rig.api.createSettlement({ settleAll: true, amount: all.amountDueLaari, slip });
+    expect([settlement.discountLaari, settlement.discountRatePercent, settlement.amountDueLaari]).toEqual([all.discountLaari, '20.00', all.amountDueLaari]);
+  });
+
   it('refuses a transfer whose amount no longer matches what is due, and records nothing', async () => {
     const rig = await merchantApiRig();
     await rig.signInAs('owner');
