@@ -8,9 +8,12 @@ import { json } from '../envelope';
 /** Which order states each tab of the queue shows. */
 const tabs: Record<string, string[]> = {
   new: ['new'],
-  active: ['accepted', 'preparing', 'ready', 'out_for_delivery'],
-  done: ['delivered', 'rejected', 'cancelled'],
+  preparing: ['accepted', 'preparing'],
+  ready: ['ready', 'out_for_delivery'],
+  completed: ['delivered', 'rejected', 'cancelled'],
 };
+/** Orders whose next move is the store's. */
+const awaitingAction = ['new', 'accepted', 'preparing'];
 
 /** The next state of an order moving along, by how it reaches the customer. */
 function nextState(o: Order): string | undefined {
@@ -42,7 +45,7 @@ function marketplaceApp(world: World) {
     const m = w.merchant;
     if (m.marketplace.state === 'active') refuse(409, 'conflict', 'This store already sells on the marketplace.');
     m.marketplace = {
-      state: 'pending_review',
+      state: 'submitted',
       businessType: String(body.business_type),
       fulfilment: String(body.fulfilment),
       prepMin: isInt(body.prep_time_min) ? body.prep_time_min : null,
@@ -62,11 +65,11 @@ function marketplaceApp(world: World) {
     const m = enrolled(c);
     const tab = c.req.query('tab') ?? 'new';
     const states = tabs[tab];
-    if (!states) refuse(422, 'validation_failed', `Unknown tab "${tab}".`, { fields: { tab: ['Choose new, active or done.'] } });
+    if (!states) refuse(422, 'validation_failed', `Unknown tab "${tab}".`, { fields: { tab: ['Choose new, preparing, ready or completed.'] } });
     const orders = m.orders.filter((o) => states.includes(o.state)).sort((a, b) => Date.parse(b.placedAt) - Date.parse(a.placedAt));
     return json(c, {
       data: orders.map(orderWire),
-      meta: { new_count: m.orders.filter((o) => o.state === 'new').length, awaiting_action_count: m.orders.filter((o) => tabs.active?.includes(o.state) ?? false).length },
+      meta: { new_count: m.orders.filter((o) => o.state === 'new').length, awaiting_action_count: m.orders.filter((o) => awaitingAction.includes(o.state)).length },
     });
   });
 

@@ -752,7 +752,7 @@ describe.each<[string, Case[]]>([
         method: 'POST',
         path: '/merchant/marketplace/enrolment',
         body: { business_type: 'pharmacy', fulfilment: 'pickup', prep_time_min: 10 },
-        then: (state: string) => expect(state).toBe('pending_review'),
+        then: (state: string) => expect(state).toBe('submitted'),
       },
       {
         name: 'shopOrders reads the whole body with its counters',
@@ -762,7 +762,7 @@ describe.each<[string, Case[]]>([
         query: { tab: ['new'] },
         then: (p: Awaited<ReturnType<MerchantApi['shopOrders']>>) => {
           expect(p.orders).toHaveLength(2);
-          expect([p.newCount, p.awaitingActionCount]).toEqual([2, 2]);
+          expect([p.newCount, p.awaitingActionCount]).toEqual([2, 3]);
         },
       },
       {
