@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsDv, AppLocalizationsEn, lookupAppLocalizations } from './app-localizations';
+import { AppLocalizationsDv, AppLocalizationsEn, localeFrom, lookupAppLocalizations } from './app-localizations';
 
 describe('counted texts', () => {
   it.each([
@@ -47,5 +47,18 @@ describe('lookupAppLocalizations', () => {
         expect(value, key).not.toBe(AppLocalizationsEn[key as keyof typeof AppLocalizationsEn]);
       }
     }
+  });
+});
+
+describe('localeFrom', () => {
+  it.each([
+    ['en', 'en'],
+    [undefined, 'en'],
+    ['', 'en'],
+    ['fr', 'en'],
+    ['dv', 'dv'],
+    ['dv-MV', 'dv'],
+  ] as const)('a stored %j shows %s', (stored, locale) => {
+    expect(localeFrom(stored)).toBe(locale);
   });
 });

@@ -117,6 +117,11 @@ export function languageOf(locale: string): string {
   return locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
 }
 
+/** The app's locale for a stored language setting: Dhivehi for "dv", English for anything else or nothing. */
+export function localeFrom(stored: string | undefined): Locale {
+  return stored !== undefined && languageOf(stored) === 'dv' ? 'dv' : 'en';
+}
+
 /**
  * The table for a locale tag, for code outside the React tree (a push notice).
  * Throws for any language other than English and Dhivehi: callers only hold locales the app supports.

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetScreen, setScreen } from './testing/screen-width';
 import { TunvelUiRoot } from './ui-root';
 import { useTexts } from './texts';
 
@@ -66,6 +67,39 @@ describe('cards by brightness', () => {
     const style = getComputedStyle(screen.getByTestId('card'));
     expect(style.boxShadow === 'none' || style.boxShadow === '').toBe(!shadow);
     expect(style.borderTopWidth === '1px').toBe(border);
+  });
+});
+
+describe('status bar colour', () => {
+  it.each([
+    { themeMode: 'light', color: '#f6f6f9' },
+    { themeMode: 'dark', color: '#0e1017' },
+  ] as const)('follows the $themeMode page background', ({ themeMode, color }) => {
+    render(
+      <TunvelUiRoot locale="en" themeMode={themeMode}>
+        <Sample />
+      </TunvelUiRoot>,
+    );
+    // eslint-disable-next-line testing-library/no-node-access -- the browser reads this tag, not the user
+    expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute('content', color);
+  });
+});
+
+describe('system theme mode', () => {
+  afterEach(resetScreen);
+
+  it.each([
+    { prefersDark: true, color: '#0e1017' },
+    { prefersDark: false, color: '#f6f6f9' },
+  ])('follows the device (prefers dark: $prefersDark)', ({ prefersDark, color }) => {
+    setScreen({ width: 390, prefersDark });
+    render(
+      <TunvelUiRoot locale="en" themeMode="system">
+        <Sample />
+      </TunvelUiRoot>,
+    );
+    // eslint-disable-next-line testing-library/no-node-access -- the browser reads this tag, not the user
+    expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute('content', color);
   });
 });
 

@@ -7,7 +7,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { Locale } from './app-localizations';
 import { directionOf, emotionCacheFor } from './dv-localizations';
 import { farumaFontFaces } from './fonts';
-import { tunvelTheme } from './theme';
+import { scaffoldBackground, tunvelTheme } from './theme';
 import type { ThemeMode } from './theme-mode';
 import { TextsProvider } from './texts';
 import type { Brightness } from './tokens';
@@ -43,6 +43,17 @@ export function TunvelUiRoot({ locale, themeMode, children }: { locale: Locale; 
     html.lang = locale;
     html.dir = direction;
   }, [locale, direction]);
+
+  // The browser's status bar takes the page colour, so its icons contrast with the theme (dark on light).
+  useLayoutEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = scaffoldBackground[brightness];
+  }, [brightness]);
 
   useThemeChangeFade(brightness);
 
