@@ -7,8 +7,10 @@ import type { FakeEnv } from './env';
 import { DroppedConnection, FaultBook, faultMiddleware, mobileBase } from './faults';
 import type { RouteModule } from './route-module';
 import { authRoutes } from './routes/auth';
+import { brandRoutes } from './routes/brand';
 import { cashbackRoutes } from './routes/cashback';
 import { configRoutes } from './routes/config';
+import { creditRoutes } from './routes/credits';
 import { homeRoutes } from './routes/home';
 import { marketplaceRoutes } from './routes/marketplace';
 import { settlementRoutes } from './routes/settlements';
@@ -29,6 +31,8 @@ const routeModules: readonly RouteModule[] = [
   setupRoutes,
   homeRoutes,
   transactionRoutes,
+  creditRoutes,
+  brandRoutes,
   cashbackRoutes,
   settlementRoutes,
   storeRoutes,

@@ -2,7 +2,9 @@
 import type { AuthState } from './auth';
 import type { FakeMerchant } from './demo';
 import { defaultDemoLogins, seedWorld, type DemoLogins } from './demo-seed';
+import { createBrandState, type BrandState } from './slices/brand';
 import { createConfigState, type ConfigState } from './slices/config';
+import { createCreditsState, type CreditsState } from './slices/credits';
 import type { World } from './world';
 
 export type FakeState = {
@@ -12,6 +14,10 @@ export type FakeState = {
   config: ConfigState;
   /** Shops, their people, sales, money, settings and marketplace (world.ts). */
   world: World;
+  /** Answers kept per idempotency key, and which credit each key recorded. */
+  credits: CreditsState;
+  /** The brand images under /api/brand. */
+  brand: BrandState;
 };
 
 /** Settings of the demo data: credentials and the SMS code, and the clock the platform reads. */
@@ -25,5 +31,5 @@ export function createState(settings: DemoSettings = {}): FakeState {
   const world = seedWorld(settings.now ?? (() => new Date()), { ...defaultDemoLogins, ...settings.logins }, settings.otpCode);
   const [merchant] = world.merchants;
   if (!merchant) throw new Error('the demo world has no shop');
-  return { auth: world.auth, merchant, config: createConfigState(), world };
+  return { auth: world.auth, merchant, config: createConfigState(), world, credits: createCreditsState(), brand: createBrandState() };
 }

@@ -1,43 +1,13 @@
-// The platform's current brand images under /api/brand/<slot>. Tests change an image or its content type
-// through the state to show how the app's cache treats a new brand or an answer that is not an image.
-import { Hono } from 'hono';
-import { brandSlotNames, drawBrand, type BrandSlotName } from '../brand-images';
+// GET /api/brand/<slot>: the platform's current brand image of a slot, as raw image bytes.
+import { fail } from '../envelope';
+import type { RouteModule } from '../route-module';
 
-export type BrandImage = { bytes: Uint8Array; contentType: string };
-
-export type BrandState = {
-  readonly images: Map<string, BrandImage>;
-  /** Slots asked for, in order. */
-  readonly requests: string[];
-};
-
-const teal = [0, 106, 106, 255] as const;
-const mint = [128, 213, 208, 255] as const;
-
-/** The images the platform serves: the brand in its current colours, distinct from the app's bundled ones. */
-export function platformBrandImage(slot: BrandSlotName, tone = 0): BrandImage {
-  const dark = slot.endsWith('dark');
-  const ink = dark ? mint : teal;
-  return {
-    bytes: drawBrand(slot, [ink[0], ink[1], (ink[2] + tone) % 256, 255], dark ? [25, 28, 28, 255] : [255, 255, 255, 255]),
-    contentType: 'image/png',
-  };
-}
-
-export function createBrandState(): BrandState {
-  return { images: new Map(brandSlotNames.map((slot) => [slot, platformBrandImage(slot)])), requests: [] };
-}
-
-export function brandRoutes(state: BrandState): Hono {
-  const app = new Hono();
-  app.get('/api/brand/:slot', (c) => {
+export const brandRoutes: RouteModule = ({ pub, state }) => {
+  pub.get('/brand/:slot', (c) => {
     const slot = c.req.param('slot');
-    state.requests.push(slot);
-    const image = state.images.get(slot);
-    if (image === undefined) {
-      return c.json({ error: { code: 'not_found', message: 'No such brand image.' } }, 404);
-    }
-    return c.body(image.bytes.slice().buffer, 200, { 'content-type': image.contentType, 'cache-control': 'no-store' });
+    state.brand.requests.push(slot);
+    const image = state.brand.images.get(slot);
+    if (image === undefined) return fail(c, 404, { code: 'not_found', message: 'No such brand image.' });
+    return c.body(image.bytes.slice().buffer, 200, { 'Content-Type': image.contentType, 'Cache-Control': 'no-store' });
   });
-  return app;
-}
+};

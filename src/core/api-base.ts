@@ -1,5 +1,6 @@
 import type { ApiEnv } from './api-env';
 import { MobileApiException } from './errors';
+import { MobileConfig } from './config-gate';
 import { ApiClient, HttpFailure, type FetchLike, type HttpResponse, type Query, type RequestSpec, type Timers } from './http/api-client';
 import type { ApiSession } from './http/api-session';
 import { AuthInterceptor, EtagCacheInterceptor, RetryInterceptor } from './http/interceptors';
@@ -97,6 +98,11 @@ export abstract class TunvelApiBase<S extends ApiSession> {
   /** Request options that carry the idempotency key of a submission. */
   idempotent(key: string): Pick<RequestSpec, 'headers'> {
     return { headers: { 'Idempotency-Key': key } };
+  }
+
+  /** The platform's remote configuration, for the update gate. */
+  async fetchConfig(): Promise<MobileConfig> {
+    return MobileConfig.fromJson(await this.getJson('/config'));
   }
 }
 

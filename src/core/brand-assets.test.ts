@@ -1,26 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrandAssetCache, BrandSlot, brandAssetPath, brandSlots } from '@/core/brand-assets';
 import { MemoryAppFiles } from '@/core/testing/memory-app-files';
-import { brandRoutes, createBrandState, platformBrandImage, type BrandState } from '../../fake-platform/routes/brand';
+import { createFakePlatform, type FakePlatform } from '../../fake-platform/app';
+import { platformBrandImage, type BrandState } from '../../fake-platform/slices/brand';
+import { ApiEnv } from '@/core/api-env';
 
-const publicBaseUrl = 'http://platform.test/api';
+const publicBaseUrl = new ApiEnv('http://127.0.0.1:8787').publicBaseUrl;
 const start = new Date(2026, 11, 21, 9, 0, 0);
 const hours = (h: number) => new Date(start.getTime() + h * 3600_000);
 
+let platform: FakePlatform;
 let state: BrandState;
 let files: MemoryAppFiles;
 let now: Date;
 let online: boolean;
 
 function cache() {
-  const app = brandRoutes(state);
   return new BrandAssetCache({
     files,
     publicBaseUrl,
     now: () => now,
     fetch: async (url, init) => {
       if (!online) throw new TypeError('Failed to fetch');
-      return app.request(url, init);
+      return platform.fetch(url, init);
     },
   });
 }
@@ -29,7 +31,8 @@ const stamp = () => files.text('brand/fetched_at');
 const settle = () => vi.waitFor(() => expect(stamp()).toBeDefined());
 
 beforeEach(() => {
-  state = createBrandState();
+  platform = createFakePlatform();
+  state = platform.state.brand;
   files = new MemoryAppFiles();
   now = start;
   online = true;

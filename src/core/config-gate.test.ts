@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { TunvelApiBase, type ApiSession } from '@/core/api-base';
+import { ApiEnv } from '@/core/api-env';
 import { MobileConfig, resolveGate, appBuild } from '@/core/config-gate';
+import { createFakePlatform } from '../../fake-platform/app';
+
 import { parseJson, type JsonObject } from '@/core/json';
 import { JsonDecodeError } from '@/core/models/json-read';
 
@@ -54,5 +58,28 @@ describe('the update gate for this build', () => {
     ['a build number as a real', '{"apps":{"merchant":{"android":{"latest_build":33.0}}}}'],
   ])('fails the whole read on %s', (_, text) => {
     expect(() => config(text)).toThrow(JsonDecodeError);
+  });
+});
+
+describe('reading the configuration from the platform', () => {
+  class Api extends TunvelApiBase<ApiSession> {}
+  const signedOut: ApiSession = { token: undefined, wipe: () => Promise.resolve() };
+
+  it('reads /config and resolves the gate of this build', async () => {
+    const platform = createFakePlatform();
+    const api = new Api(signedOut, { env: new ApiEnv('http://127.0.0.1:8787'), fetch: platform.fetch, random: () => 0 });
+    expect(resolveGate(await api.fetchConfig(), 'android').verdict).toBe('none');
+
+    const android = platform.state.config.apps.merchant?.android;
+    if (android) android.minimum_build = 33;
+    const decision = resolveGate(await api.fetchConfig(), 'android');
+    expect(decision).toEqual({ storeUrl: android?.store_url, verdict: 'required' });
+  });
+
+  it('fails with the API error when the platform cannot be reached', async () => {
+    const platform = createFakePlatform();
+    platform.control.failNext('GET /config', { drop: true }, 3);
+    const api = new Api(signedOut, { env: new ApiEnv('http://127.0.0.1:8787'), fetch: platform.fetch, random: () => 0 });
+    await expect(api.fetchConfig()).rejects.toMatchObject({ code: 'network_unreachable' });
   });
 });

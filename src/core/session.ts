@@ -1,3 +1,4 @@
+import type { ApiSession } from '@/core/api-base';
 import { jsonTextForm, parseJson, type JsonValue } from '@/core/json';
 import { RevisionCounter, type Listener } from '@/core/revision-counter';
 import type { SecretStore } from '@/core/secret-store';
@@ -34,7 +35,7 @@ const keys = {
  * Who is signed in, and the device preferences, kept in the secret store across restarts.
  * The revision counter moves after every save and every wipe; `init` does not move it.
  */
-export abstract class SessionBase {
+export abstract class SessionBase implements ApiSession {
   protected readonly store: SecretStore;
   #token: string | undefined;
   #languageCode = 'en';

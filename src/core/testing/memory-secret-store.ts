@@ -8,22 +8,32 @@ type Op = 'read' | 'write' | 'delete';
  */
 export class MemorySecretStore implements SecretStore {
   readonly values = new Map<string, string>();
-  readonly #failures: { op: Op; key: string | undefined; error: Error }[] = [];
+  readonly #failures: { op: Op; key: string | undefined; error: Error; letThrough: number }[] = [];
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
   }
 
-  failNext(op: Op, key?: string, error: Error = new Error(`storage ${op} failed`)): void {
-    this.#failures.push({ op, key, error });
+  /** The next matching operation fails; with `letThrough`, that many matching operations succeed first. */
+  failNext(op: Op, key?: string, options: { letThrough?: number; error?: Error } = {}): void {
+    this.#failures.push({
+      op,
+      key,
+      error: options.error ?? new Error(`storage ${op} failed`),
+      letThrough: options.letThrough ?? 0,
+    });
   }
 
   #check(op: Op, key: string): void {
     const at = this.#failures.findIndex((f) => f.op === op && (f.key === undefined || f.key === key));
-    if (at >= 0) {
-      const [failure] = this.#failures.splice(at, 1);
-      if (failure) throw failure.error;
+    const failure = this.#failures[at];
+    if (failure === undefined) return;
+    if (failure.letThrough > 0) {
+      failure.letThrough -= 1;
+      return;
     }
+    this.#failures.splice(at, 1);
+    throw failure.error;
   }
 
   read(key: string): Promise<string | undefined> {
