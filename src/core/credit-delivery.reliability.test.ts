@@ -1,0 +1,164 @@
+// Credits through the real facade (MerchantApi.createCredit) over a network that fails in every way it
+// can around a POST, with the app closed and opened again halfway: each sale must be recorded once.
+import fs from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { CreditQueue, QueuedCredit } from './credit-queue';
+import type { FetchLike } from './http/api-client';
+import { creditRequestOf } from './merchant-api-sales';
+import type { SecretStore } from './secret-store';
+import { MemorySecretStore } from './testing/memory-secret-store';
+import { merchantApiRig } from './testing/merchant-api-rig';
+
+/** A small seeded generator (mulberry32), so every run meets the same faults. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Figures = {
+  seed: number;
+  sent: number;
+  recorded: number;
+  duplicates: number;
+  lost: number;
+  posts: number;
+  droppedBefore: number;
+  droppedAfter: number;
+  serverErrors: number;
+  gatewayAfter: number;
+  rateLimited: number;
+  replays: number;
+};
+
+/** One app process: its storage and network stop working the moment it is closed. */
+function processLife() {
+  let alive = true;
+  const closed = () => new Error('the app was closed');
+  return {
+    close: () => {
+      alive = false;
+    },
+    store: (store: SecretStore): SecretStore => ({
+      read: (key) => (alive ? store.read(key) : Promise.reject(closed())),
+      write: (key, value) => (alive ? store.write(key, value) : Promise.reject(closed())),
+      delete: (key) => (alive ? store.delete(key) : Promise.reject(closed())),
+    }),
+    fetch: (fetch: FetchLike): FetchLike => (url, init) => (alive ? fetch(url, init) : Promise.reject(new TypeError('fetch failed'))),
+  };
+}
+
+const customers = ['482913', '305117', '771204', '918266', '640358'];
+
+async function run(seed: number): Promise<Figures> {
+  const random = seeded(seed);
+  const f: Figures = { seed, sent: 0, recorded: 0, duplicates: 0, lost: 0, posts: 0, droppedBefore: 0, droppedAfter: 0, serverErrors: 0, gatewayAfter: 0, rateLimited: 0, replays: 0 };
+  let life = processLife();
+
+  // Each POST of a credit meets at most one fault: lost before the platform sees it, lost after the platform
+  // recorded it, refused with 503 or with 429 and "retry-after" before recording, or a gateway's 502 page
+  // after recording.
+  const network = (fetch: FetchLike): FetchLike => async (url, init) => {
+    if (!url.endsWith('/merchant/credits')) return life.fetch(fetch)(url, init);
+    f.posts += 1;
+    const roll = random();
+    if (roll < 0.15) {
+      f.droppedBefore += 1;
+      throw new TypeError('fetch failed');
+    }
+    if (roll < 0.22) {
+      f.serverErrors += 1;
+      return new Response(JSON.stringify({ error: { code: 'server_error', message: 'Down for a moment.' } }), { status: 503, headers: { 'content-type': 'application/json' } });
+    }
+    if (roll < 0.29) {
+      f.rateLimited += 1;
+      return new Response(JSON.stringify({ error: { code: 'rate_limited', message: 'Slow down.' } }), { status: 429, headers: { 'content-type': 'application/json', 'retry-after': '1' } });
+    }
+    const response = await life.fetch(fetch)(url, init);
+    if (roll < 0.44) {
+      f.droppedAfter += 1;
+      throw new TypeError('fetch failed');
+    }
+    if (roll < 0.5) {
+      f.gatewayAfter += 1;
+      return new Response('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'content-type': 'text/html' } });
+    }
+    if (response.headers.get('idempotency-replay') === 'true') f.replays += 1;
+    return response;
+  };
+
+  const rig = await merchantApiRig({ fetch: network });
+  await rig.signInAs('cashier');
+  const disk = new MemorySecretStore();
+  const send = (credit: QueuedCredit) => rig.api.createCredit(creditRequestOf(credit));
+  const open = () => new CreditQueue(life.store(disk), send, { owner: rig.session });
+  let queue = open();
+  const background: Promise<unknown>[] = [];
+  const keys: string[] = [];
+  const invoices: string[] = [];
+
+  for (let i = 0; i < 200; i++) {
+    const key = `00000000-0000-4000-8000-${(seed % 65536).toString(16).padStart(4, '0')}${i.toString(16).padStart(8, '0')}`;
+    const invoiceNo = `REL-${seed}-${i}`;
+    keys.push(key);
+    invoices.push(invoiceNo);
+    const credit = new QueuedCredit({
+      key,
+      customerCode: customers[i % customers.length] ?? '482913',
+      customerName: 'Customer',
+      invoiceNo,
+      eligibleLaari: 10_000 + i * 25,
+      saleLaari: 12_000 + i * 25,
+      lines: [],
+      backdatedAcknowledged: false,
+      queuedAt: '2026-12-21T10:00:00.000',
+      merchantId: rig.session.merchantId,
+    });
+    // Connectivity and resume events start drains nobody waits for, as the drain driver does.
+    if (random() < 0.3) background.push(queue.drain().catch(() => undefined));
+    await queue.submit(credit).catch(() => undefined);
+    f.sent += 1;
+    if (i === 99) {
+      // The app is closed with drains still running and opened again on the same storage.
+      life.close();
+      await Promise.all(background.splice(0));
+      life = processLife();
+      queue = open();
+    }
+  }
+  await Promise.all(background.splice(0));
+  for (let pass = 0; pass < 2000 && (queue.pendingCount > 0 || !queue.isLoaded); pass++) await queue.drain();
+
+  // What the platform holds for this shop: its transactions list, as the app pages it.
+  const shop = rig.world().merchants.find((m) => m.id === rig.session.merchantId);
+  const recorded = (shop?.transactions ?? []).filter((t) => t.invoiceNo.startsWith(`REL-${seed}-`));
+  const byInvoice = new Map<string, number>();
+  for (const t of recorded) byInvoice.set(t.invoiceNo, (byInvoice.get(t.invoiceNo) ?? 0) + 1);
+  f.recorded = byInvoice.size;
+  f.duplicates = recorded.length - byInvoice.size;
+  f.lost = invoices.filter((inv) => !byInvoice.has(inv)).length;
+  expect(queue.parked).toEqual([]);
+  expect(JSON.parse(disk.values.get('credit_queue') ?? '[]')).toEqual([]);
+  expect(new Set(rig.platform.state.credits.ledger.map((t) => t.key))).toEqual(new Set(keys));
+  return f;
+}
+
+describe('credits through the facade over a network that fails around the POST', () => {
+  it.each([20261221, 31, 5150])(
+    'records 200 credits exactly once each, across an app restart (seed %i)',
+    async (seed) => {
+      const f = await run(seed);
+      if (process.env.RELIABILITY_REPORT) fs.appendFileSync(process.env.RELIABILITY_REPORT, `facade ${JSON.stringify(f)}\n`);
+      expect({ sent: f.sent, recorded: f.recorded, duplicates: f.duplicates, lost: f.lost }).toEqual({ sent: 200, recorded: 200, duplicates: 0, lost: 0 });
+      // Every kind of fault really happened, and lost answers came back as replays.
+      expect(Math.min(f.droppedBefore, f.droppedAfter, f.serverErrors, f.rateLimited, f.gatewayAfter)).toBeGreaterThan(5);
+      expect(f.replays).toBeGreaterThan(10);
+    },
+    60_000,
+  );
+});
