@@ -22,6 +22,8 @@ export type AppLocalizations = {
   readonly phoneHint: string;
   readonly stepLocation: string;
   readonly back: string;
+  /** The action of a foreground push notice that opens its page. */
+  readonly view: string;
   readonly stepLogo: string;
   readonly stepReview: string;
   readonly passwordRule: string;
@@ -72,6 +74,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   phoneHint: '7XXX XXXX',
   stepLocation: 'Location',
   back: 'Back',
+  view: 'View',
   stepLogo: 'Logo',
   stepReview: 'Review',
   passwordRule: 'At least 8 characters.',
@@ -102,6 +105,7 @@ export const AppLocalizationsDv: AppLocalizations = {
   phoneHint: '7XXX XXXX',
   stepLocation: 'ތަން',
   back: 'އަނބުރާ',
+  view: 'ބައްލަވާ',
   stepLogo: 'ލޯގޯ',
   stepReview: 'ރިވިއު',
   passwordRule: 'މަދުވެގެން 8 އަކުރު.',

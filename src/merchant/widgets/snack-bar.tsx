@@ -1,9 +1,18 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 
 export type SnackBarAction = { readonly label: string; readonly onClick: () => void };
-export type SnackBarRequest = { readonly message: string; readonly action?: SnackBarAction; readonly durationMs?: number };
+export type SnackBarRequest = {
+  readonly message: string;
+  readonly action?: SnackBarAction;
+  readonly durationMs?: number;
+  /** Stays until the user acts on it or dismisses it. */
+  readonly persistent?: boolean;
+  /** Longer messages are cut with an ellipsis after this many lines. */
+  readonly maxLines?: number;
+};
 
 /** A snack-bar host: messages are shown one at a time, in the order they were asked for. */
 export interface Messenger {
@@ -69,12 +78,20 @@ export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; c
         <Snackbar
           key={current.id}
           open={open}
-          autoHideDuration={current.durationMs ?? 4000}
+          autoHideDuration={current.persistent ? null : (current.durationMs ?? 4000)}
           onClose={(_event, reason) => {
             if (reason !== 'clickaway') setOpen(false);
           }}
           slotProps={{ transition: { onExited: dismissed } }}
-          message={current.message}
+          message={
+            current.maxLines === undefined ? (
+              current.message
+            ) : (
+              <Box component="span" sx={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: current.maxLines, overflow: 'hidden' }}>
+                {current.message}
+              </Box>
+            )
+          }
           action={
             current.action && (
               <Button
