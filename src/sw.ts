@@ -2,6 +2,8 @@
 // queue a sale with no network at all. Requests to the platform (/api) are never answered from here; only
 // the app's own files are. Push handling is added to this same worker.
 
+import { createPushWorker, type WorkerWindow } from './platform/push-worker';
+
 type PrecacheEntry = { url: string; revision: string | null };
 
 type ExtendableEvent = Event & { waitUntil(promise: Promise<unknown>): void };
@@ -84,4 +86,53 @@ worker.addEventListener('fetch', (event) => {
       return cached ?? fetch(request);
     })(),
   );
+});
+
+// Push messages: notifications while the app is in the background, taps that open the right page, and
+// messages handed to a visible window, which shows them itself.
+type PushEvent = ExtendableEvent & { data: { json(): unknown } | null };
+type NotificationClickEvent = ExtendableEvent & { notification: { data: unknown; close(): void } };
+type ClientMessageEvent = ExtendableEvent & { data: unknown; ports: readonly MessagePort[] };
+type PushWorkerScope = {
+  registration: { showNotification(title: string, options: NotificationOptions): Promise<void> };
+  clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WorkerWindow[]>;
+    openWindow(url: string): Promise<WorkerWindow | null>;
+  };
+  addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ClientMessageEvent) => void): void;
+  addEventListener(type: 'pushsubscriptionchange', listener: (event: ExtendableEvent) => void): void;
+};
+
+const pushScope = self as unknown as PushWorkerScope;
+const push = createPushWorker({
+  matchWindows: () => pushScope.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+  openWindow: (url) => pushScope.clients.openWindow(url),
+  showNotification: (title, options) => pushScope.registration.showNotification(title, options),
+  appUrl: worker.registration.scope,
+});
+
+pushScope.addEventListener('push', (event) => {
+  let payload: unknown;
+  try {
+    payload = event.data?.json();
+  } catch {
+    return; // not a message of ours
+  }
+  event.waitUntil(push.onPush(payload));
+});
+
+pushScope.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(push.onNotificationClick(event.notification.data));
+});
+
+pushScope.addEventListener('message', (event) => {
+  const port = event.ports[0];
+  push.onClientMessage(event.data, port ? (answer) => port.postMessage(answer) : undefined);
+});
+
+pushScope.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(push.onSubscriptionChange());
 });
