@@ -12,6 +12,7 @@ import { cashbackRoutes } from './routes/cashback';
 import { configRoutes } from './routes/config';
 import { creditRoutes } from './routes/credits';
 import { homeRoutes } from './routes/home';
+import { mapTileRoutes } from './routes/map-tiles';
 import { marketplaceRoutes } from './routes/marketplace';
 import { settlementRoutes } from './routes/settlements';
 import { setupRoutes } from './routes/setup';
@@ -38,6 +39,7 @@ const routeModules: readonly RouteModule[] = [
   storeRoutes,
   teamRoutes,
   marketplaceRoutes,
+  mapTileRoutes,
 ];
 
 export type FakePlatformOptions = {
@@ -71,6 +73,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   const control: FakeControl = {
     failNext: (key, fault, times) => faults.add(key, fault, times),
+    clearFaults: (key) => faults.clear(key),
     reset: () => {
       Object.assign(state, createState(options.demo));
       faults.clear();

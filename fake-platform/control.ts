@@ -17,6 +17,8 @@ export type ReceivedRequest = {
 export type FakeControl = {
   /** The next `times` requests (1 by default) matching "METHOD /path" get this fault. */
   failNext(key: string, fault: Fault, times?: number): void;
+  /** Drops the faults still waiting for "METHOD /path" (an outage that ends). */
+  clearFaults(key: string): void;
   /** Fresh demo state, no faults, no tokens, an empty request log. */
   reset(): void;
   /** Every request received since the last reset, oldest first. */
@@ -29,7 +31,7 @@ export type FakeControl = {
 
 /**
  * The same surface over HTTP for browser tests, mounted at /__control only when the platform runs
- * for tests: POST /reset, POST /fail-next {"key", "fault", "times"}, GET /requests, POST /sign-in {"email"}.
+ * for tests: POST /reset, POST /fail-next {"key", "fault", "times"}, POST /clear-faults {"key"}, GET /requests, POST /sign-in {"email"}.
  */
 export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
   const ctl = new Hono<FakeEnv>();
@@ -44,6 +46,16 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
     }
     try {
       control.failNext(body.key, body.fault, body.times);
+    } catch (e) {
+      return c.json({ error: (e as Error).message }, 400);
+    }
+    return c.json({ ok: true });
+  });
+  ctl.post('/clear-faults', async (c) => {
+    const body = await c.req.json<{ key?: string }>().catch(() => ({}) as { key?: string });
+    if (typeof body.key !== 'string') return c.json({ error: 'Send {"key": "GET /path"}' }, 400);
+    try {
+      control.clearFaults(body.key);
     } catch (e) {
       return c.json({ error: (e as Error).message }, 400);
     }

@@ -42,8 +42,10 @@ export class FaultBook {
     this.queue.set(k, list);
   }
 
-  clear(): void {
-    this.queue.clear();
+  /** Drops every waiting fault, or only those of one key. */
+  clear(key?: string): void {
+    if (key === undefined) this.queue.clear();
+    else this.queue.delete(normaliseKey(key));
   }
 
   /** Takes the next fault for a request, if one waits for it. */

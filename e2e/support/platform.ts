@@ -27,6 +27,8 @@ export function platformControl(request: APIRequestContext) {
     reset: async () => void (await post('/reset')),
     /** The next `times` requests matching "METHOD /path" get this answer instead of the real one. */
     failNext: async (key: string, fault: PlatformFault, times = 1) => void (await post('/fail-next', { key, fault, times })),
+    /** Ends an outage set up with failNext: the faults still waiting for this key are dropped. */
+    clearFaults: async (key: string) => void (await post('/clear-faults', { key })),
     requests: async (): Promise<ReceivedRequest[]> => {
       const response = await request.get(`${platformOrigin}/__control/requests`);
       return ((await response.json()) as { requests: ReceivedRequest[] }).requests;
