@@ -52,7 +52,7 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
     return c.json({ ok: true });
   });
   ctl.post('/clear-faults', async (c) => {
-    const body = await c.req.json<{ key?: string }>().catch(() => ({}) as { key?: string });
+    const body: { key?: string } = await c.req.json<{ key?: string }>().catch(() => ({}));
     if (typeof body.key !== 'string') return c.json({ error: 'Send {"key": "GET /path"}' }, 400);
     try {
       control.clearFaults(body.key);
