@@ -324,8 +324,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     ],
     cashbackLaari: 6_800,
   });
-  sale(6, 14_750, 'confirmed');
-  sale(5, 26_000, 'confirmed');
+  const refused = [sale(6, 14_750, 'confirmed'), sale(5, 26_000, 'confirmed')];
   sale(4, 8_800, 'confirmed');
   sale(2, 33_300, 'awaiting_validation');
   sale(1, 19_900, 'awaiting_validation');
@@ -364,6 +363,10 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   };
   settlementOf(paidA, 'settled', 'bank_transfer', 33);
   const walletPaid = settlementOf(paidB, 'settled', 'wallet', 24);
+  // A transfer the platform refused: the settlement waits for payment again, its slip marked rejected.
+  settlementOf(refused, 'awaiting_payment', 'bank_transfer', 3);
+  const refusedPayment = demo.settlements[0]?.payments[0];
+  if (refusedPayment) Object.assign(refusedPayment, { state: 'rejected', rejectionReason: 'The slip shows a different amount from the transfer that arrived.' });
   settlementOf(review, 'payment_review', 'bank_transfer', 1);
 
   const move = (amountLaari: number, type: string, description: string, daysAgo: number, balanceAfterLaari: number) =>

@@ -162,7 +162,7 @@ function progressWire(kind: 'settlement_payment' | 'wallet_top_up', amountLaari:
   return {
     kind,
     amount_laari: amountLaari,
-    state: decided ? 'matched' : 'pending',
+    state: !decided ? 'pending' : outcome?.result === 'rejected' ? 'rejected' : 'matched',
     watching: !decided && !expired,
     reason: decided ? 'terminal' : expired ? 'window_expired' : null,
     attempts: reads,
@@ -229,7 +229,9 @@ function settleApp(world: World) {
       if (s.state === 'settled') for (const t of w.merchant.transactions) if (s.txIds.includes(t.id)) t.state = 'paid';
     }
     const decided = payment.state !== 'pending';
-    const outcome = decided
+    const outcome = payment.state === 'rejected'
+      ? { result: 'rejected', reference: s.reference, claimed_laari: payment.amountLaari, received_laari: null, amount_differs: false, rejected_reason: payment.rejectionReason }
+      : decided
       ? { result: s.state, reference: s.reference, amount_received_laari: s.amountReceivedLaari, amount_outstanding_laari: Math.max(0, s.amountDueLaari - s.amountReceivedLaari), claimed_laari: payment.amountLaari, received_laari: payment.receivedLaari, amount_differs: false, settlement_state: s.state }
       : null;
     return json(c, { data: { id: payment.id, settlement_id: s.id, ...progressWire('settlement_payment', payment.amountLaari, payment.createdAt, payment.progressReads, decided, outcome, world.now()) } });

@@ -97,12 +97,22 @@ describe('paying what is owed', () => {
     expect([settlement.discountLaari, settlement.discountRatePercent, settlement.amountDueLaari]).toEqual([all.discountLaari, '20.00', all.amountDueLaari]);
   });
 
+  it('reports a refused transfer with its reason, and takes a new receipt for it', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('owner');
+    const refused = rig.demo().settlements.find((s) => s.state === 'awaiting_payment');
+    const progress = await rig.api.settlementPaymentProgress(refused?.id ?? 0);
+    expect([progress.watching, progress.outcome?.result, progress.outcome?.rejectedReason]).toEqual([false, 'rejected', 'The slip shows a different amount from the transfer that arrived.']);
+    const after = await rig.api.addSettlementReceipt(refused?.id ?? 0, { amount: refused?.amountDueLaari ?? 0, slip });
+    expect([after.state, after.payments.map((p) => p.state)]).toEqual(['payment_review', ['rejected', 'pending']]);
+  });
+
   it('refuses a transfer whose amount no longer matches what is due, and records nothing', async () => {
     const rig = await merchantApiRig();
     await rig.signInAs('owner');
     const preview = await rig.api.settlementPreview({ settleAll: true });
     await expect(rig.api.createSettlement({ settleAll: true, amount: preview.amountDueLaari + 1, slip })).rejects.toMatchObject({ code: 'validation_failed' });
-    expect(rig.demo().settlements).toHaveLength(3);
+    expect(rig.demo().settlements).toHaveLength(4);
     expect((await rig.api.settlementPreview({ settleAll: true })).amountDueLaari).toBe(preview.amountDueLaari);
   });
 

@@ -469,7 +469,11 @@ describe.each<[string, Case[]]>([
         method: 'GET',
         path: '/merchant/settlements',
         query: { page: ['1'] },
-        then: (p: Awaited<ReturnType<MerchantApi['settlements']>>) => expect(p.settlements.map((s) => s.state)).toEqual(['payment_review', 'settled', 'settled']),
+        then: (p: Awaited<ReturnType<MerchantApi['settlements']>>) => {
+          expect(p.settlements.map((s) => s.state)).toEqual(['payment_review', 'awaiting_payment', 'settled', 'settled']);
+          expect(p.settlements[1]?.merchantStatus.rejection?.reason).toBe('The slip shows a different amount from the transfer that arrived.');
+          expect(p.settlements[1]?.payments[0]?.state).toBe('rejected');
+        },
       },
       {
         name: 'settlement',
