@@ -1,0 +1,63 @@
+// The JavaScript the credit screen adds when a merchant opens it from the dashboard, gzip-compressed, measured
+// from a production build: the screen alone, and with the QR scanner (decoder glue and its WASM) on top.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { build } from 'vite';
+
+const BUDGET_SCREEN_KB = 90;
+const BUDGET_SCANNER_KB = 480;
+
+type Chunk = { file: string; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean; src?: string };
+
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tunvel-bench-credit-'));
+await build({ logLevel: 'silent', build: { outDir, manifest: true, emptyOutDir: true } });
+const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
+
+const gzipKb = (file: string) => zlib.gzipSync(fs.readFileSync(path.join(outDir, file)), { level: 9 }).length / 1024;
+
+/** Every chunk a module's chunk needs before it can run (its static imports, transitively). */
+function closure(keys: string[]): Set<string> {
+  const seen = new Set<string>();
+  const walk = (key: string) => {
+    if (seen.has(key)) return;
+    const chunk = manifest[key];
+    if (!chunk) return;
+    seen.add(key);
+    for (const dep of chunk.imports ?? []) walk(dep);
+  };
+  for (const k of keys) walk(k);
+  return seen;
+}
+
+function keyOf(srcSuffix: string): string {
+  const key = Object.keys(manifest).find((k) => k.endsWith(srcSuffix));
+  if (!key) throw new Error(`no chunk for ${srcSuffix} in the build`);
+  return key;
+}
+
+const entry = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
+const dashboard = closure([...entry, keyOf('src/merchant/features/dashboard/dashboard-screen.tsx')]);
+const credit = closure([keyOf('src/merchant/features/credit/credit-screen.tsx')]);
+const screenExtra = [...credit].filter((k) => !dashboard.has(k));
+const scanner = closure([keyOf('src/platform/qr-ponyfill.ts')]);
+const scannerExtra = [...scanner].filter((k) => !dashboard.has(k) && !credit.has(k));
+const wasm = fs
+  .readdirSync(path.join(outDir, 'assets'))
+  .filter((f) => f.endsWith('.wasm'))
+  .map((f) => path.join('assets', f));
+
+const sum = (keys: string[]) => keys.reduce((s, k) => s + gzipKb(manifest[k]?.file ?? ''), 0);
+const screenKb = sum(screenExtra);
+const scannerJsKb = sum(scannerExtra);
+const wasmKb = wasm.reduce((s, f) => s + gzipKb(f), 0);
+
+process.stdout.write(
+  `credit screen from the dashboard: ${screenKb.toFixed(1)} kB gzip JS in ${screenExtra.length} chunk(s) (budget ${BUDGET_SCREEN_KB} kB)\n` +
+    `with the QR scanner: +${scannerJsKb.toFixed(1)} kB gzip JS and +${wasmKb.toFixed(1)} kB gzip WASM = ${(screenKb + scannerJsKb + wasmKb).toFixed(1)} kB (scanner budget ${BUDGET_SCANNER_KB} kB)\n`,
+);
+fs.rmSync(outDir, { recursive: true, force: true });
+const over = screenKb > BUDGET_SCREEN_KB || scannerJsKb + wasmKb > BUDGET_SCANNER_KB || wasm.length === 0;
+if (wasm.length === 0) process.stdout.write('the decoder WASM is missing from the build: it would be fetched from elsewhere\n');
+process.exit(over ? 1 : 0);
