@@ -1,14 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { signInAs } from './support/app';
 import { platformControl } from './support/platform';
-import { creditTexts, fillSale, freshInvoice, ledgerCount, openCredit, submitButton } from './support/credit';
+import { creditTexts, fillSale, freshInvoice, ledgerCount, openCredit, submitButton , demoCustomer } from './support/credit';
 
 test('a sale made offline is kept, counted, and sent once when the network returns', async ({ page, context, request }) => {
   const t = creditTexts.en;
   const invoice = freshInvoice('off');
   await signInAs(page, 'owner');
   await openCredit(page);
-  await fillSale(page, { code: '221305', invoice, amount: '99.50' });
+  await fillSale(page, { code: demoCustomer(3).code, invoice, amount: '99.50' });
   await context.setOffline(true);
   await submitButton(page).click();
   await expect(page.getByText(t.saved)).toBeVisible();
@@ -24,7 +24,7 @@ test('a sale refused for good while syncing needs attention until dismissed', as
   const invoice = freshInvoice('park');
   await signInAs(page, 'owner');
   await openCredit(page);
-  await fillSale(page, { code: '768142', invoice, amount: '40' });
+  await fillSale(page, { code: demoCustomer(4).code, invoice, amount: '40' });
   await context.setOffline(true);
   await submitButton(page).click();
   await expect(page.getByText(t.oneWaiting)).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { signInAs } from './support/app';
-import { creditTexts, fillSale, freshInvoice, ledgerCount, openCredit, submitButton } from './support/credit';
+import { presetStorage, signInAs } from './support/app';
+import { creditTexts, fillSale, freshInvoice, ledgerCount, openCredit, submitButton , demoCustomer } from './support/credit';
 
 const layouts = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -17,8 +17,9 @@ for (const layout of layouts) {
       await signInAs(page, 'owner');
       await openCredit(page);
       await expect(submitButton(page)).toBeDisabled();
-      await fillSale(page, { code: '482913', invoice, amount: '1,234.56' });
-      await expect(page.getByText('Aishath Mohamed')).toBeVisible();
+      const customer = demoCustomer(0);
+      await fillSale(page, { code: customer.code, invoice, amount: '1,234.56' });
+      await expect(page.getByText(customer.name)).toBeVisible();
       const preview = page.getByRole('region', { name: 'Cost preview' });
       await expect(preview.getByText(/Customer cashback \(\d/)).toBeVisible();
       await expect(preview.getByText(t.youPay, { exact: false })).toBeVisible();
@@ -33,7 +34,7 @@ for (const layout of layouts) {
       // The next customer, picked from the recent list.
       await result.getByRole('button', { name: t.another }).click();
       await page.getByRole('button', { name: t.recent }).click();
-      await page.getByRole('button', { name: /Aishath Mohamed/ }).click();
+      await page.getByRole('button', { name: new RegExp(customer.name) }).click();
       await expect(page.getByText(t.verified, { exact: true })).toBeVisible();
       const second = freshInvoice(`${layout.name}-r`);
       await page.getByLabel(t.invoice).fill(second);
@@ -50,10 +51,10 @@ test('a duplicate invoice is refused with its reason and the form keeps what was
   const invoice = freshInvoice('dup');
   await signInAs(page, 'owner');
   await openCredit(page);
-  await fillSale(page, { code: '315720', invoice, amount: '50' });
+  await fillSale(page, { code: demoCustomer(1).code, invoice, amount: '50' });
   await submitButton(page).click();
   await page.getByRole('button', { name: t.another }).click();
-  await fillSale(page, { code: '315720', invoice, amount: '75' });
+  await fillSale(page, { code: demoCustomer(1).code, invoice, amount: '75' });
   await submitButton(page).click();
   await expect(page.getByText(t.duplicate)).toBeVisible();
   await expect(page.getByLabel(t.invoice)).toHaveValue(invoice);
@@ -73,10 +74,11 @@ test('a suspended store sees the notice and no form', async ({ page }) => {
 test('the whole sale in Dhivehi, right to left', async ({ page, request }) => {
   const t = creditTexts.dv;
   const invoice = freshInvoice('dv');
+  await presetStorage(page, { locale: 'dv' });
   await signInAs(page, 'owner', { locale: 'dv' });
   await openCredit(page, 'dv');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await fillSale(page, { code: '904417', invoice, amount: '200' }, 'dv');
+  await fillSale(page, { code: demoCustomer(2).code, invoice, amount: '200' }, 'dv');
   await expect(page.getByText('ޚަރަދުގެ އަންދާޒާ')).toBeVisible();
   await submitButton(page, 'dv').click();
   await expect(page.getByRole('region', { name: t.recorded })).toContainText(invoice);

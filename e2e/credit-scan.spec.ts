@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { signInAs } from './support/app';
-import { openCredit } from './support/credit';
+import { openCredit , demoCustomer } from './support/credit';
 import { writeQrVideo } from './support/qr-video';
 
 // Chromium's fake camera shows a QR code of a demo customer's code; the app reads it through its own camera
 // and decoder path (the browser here has no native BarcodeDetector, so the packaged decoder runs).
-const camera = writeQrVideo('530096');
+const customer = demoCustomer(5);
+const camera = writeQrVideo(customer.code);
 
 test.use({
   launchOptions: {
@@ -31,8 +32,8 @@ test('scanning the customer QR code fills the code and verifies the customer', a
   await signInAs(page, 'owner');
   await openCredit(page);
   await page.getByRole('button', { name: 'Scan QR' }).click();
-  await expect(page.getByText('Ahmed Zahir')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByLabel('Enter code', { exact: true })).toHaveValue('530096');
+  await expect(page.getByText(customer.name)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('Enter code', { exact: true })).toHaveValue(customer.code);
   await expect(page.getByText('Verified', { exact: true })).toBeVisible();
   expect(external).toEqual([]);
 });

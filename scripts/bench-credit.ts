@@ -6,7 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { build } from 'vite';
 
-const BUDGET_SCREEN_KB = 90;
+const BUDGET_SCREEN_KB = 60;
 const BUDGET_SCANNER_KB = 480;
 
 type Chunk = { file: string; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean; src?: string };
@@ -48,6 +48,9 @@ const wasm = fs
   .filter((f) => f.endsWith('.wasm'))
   .map((f) => path.join('assets', f));
 
+if (process.argv.includes('--list')) {
+  for (const k of screenExtra) process.stdout.write(`  ${gzipKb(manifest[k]?.file ?? '').toFixed(1)} kB  ${k}\n`);
+}
 const sum = (keys: string[]) => keys.reduce((s, k) => s + gzipKb(manifest[k]?.file ?? ''), 0);
 const screenKb = sum(screenExtra);
 const scannerJsKb = sum(scannerExtra);

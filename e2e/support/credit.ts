@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { defaultDemoLogins } from '../../fake-platform/demo-seed';
+import { defaultDemoLogins, demoCustomers } from '../../fake-platform/demo-seed';
 import { platformOrigin } from './platform';
 
 export type Lang = 'en' | 'dv';
@@ -86,4 +86,11 @@ export async function ledgerCount(request: APIRequestContext, invoice: string, a
     cursor = body.page?.has_more ? body.page.next_cursor : null;
   } while (cursor);
   return count;
+}
+
+/** The demo shop's customer at this place in the fake platform's list: its code and name. */
+export function demoCustomer(index: number): { code: string; name: string } {
+  const c = demoCustomers[index];
+  if (!c) throw new Error(`the fake platform has no demo customer ${index}`);
+  return c;
 }

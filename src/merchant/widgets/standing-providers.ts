@@ -4,7 +4,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { MerchantApi } from '@/core/merchant-api';
 import { MerchantFeePromotion } from '@/core/models/fee-promotion-models';
 import { useMerchantApi, useSession, useSessionTick } from './app-context';
-import { homeKey, moneyKey, moneyStaleMs } from './money-keys';
+import { homeKey, moneyKey, moneyStaleMs } from './money-queries';
 
 export const feePromotionKey = [...moneyKey, 'fee_promotion'] as const;
 

@@ -1,6 +1,6 @@
 // The act column: the split editor, the cost preview, the backdating notice, the error notice and the button that
 // sends the credit. Each part reads only the slices it draws.
-import { memo, useMemo } from 'react';
+import { lazy, memo, Suspense, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,11 +22,13 @@ import { CreditCard, InlineNotice, Money, trimRatePercent } from './credit-compo
 import { computePreview, type PreviewCategory, type PreviewPromotion, type RateState, type SplitRow } from './cost-preview';
 import { activeOverrideBpOf, backdatingOf, eligibleInvalidOf, eligibleLaariOf, submittableOf, type FormContext, type SubmitFailure } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
-import { SplitEditorCard } from './split-editor-card';
 import type { SplitCategory } from './split-rows';
 import { useCreditSlice } from './use-credit-slice';
 
 type Store = CreditScreenStore<unknown>;
+
+// Only stores with category rules split a sale, and only some sales: the editor loads when first switched on.
+const SplitEditorCard = lazy(async () => ({ default: (await import('./split-editor-card')).SplitEditorCard }));
 
 /** What the act column needs from outside the form. */
 export type Environment = {
@@ -39,7 +41,7 @@ export type Environment = {
 
 function PreviewRow({ label, laari, strong = false }: { label: string; laari: number | undefined; strong?: boolean }) {
   return (
-    <Stack direction="row" spacing={1} sx={{ py: 0.25, alignItems: 'center' }}>
+    <Stack direction="row" spacing={1} role="group" aria-label={label} sx={{ py: 0.25, alignItems: 'center' }}>
       <Typography variant={strong ? 'subtitle2' : 'body2'} color={strong ? 'text.primary' : 'text.secondary'} sx={{ flex: 1, fontSize: strong ? undefined : '0.8rem' }}>
         {label}
       </Typography>
@@ -227,7 +229,7 @@ export const SubmitButton = memo(function SubmitButton({ store, ctx, compact }: 
       onClick={() => void store.submit(ctx())}
       size={compact ? 'small' : 'large'}
       fullWidth={!compact}
-      sx={compact ? { minHeight: 40, px: 1.5, py: 0, flexShrink: 0 } : undefined}
+      sx={compact ? { minHeight: 40, width: 'auto', px: 1.5, py: 0, flexShrink: 0 } : undefined}
       startIcon={busy ? undefined : <ReceiptLongRounded sx={{ fontSize: compact ? 18 : 20 }} />}
     >
       {busy ? <CircularProgress size={compact ? 16 : 20} thickness={5} color="inherit" aria-hidden /> : label}
@@ -241,7 +243,11 @@ const SplitSlot = memo(function SplitSlot({ store, categories }: { store: Store;
   const splitOn = useCreditSlice(store, (s) => s.splitOn);
   const generation = useCreditSlice(store, (s) => s.splitGeneration);
   if (!splitOn) return null;
-  return <SplitEditorCard key={`split-${generation}`} categories={categories} onChange={(rows: SplitRow[], complete) => store.splitChanged(rows, complete)} />;
+  return (
+    <Suspense fallback={<SkeletonBox height={160} radius={18} />}>
+      <SplitEditorCard key={`split-${generation}`} categories={categories} onChange={(rows: SplitRow[], complete) => store.splitChanged(rows, complete)} />
+    </Suspense>
+  );
 });
 
 const NoticeSlot = memo(function NoticeSlot({ store, ctx }: { store: Store; ctx: () => FormContext }) {

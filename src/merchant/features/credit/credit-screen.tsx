@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { parsePercentToBp } from '@/core/rates';
-import { CreditLine } from '@/core/models/models';
+import { CreditLine, type MerchantRate } from '@/core/models/models';
 import { QueuedCredit, mintIdempotencyKey } from '@/core/credit-queue';
 import { useTexts } from '@/ui/texts';
 import { ContentRail } from '@/ui/widgets/content-rail';
@@ -26,6 +26,13 @@ import { SuspensionNotice, useCreditStanding } from './credit-standing';
 import { useCreditSlice } from './use-credit-slice';
 
 const randomUuid = () => crypto.randomUUID();
+
+function rateStateOf(data: MerchantRate | undefined, failed: boolean, paused: boolean): RateState {
+  if (failed) return { status: 'error' };
+  // Offline with nothing kept: the rate cannot come now, which the preview says instead of spinning.
+  if (data === undefined) return paused ? { status: 'error' } : { status: 'loading' };
+  return { status: 'ready', current: data.current, tax: data.tax };
+}
 
 export function CreditScreen() {
   const { t } = useTexts();
@@ -48,7 +55,6 @@ export function CreditScreen() {
             new QueuedCredit({
               ...draft,
               lines: draft.lines.map((l) => new CreditLine(l.category, l.amountLaari)),
-              merchantId: session.merchantId,
             }),
           ),
       }),
@@ -62,13 +68,8 @@ export function CreditScreen() {
 
   const rateQuery = useQuery(creditRateProvider(api, session.merchantId));
   const categoriesQuery = useQuery(creditCategoriesProvider(api, session.merchantId));
-  const { data: rateData, isError: rateFailed, isPaused: ratePaused } = rateQuery;
-  const rate = useMemo<RateState>(() => {
-    if (rateFailed) return { status: 'error' };
-    // Offline with nothing kept: the rate cannot come now, which the preview says instead of spinning.
-    if (rateData === undefined) return ratePaused ? { status: 'error' } : { status: 'loading' };
-    return { status: 'ready', current: rateData.current, tax: rateData.tax };
-  }, [rateData, rateFailed, ratePaused]);
+  const rateData = rateQuery.data;
+  const rate = useMemo(() => rateStateOf(rateData, rateQuery.isError, rateQuery.isPaused), [rateData, rateQuery.isError, rateQuery.isPaused]);
   const allCategories = categoriesQuery.data;
   const categories = useMemo(() => (allCategories ?? []).filter((c) => c.active), [allCategories]);
   const advertisedBp = rateData?.current === undefined ? undefined : parsePercentToBp(rateData.current.cashbackRatePercent);
@@ -130,7 +131,7 @@ export function CreditScreen() {
   }
 
   return (
-    <Box component="main" sx={{ px: 2.5, pt: 2, pb: `${bottom}px` }}>
+    <Box sx={{ px: 2.5, pt: 2, pb: `${bottom}px` }}>
       <ContentRail maxWidth={wide ? 1040 : 640}>
         <Header initial={initial} suspended={suspended} compactButton={<SubmitButton store={store} ctx={ctx} compact />} />
         <Stack spacing={1.5}>
@@ -166,7 +167,7 @@ const Header = memo(function Header({ initial, suspended, compactButton }: { ini
         </Box>
       </Stack>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <Typography variant="h4" component="h1" sx={{ fontWeight: 800, flex: 1, minWidth: 0 }}>
+        <Typography variant="h4" component="h1" sx={{ fontWeight: 800, flex: '1 1 auto', minWidth: 0 }}>
           {t('Credit customer', 'ކަސްޓަމަރަށް ކްރެޑިޓްކުރައްވާ')}
         </Typography>
         {!suspended && compactButton}

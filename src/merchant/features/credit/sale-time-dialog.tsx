@@ -1,6 +1,6 @@
 // The sale-time pickers: a date, then a time. Loaded on demand. The pickers are handed the business wall-clock
 // fields as if they were local time, so the merchant picks shop time whatever the device's own time zone.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Dialog from '@mui/material/Dialog';
 import dayjs, { type Dayjs } from 'dayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -23,6 +23,12 @@ type Props = {
 export function SaleTimeDialog({ nowMs, current, onPicked, onClose }: Props) {
   const [bounds] = useState(() => pickerBounds(nowMs));
   const [date, setDate] = useState<Dayjs | undefined>(undefined);
+  // The pickers report closing after an accepted value too; only a close without one ends the pick.
+  const accepted = useRef(false);
+  const closeUnlessAccepted = () => {
+    if (!accepted.current) onClose();
+    accepted.current = false;
+  };
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs}>
       <Dialog open onClose={onClose}>
@@ -32,23 +38,22 @@ export function SaleTimeDialog({ nowMs, current, onPicked, onClose }: Props) {
             minDate={asDayjs(bounds.first)}
             maxDate={asDayjs(bounds.last)}
             onAccept={(d) => {
-              if (d) setDate(d);
-              else onClose();
+              if (!d) return;
+              accepted.current = true;
+              setDate(d);
             }}
-            onClose={onClose}
+            onClose={closeUnlessAccepted}
             slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
           />
         ) : (
           <StaticTimePicker
             defaultValue={asDayjs(current)}
             onAccept={(time) => {
-              if (!time) {
-                onClose();
-                return;
-              }
+              if (!time) return;
+              accepted.current = true;
               onPicked({ year: date.year(), month: date.month() + 1, day: date.date(), hour: time.hour(), minute: time.minute() });
             }}
-            onClose={onClose}
+            onClose={closeUnlessAccepted}
             slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
           />
         )}
