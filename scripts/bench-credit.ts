@@ -38,7 +38,9 @@ function keyOf(srcSuffix: string): string {
 }
 
 const entry = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
-const dashboard = closure([...entry, keyOf('src/merchant/features/dashboard/dashboard-screen.tsx')]);
+const dashboardKey = Object.keys(manifest).find((k) => k.endsWith('src/merchant/features/dashboard/dashboard-screen.tsx'));
+if (dashboardKey === undefined) process.stdout.write('(no dashboard chunk in this build: measured against the entry alone)\n');
+const dashboard = closure([...entry, ...(dashboardKey === undefined ? [] : [dashboardKey])]);
 const credit = closure([keyOf('src/merchant/features/credit/credit-screen.tsx')]);
 const screenExtra = [...credit].filter((k) => !dashboard.has(k));
 const scanner = closure([keyOf('src/platform/qr-ponyfill.ts')]);
