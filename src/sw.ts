@@ -35,7 +35,8 @@ function hash(text: string): string {
   return (h >>> 0).toString(16);
 }
 
-const urls = manifest.map((e) => new URL(e.url, worker.registration.scope).href);
+// The list can name a file twice (the manifest's icons also match the file patterns); the cache takes each once.
+const urls = [...new Set(manifest.map((e) => new URL(e.url, worker.registration.scope).href))];
 
 worker.addEventListener('install', (event) => {
   event.waitUntil(

@@ -1,11 +1,83 @@
+// The composition root: the only module that builds the browser adapters and wires them into the app.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createBrowserRouter } from 'react-router';
+import { ApiEnv, defaultPlatformHost } from '@/core/api-env';
+import { BrandAssetCache, brandAssets } from '@/core/brand-assets';
+import { CreditQueue } from '@/core/credit-queue';
+import { MerchantApi } from '@/core/merchant-api';
+import { MerchantSession } from '@/core/session';
+import { registerAppShell } from '@/platform/app-shell';
+import { OpfsAppFiles } from '@/platform/app-files';
+import { browserDeviceServices } from '@/platform/device-services';
+import { SecureSecretStore } from '@/platform/secure-secret-store';
+import { bindCachesToAccount } from './app/account-scope';
+import { BranchMemory } from './app/branch-memory';
+import { creditSendFor, startQueueDrainDriver } from './app/credit-queue-wiring';
+import { createMerchantQueryClient, MerchantApp } from './app/merchant-app';
+import { merchantRoutes } from './app/routes';
+import { createStartupStore } from './widgets/startup-store';
 
-const root = document.getElementById('root');
-if (root) {
+const settings = {
+  platformHost: import.meta.env.VITE_PLATFORM_HOST || defaultPlatformHost,
+  merchantWebOrigin: import.meta.env.VITE_MERCHANT_WEB_ORIGIN || defaultPlatformHost,
+  publicWebOrigin: import.meta.env.VITE_PUBLIC_WEB_ORIGIN || defaultPlatformHost,
+};
+
+async function start() {
+  const openedAt = `${window.location.pathname}${window.location.search}${window.location.hash}`;
+  const env = new ApiEnv(settings.platformHost, { production: import.meta.env.PROD });
+  const store = new SecureSecretStore();
+  if (import.meta.env.MODE === 'e2e') await (await import('./testing/e2e-presets')).applyStoredPresets(store);
+
+  const session = new MerchantSession(store);
+  let loading: Promise<void> | undefined;
+  const sessionInit = () => (loading ??= session.init());
+
+  const queryClient = createMerchantQueryClient();
+  const api = new MerchantApi(session, { env, fetch: (input, init) => fetch(input, init) });
+  const creditQueue = new CreditQueue(store, creditSendFor(api, queryClient), { owner: session });
+  void creditQueue.load();
+  const device = browserDeviceServices();
+  const branchMemory = new BranchMemory();
+  bindCachesToAccount(session, queryClient, branchMemory);
+
+  let stopDrivers: (() => void) | undefined;
+  const frame = {
+    branchMemory,
+    startDrivers: () => {
+      stopDrivers ??= startQueueDrainDriver(creditQueue, device, { watchConnectivity: true });
+    },
+  };
+
+  const brand = new BrandAssetCache({ files: new OpfsAppFiles(), fetch: (url, init) => fetch(url, init), publicBaseUrl: env.publicBaseUrl });
+  brandAssets.current = brand;
+  await brand.load();
+
+  // The language and the theme come from storage, so the first frame is already in the right language and
+  // direction. A storage that does not answer soon is left to the boot screen, which waits for it and says so.
+  await Promise.race([sessionInit().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 1500))]);
+
+  const router = createBrowserRouter(merchantRoutes);
+  const services = {
+    session,
+    api,
+    creditQueue,
+    device,
+    webOrigins: { merchant: settings.merchantWebOrigin, public: settings.publicWebOrigin },
+    startup: createStartupStore(openedAt),
+    sessionInit,
+  };
+
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <main>Tunvel Merchant</main>
+      <MerchantApp router={router} services={services} frame={frame} queryClient={queryClient} />
     </StrictMode>,
   );
+
+  if (import.meta.env.PROD) registerAppShell('/sw.js');
 }
+
+void start();

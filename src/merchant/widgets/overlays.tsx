@@ -1,7 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+
+// Loaded with the first overlay, so pages that never open one (the sign-in page) do not wait for them.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
+const Drawer = lazy(() => import('@mui/material/Drawer'));
 
 export type OverlayKind = 'dialog' | 'sheet' | 'page';
 /** Builds an overlay's content; `close` ends it with a result (nothing means dismissed). */
@@ -131,6 +133,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <OverlaysContext.Provider value={overlays}>
       {children}
+      <Suspense fallback={null}>
       {entries.map((entry) => {
         const done = (result?: unknown) => close(entry.id, result);
         const content = <OverlayBody build={entry.build} close={done} />;
@@ -154,6 +157,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           </Dialog>
         );
       })}
+      </Suspense>
     </OverlaysContext.Provider>
   );
 }

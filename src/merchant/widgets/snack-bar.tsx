@@ -1,7 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+
+// Loaded with the first message, so the first page does not wait for it.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 export type SnackBarAction = { readonly label: string; readonly onClick: () => void };
 export type SnackBarRequest = {
@@ -75,6 +77,7 @@ export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; c
     <MessengerContext.Provider value={messenger}>
       {children}
       {current && (
+        <Suspense fallback={null}>
         <Snackbar
           key={current.id}
           open={open}
@@ -107,6 +110,7 @@ export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; c
             )
           }
         />
+        </Suspense>
       )}
     </MessengerContext.Provider>
   );

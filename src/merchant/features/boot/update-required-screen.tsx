@@ -2,31 +2,16 @@ import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
-import { useTheme } from '@mui/material/styles';
 import { useTexts } from '@/ui/texts';
-import { tintColors } from '@/ui/tokens';
+import { IconTile } from '@/ui/widgets/icon-tile';
 
 /** The notice for a build the platform no longer allows. It has no way out: the address is there to copy. */
 export function UpdateRequiredScreen({ storeUrl }: { storeUrl: string }) {
   const { t } = useTexts();
-  const theme = useTheme();
-  const coral = tintColors('coral', theme.palette.mode);
   return (
     <Box component="main" sx={{ minHeight: '100dvh', p: 4, display: 'flex', flexDirection: 'column', justifyContent: 'center', textAlign: 'center' }}>
-      <Box
-        aria-hidden
-        sx={{
-          alignSelf: 'center',
-          width: 64,
-          height: 64,
-          borderRadius: '20px',
-          display: 'grid',
-          placeItems: 'center',
-          backgroundColor: coral.background,
-          color: coral.foreground,
-        }}
-      >
-        <SystemUpdateRounded sx={{ fontSize: 30 }} />
+      <Box sx={{ alignSelf: 'center' }}>
+        <IconTile icon={SystemUpdateRounded} tint="coral" size={64} iconSize={30} />
       </Box>
       <Typography variant="h5" component="h1" sx={{ mt: 3 }}>
         {t('Update needed', 'އަޕްޑޭޓް ބޭނުންވޭ')}

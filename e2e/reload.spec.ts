@@ -1,0 +1,13 @@
+import { expect, test } from '@playwright/test';
+import { mainNavigation, signInAs } from './support/app';
+import { platformControl } from './support/platform';
+
+test('a reload on a tab page comes back to it after the start-up check', async ({ page, request }) => {
+  await platformControl(request).reset();
+  await signInAs(page, 'owner');
+  await mainNavigation(page).getByRole('link', { name: 'Transactions' }).click();
+  await expect(page).toHaveURL(/\/transactions$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/transactions$/);
+  await expect(mainNavigation(page).getByRole('link', { name: 'Transactions' })).toHaveAttribute('aria-current', 'page');
+});

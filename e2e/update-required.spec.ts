@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/app';
+import { platformControl } from './support/platform';
+
+test('a build the platform no longer allows shows the update notice, and no address leads away from it', async ({ page, request }) => {
+  const control = platformControl(request);
+  await control.reset();
+  await control.requireUpdate('https://play.google.com/store/apps/details?id=mv.tunvel.merchant');
+
+  await page.goto('/dashboard');
+  await expect(page).toHaveURL(/\/update-required$/);
+  await expect(page.getByRole('heading', { name: 'Update needed' })).toBeVisible();
+  await expect(page.getByText('https://play.google.com/store/apps/details?id=mv.tunvel.merchant')).toBeVisible();
+  await expect(page.getByRole('button')).toHaveCount(0);
+  await expectAccessible(page);
+
+  // Links inside the app (a notification tap, a snack bar's action) navigate like this.
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/login');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page).toHaveURL(/\/update-required$/);
+  await expect(page.getByText('https://play.google.com/store/apps/details?id=mv.tunvel.merchant')).toBeVisible();
+});

@@ -1,0 +1,61 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { CreditQueue, CreditSend } from '@/core/credit-queue';
+import type { DeviceServices } from '@/core/device';
+import type { MerchantApi } from '@/core/merchant-api';
+import { homeKey, settleAllPreviewKey } from '@/merchant/widgets/money-queries';
+import { refreshOnboardingGuide } from '@/merchant/widgets/onboarding-refresh';
+
+/**
+ * How the queue reaches the platform: one credit request under the credit's own idempotency key. After the
+ * platform accepted a sale, what the shop owes has changed, so the home summary and the settle-all preview
+ * are dropped and the guide is asked again. A failure changes nothing here; the queue decides what it means.
+ */
+export function creditSendFor(api: MerchantApi, client: QueryClient): CreditSend {
+  return async (credit) => {
+    const result = await api.createCredit({
+      customerCode: credit.customerCode,
+      invoiceNo: credit.invoiceNo,
+      eligibleAmount: credit.eligibleLaari,
+      saleAmount: credit.saleLaari,
+      occurredAt: credit.occurredAt,
+      cashbackRatePercent: credit.cashbackRatePercent,
+      lines: credit.lines.length > 0 ? credit.lines : undefined,
+      backdatedAcknowledged: credit.backdatedAcknowledged,
+      idempotencyKey: credit.key,
+    });
+    void client.invalidateQueries({ queryKey: homeKey });
+    void client.invalidateQueries({ queryKey: settleAllPreviewKey });
+    refreshOnboardingGuide(client);
+    return result;
+  };
+}
+
+export type DrainDriverOptions = {
+  /** Off only in the unit and component test runner, where connectivity events come from no real network. */
+  readonly watchConnectivity: boolean;
+};
+
+/**
+ * Sends waiting credits when the app returns to the foreground and whenever the device has a connection
+ * again (or switches to another kind of connection). Drains are not awaited; the queue keeps its own state.
+ */
+export function startQueueDrainDriver(queue: CreditQueue, device: DeviceServices, options: DrainDriverOptions): () => void {
+  const drain = () => {
+    queue.drain().catch(() => undefined); // a storage failure leaves the queue as it was; the next drain tries again
+  };
+  const stopResume = device.lifecycle.onResume(drain);
+  let stopConnectivity = () => {};
+  if (options.watchConnectivity) {
+    try {
+      stopConnectivity = device.connectivity.onChange((change) => {
+        if (change.online && change.kinds.length > 0) drain();
+      });
+    } catch {
+      // Without connectivity events the queue still drains on resume and when the credit screen opens.
+    }
+  }
+  return () => {
+    stopResume();
+    stopConnectivity();
+  };
+}

@@ -1,0 +1,72 @@
+import { useCallback, useEffect } from 'react';
+import { RouterProvider, type createBrowserRouter } from 'react-router';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { brandAssets } from '@/core/brand-assets';
+import { localeFrom } from '@/ui/app-localizations';
+import { themeModeFrom } from '@/ui/theme-mode';
+import { TunvelUiRoot } from '@/ui/ui-root';
+import { AppServicesProvider, type AppServices } from '@/merchant/widgets/app-context';
+import { configKey } from '@/merchant/widgets/config-query';
+import { refreshStaleMoney } from '@/merchant/widgets/money-queries';
+import { SnackBarHost } from '@/merchant/widgets/snack-bar';
+import { FrameContext, type FrameServices } from './frame-context';
+import { OnAppResume } from './on-app-resume';
+
+export type MerchantRouter = ReturnType<typeof createBrowserRouter>;
+
+/** The app's one server-data cache, with its defaults. */
+export function createMerchantQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // The HTTP client's retry stage already repeats failed GETs; a second layer would multiply them.
+        retry: false,
+        // Returning to the app is handled by the resume hook, which refreshes only what has gone stale.
+        refetchOnWindowFocus: false,
+        // The credit queue drains on reconnect; screens refresh by age, not on every network blip.
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export type MerchantAppProps = {
+  readonly router: MerchantRouter;
+  readonly services: AppServices;
+  readonly frame: FrameServices;
+  readonly queryClient: QueryClient;
+};
+
+/** The root: texts and direction, themes, the root snack-bar host, the resume hook and the router. */
+export function MerchantApp({ router, services, frame, queryClient }: MerchantAppProps) {
+  // The language and the theme mode are fixed for the run; no screen changes them.
+  const locale = localeFrom(services.session.languageCode);
+  const themeMode = themeModeFrom(services.session.themeMode);
+
+  useEffect(() => {
+    document.title = 'Tunvel Merchant';
+  }, []);
+
+  const onResume = useCallback(() => {
+    void brandAssets.current?.refreshIfStale();
+    queryClient.removeQueries({ queryKey: configKey });
+    refreshStaleMoney(queryClient);
+  }, [queryClient]);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AppServicesProvider services={services}>
+        <FrameContext.Provider value={frame}>
+          <TunvelUiRoot locale={locale} themeMode={themeMode}>
+            <SnackBarHost isRoot>
+              <OnAppResume lifecycle={services.device.lifecycle} onResume={onResume}>
+                <RouterProvider router={router} />
+              </OnAppResume>
+            </SnackBarHost>
+          </TunvelUiRoot>
+        </FrameContext.Provider>
+      </AppServicesProvider>
+    </QueryClientProvider>
+  );
+}

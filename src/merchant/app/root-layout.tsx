@@ -1,0 +1,68 @@
+import { Navigate, Outlet, useLocation, useRouteError } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTexts } from '@/ui/texts';
+import { useAppServices, useSessionTick } from '@/merchant/widgets/app-context';
+import { OverlayHost } from '@/merchant/widgets/overlays';
+import { useStore } from '@/merchant/widgets/use-store';
+import { BOOT, redirectFor, UPDATE_REQUIRED } from '@/merchant/widgets/route-redirect';
+
+/**
+ * Every location passes here first. Before the start-up check has run, every address shows the boot screen;
+ * afterwards the redirect decides, again on every navigation and on every change of the session.
+ */
+export function RootLayout() {
+  const { session, startup } = useAppServices();
+  useSessionTick();
+  const state = useStore(startup);
+  const location = useLocation();
+
+  if (!state.booted) {
+    if (location.pathname !== BOOT) return <Navigate to={BOOT} replace />;
+  } else {
+    const target = redirectFor(location.pathname, session, state);
+    if (target !== undefined) {
+      return <Navigate to={target} replace state={target === UPDATE_REQUIRED ? state.storeUrl : undefined} />;
+    }
+  }
+  return (
+    <OverlayHost>
+      <Outlet />
+    </OverlayHost>
+  );
+}
+
+/** The router's page for an address the app does not know. */
+export function NotFoundPage() {
+  const { t } = useTexts();
+  return (
+    <Box component="main" sx={{ p: 4, textAlign: 'center' }}>
+      <Typography variant="h5" component="h1" gutterBottom>
+        {t('Page not found', 'މި ޞަފްޙާއެއް ނުފެނުނު')}
+      </Typography>
+      <Button href="/" variant="contained">
+        {t('Go to start', 'ފެށޭ ތަނަށް')}
+      </Button>
+    </Box>
+  );
+}
+
+/** Shown when a page fails to draw (a bug) or its code cannot be loaded (an update replaced it). */
+export function RouteErrorPage() {
+  const { t } = useTexts();
+  const error = useRouteError();
+  const isChunk = error instanceof TypeError && /dynamically imported module|Importing a module script/i.test(error.message);
+  return (
+    <Box component="main" role="alert" sx={{ p: 4, textAlign: 'center' }}>
+      <Typography variant="h5" component="h1" gutterBottom>
+        {isChunk
+          ? t('This page could not be loaded.', 'މި ޞަފްޙާ ލޯޑް ނުކުރެވުނު.')
+          : t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.')}
+      </Typography>
+      <Button variant="contained" onClick={() => window.location.reload()}>
+        {t('Try again', 'އަލުން')}
+      </Button>
+    </Box>
+  );
+}

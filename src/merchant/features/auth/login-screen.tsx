@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
+import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import type { DeviceInfo } from '@/core/device';
+import { useTexts } from '@/ui/texts';
+import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { useAppServices } from '@/merchant/widgets/app-context';
+import { homeLocationFor } from '@/merchant/widgets/merchant-tabs';
+import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { MerchantWordmark, SecurityNote, StorefrontHero } from './login-decor';
+import { describeSignInError, fallbackDeviceName } from './sign-in-errors';
+
+async function deviceNameOf(info: DeviceInfo): Promise<string> {
+  try {
+    const { manufacturer, model } = await info.model();
+    const name = `${manufacturer} ${model}`.trim();
+    return name === '' ? fallbackDeviceName : name;
+  } catch {
+    return fallbackDeviceName; // an unknown device never stops a sign-in
+  }
+}
+
+/** Sign-in with e-mail and password; a new shop follows the link to registration. */
+export function LoginScreen() {
+  const { t } = useTexts();
+  const { api, session, device } = useAppServices();
+  const messenger = useMessenger();
+  const navigate = useNavigate();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [obscure, setObscure] = useState(true);
+  const running = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (running.current) return;
+    const trimmed = email.trim();
+    if (trimmed === '' || password === '') {
+      messenger.showSnackBar(t('Enter your email and password.', 'އީމެއިލް އަދި ޕާސްވޯޑް ލިޔުއްވާ.'));
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await api.signIn({ email: trimmed, password, deviceName: await deviceNameOf(device.deviceInfo) });
+      try {
+        await api.me();
+      } catch {
+        // The profile stored with the sign-in serves until the next refresh.
+      }
+      if (mounted.current) void navigate(homeLocationFor(session), { replace: true });
+    } catch (error) {
+      if (mounted.current) messenger.showSnackBar(describeSignInError(error, t));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  const eyeLabel = obscure ? t('Show password', 'ޕާސްވޯޑް ދައްކާ') : t('Hide password', 'ޕާސްވޯޑް ފޮރުވާ');
+  const ltrInput = { dir: 'ltr' as const, style: { textAlign: 'start' as const } };
+
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', px: 2.5, py: 3 }}>
+      <Box sx={{ maxWidth: 520, marginInline: 'auto' }}>
+        <MerchantWordmark />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 3 }}>
+          <Box sx={{ flex: 1 }}>
+            <Typography variant="h4" component="h1" sx={{ fontWeight: 800 }}>
+              {t('Merchant login', 'މާޗަންޓް ލޮގިން')}
+            </Typography>
+            <Typography variant="body1" sx={{ mt: 1, color: 'text.secondary' }}>
+              {t(
+                'Sign in to manage cashback, settlements, and customer credits.',
+                'ކޭޝްބެކް، ސެޓްލްމަންޓް އަދި ކަސްޓަމަރ ކްރެޑިޓްތައް ބެލެހެއްޓުމަށް ސައިން އިން ވެވަޑައިގަންނަވާ.',
+              )}
+            </Typography>
+          </Box>
+          <StorefrontHero />
+        </Box>
+        <Box sx={{ mt: 3 }}>
+        <TunvelCard padding={20}>
+        <Box component="form" noValidate onSubmit={onSubmit}>
+          <TextField
+            fullWidth
+            label={t('Email', 'އީމެއިލް')}
+            placeholder={t('Enter your email', 'އީމެއިލް ލިޔުއްވާ')}
+            type="email"
+            autoComplete="username"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            slotProps={{
+              htmlInput: { ...ltrInput, inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+              input: { startAdornment: <InputAdornment position="start"><MailOutlineRounded /></InputAdornment> },
+            }}
+          />
+          <TextField
+            fullWidth
+            sx={{ mt: 2 }}
+            label={t('Password', 'ޕާސްވޯޑް')}
+            placeholder={t('Enter your password', 'ޕާސްވޯޑް ލިޔުއްވާ')}
+            type={obscure ? 'password' : 'text'}
+            autoComplete="current-password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            slotProps={{
+              htmlInput: { ...ltrInput, autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+              input: {
+                startAdornment: <InputAdornment position="start"><LockOutlineRounded /></InputAdornment>,
+                endAdornment: (
+                  <InputAdornment position="end">
+                    {/* The browser's own tooltip: the sign-in page loads without a popup library. */}
+                    <IconButton aria-label={eyeLabel} title={eyeLabel} onClick={() => setObscure((o) => !o)} edge="end">
+                      {obscure ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button
+            type="submit"
+            fullWidth
+            variant="contained"
+            size="large"
+            disabled={busy}
+            endIcon={busy ? undefined : <ArrowForwardRounded sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />}
+            sx={{ mt: 3, minHeight: 52, borderRadius: '16px' }}
+          >
+            {busy ? (
+              <CircularProgress size={20} color="inherit" aria-label={t('Log in', 'ލޮގިން')} />
+            ) : (
+              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {t('Log in', 'ލޮގިން')}
+              </Box>
+            )}
+          </Button>
+        </Box>
+        </TunvelCard>
+        </Box>
+        <SecurityNote />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 0.5, mt: 2 }}>
+          <Typography variant="body2" component="span">
+            {t('New merchant?', 'އާ މާޗަންޓެއްތޯ؟')}
+          </Typography>
+          <Button variant="text" disabled={busy} onClick={() => void navigate('/signup', { replace: true })}>
+            {t('Register your store', 'ފިހާރަ ރަޖިސްޓަރ ކުރައްވާ')}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

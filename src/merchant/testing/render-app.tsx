@@ -1,0 +1,18 @@
+import { createMemoryRouter } from 'react-router';
+import { render } from '@testing-library/react';
+import { MerchantApp } from '@/merchant/app/merchant-app';
+import { merchantRoutes } from '@/merchant/app/routes';
+import { buildTestServices, type ScreenOptions } from './render-screen';
+
+/**
+ * The whole app as the composition root starts it (boot first, then the redirect), on a memory router opened at
+ * `at`, over the fake platform. The stored session comes from `store` or `signedInAs`; the start-up check runs.
+ */
+export async function renderApp(options: ScreenOptions & { at?: string } = {}) {
+  const at = options.at ?? '/';
+  const built = await buildTestServices({ ...options, booted: false, openedAt: at });
+  const router = createMemoryRouter(merchantRoutes, { initialEntries: [at] });
+  const result = render(<MerchantApp router={router} services={built.services} frame={built.frame} queryClient={built.queryClient} />);
+  const location = () => `${router.state.location.pathname}${router.state.location.search}`;
+  return { ...result, ...built, router, location };
+}

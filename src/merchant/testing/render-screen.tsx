@@ -1,0 +1,151 @@
+import type { ReactElement } from 'react';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObject } from 'react-router';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render, type RenderResult } from '@testing-library/react';
+import { ApiEnv } from '@/core/api-env';
+import { CreditQueue } from '@/core/credit-queue';
+import { MerchantApi } from '@/core/merchant-api';
+import { MerchantSession } from '@/core/session';
+import { MemorySecretStore } from '@/core/testing/memory-secret-store';
+import type { Locale } from '@/ui/app-localizations';
+import type { ThemeMode } from '@/ui/theme-mode';
+import { TunvelUiRoot } from '@/ui/ui-root';
+import { createFakeDevice, type FakeDevice } from '@/platform/testing/fake-device';
+import { AppServicesProvider, type AppServices } from '@/merchant/widgets/app-context';
+import { OverlayHost } from '@/merchant/widgets/overlays';
+import { SnackBarHost } from '@/merchant/widgets/snack-bar';
+import { createStartupStore } from '@/merchant/widgets/startup-store';
+import { BranchMemory } from '@/merchant/app/branch-memory';
+import { creditSendFor } from '@/merchant/app/credit-queue-wiring';
+import { bindCachesToAccount } from '@/merchant/app/account-scope';
+import { FrameContext, type FrameServices } from '@/merchant/app/frame-context';
+import { createMerchantQueryClient } from '@/merchant/app/merchant-app';
+import { createFakePlatform, type FakePlatform } from '../../../fake-platform/app';
+import { defaultDemoLogins, type DemoLogins } from '../../../fake-platform/demo-seed';
+
+/** The origin the in-process fake platform answers for. */
+export const testHost = 'http://127.0.0.1:8787';
+const host = testHost;
+
+/** A fresh fake platform with the demo shop, to set up before a screen renders. */
+export const newPlatform = (): FakePlatform => createFakePlatform({ host });
+
+export type ScreenOptions = {
+  /** The platform double the screen talks to; a fresh one with the demo shop by default. */
+  readonly platform?: FakePlatform;
+  readonly locale?: Locale;
+  readonly themeMode?: ThemeMode;
+  /** Signs in through the real sign-in request first; signed out when absent. */
+  readonly signedInAs?: keyof DemoLogins;
+  /** The route pattern the screen is mounted at, "/" by default. */
+  readonly path?: string;
+  /** The address the test starts at; `path` by default. */
+  readonly at?: string;
+  /** More routes beside the screen's (the pages it links to). */
+  readonly routes?: RouteObject[];
+  readonly device?: FakeDevice;
+  readonly store?: MemorySecretStore;
+  /** False leaves the start-up check to the boot screen under test; the app was then opened at `openedAt`. */
+  readonly booted?: boolean;
+  readonly openedAt?: string;
+  /** Child routes of the screen's route (a layout such as the tab shell). */
+  readonly children?: RouteObject[];
+};
+
+export type ScreenHarness = RenderResult &
+  TestServices & {
+    readonly router: ReturnType<typeof createMemoryRouter>;
+    /** The address the router shows now, with its query. */
+    readonly location: () => string;
+  };
+
+/** Any address the screen navigates to shows itself, so a test can see where the screen went. */
+function ElsewherePage() {
+  const location = useLocation();
+  return <p>Now at {location.pathname}</p>;
+}
+
+export type TestServices = {
+  readonly platform: FakePlatform;
+  readonly services: AppServices;
+  readonly session: MerchantSession;
+  readonly api: MerchantApi;
+  readonly creditQueue: CreditQueue;
+  readonly queryClient: QueryClient;
+  readonly device: FakeDevice;
+  readonly store: MemorySecretStore;
+  readonly frame: FrameServices;
+};
+
+/** The app's run-long objects over the fake platform, as the composition root builds them for the browser. */
+export async function buildTestServices(options: ScreenOptions = {}): Promise<TestServices> {
+  const platform = options.platform ?? createFakePlatform({ host });
+  const store = options.store ?? new MemorySecretStore();
+  const session = new MerchantSession(store);
+  let loading: Promise<void> | undefined;
+  const sessionInit = () => (loading ??= session.init());
+  await sessionInit();
+  const api = new MerchantApi(session, { env: new ApiEnv(host), fetch: platform.fetch });
+  const queryClient = createMerchantQueryClient();
+  const creditQueue = new CreditQueue(store, creditSendFor(api, queryClient), { owner: session });
+  await creditQueue.load();
+  const device = options.device ?? createFakeDevice();
+  if (options.signedInAs) {
+    const login = defaultDemoLogins[options.signedInAs];
+    await api.signIn({ email: login.email, password: login.password, deviceName: 'Test device' });
+  }
+  const startup = createStartupStore(options.openedAt ?? '/');
+  if (options.booted ?? true) startup.finishBoot({ updateRequired: false, storeUrl: '' });
+  const services: AppServices = {
+    session,
+    api,
+    creditQueue,
+    device,
+    webOrigins: { merchant: host, public: host },
+    startup,
+    sessionInit,
+  };
+  const branchMemory = new BranchMemory();
+  bindCachesToAccount(session, queryClient, branchMemory);
+  const frame: FrameServices = { branchMemory, startDrivers: () => {} };
+  return { platform, services, session, api, creditQueue, queryClient, device, store, frame };
+}
+
+/**
+ * Renders one screen as the app would: the ui root for the locale, a fresh query cache, the app's services
+ * with a MerchantApi over the fake platform's in-process fetch (so the real HTTP stages run), fake device
+ * services, a memory router, the overlay host and a snack-bar host.
+ */
+export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}): Promise<ScreenHarness> {
+  const built = await buildTestServices(options);
+  const { services, queryClient, frame } = built;
+  const path = options.path ?? '/';
+  const router = createMemoryRouter(
+    [
+      {
+        element: (
+          <OverlayHost>
+            <Outlet />
+          </OverlayHost>
+        ),
+        children: [{ path, element: ui, children: options.children }, ...(options.routes ?? []), { path: '*', element: <ElsewherePage /> }],
+      },
+    ],
+    { initialEntries: [options.at ?? path] },
+  );
+  const result = render(
+    <QueryClientProvider client={queryClient}>
+      <AppServicesProvider services={services}>
+        <FrameContext.Provider value={frame}>
+          <TunvelUiRoot locale={options.locale ?? 'en'} themeMode={options.themeMode ?? 'light'}>
+            <SnackBarHost>
+              <RouterProvider router={router} />
+            </SnackBarHost>
+          </TunvelUiRoot>
+        </FrameContext.Provider>
+      </AppServicesProvider>
+    </QueryClientProvider>,
+  );
+  const location = () => `${router.state.location.pathname}${router.state.location.search}`;
+  return { ...result, ...built, router, location };
+}

@@ -1,0 +1,50 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { CreditQueue } from '@/core/credit-queue';
+import type { DeviceServices } from '@/core/device';
+import type { MerchantApi } from '@/core/merchant-api';
+import type { MerchantSession } from '@/core/session';
+import type { StartupStore } from './startup-store';
+import { useStore } from './use-store';
+
+/** Addresses of the platform's web pages, beside the API host. */
+export type WebOrigins = {
+  /** Privacy, terms and the guide's task pages. */
+  readonly merchant: string;
+  /** The public map page. */
+  readonly public: string;
+};
+
+/** The run-long objects every screen may need, built once by the app root and handed down. */
+export type AppServices = {
+  readonly session: MerchantSession;
+  readonly api: MerchantApi;
+  readonly creditQueue: CreditQueue;
+  readonly device: DeviceServices;
+  readonly webOrigins: WebOrigins;
+  readonly startup: StartupStore;
+  /** Loads the stored session; the first call starts the load and every later call shares it. */
+  readonly sessionInit: () => Promise<void>;
+};
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('This screen needs the app root (or renderScreen in tests) above it.');
+  return services;
+}
+
+export const useMerchantApi = (): MerchantApi => useAppServices().api;
+export const useSession = (): MerchantSession => useAppServices().session;
+export const useDevice = (): DeviceServices => useAppServices().device;
+export const useCreditQueue = (): CreditQueue => useAppServices().creditQueue;
+export const useWebOrigins = (): WebOrigins => useAppServices().webOrigins;
+
+/** The session's revision counter: watching it renders again after every sign-in, profile save and wipe. */
+export function useSessionTick(): number {
+  return useStore(useAppServices().session);
+}

@@ -1,0 +1,50 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { renderUi } from '@/ui/testing/render-ui';
+import { rootMessengerKey, SnackBarHost } from './snack-bar';
+
+describe('the root snack-bar host', () => {
+  it('shows messages one at a time, and hiding the current one lets the next show', async () => {
+    renderUi(
+      <SnackBarHost isRoot>
+        <p>page</p>
+      </SnackBarHost>,
+    );
+    const messenger = rootMessengerKey.current;
+    expect(messenger).not.toBeNull();
+    act(() => {
+      messenger?.showSnackBar('Saved for later.');
+      messenger?.showSnackBar('Sale recorded.');
+    });
+    expect(await screen.findByText('Saved for later.')).toBeVisible();
+    expect(screen.queryByText('Sale recorded.')).not.toBeInTheDocument();
+
+    act(() => messenger?.hideCurrentSnackBar());
+    expect(await screen.findByText('Sale recorded.')).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('Saved for later.')).not.toBeInTheDocument());
+  });
+
+  it('runs a message’s action once and closes it', async () => {
+    let viewed = 0;
+    renderUi(
+      <SnackBarHost isRoot>
+        <p>page</p>
+      </SnackBarHost>,
+    );
+    act(() => rootMessengerKey.current?.showSnackBar({ message: 'Settlement accepted.', action: { label: 'View', onClick: () => (viewed += 1) } }));
+    await userEvent.click(await screen.findByRole('button', { name: 'View' }));
+    expect(viewed).toBe(1);
+    await waitFor(() => expect(screen.queryByText('Settlement accepted.')).not.toBeInTheDocument());
+  });
+
+  it('stops being the root host when it leaves the screen', () => {
+    const view = renderUi(
+      <SnackBarHost isRoot>
+        <p>page</p>
+      </SnackBarHost>,
+    );
+    view.unmount();
+    expect(rootMessengerKey.current).toBeNull();
+  });
+});
