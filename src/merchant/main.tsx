@@ -58,6 +58,9 @@ async function start() {
   // direction. A storage that does not answer soon is left to the boot screen, which waits for it and says so.
   await Promise.race([sessionInit().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 1500))]);
 
+  // While the boot screen checks the platform, fetch the code of the page it will most likely show next.
+  if (session.token === undefined) void import('./features/auth/login-screen');
+
   const router = createBrowserRouter(merchantRoutes);
   const services = {
     session,

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import FilledInput, { type FilledInputProps } from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
@@ -29,6 +31,20 @@ async function deviceNameOf(info: DeviceInfo): Promise<string> {
   } catch {
     return fallbackDeviceName; // an unknown device never stops a sign-in
   }
+}
+
+/**
+ * A filled field with a floating label, as the theme draws text fields. Built from its parts rather than as a
+ * text field, which also carries a drop-down select and its popup code that this page never uses.
+ */
+function SignInField({ label, sx, ...input }: FilledInputProps & { label: ReactNode }) {
+  const id = useId();
+  return (
+    <FormControl variant="filled" fullWidth sx={sx}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <FilledInput id={id} {...input} />
+    </FormControl>
+  );
 }
 
 /** Sign-in with e-mail and password; a new shop follows the link to registration. */
@@ -105,42 +121,34 @@ export function LoginScreen() {
         <Box sx={{ mt: 3 }}>
         <TunvelCard padding={20}>
         <Box component="form" noValidate onSubmit={onSubmit}>
-          <TextField
-            fullWidth
+          <SignInField
             label={t('Email', 'އީމެއިލް')}
             placeholder={t('Enter your email', 'އީމެއިލް ލިޔުއްވާ')}
             type="email"
             autoComplete="username"
             value={email}
             onChange={(e) => setEmail(e.target.value)}
-            slotProps={{
-              htmlInput: { ...ltrInput, inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
-              input: { startAdornment: <InputAdornment position="start"><MailOutlineRounded /></InputAdornment> },
-            }}
+            inputProps={{ ...ltrInput, inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
+            startAdornment={<InputAdornment position="start"><MailOutlineRounded /></InputAdornment>}
           />
-          <TextField
-            fullWidth
-            sx={{ mt: 2 }}
+          <SignInField
             label={t('Password', 'ޕާސްވޯޑް')}
             placeholder={t('Enter your password', 'ޕާސްވޯޑް ލިޔުއްވާ')}
             type={obscure ? 'password' : 'text'}
             autoComplete="current-password"
             value={password}
             onChange={(e) => setPassword(e.target.value)}
-            slotProps={{
-              htmlInput: { ...ltrInput, autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
-              input: {
-                startAdornment: <InputAdornment position="start"><LockOutlineRounded /></InputAdornment>,
-                endAdornment: (
-                  <InputAdornment position="end">
-                    {/* The browser's own tooltip: the sign-in page loads without a popup library. */}
-                    <IconButton aria-label={eyeLabel} title={eyeLabel} onClick={() => setObscure((o) => !o)} edge="end">
-                      {obscure ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={{ ...ltrInput, autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
+            startAdornment={<InputAdornment position="start"><LockOutlineRounded /></InputAdornment>}
+            endAdornment={
+              <InputAdornment position="end">
+                {/* The browser's own tooltip: the sign-in page loads without a popup library. */}
+                <IconButton aria-label={eyeLabel} title={eyeLabel} onClick={() => setObscure((o) => !o)} edge="end">
+                  {obscure ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+                </IconButton>
+              </InputAdornment>
+            }
+            sx={{ mt: 2 }}
           />
           <Button
             type="submit"
