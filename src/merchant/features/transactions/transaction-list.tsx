@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { MerchantTransaction } from '@/core/models/models';
+
+/** More rows are asked for once the end of the list is this close (CSS pixels) below the view. */
+export const loadMoreDistance = 400;
+
+const remainingBelow = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight;
+
+export type TransactionListProps = {
+  readonly scrollRef: RefObject<HTMLElement | null>;
+  readonly items: readonly MerchantTransaction[];
+  readonly loadingMore: boolean;
+  readonly hasMore: boolean;
+  readonly onLoadMore: () => void;
+  readonly renderItem: (tx: MerchantTransaction) => ReactNode;
+  /** Scrolls with the rows, above the first one (the one-column page's header). */
+  readonly header?: ReactNode;
+  /** Room left free after the last row. */
+  readonly bottomClearance: number;
+};
+
+/**
+ * The sales as a virtual list: only the rows near the view are in the page, so thousands of loaded sales
+ * scroll as smoothly as twenty. Rows measure themselves, as their height depends on notes and actions.
+ */
+export function TransactionList({ scrollRef, items, loadingMore, hasMore, onLoadMore, renderItem, header, bottomClearance }: TransactionListProps) {
+  const count = items.length + 1;
+  const headerRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  // Rows are placed from the list's own top, which sits below the header inside the scrolling element.
+  const [listTop, setListTop] = useState(0);
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setListTop(list.offsetTop));
+    if (headerRef.current) observer.observe(headerRef.current);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, []);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i === count - 1 ? 48 : 104),
+    getItemKey: (i) => (i === count - 1 ? 'end' : (items[i]?.id ?? i)),
+    gap: 12,
+    overscan: 6,
+    scrollMargin: listTop,
+  });
+
+  const live = useRef({ hasMore, onLoadMore });
+  useEffect(() => {
+    live.current = { hasMore, onLoadMore };
+  });
+
+  // Scrolling near the end asks for more; the pager ignores the ask while a page loads or none follows.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (remainingBelow(el) < loadMoreDistance) live.current.onLoadMore();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scrollRef]);
+
+  // Rows that do not fill the view give nothing to scroll, so the end is checked without a scroll too:
+  // after each page arrives and whenever the view changes size. A failed page is not retried from here
+  // (the rows did not change), only by the next scroll, so a lasting fault cannot hammer the platform.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !hasMore) return;
+    const check = () => {
+      if (live.current.hasMore && remainingBelow(el) < loadMoreDistance) live.current.onLoadMore();
+    };
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scrollRef, items.length, hasMore]);
+
+  const rows = virtualizer.getVirtualItems().map((row) => ({
+    row,
+    tx: row.index < count - 1 ? items[row.index] : undefined,
+    style: { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start - listTop}px)` } as const,
+  }));
+  return (
+    <>
+      {header !== undefined && <div ref={headerRef}>{header}</div>}
+      <Box ref={listRef} sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + bottomClearance }}>
+        <div role="list">
+          {rows.map(({ row, tx, style }) =>
+            tx ? (
+              <Box key={row.key} data-index={row.index} ref={virtualizer.measureElement} role="listitem" sx={style}>
+                {renderItem(tx)}
+              </Box>
+            ) : null,
+          )}
+        </div>
+        {rows.map(({ row, tx, style }) =>
+          tx ? null : (
+            <Box key={row.key} data-index={row.index} ref={virtualizer.measureElement} sx={style}>
+              {loadingMore && (
+                <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: '12px' }}>
+                  <CircularProgress size={24} />
+                </Box>
+              )}
+            </Box>
+          ),
+        )}
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,71 @@
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import type { MerchantApi } from '@/core/merchant-api';
+import type { MerchantTransaction } from '@/core/models/models';
+import { initialPagedState, Pager, type PagedState } from './pager';
+
+/**
+ * Holds the page's one pager and swaps it for a new one when the filter changes. The holder itself does no
+ * work; the pager, which starts loading when built, is built in an effect so that a render never fetches.
+ */
+class PagerSlot {
+  #pager: Pager<MerchantTransaction> | undefined;
+  #unsubscribe: (() => void) | undefined;
+  readonly #listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  #current: { readonly filter: string | undefined; readonly state: PagedState<MerchantTransaction> } | undefined;
+
+  readonly getSnapshot = () => this.#current;
+
+  open(api: MerchantApi, filter: string | undefined): void {
+    this.close();
+    // The api is read at each call, so a page asked after sign-in again goes with the current session.
+    const pager = new Pager<MerchantTransaction>((cursor) => api.transactions({ cursor, state: filter }));
+    this.#pager = pager;
+    const publish = () => {
+      this.#current = { filter, state: pager.state };
+      for (const l of [...this.#listeners]) l();
+    };
+    this.#unsubscribe = pager.subscribe(publish);
+    publish();
+  }
+
+  close(): void {
+    this.#unsubscribe?.();
+    this.#pager?.dispose();
+    this.#pager = undefined;
+    this.#unsubscribe = undefined;
+  }
+
+  refresh(): Promise<void> {
+    return this.#pager?.refresh() ?? Promise.resolve();
+  }
+
+  loadMore(): void {
+    void this.#pager?.loadMore();
+  }
+}
+
+export type TxPager = {
+  /** The list for the filter asked for; the starting state until its pager exists. */
+  readonly state: PagedState<MerchantTransaction>;
+  readonly refresh: () => Promise<void>;
+  readonly loadMore: () => void;
+};
+
+/** The transactions pager of one filter: built anew when the filter changes, dropped when the page goes. */
+export function useTxPager(api: MerchantApi, filter: string | undefined): TxPager {
+  const [slot] = useState(() => new PagerSlot());
+  useLayoutEffect(() => {
+    slot.open(api, filter);
+    return () => slot.close();
+  }, [slot, api, filter]);
+  const current = useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
+  // Until the effect has swapped pagers, the old filter's rows must not show under the new filter's chip.
+  const state = current && current.filter === filter ? current.state : initialPagedState<MerchantTransaction>();
+  return { state, refresh: () => slot.refresh(), loadMore: () => slot.loadMore() };
+}
