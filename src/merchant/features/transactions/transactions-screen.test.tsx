@@ -1,11 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import type { Tx } from '../../../../fake-platform/world';
+import { SnackBarHost } from '@/merchant/widgets/snack-bar';
 import { TransactionsScreen } from './transactions-screen';
+
+/** The page under the app's root snack-bar host, where confirmations that outlive a sheet are shown. */
+const page = (
+  <SnackBarHost isRoot>
+    <TransactionsScreen />
+  </SnackBarHost>
+);
 
 const demoShop = (platform: FakePlatform) => {
   const [shop] = platform.state.world.merchants;
@@ -40,6 +48,21 @@ function cashierMay(platform: FakePlatform, permissions: string[]) {
   for (const a of world.accounts) if (a.roleId === role.id) a.permissions = [...permissions];
 }
 
+// jsdom lays nothing out, so the scrolling list would see a view of no height and show no rows; the list's
+// scroll element gets a tall view instead. Rows still measure 0 high (12 apart), so all of them show.
+const viewHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid === 'transactions-scroll' ? 2000 : 0;
+    },
+  });
+});
+afterAll(() => {
+  if (viewHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', viewHeight);
+});
+
 beforeEach(() => setScreen({ width: 390 }));
 afterEach(() => resetScreen());
 
@@ -50,7 +73,7 @@ describe.each([
   it('shows placeholders first, then a failed first load in place, and recovers on "Try again"', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/transactions', { status: 200, body: { data: 'not a list', page: {} } });
-    await renderScreen(<TransactionsScreen />, { platform, locale, signedInAs: 'owner' });
+    await renderScreen(page, { platform, locale, signedInAs: 'owner' });
     expect(screen.getAllByTestId('skeleton')).toHaveLength(5);
 
     await userEvent.click(await screen.findByRole('button', { name: retry }));
@@ -63,7 +86,7 @@ describe.each([
   it('a decoding fault reads as the generic sentence; a refusal as its own message', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/transactions', { status: 200, body: { data: [], page: [] } });
-    await renderScreen(<TransactionsScreen />, { platform, locale, signedInAs: 'owner' });
+    await renderScreen(page, { platform, locale, signedInAs: 'owner' });
     expect(await screen.findByText(generic)).toBeVisible();
     platform.control.failNext('GET /merchant/transactions', { status: 403, error: { code: 'forbidden', message: 'You may not see the sales.' } });
     await userEvent.click(screen.getByRole('button', { name: retry }));
@@ -73,7 +96,7 @@ describe.each([
   it('a filter with no sales says so; choosing a state asks the platform for that state only', async () => {
     const platform = newPlatform();
     for (const t of sales(platform, 'written_off')) t.state = 'confirmed';
-    await renderScreen(<TransactionsScreen />, { platform, locale, signedInAs: 'owner' });
+    await renderScreen(page, { platform, locale, signedInAs: 'owner' });
     await screen.findAllByRole('listitem');
 
     await userEvent.click(screen.getByRole('button', { name: chip }));
@@ -88,7 +111,7 @@ describe('paging', () => {
   it('loads every page to the end without a scroll when the rows do not fill the view, and then asks no more', async () => {
     const platform = newPlatform();
     platform.control.seedTransactions(50);
-    await renderScreen(<TransactionsScreen />, { platform, signedInAs: 'owner' });
+    await renderScreen(page, { platform, signedInAs: 'owner' });
     const all = sales(platform);
 
     // The view in a test has no height, so every page is within reach of its end.
@@ -103,7 +126,7 @@ describe('paging', () => {
 
   it('pull to refresh asks for the first page again and shows sales credited meanwhile', async () => {
     const platform = newPlatform();
-    await renderScreen(<TransactionsScreen />, { platform, signedInAs: 'owner' });
+    await renderScreen(page, { platform, signedInAs: 'owner' });
     await screen.findAllByRole('listitem');
     platform.control.seedTransactions(1);
     const before = transactionRequests(platform).length;
@@ -119,7 +142,7 @@ describe('paging', () => {
 
   it('a short pull does not refresh', async () => {
     const platform = newPlatform();
-    await renderScreen(<TransactionsScreen />, { platform, signedInAs: 'owner' });
+    await renderScreen(page, { platform, signedInAs: 'owner' });
     await screen.findAllByRole('listitem');
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     const before = transactionRequests(platform).length;
@@ -144,7 +167,7 @@ describe('corrections on the cards of one column', () => {
     const open = openSale(platform);
     const backdated = sales(platform, 'awaiting_validation').find((t) => t.backdated);
     const confirmed = sales(platform, 'confirmed')[0];
-    await renderScreen(<TransactionsScreen />, { platform, signedInAs: permissions ? 'cashier' : 'owner' });
+    await renderScreen(page, { platform, signedInAs: permissions ? 'cashier' : 'owner' });
 
     const names = (tile: HTMLElement) => within(tile).queryAllByRole('button').map((b) => b.textContent);
     expect(names(await tileOf(open.invoiceNo))).toEqual(shown);
@@ -155,7 +178,7 @@ describe('corrections on the cards of one column', () => {
   it('corrects an amount in the sheet: one PATCH in laari, the list refreshes and the root snack bar confirms', async () => {
     const platform = newPlatform();
     const sale = openSale(platform);
-    await renderScreen(<TransactionsScreen />, { platform, signedInAs: 'owner' });
+    await renderScreen(page, { platform, signedInAs: 'owner' });
     await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
 
     const form = await screen.findByRole('form', { name: 'Correct the amount' });
@@ -166,21 +189,21 @@ describe('corrections on the cards of one column', () => {
     await userEvent.type(field, '0');
     expect(save).toBeDisabled();
     await userEvent.clear(field);
-    await userEvent.type(field, '1,234.5');
+    await userEvent.type(field, ' 1,00.5 ');
     await userEvent.click(save);
 
     expect(await screen.findByText('Amount corrected.')).toBeVisible();
     const patch = platform.control.requests.filter((r) => r.method === 'PATCH');
-    expect(patch.map((r) => [r.path, JSON.parse(r.bodyText) as unknown])).toEqual([[`/merchant/transactions/${sale.id}`, { eligible_amount: 123_450 }]]);
+    expect(patch.map((r) => [r.path, JSON.parse(r.bodyText) as unknown])).toEqual([[`/merchant/transactions/${sale.id}`, { eligible_amount: 10_050 }]]);
     expect(screen.queryByRole('form', { name: 'Correct the amount' })).toBeNull();
-    expect(await within(await tileOf(sale.invoiceNo)).findByText('1,234.50')).toBeVisible();
+    expect(await within(await tileOf(sale.invoiceNo)).findByText('100.50')).toBeVisible();
   });
 
   it('a refusal stays in the form with its own words and the entry kept, ready to try again', async () => {
     const platform = newPlatform();
     const sale = openSale(platform);
     platform.control.failNext(`PATCH /merchant/transactions/${sale.id}`, { status: 422, error: { code: 'invalid_state', message: 'Nope.' } });
-    await renderScreen(<TransactionsScreen />, { platform, signedInAs: 'owner' });
+    await renderScreen(page, { platform, signedInAs: 'owner' });
     await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
     const form = await screen.findByRole('form', { name: 'Correct the amount' });
     const field = within(form).getByLabelText('Eligible amount');
@@ -199,7 +222,7 @@ describe('corrections on the cards of one column', () => {
   ])('cancels with $name, then the list shows the sale reversed', async ({ reason, note, body }) => {
     const platform = newPlatform();
     const sale = openSale(platform);
-    await renderScreen(<TransactionsScreen />, { platform, signedInAs: 'owner' });
+    await renderScreen(page, { platform, signedInAs: 'owner' });
     await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Cancel sale' }));
 
     const dialog = await screen.findByRole('dialog');
@@ -222,12 +245,12 @@ describe('two panes on a wide page', () => {
   it('shows the hint, then the tapped sale in full with its corrections inline', async () => {
     const platform = newPlatform();
     const sale = openSale(platform);
-    await renderScreen(<TransactionsScreen />, { platform, signedInAs: 'owner' });
+    await renderScreen(page, { platform, signedInAs: 'owner' });
     expect(await screen.findByText('Select a sale')).toBeVisible();
     const tile = await tileOf(sale.invoiceNo);
     expect(within(tile).queryByRole('button', { name: 'Correct amount' })).toBeNull();
 
-    await userEvent.click(within(tile).getByRole('button', { name: sale.invoiceNo }));
+    await userEvent.click(within(tile).getByRole('button', { name: new RegExp(sale.invoiceNo) }));
     const pane = await screen.findByRole('region', { name: sale.invoiceNo });
     expect(within(pane).getByText('Eligible amount')).toBeVisible();
 
@@ -241,7 +264,7 @@ describe('two panes on a wide page', () => {
   it('a failed first load shows the error in one column, not two panes', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/transactions', { status: 200, body: { data: [], page: [] } });
-    await renderScreen(<TransactionsScreen />, { platform, signedInAs: 'owner' });
+    await renderScreen(page, { platform, signedInAs: 'owner' });
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
     expect(screen.queryByText('Select a sale')).toBeNull();
   });
