@@ -15,6 +15,8 @@ export type PlatformFault = {
 
 export type ReceivedRequest = { method: string; path: string; headers: Record<string, string>; bodyText: string };
 
+export type PlatformSale = { id: number; invoice_no: string; state: string; backdated: boolean; eligible_laari: number };
+
 /** Calls on the fake platform's test control surface. */
 export function platformControl(request: APIRequestContext) {
   const post = async (path: string, data?: unknown) => {
@@ -32,6 +34,37 @@ export function platformControl(request: APIRequestContext) {
     requests: async (): Promise<ReceivedRequest[]> => {
       const response = await request.get(`${platformOrigin}/__control/requests`);
       return ((await response.json()) as { requests: ReceivedRequest[] }).requests;
+    },
+    /** Adds `count` sales across every state to the demo shop, newer than its own ("SEED-00001" is the oldest). */
+    seedTransactions: async (count: number) => void (await post('/seed-transactions', { count })),
+    /** The demo shop's sales as the platform pages them, newest first. */
+    sales: async (state?: string): Promise<PlatformSale[]> => {
+      const { token } = (await (await post('/sign-in')).json()) as { token: string };
+      const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+      const all: PlatformSale[] = [];
+      let cursor: string | null = null;
+      do {
+        const query = new URLSearchParams({ ...(state ? { state } : {}), ...(cursor ? { cursor } : {}) });
+        const body = (await (await request.get(`${platformOrigin}/api/mobile/v1/merchant/transactions?${query}`, { headers })).json()) as {
+          data: PlatformSale[];
+          page: { next_cursor: string | null; has_more: boolean };
+        };
+        all.push(...body.data);
+        cursor = body.page.has_more ? body.page.next_cursor : null;
+      } while (cursor);
+      return all;
+    },
+    /** Gives the demo shop's cashier role exactly these permissions, as the owner would on the roles page. */
+    setCashierPermissions: async (permissions: string[]) => {
+      const { token } = (await (await post('/sign-in')).json()) as { token: string };
+      const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+      const roles = (await (await request.get(`${platformOrigin}/api/mobile/v1/merchant/roles`, { headers })).json()) as {
+        data: { id: number; slug: string; name: string }[];
+      };
+      const cashier = roles.data.find((r) => r.slug === 'cashier');
+      if (!cashier) throw new Error('the demo shop has no cashier role');
+      const saved = await request.patch(`${platformOrigin}/api/mobile/v1/merchant/roles/${cashier.id}`, { headers, data: { name: cashier.name, permissions } });
+      if (!saved.ok()) throw new Error(`fake platform: the cashier role was not saved: ${saved.status()} ${await saved.text()}`);
     },
     /** Makes GET /config say that this build (32) is too old for the platform. */
     requireUpdate: async (storeUrl = 'https://play.google.com/store/apps/details?id=mv.tunvel.merchant', times = 20) => {
