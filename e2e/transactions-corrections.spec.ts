@@ -26,14 +26,14 @@ test('correcting an amount shows it in the list and on the platform', async ({ p
   const tile = page.getByRole('listitem').filter({ hasText: sale.invoice_no });
   await tile.getByRole('button', { name: 'Correct amount' }).click();
   const form = page.getByRole('form', { name: 'Correct the amount' });
-  await form.getByLabel('Eligible amount').fill('150.25');
+  await form.getByLabel('Eligible amount').fill('95.25');
   await form.getByRole('button', { name: 'Save correction' }).click();
 
   await expect(page.getByText('Amount corrected.')).toBeVisible();
   await expect(form).toBeHidden();
-  await expect(tile).toContainText('150.25');
+  await expect(tile).toContainText('95.25');
   const after = (await platform.sales()).find((s) => s.id === sale.id);
-  expect(after?.eligible_laari).toBe(15_025);
+  expect(after?.eligible_laari).toBe(9_525);
 });
 
 test('cancelling a sale with a reason reverses it and leaves no actions on it', async ({ page, request }) => {

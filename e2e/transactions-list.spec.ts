@@ -29,7 +29,8 @@ test('paging through the whole list by scrolling reaches the platform\'s last sa
     await expect(page.getByRole('listitem').filter({ hasText: last })).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
 
-  const asked = (await platform.requests()).filter((r) => r.method === 'GET' && r.path === '/merchant/transactions');
+  // Only the app's own requests: those of this test's helper come without the page's referer.
+  const asked = (await platform.requests()).filter((r) => r.method === 'GET' && r.path === '/merchant/transactions' && r.headers.referer);
   expect(asked).toHaveLength(Math.ceil(sales.length / 20));
   await expect(page.getByRole('listitem').filter({ hasText: last })).toHaveCount(1);
 });

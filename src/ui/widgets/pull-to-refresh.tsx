@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -9,8 +9,8 @@ const maxPull = 96;
 const damping = 0.5;
 
 export type PullToRefreshProps = {
-  /** The element that scrolls; a pull starts only while it is at its top. */
-  readonly scrollRef: RefObject<HTMLElement | null>;
+  /** The element that scrolls (null until it is in the page); a pull starts only while it is at its top. */
+  readonly scrollElement: HTMLElement | null;
   /** Starts the refresh; the indicator spins until the promise settles. */
   readonly onRefresh: () => Promise<void>;
   readonly disabled?: boolean;
@@ -21,7 +21,7 @@ export type PullToRefreshProps = {
  * Pull down at the top of a scrolling element to refresh, by touch or with the mouse. The browser's own
  * pull-to-refresh is switched off for the whole app (it would reload the page), so this one stands in.
  */
-export function PullToRefresh({ scrollRef, onRefresh, disabled = false, children }: PullToRefreshProps) {
+export function PullToRefresh({ scrollElement, onRefresh, disabled = false, children }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const live = useRef({ onRefresh, disabled, refreshing });
@@ -30,7 +30,7 @@ export function PullToRefresh({ scrollRef, onRefresh, disabled = false, children
   });
 
   useEffect(() => {
-    const el = scrollRef.current;
+    const el = scrollElement;
     if (!el) return;
     let startY: number | undefined;
     let distance = 0;
@@ -112,7 +112,7 @@ export function PullToRefresh({ scrollRef, onRefresh, disabled = false, children
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
-  }, [scrollRef]);
+  }, [scrollElement]);
 
   const shown = refreshing ? pullThreshold : pull;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -10,7 +10,8 @@ export const loadMoreDistance = 400;
 const remainingBelow = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight;
 
 export type TransactionListProps = {
-  readonly scrollRef: RefObject<HTMLElement | null>;
+  /** The element the rows scroll in; null until it is in the page. */
+  readonly scrollElement: HTMLElement | null;
   readonly items: readonly MerchantTransaction[];
   readonly loadingMore: boolean;
   readonly hasMore: boolean;
@@ -26,7 +27,7 @@ export type TransactionListProps = {
  * The sales as a virtual list: only the rows near the view are in the page, so thousands of loaded sales
  * scroll as smoothly as twenty. Rows measure themselves, as their height depends on notes and actions.
  */
-export function TransactionList({ scrollRef, items, loadingMore, hasMore, onLoadMore, renderItem, header, bottomClearance }: TransactionListProps) {
+export function TransactionList({ scrollElement, items, loadingMore, hasMore, onLoadMore, renderItem, header, bottomClearance }: TransactionListProps) {
   const count = items.length + 1;
   const headerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -42,7 +43,7 @@ export function TransactionList({ scrollRef, items, loadingMore, hasMore, onLoad
   }, []);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scrollElement,
     estimateSize: (i) => (i === count - 1 ? 48 : 104),
     getItemKey: (i) => (i === count - 1 ? 'end' : (items[i]?.id ?? i)),
     gap: 12,
@@ -57,20 +58,20 @@ export function TransactionList({ scrollRef, items, loadingMore, hasMore, onLoad
 
   // Scrolling near the end asks for more; the pager ignores the ask while a page loads or none follows.
   useEffect(() => {
-    const el = scrollRef.current;
+    const el = scrollElement;
     if (!el) return;
     const onScroll = () => {
       if (remainingBelow(el) < loadMoreDistance) live.current.onLoadMore();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [scrollRef]);
+  }, [scrollElement]);
 
   // Rows that do not fill the view give nothing to scroll, so the end is checked without a scroll too:
   // after each page arrives and whenever the view changes size. A failed page is not retried from here
   // (the rows did not change), only by the next scroll, so a lasting fault cannot hammer the platform.
   useEffect(() => {
-    const el = scrollRef.current;
+    const el = scrollElement;
     if (!el || !hasMore) return;
     const check = () => {
       if (live.current.hasMore && remainingBelow(el) < loadMoreDistance) live.current.onLoadMore();
@@ -80,7 +81,7 @@ export function TransactionList({ scrollRef, items, loadingMore, hasMore, onLoad
     const observer = new ResizeObserver(check);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [scrollRef, items.length, hasMore]);
+  }, [scrollElement, items.length, hasMore]);
 
   const rows = virtualizer.getVirtualItems().map((row) => ({
     row,

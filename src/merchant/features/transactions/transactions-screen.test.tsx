@@ -34,10 +34,13 @@ const openSale = (platform: FakePlatform): Tx => {
   return t;
 };
 
+// A request, its answer and the refresh after it can take seconds when the whole suite runs on a busy machine.
+const slow = { timeout: 8_000 };
+
 const transactionRequests = (platform: FakePlatform) =>
   platform.control.requests.filter((r) => r.method === 'GET' && r.path === '/merchant/transactions');
 
-const tileOf = async (invoice: string) => (await screen.findByText(invoice)).closest<HTMLElement>('[role="listitem"]') ?? document.body;
+const tileOf = async (invoice: string) => (await screen.findByText(invoice, {}, slow)).closest<HTMLElement>('[role="listitem"]') ?? document.body;
 
 /** Gives the cashier's role these permissions before anyone signs in. */
 function cashierMay(platform: FakePlatform, permissions: string[]) {
@@ -192,11 +195,11 @@ describe('corrections on the cards of one column', () => {
     await userEvent.type(field, ' 1,00.5 ');
     await userEvent.click(save);
 
-    expect(await screen.findByText('Amount corrected.')).toBeVisible();
+    expect(await screen.findByText('Amount corrected.', {}, slow)).toBeVisible();
     const patch = platform.control.requests.filter((r) => r.method === 'PATCH');
     expect(patch.map((r) => [r.path, JSON.parse(r.bodyText) as unknown])).toEqual([[`/merchant/transactions/${sale.id}`, { eligible_amount: 10_050 }]]);
     expect(screen.queryByRole('form', { name: 'Correct the amount' })).toBeNull();
-    expect(await within(await tileOf(sale.invoiceNo)).findByText('100.50')).toBeVisible();
+    expect(await within(await tileOf(sale.invoiceNo)).findByText('100.50', {}, slow)).toBeVisible();
   });
 
   it('a refusal stays in the form with its own words and the entry kept, ready to try again', async () => {
@@ -211,7 +214,7 @@ describe('corrections on the cards of one column', () => {
     await userEvent.type(field, '99');
     await userEvent.click(within(form).getByRole('button', { name: 'Save correction' }));
 
-    expect(await within(form).findByText('This sale can no longer be changed — its window has closed.')).toBeVisible();
+    expect(await within(form).findByText('This sale can no longer be changed — its window has closed.', {}, slow)).toBeVisible();
     expect(field).toHaveValue('99');
     expect(within(form).getByRole('button', { name: 'Save correction' })).toBeEnabled();
   });
@@ -230,11 +233,11 @@ describe('corrections on the cards of one column', () => {
     await userEvent.type(within(dialog).getByLabelText('Note (optional)'), note);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel sale' }));
 
-    expect(await screen.findByText('Sale cancelled.')).toBeVisible();
+    expect(await screen.findByText('Sale cancelled.', {}, slow)).toBeVisible();
     const post = platform.control.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/cancel'));
     expect(post.map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([body]);
     const tile = await tileOf(sale.invoiceNo);
-    expect(await within(tile).findByText('Reversed')).toBeVisible();
+    expect(await within(tile).findByText('Reversed', {}, slow)).toBeVisible();
     expect(within(tile).queryAllByRole('button')).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -99,7 +99,8 @@ type Corrections = {
 };
 
 function OneColumn({ pager, header, corrections, filtered }: { pager: TxPager; header: ReactNode; corrections: Corrections; filtered: boolean }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  // Held in state, not a ref, so the list and the pull control render again once the element exists.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const clearance = useBottomClearance();
   const { state } = pager;
   let body: ReactNode;
@@ -118,13 +119,13 @@ function OneColumn({ pager, header, corrections, filtered }: { pager: TxPager; h
   }
   const refreshable = state.loaded && state.error === undefined;
   return (
-    <Box ref={scrollRef} data-testid="transactions-scroll" sx={scrollArea}>
+    <Box ref={setScrollElement} data-testid="transactions-scroll" sx={scrollArea}>
       <ContentRail maxWidth={narrowRail}>
-        <PullToRefresh scrollRef={scrollRef} onRefresh={pager.refresh} disabled={!refreshable}>
+        <PullToRefresh scrollElement={scrollElement} onRefresh={pager.refresh} disabled={!refreshable}>
           <Box sx={{ paddingInline: '16px' }}>
             {body === undefined ? (
               <TransactionList
-                scrollRef={scrollRef}
+                scrollElement={scrollElement}
                 header={header}
                 items={state.items}
                 loadingMore={state.loadingMore}
@@ -156,7 +157,7 @@ function OneColumn({ pager, header, corrections, filtered }: { pager: TxPager; h
 }
 
 function TwoPanes({ pager, header, corrections }: { pager: TxPager; header: ReactNode; corrections: Corrections }) {
-  const listRef = useRef<HTMLDivElement>(null);
+  const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const clearance = useBottomClearance();
   // The selection lives only as long as the two panes do: narrowing the window drops it.
   const [selectedId, setSelectedId] = useState<number>();
@@ -168,10 +169,10 @@ function TwoPanes({ pager, header, corrections }: { pager: TxPager; header: Reac
         <Box sx={{ paddingInline: '24px' }}>{header}</Box>
       </ContentRail>
       <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', paddingInline: `max(24px, calc((100% - ${wideRail}px) / 2 + 24px))`, gap: '16px' }}>
-        <Box ref={listRef} data-testid="transactions-scroll" sx={scrollArea}>
-          <PullToRefresh scrollRef={listRef} onRefresh={pager.refresh}>
+        <Box ref={setListElement} data-testid="transactions-scroll" sx={scrollArea}>
+          <PullToRefresh scrollElement={listElement} onRefresh={pager.refresh}>
             <TransactionList
-              scrollRef={listRef}
+              scrollElement={listElement}
               items={state.items}
               loadingMore={state.loadingMore}
               hasMore={state.hasMore}
