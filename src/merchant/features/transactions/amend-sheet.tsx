@@ -6,14 +6,15 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { formatMoney } from '@/core/money';
+import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantTransaction } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
 import { rootMessengerKey } from '@/merchant/widgets/snack-bar';
 import { amendmentOf, startingEntry, type AmendEntry } from './amend-entry';
 import { describeCorrectionError } from './describe-correction-error';
 
 export type AmendSheetProps = {
+  readonly api: MerchantApi;
   readonly tx: MerchantTransaction;
   /** Called after a saved correction, once the form has closed. */
   readonly onDone: () => void;
@@ -37,9 +38,8 @@ function AmountField({ label, value, onChange, compact }: { label: string; value
 }
 
 /** Corrects the eligible amount of a sale awaiting validation, as one figure or line by line. */
-export function AmendSheet({ tx, onDone, onClose }: AmendSheetProps) {
+export function AmendSheet({ api, tx, onDone, onClose }: AmendSheetProps) {
   const { t, isDv } = useTexts();
-  const api = useMerchantApi();
   const [entry, setEntry] = useState<AmendEntry>(() => startingEntry(tx));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();

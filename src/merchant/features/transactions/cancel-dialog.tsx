@@ -9,9 +9,9 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantTransaction } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
 import { rootMessengerKey } from '@/merchant/widgets/snack-bar';
 import { describeCorrectionError } from './describe-correction-error';
 
@@ -24,15 +24,15 @@ export const cancelReasons = [
 ] as const;
 
 export type CancelDialogProps = {
+  readonly api: MerchantApi;
   readonly tx: MerchantTransaction;
   readonly onDone: () => void;
   readonly onClose: () => void;
 };
 
 /** Asks why a sale is cancelled and cancels it; the dialog stays open with the reason shown when it fails. */
-export function CancelDialog({ tx, onDone, onClose }: CancelDialogProps) {
+export function CancelDialog({ api, tx, onDone, onClose }: CancelDialogProps) {
   const { t } = useTexts();
-  const api = useMerchantApi();
   const [reason, setReason] = useState<string>('refund');
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);

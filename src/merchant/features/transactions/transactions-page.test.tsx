@@ -1,19 +1,52 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { ApiEnv } from '@/core/api-env';
+import { MerchantApi } from '@/core/merchant-api';
+import { MerchantSession } from '@/core/session';
+import { MemorySecretStore } from '@/core/testing/memory-secret-store';
+import type { Locale } from '@/ui/app-localizations';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
-import type { FakePlatform } from '../../../../fake-platform/app';
-import type { Tx } from '../../../../fake-platform/world';
+import { TunvelUiRoot } from '@/ui/ui-root';
+import { OverlayHost } from '@/merchant/widgets/overlays';
 import { SnackBarHost } from '@/merchant/widgets/snack-bar';
-import { TransactionsScreen } from './transactions-screen';
+import { createFakePlatform, type FakePlatform } from '../../../../fake-platform/app';
+import { defaultDemoLogins, type DemoLogins } from '../../../../fake-platform/demo-seed';
+import type { Tx } from '../../../../fake-platform/world';
+import { TransactionsPage } from './transactions-page';
 
-/** The page under the app's root snack-bar host, where confirmations that outlive a sheet are shown. */
-const page = (
-  <SnackBarHost isRoot>
-    <TransactionsScreen />
-  </SnackBarHost>
-);
+const host = 'http://127.0.0.1:8787';
+const newPlatform = () => createFakePlatform({ host });
+
+/**
+ * The page as the app shows it: signed in through the real sign-in request, a MerchantApi over the fake
+ * platform's in-process fetch (so the real HTTP stages run), the overlay host and the root snack-bar host.
+ */
+async function renderScreen(options: { platform: FakePlatform; locale?: Locale; signedInAs: keyof DemoLogins }) {
+  const session = new MerchantSession(new MemorySecretStore());
+  await session.init();
+  const api = new MerchantApi(session, { env: new ApiEnv(host), fetch: options.platform.fetch });
+  const login = defaultDemoLogins[options.signedInAs];
+  await api.signIn({ email: login.email, password: login.password, deviceName: 'Test phone' });
+  const router = createMemoryRouter([
+    {
+      path: '/',
+      element: (
+        <OverlayHost>
+          <TransactionsPage api={api} session={session} />
+        </OverlayHost>
+      ),
+    },
+  ]);
+  return render(
+    <TunvelUiRoot locale={options.locale ?? 'en'} themeMode="light">
+      <SnackBarHost isRoot>
+        <RouterProvider router={router} />
+      </SnackBarHost>
+    </TunvelUiRoot>,
+  );
+}
 
 const demoShop = (platform: FakePlatform) => {
   const [shop] = platform.state.world.merchants;
@@ -76,7 +109,7 @@ describe.each([
   it('shows placeholders first, then a failed first load in place, and recovers on "Try again"', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/transactions', { status: 200, body: { data: 'not a list', page: {} } });
-    await renderScreen(page, { platform, locale, signedInAs: 'owner' });
+    await renderScreen({ platform, locale, signedInAs: 'owner' });
     expect(screen.getAllByTestId('skeleton')).toHaveLength(5);
 
     await userEvent.click(await screen.findByRole('button', { name: retry }));
@@ -89,7 +122,7 @@ describe.each([
   it('a decoding fault reads as the generic sentence; a refusal as its own message', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/transactions', { status: 200, body: { data: [], page: [] } });
-    await renderScreen(page, { platform, locale, signedInAs: 'owner' });
+    await renderScreen({ platform, locale, signedInAs: 'owner' });
     expect(await screen.findByText(generic)).toBeVisible();
     platform.control.failNext('GET /merchant/transactions', { status: 403, error: { code: 'forbidden', message: 'You may not see the sales.' } });
     await userEvent.click(screen.getByRole('button', { name: retry }));
@@ -99,7 +132,7 @@ describe.each([
   it('a filter with no sales says so; choosing a state asks the platform for that state only', async () => {
     const platform = newPlatform();
     for (const t of sales(platform, 'written_off')) t.state = 'confirmed';
-    await renderScreen(page, { platform, locale, signedInAs: 'owner' });
+    await renderScreen({ platform, locale, signedInAs: 'owner' });
     await screen.findAllByRole('listitem');
 
     await userEvent.click(screen.getByRole('button', { name: chip }));
@@ -114,7 +147,7 @@ describe('paging', () => {
   it('loads every page to the end without a scroll when the rows do not fill the view, and then asks no more', async () => {
     const platform = newPlatform();
     platform.control.seedTransactions(50);
-    await renderScreen(page, { platform, signedInAs: 'owner' });
+    await renderScreen({ platform, signedInAs: 'owner' });
     const all = sales(platform);
 
     // The view in a test has no height, so every page is within reach of its end.
@@ -129,7 +162,7 @@ describe('paging', () => {
 
   it('pull to refresh asks for the first page again and shows sales credited meanwhile', async () => {
     const platform = newPlatform();
-    await renderScreen(page, { platform, signedInAs: 'owner' });
+    await renderScreen({ platform, signedInAs: 'owner' });
     await screen.findAllByRole('listitem');
     platform.control.seedTransactions(1);
     const before = transactionRequests(platform).length;
@@ -145,7 +178,7 @@ describe('paging', () => {
 
   it('a short pull does not refresh', async () => {
     const platform = newPlatform();
-    await renderScreen(page, { platform, signedInAs: 'owner' });
+    await renderScreen({ platform, signedInAs: 'owner' });
     await screen.findAllByRole('listitem');
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     const before = transactionRequests(platform).length;
@@ -170,7 +203,7 @@ describe('corrections on the cards of one column', () => {
     const open = openSale(platform);
     const backdated = sales(platform, 'awaiting_validation').find((t) => t.backdated);
     const confirmed = sales(platform, 'confirmed')[0];
-    await renderScreen(page, { platform, signedInAs: permissions ? 'cashier' : 'owner' });
+    await renderScreen({ platform, signedInAs: permissions ? 'cashier' : 'owner' });
 
     const names = (tile: HTMLElement) => within(tile).queryAllByRole('button').map((b) => b.textContent);
     expect(names(await tileOf(open.invoiceNo))).toEqual(shown);
@@ -181,7 +214,7 @@ describe('corrections on the cards of one column', () => {
   it('corrects an amount in the sheet: one PATCH in laari, the list refreshes and the root snack bar confirms', async () => {
     const platform = newPlatform();
     const sale = openSale(platform);
-    await renderScreen(page, { platform, signedInAs: 'owner' });
+    await renderScreen({ platform, signedInAs: 'owner' });
     await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
 
     const form = await screen.findByRole('form', { name: 'Correct the amount' });
@@ -206,7 +239,7 @@ describe('corrections on the cards of one column', () => {
     const platform = newPlatform();
     const sale = openSale(platform);
     platform.control.failNext(`PATCH /merchant/transactions/${sale.id}`, { status: 422, error: { code: 'invalid_state', message: 'Nope.' } });
-    await renderScreen(page, { platform, signedInAs: 'owner' });
+    await renderScreen({ platform, signedInAs: 'owner' });
     await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
     const form = await screen.findByRole('form', { name: 'Correct the amount' });
     const field = within(form).getByLabelText('Eligible amount');
@@ -225,7 +258,7 @@ describe('corrections on the cards of one column', () => {
   ])('cancels with $name, then the list shows the sale reversed', async ({ reason, note, body }) => {
     const platform = newPlatform();
     const sale = openSale(platform);
-    await renderScreen(page, { platform, signedInAs: 'owner' });
+    await renderScreen({ platform, signedInAs: 'owner' });
     await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Cancel sale' }));
 
     const dialog = await screen.findByRole('dialog');
@@ -248,7 +281,7 @@ describe('two panes on a wide page', () => {
   it('shows the hint, then the tapped sale in full with its corrections inline', async () => {
     const platform = newPlatform();
     const sale = openSale(platform);
-    await renderScreen(page, { platform, signedInAs: 'owner' });
+    await renderScreen({ platform, signedInAs: 'owner' });
     expect(await screen.findByText('Select a sale')).toBeVisible();
     const tile = await tileOf(sale.invoiceNo);
     expect(within(tile).queryByRole('button', { name: 'Correct amount' })).toBeNull();
@@ -267,7 +300,7 @@ describe('two panes on a wide page', () => {
   it('a failed first load shows the error in one column, not two panes', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/transactions', { status: 200, body: { data: [], page: [] } });
-    await renderScreen(page, { platform, signedInAs: 'owner' });
+    await renderScreen({ platform, signedInAs: 'owner' });
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
     expect(screen.queryByText('Select a sale')).toBeNull();
   });
