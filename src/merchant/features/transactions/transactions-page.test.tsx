@@ -73,7 +73,12 @@ const slow = { timeout: 8_000 };
 const transactionRequests = (platform: FakePlatform) =>
   platform.control.requests.filter((r) => r.method === 'GET' && r.path === '/merchant/transactions');
 
-const tileOf = async (invoice: string) => (await screen.findByText(invoice, {}, slow)).closest<HTMLElement>('[role="listitem"]') ?? document.body;
+const tileOf = async (invoice: string) => {
+  await screen.findByText(invoice, {}, slow);
+  const tile = screen.getAllByRole('listitem').find((item) => within(item).queryByText(invoice));
+  if (!tile) throw new Error(`no row of ${invoice}`);
+  return tile;
+};
 
 /** Gives the cashier's role these permissions before anyone signs in. */
 function cashierMay(platform: FakePlatform, permissions: string[]) {
