@@ -41,6 +41,9 @@ export function TransactionList({ scrollElement, items, loadingMore, hasMore, on
     observer.observe(list);
     return () => observer.disconnect();
   }, []);
+  // The virtualizer's methods change what they return without changing identity, so this component must not
+  // be memoised by the compiler; it re-renders on every scroll the virtualizer reports, which is what we want.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
