@@ -1,7 +1,7 @@
-import { useTexts } from '@/ui/texts';
-import { UnavailablePage } from '@/merchant/widgets/unavailable-page';
+import { useMerchantApi, useSession } from '@/merchant/widgets/app-context';
+import { TransactionsPage } from './transactions-page';
 
+/** The "/transactions" tab: the page over the app's api and session. */
 export function TransactionsScreen() {
-  const { t } = useTexts();
-  return <UnavailablePage title={t('Transactions', 'މުޢާމަލާތްތައް')} />;
+  return <TransactionsPage api={useMerchantApi()} session={useSession()} />;
 }

@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mainNavigation, presetStorage, signInAs } from './support/app';
+import { platformControl } from './support/platform';
+
+test.beforeEach(async ({ request }) => {
+  await platformControl(request).reset();
+});
+
+async function openTransactions(page: Page, locale: 'en' | 'dv' = 'en') {
+  await mainNavigation(page, locale).getByRole('link', { name: locale === 'dv' ? 'މުޢާމަލާތް' : 'Transactions' }).click();
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+}
+
+const scrollToEnd = (page: Page) =>
+  page.getByTestId('transactions-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+
+test('paging through the whole list by scrolling reaches the platform\'s last sale, each sale once', async ({ page, request }) => {
+  const platform = platformControl(request);
+  await platform.seedTransactions(60);
+  const sales = await platform.sales();
+  await signInAs(page, 'owner');
+  await openTransactions(page);
+
+  const last = sales.at(-1)?.invoice_no ?? '?';
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(page.getByRole('listitem').filter({ hasText: last })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+
+  // Only the app's own requests: those of this test's helper come without the page's referer.
+  const asked = (await platform.requests()).filter((r) => r.method === 'GET' && r.path === '/merchant/transactions' && r.headers.referer);
+  expect(asked).toHaveLength(Math.ceil(sales.length / 20));
+  await expect(page.getByRole('listitem').filter({ hasText: last })).toHaveCount(1);
+});
+
+test('choosing a state shows only sales in that state', async ({ page, request }) => {
+  const platform = platformControl(request);
+  const waiting = await platform.sales('awaiting_validation');
+  await signInAs(page, 'owner');
+  await openTransactions(page);
+
+  await page.getByRole('button', { name: 'In refund window' }).click();
+
+  await expect(page.getByRole('button', { name: 'In refund window' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('listitem')).toHaveCount(waiting.length);
+  for (const sale of waiting) await expect(page.getByRole('listitem').filter({ hasText: sale.invoice_no })).toContainText('In refund window');
+});
+
+test('pulling the list down with the mouse shows a sale credited meanwhile', async ({ page, request }) => {
+  const platform = platformControl(request);
+  await signInAs(page, 'owner');
+  await openTransactions(page);
+  await platform.seedTransactions(1);
+
+  const box = await page.getByRole('heading', { name: 'Transactions' }).boundingBox();
+  const x = (box?.x ?? 100) + 20;
+  const y = (box?.y ?? 100) + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 100, { steps: 5 });
+  await page.mouse.move(x, y + 220, { steps: 5 });
+  await page.mouse.up();
+
+  await expect(page.getByRole('listitem').filter({ hasText: 'SEED-00001' })).toBeVisible();
+});
+
+test('in Dhivehi the list reads right to left with its own texts', async ({ page }) => {
+  await presetStorage(page, { locale: 'dv' });
+  await signInAs(page, 'owner', { locale: 'dv' });
+  await openTransactions(page, 'dv');
+
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('heading', { name: 'މުޢާމަލާތްތައް' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ހުރިހާ ހާލަތެއް' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'ރިފަންޑް މުއްދަތުގައި' }).click();
+  await expect(page.getByRole('button', { name: 'ޢަދަދު ރަނގަޅުކުރައްވާ' }).first()).toBeVisible();
+});

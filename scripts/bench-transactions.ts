@@ -1,0 +1,162 @@
+// The transactions list at thousands of rows, from a production build served on this machine:
+//  - loads 5,000 seeded sales into the list by scrolling, page by page, as a user would;
+//  - then scrolls the list from top to bottom and reports the longest main-thread task seen meanwhile;
+//  - and the page's DOM element count with one page loaded and with every row loaded.
+// Fails (exit 1) when a task runs over 50 ms or the DOM grows with the rows.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chromium, type Page } from 'playwright-core';
+
+const seeded = 5_000;
+const taskBudgetMs = 50;
+// With one page loaded the list already holds every row that fits the view; thousands more may add at most this.
+const domGrowthBudget = 150;
+const outDir = 'dist-bench/transactions';
+const webPort = Number(process.env.BENCH_TX_WEB_PORT ?? 4283);
+const apiPort = Number(process.env.BENCH_TX_API_PORT ?? 8897);
+const api = `http://127.0.0.1:${apiPort}`;
+
+function build() {
+  const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_PLATFORM_HOST: `http://127.0.0.1:${webPort}`, E2E_API_PORT: String(apiPort) },
+  });
+  if (res.status !== 0) throw new Error('build failed');
+}
+
+function startServers(): ChildProcess[] {
+  const platform = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'fake-platform/serve.ts'], {
+    env: { ...process.env, FAKE_PLATFORM_PORT: String(apiPort), FAKE_PLATFORM_TEST_CONTROL: '1' },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const preview = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(webPort), '--strictPort'],
+    { env: { ...process.env, E2E_API_PORT: String(apiPort) }, stdio: 'ignore', detached: true },
+  );
+  return [platform, preview];
+}
+
+async function waitForServer(url: string) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+async function totalSales(): Promise<number> {
+  const { token } = (await (await fetch(`${api}/__control/sign-in`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).json()) as { token: string };
+  let count = 0;
+  let cursor: string | null = null;
+  do {
+    const query = cursor ? `?cursor=${encodeURIComponent(cursor)}` : '';
+    const res = await fetch(`${api}/api/mobile/v1/merchant/transactions${query}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+    const body = (await res.json()) as { data: unknown[]; page: { next_cursor: string | null; has_more: boolean } };
+    count += body.data.length;
+    cursor = body.page.has_more ? body.page.next_cursor : null;
+  } while (cursor);
+  return count;
+}
+
+const domSize = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/** How many GETs of the list the platform has answered: one per loaded page. */
+async function pagesAsked(): Promise<number> {
+  const body = (await (await fetch(`${api}/__control/requests`)).json()) as { requests: { method: string; path: string }[] };
+  return body.requests.filter((r) => r.method === 'GET' && r.path === '/merchant/transactions').length;
+}
+
+async function main() {
+  build();
+  const servers = startServers();
+  try {
+    await waitForServer(`${api}/api/mobile/v1/config`);
+    await waitForServer(`http://127.0.0.1:${webPort}/`);
+    const seed = await fetch(`${api}/__control/seed-transactions`, { method: 'POST', body: JSON.stringify({ count: seeded }), headers: { 'content-type': 'application/json' } });
+    if (!seed.ok) throw new Error(`seeding failed: ${seed.status}`);
+    const total = await totalSales();
+    const pages = Math.ceil(total / 20);
+    const askedBefore = await pagesAsked();
+
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+      chromiumSandbox: process.getuid?.() !== 0,
+    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${webPort}/login`);
+    await page.getByLabel('Email').fill('owner@dhoni-mart.mv');
+    await page.getByLabel('Password', { exact: true }).fill('demo-owner');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('link', { name: 'Transactions' }).click();
+    await page.getByRole('listitem').first().waitFor();
+    const scroller = page.getByTestId('transactions-scroll');
+    await page.waitForTimeout(500);
+    const domOnePage = await domSize(page);
+
+    const loadStarted = Date.now();
+    while ((await pagesAsked()) - askedBefore < pages) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(30);
+      if (Date.now() - loadStarted > 180_000) throw new Error(`only ${(await pagesAsked()) - askedBefore} of ${pages} pages loaded`);
+    }
+    await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+    const loadMs = Date.now() - loadStarted;
+    process.stdout.write(`loaded ${total} rows in ${loadMs} ms\n`);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+
+    // Scrolls the whole list one frame at a time, 600 CSS pixels (most of a phone's view) a frame, watching for long tasks.
+    // Passed as text: tsx would wrap named functions in a helper the page does not have.
+    const scroll = await page.evaluate<{ longest: number; longTasks: number; frames: number; ms: number }>(`new Promise((resolve) => {
+      const el = document.querySelector('[data-testid="transactions-scroll"]');
+      let longest = 0;
+      let longTasks = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          longTasks += 1;
+          longest = Math.max(longest, entry.duration);
+        }
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      let frames = 0;
+      const started = performance.now();
+      const step = () => {
+        frames += 1;
+        el.scrollTop += 600;
+        if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(step);
+        else setTimeout(() => {
+          observer.disconnect();
+          resolve({ longest, longTasks, frames, ms: performance.now() - started });
+        }, 200);
+      };
+      requestAnimationFrame(step);
+    })`);
+    const domAllRows = await domSize(page);
+    const rows = await page.getByRole('listitem').count();
+    await browser.close();
+
+    process.stdout.write(`rows loaded: ${total} in ${pages} pages (${(loadMs / 1000).toFixed(1)} s by scrolling)\n`);
+    process.stdout.write(
+      `scroll top to bottom: ${scroll.frames} frames in ${(scroll.ms / 1000).toFixed(1)} s; long tasks ${scroll.longTasks}, longest ${scroll.longest.toFixed(0)} ms (budget ${taskBudgetMs} ms)\n`,
+    );
+    process.stdout.write(`DOM elements: ${domOnePage} with one page, ${domAllRows} with ${total} rows (${rows} rows in the page)\n`);
+    const over: string[] = [];
+    if (scroll.longest > taskBudgetMs) over.push(`a ${scroll.longest.toFixed(0)} ms task`);
+    if (domAllRows - domOnePage > domGrowthBudget) over.push(`the DOM grew by ${domAllRows - domOnePage} elements`);
+    if (over.length) {
+      process.stdout.write(`over budget: ${over.join('; ')}\n`);
+      process.exitCode = 1;
+    }
+  } finally {
+    for (const s of servers) if (s.pid) process.kill(-s.pid);
+  }
+}
+
+void main();
