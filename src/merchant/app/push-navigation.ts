@@ -1,0 +1,41 @@
+import type { PushNavigate } from '@/merchant/widgets/push-registrar';
+import { BOOT } from '@/merchant/widgets/route-redirect';
+import type { StartupStore } from '@/merchant/widgets/startup-store';
+
+/** What push navigation needs of the app's router. */
+export type PushRouter = {
+  readonly state: { readonly location: { readonly pathname: string }; readonly navigation: { readonly state: string } };
+  subscribe(listener: () => void): () => void;
+  navigate(to: string, options: { replace: boolean }): Promise<void> | void;
+};
+
+/**
+ * Push navigation that waits for start-up: a tap that opens the app arrives before the stored session has
+ * loaded and before the update gate has been checked, and going there at once would leave a signed-in merchant
+ * on the sign-in page and skip the gate. The last route asked for is held until the boot screen has gone on,
+ * then applied like any other navigation, so the redirect still decides where the merchant may go.
+ */
+export function pushNavigationFor(router: PushRouter, startup: StartupStore): PushNavigate {
+  let held: { route: string; replace: boolean } | undefined;
+  let stops: Array<() => void> = [];
+
+  const settled = () => startup.getSnapshot().booted && router.state.location.pathname !== BOOT && router.state.navigation.state === 'idle';
+
+  const release = () => {
+    if (held === undefined || !settled()) return;
+    const { route, replace } = held;
+    held = undefined;
+    for (const stop of stops) stop();
+    stops = [];
+    void router.navigate(route, { replace });
+  };
+
+  return (route, { replace }) => {
+    if (held === undefined && settled()) {
+      void router.navigate(route, { replace });
+      return;
+    }
+    held = { route, replace };
+    if (stops.length === 0) stops = [startup.subscribe(release), router.subscribe(release)];
+  };
+}
