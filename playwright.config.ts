@@ -46,7 +46,15 @@ export default defineConfig({
       // The build made for the tests: it talks to the fake platform through the preview's own origin and
       // carries the storage presets seam, which the production build does not contain.
       command: `node node_modules/vite/bin/vite.js build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && node node_modules/vite/bin/vite.js preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${webPort} --strictPort`,
-      env: { E2E_API_PORT: String(apiPort), E2E_WEB_PORT: String(webPort), VITE_PLATFORM_HOST: `http://127.0.0.1:${webPort}` },
+      env: {
+        E2E_API_PORT: String(apiPort),
+        E2E_WEB_PORT: String(webPort),
+        VITE_PLATFORM_HOST: `http://127.0.0.1:${webPort}`,
+        // Placeholder Firebase settings (no real project): push counts as set up, so taps and foreground
+        // messages are wired; a token can never be obtained, and the tests never ask for one.
+        VITE_FIREBASE_OPTIONS: JSON.stringify({ apiKey: 'e2e-placeholder', appId: '1:0:web:0', projectId: 'tunvel-e2e', messagingSenderId: '0' }),
+        VITE_FIREBASE_VAPID_KEY: 'e2e-placeholder',
+      },
       url: `http://127.0.0.1:${webPort}/`,
       reuseExistingServer: false,
       timeout: 180_000,

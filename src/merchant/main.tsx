@@ -10,12 +10,14 @@ import { MerchantSession } from '@/core/session';
 import { registerAppShell } from '@/platform/app-shell';
 import { OpfsAppFiles } from '@/platform/app-files';
 import { browserDeviceServices } from '@/platform/device-services';
+import { browserPushMessaging, readFirebaseSettings } from '@/platform/push';
 import { SecureSecretStore } from '@/platform/secure-secret-store';
 import { bindCachesToAccount } from './app/account-scope';
 import { BranchMemory } from './app/branch-memory';
 import { creditSendFor, startQueueDrainDriver } from './app/credit-queue-wiring';
 import { createMerchantQueryClient, MerchantApp } from './app/merchant-app';
 import { merchantRoutes } from './app/routes';
+import { PushRegistrar } from './widgets/push-registrar';
 import { createStartupStore } from './widgets/startup-store';
 
 const settings = {
@@ -26,6 +28,13 @@ const settings = {
 
 async function start() {
   const openedAt = `${window.location.pathname}${window.location.search}${window.location.hash}`;
+  const device = browserDeviceServices();
+  // Listens to the service worker from the first moment, so a tap that opened the app is not missed.
+  // Without the Firebase settings push is simply unavailable, and the SDK is never loaded.
+  const pushMessaging = browserPushMessaging(
+    readFirebaseSettings(import.meta.env.VITE_FIREBASE_OPTIONS, import.meta.env.VITE_FIREBASE_VAPID_KEY),
+    device.lifecycle,
+  );
   const env = new ApiEnv(settings.platformHost, { production: import.meta.env.PROD });
   const store = new SecureSecretStore();
   if (import.meta.env.MODE === 'e2e') await (await import('./testing/e2e-presets')).applyStoredPresets(store);
@@ -38,7 +47,6 @@ async function start() {
   const api = new MerchantApi(session, { env, fetch: (input, init) => fetch(input, init) });
   const creditQueue = new CreditQueue(store, creditSendFor(api, queryClient), { owner: session });
   void creditQueue.load();
-  const device = browserDeviceServices();
   const branchMemory = new BranchMemory();
   bindCachesToAccount(session, queryClient, branchMemory);
 
@@ -61,7 +69,9 @@ async function start() {
   // While the boot screen checks the platform, fetch the code of the page it will most likely show next.
   if (session.token === undefined) void import('./features/auth/login-screen');
 
-  const router = createBrowserRouter(merchantRoutes);
+  // The build for the browser tests adds harness pages for widgets no page shows yet; others never contain them.
+  const routes = import.meta.env.MODE === 'e2e' ? [...(await import('./testing/e2e-routes')).e2eRoutes, ...merchantRoutes] : merchantRoutes;
+  const router = createBrowserRouter(routes);
   const services = {
     session,
     api,
@@ -70,6 +80,7 @@ async function start() {
     webOrigins: { merchant: settings.merchantWebOrigin, public: settings.publicWebOrigin },
     startup: createStartupStore(openedAt),
     sessionInit,
+    push: new PushRegistrar(pushMessaging, () => session, () => api),
   };
 
   const root = document.getElementById('root');

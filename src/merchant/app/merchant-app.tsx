@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { RouterProvider, type createBrowserRouter } from 'react-router';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { brandAssets } from '@/core/brand-assets';
@@ -8,9 +8,10 @@ import { TunvelUiRoot } from '@/ui/ui-root';
 import { AppServicesProvider, type AppServices } from '@/merchant/widgets/app-context';
 import { configKey } from '@/merchant/widgets/config-query';
 import { refreshStaleMoney } from '@/merchant/widgets/money-queries';
-import { SnackBarHost } from '@/merchant/widgets/snack-bar';
+import { rootMessengerKey, SnackBarHost } from '@/merchant/widgets/snack-bar';
 import { FrameContext, type FrameServices } from './frame-context';
 import { OnAppResume } from './on-app-resume';
+import { pushNavigationFor } from './push-navigation';
 
 export type MerchantRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -47,6 +48,13 @@ export function MerchantApp({ router, services, frame, queryClient }: MerchantAp
   useEffect(() => {
     document.title = 'Tunvel Merchant';
   }, []);
+
+  // Taps and foreground messages reach the router and the root snack-bar host; both wire only once per run.
+  const pushNavigate = useMemo(() => pushNavigationFor(router, services.startup), [router, services.startup]);
+  useEffect(() => {
+    services.push.wireTapRouting(pushNavigate);
+    services.push.wireForeground(rootMessengerKey, pushNavigate);
+  }, [services.push, pushNavigate]);
 
   const onResume = useCallback(() => {
     void brandAssets.current?.refreshIfStale();

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObject } from 'react-router';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react';
+import type { PushMessaging } from '@/core/push-messaging';
 import { ApiEnv } from '@/core/api-env';
 import { CreditQueue } from '@/core/credit-queue';
 import { MerchantApi } from '@/core/merchant-api';
@@ -14,6 +15,7 @@ import { createFakeDevice, type FakeDevice } from '@/platform/testing/fake-devic
 import { AppServicesProvider, type AppServices } from '@/merchant/widgets/app-context';
 import { OverlayHost } from '@/merchant/widgets/overlays';
 import { SnackBarHost } from '@/merchant/widgets/snack-bar';
+import { PushRegistrar } from '@/merchant/widgets/push-registrar';
 import { createStartupStore } from '@/merchant/widgets/startup-store';
 import { BranchMemory } from '@/merchant/app/branch-memory';
 import { creditSendFor } from '@/merchant/app/credit-queue-wiring';
@@ -48,6 +50,8 @@ export type ScreenOptions = {
   /** False leaves the start-up check to the boot screen under test; the app was then opened at `openedAt`. */
   readonly booted?: boolean;
   readonly openedAt?: string;
+  /** The messaging service push uses; push is unavailable without one. */
+  readonly push?: PushMessaging;
   /** Child routes of the screen's route (a layout such as the tab shell). */
   readonly children?: RouteObject[];
 };
@@ -104,6 +108,7 @@ export async function buildTestServices(options: ScreenOptions = {}): Promise<Te
     webOrigins: { merchant: host, public: host },
     startup,
     sessionInit,
+    push: new PushRegistrar(options.push, () => session, () => api),
   };
   const branchMemory = new BranchMemory();
   bindCachesToAccount(session, queryClient, branchMemory);

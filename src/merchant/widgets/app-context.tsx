@@ -3,6 +3,7 @@ import type { CreditQueue } from '@/core/credit-queue';
 import type { DeviceServices } from '@/core/device';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantSession } from '@/core/session';
+import type { PushRegistrar } from './push-registrar';
 import type { StartupStore } from './startup-store';
 import { useStore } from './use-store';
 
@@ -24,6 +25,8 @@ export type AppServices = {
   readonly startup: StartupStore;
   /** Loads the stored session; the first call starts the load and every later call shares it. */
   readonly sessionInit: () => Promise<void>;
+  /** Push registration and routing; does nothing where push messages are unavailable. */
+  readonly push: PushRegistrar;
 };
 
 const AppServicesContext = createContext<AppServices | null>(null);
@@ -43,6 +46,7 @@ export const useSession = (): MerchantSession => useAppServices().session;
 export const useDevice = (): DeviceServices => useAppServices().device;
 export const useCreditQueue = (): CreditQueue => useAppServices().creditQueue;
 export const useWebOrigins = (): WebOrigins => useAppServices().webOrigins;
+export const usePushRegistrar = (): PushRegistrar => useAppServices().push;
 
 /** The session's revision counter: watching it renders again after every sign-in, profile save and wipe. */
 export function useSessionTick(): number {

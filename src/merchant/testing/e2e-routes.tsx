@@ -1,0 +1,25 @@
+import { useState } from 'react';
+import type { RouteObject } from 'react-router';
+import Box from '@mui/material/Box';
+import { useMerchantApi } from '@/merchant/widgets/app-context';
+import { LazyPinPickerMap } from '@/merchant/widgets/osm-map/lazy-pin-picker-map';
+import type { MapPoint } from '@/merchant/widgets/osm-map/pin-picker-controller';
+
+const male: MapPoint = { latitude: 4.1755, longitude: 73.5093 };
+
+/** Shows the pin picker as its callers place it, with the last reported centre as text for the test to read. */
+function PinPickerHarness() {
+  const api = useMerchantApi();
+  const [center, setCenter] = useState<MapPoint>(male);
+  return (
+    <Box component="main" sx={{ p: 2 }}>
+      <Box sx={{ height: 260, borderRadius: '16px', overflow: 'hidden' }}>
+        <LazyPinPickerMap tileUrlTemplate={api.env.tileUrlTemplate} initialCenter={male} initialZoom={15} onMoved={setCenter} />
+      </Box>
+      <output aria-label="Centre">{`${center.latitude.toFixed(6)},${center.longitude.toFixed(6)}`}</output>
+    </Box>
+  );
+}
+
+/** Pages only the build for the browser tests has: widgets that no page of the app shows yet. */
+export const e2eRoutes: RouteObject[] = [{ path: '/__e2e/pin-picker-map', Component: PinPickerHarness }];
