@@ -27,12 +27,14 @@ export function pushNavigationFor(router: PushRouter, startup: StartupStore): Pu
     held = undefined;
     for (const stop of stops) stop();
     stops = [];
+    // A build the platform no longer allows stays on its notice; the redirect would bounce the tap back anyway.
+    if (startup.getSnapshot().updateRequired) return;
     void router.navigate(route, { replace });
   };
 
   return (route, { replace }) => {
     if (held === undefined && settled()) {
-      void router.navigate(route, { replace });
+      if (!startup.getSnapshot().updateRequired) void router.navigate(route, { replace });
       return;
     }
     held = { route, replace };
