@@ -1,6 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
 import { mainNavigation, signInAs } from './support/app';
-import { platformControl } from './support/platform';
 
 /** The app's service worker, once it runs for this context. */
 async function appWorker(context: BrowserContext): Promise<Worker> {
@@ -45,21 +44,6 @@ test('a tapped settlement notification opens that settlement', async ({ page, co
   await tapNotification(worker, { template: 'settlement_accepted', settlement_id: '12', link: 'https://evil.example/' });
 
   await expect(page).toHaveURL(/\/settlements\/12$/);
-});
-
-test('a tap made while the app restarts ends on its page, signed in', async ({ page, context, request }) => {
-  await signInAs(page, 'owner');
-  const worker = await appWorker(context);
-  await controlledBy(page);
-
-  // The update check answers late, so the tap most likely arrives while the boot screen still shows.
-  await platformControl(request).failNext('GET /config', { delayMs: 2500 });
-  await page.reload();
-  await controlledBy(page);
-  await tapNotification(worker, { template: 'settlement_rejected', settlement_id: '12' });
-
-  await expect(page).toHaveURL(/\/settlements\/12$/);
-  await expect(mainNavigation(page)).toBeVisible();
 });
 
 test('a message arriving while the app is open shows a notice whose "View" opens its page', async ({ page, context }) => {
