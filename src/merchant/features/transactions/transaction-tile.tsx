@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -67,8 +67,7 @@ export type TransactionTileProps = {
   readonly actions?: CorrectionActions;
 };
 
-/** One recorded sale in the list. */
-export function TransactionTile({ tx, onTap, selected = false, actions }: TransactionTileProps) {
+function TransactionTileView({ tx, onTap, selected = false, actions }: TransactionTileProps) {
   const { t } = useTexts();
   const theme = useTheme();
   const face = txFace(tx.state);
@@ -102,3 +101,17 @@ export function TransactionTile({ tx, onTap, selected = false, actions }: Transa
     </TunvelCard>
   );
 }
+
+/**
+ * One recorded sale in the list. Rows re-render only when what they show changes, not on every scroll frame
+ * of the virtual list; their callbacks act on the row's own sale, so a newer copy of one is never needed.
+ */
+export const TransactionTile = memo(
+  TransactionTileView,
+  (a, b) =>
+    a.tx === b.tx &&
+    a.selected === b.selected &&
+    (a.onTap === undefined) === (b.onTap === undefined) &&
+    a.actions?.canAmend === b.actions?.canAmend &&
+    a.actions?.canCancel === b.actions?.canCancel,
+);
