@@ -1,7 +1,180 @@
+// The "/credit" page: identifies the customer, collects the sale, previews its cost and sends it through the
+// credit queue. The page only wires data to its parts; the rules live in the store and the pure modules.
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { parsePercentToBp } from '@/core/rates';
+import { CreditLine, type MerchantRate } from '@/core/models/models';
+import { QueuedCredit, mintIdempotencyKey } from '@/core/credit-queue';
 import { useTexts } from '@/ui/texts';
-import { UnavailablePage } from '@/merchant/widgets/unavailable-page';
+import { ContentRail } from '@/ui/widgets/content-rail';
+import { useCreditQueue, useDevice, useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
+import { useStore } from '@/merchant/widgets/use-store';
+import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
+import { ActColumn, SubmitButton, type Environment } from './act-column';
+import { CreditResultCard, NeedsAttentionCard, PendingNote, QueueBanner, type RecordedResult } from './credit-components';
+import { CreditFormCard, type FieldRefs } from './credit-form-card';
+import { creditCategoriesProvider, creditRateProvider } from './credit-queries';
+import { CreditScreenStore } from './credit-screen-store';
+import type { PreviewPromotion, RateState } from './cost-preview';
+import { initialOf } from './credit-form';
+import { CustomerCard } from './customer-card';
+import { SuspensionNotice, useCreditStanding } from './credit-standing';
+import { useCreditSlice } from './use-credit-slice';
+
+const randomUuid = () => crypto.randomUUID();
+
+function rateStateOf(data: MerchantRate | undefined, failed: boolean, paused: boolean): RateState {
+  if (failed) return { status: 'error' };
+  // Offline with nothing kept: the rate cannot come now, which the preview says instead of spinning.
+  if (data === undefined) return paused ? { status: 'error' } : { status: 'loading' };
+  return { status: 'ready', current: data.current, tax: data.tax };
+}
 
 export function CreditScreen() {
   const { t } = useTexts();
-  return <UnavailablePage title={t('Credit', 'ކްރެޑިޓް')} />;
+  const api = useMerchantApi();
+  const session = useSession();
+  useSessionTick();
+  const queue = useCreditQueue();
+  const device = useDevice();
+  const queueState = useStore(queue);
+  const standing = useCreditStanding();
+
+  const [store] = useState(
+    () =>
+      new CreditScreenStore<RecordedResult>({
+        now: () => Date.now(),
+        mintKey: () => mintIdempotencyKey(randomUuid),
+        lookupCustomer: (code) => api.lookupCustomer(code),
+        submitCredit: (draft) =>
+          queue.submit(
+            new QueuedCredit({
+              ...draft,
+              lines: draft.lines.map((l) => new CreditLine(l.category, l.amountLaari)),
+            }),
+          ),
+      }),
+  );
+  useEffect(() => () => store.dispose(), [store]);
+
+  useEffect(() => {
+    // Opening the screen sends whatever is waiting; a failure leaves the queue as it was for the next drain.
+    queue.drain().catch(() => undefined);
+  }, [queue]);
+
+  const rateQuery = useQuery(creditRateProvider(api, session.merchantId));
+  const categoriesQuery = useQuery(creditCategoriesProvider(api, session.merchantId));
+  const rateData = rateQuery.data;
+  const rate = useMemo(() => rateStateOf(rateData, rateQuery.isError, rateQuery.isPaused), [rateData, rateQuery.isError, rateQuery.isPaused]);
+  const allCategories = categoriesQuery.data;
+  const categories = useMemo(() => (allCategories ?? []).filter((c) => c.active), [allCategories]);
+  const advertisedBp = rateData?.current === undefined ? undefined : parsePercentToBp(rateData.current.cashbackRatePercent);
+  const canSetCustomRate = session.can('credits.custom_rate');
+  const promotion: PreviewPromotion = standing.promotion;
+
+  const env = useMemo<Environment>(
+    () => ({ rate, categories, promotion, canSetCustomRate, advertisedBp }),
+    [rate, categories, promotion, canSetCustomRate, advertisedBp],
+  );
+  const ctx = useCallback(() => store.context(canSetCustomRate, advertisedBp), [store, canSetCustomRate, advertisedBp]);
+
+  const refs: FieldRefs = { invoice: useRef(null), eligible: useRef(null), sale: useRef(null) };
+  const codeRef = useRef<HTMLInputElement>(null);
+  const wide = useWidePage();
+  const bottom = useBottomClearance();
+
+  const savedForLater = useCreditSlice(store, (s) => s.savedForLater);
+  const result = useCreditSlice(store, (s) => s.result);
+  const [snackShown, setSnackShown] = useState(0);
+
+  const initial = initialOf(session.merchantName || session.userName || 'M', 'M');
+  const suspended = standing.suspended;
+
+  let body: ReactNode;
+  if (result !== undefined) {
+    body = (
+      <Box sx={{ maxWidth: wide ? 640 : undefined, mx: wide ? 'auto' : undefined, width: '100%' }}>
+        <CreditResultCard result={result.value} customerName={result.customerName} categories={allCategories ?? []} onNext={() => store.clearResult()} />
+      </Box>
+    );
+  } else if (suspended) {
+    body = null;
+  } else {
+    const identify = (
+      <Stack spacing={1.5}>
+        <CustomerCard
+          store={store}
+          scanner={device.qrScanner}
+          recents={queueState.recents}
+          codeRef={codeRef}
+          onVerifiedDone={() => refs.invoice.current?.focus()}
+        />
+        <CreditFormCard store={store} refs={refs} now={() => Date.now()} canSetCustomRate={canSetCustomRate} advertisedBp={advertisedBp} hasCategories={categories.length > 0} />
+      </Stack>
+    );
+    const act = <ActColumn store={store} env={env} ctx={ctx} promotionBanner={standing.banner} pendingNote={<PendingNote />} />;
+    body = wide ? (
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignItems: 'start' }}>
+        {identify}
+        {act}
+      </Box>
+    ) : (
+      <Stack spacing={1.5}>
+        {identify}
+        {act}
+      </Stack>
+    );
+  }
+
+  return (
+    <Box sx={{ px: 2.5, pt: 2, pb: `${bottom}px` }}>
+      <ContentRail maxWidth={wide ? 1040 : 640}>
+        <Header initial={initial} suspended={suspended} compactButton={<SubmitButton store={store} ctx={ctx} compact />} />
+        <Stack spacing={1.5}>
+          {suspended && <SuspensionNotice />}
+          {queueState.pendingCount > 0 && <QueueBanner pending={queueState.pendingCount} onSync={() => void queue.drain().catch(() => undefined)} />}
+          {queueState.parked.length > 0 && (
+            <NeedsAttentionCard
+              parked={queueState.parked}
+              onRetry={(c) => void queue.retryParked(c.key).catch(() => undefined)}
+              onDismiss={(c) => void queue.discard(c.key).catch(() => undefined)}
+            />
+          )}
+          {body}
+        </Stack>
+      </ContentRail>
+      <Snackbar
+        open={savedForLater > snackShown}
+        autoHideDuration={6000}
+        onClose={() => setSnackShown(savedForLater)}
+        message={t('No connection — the sale is saved and will sync automatically.', 'އިންޓަނެޓެއް ނެތް — ވިޔަފާރި ރައްކާކުރެވިއްޖެ، އަމިއްލައަށް ސިންކުވާނެއެވެ.')}
+      />
+    </Box>
+  );
 }
+
+const Header = memo(function Header({ initial, suspended, compactButton }: { initial: string; suspended: boolean; compactButton: ReactNode }) {
+  const { t } = useTexts();
+  return (
+    <Box sx={{ mb: 2 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', mb: 2 }}>
+        <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: 'action.hover', display: 'grid', placeItems: 'center', fontWeight: 700 }}>
+          {initial}
+        </Box>
+      </Stack>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <Typography variant="h4" component="h1" sx={{ fontWeight: 800, flex: '1 1 auto', minWidth: 0 }}>
+          {t('Credit customer', 'ކަސްޓަމަރަށް ކްރެޑިޓްކުރައްވާ')}
+        </Typography>
+        {!suspended && compactButton}
+      </Stack>
+      <Typography variant="body1" color="text.secondary" sx={{ mt: 0.5 }}>
+        {t("Record a sale and credit the customer's cashback.", 'ވިޔަފާރިއެއް ރެކޯޑްކޮށް ކަސްޓަމަރުގެ ކޭޝްބެކް ދޫކުރައްވާ.')}
+      </Typography>
+    </Box>
+  );
+});
