@@ -88,14 +88,14 @@ function MvrField({ id, value, invalid, inputRef, onChange, onEnter, enterKeyHin
               sx={{
                 width: 68,
                 height: 52,
-                bgcolor: 'action.hover',
+                bgcolor: (th) => th.scheme.surfaceContainer,
                 display: 'grid',
                 placeItems: 'center',
                 borderStartStartRadius: '14px',
                 borderEndStartRadius: '14px',
                 marginInlineEnd: 1.5,
                 typography: 'subtitle2',
-                color: 'text.secondary',
+                color: (th) => th.scheme.onSurface,
                 flexShrink: 0,
               }}
             >
