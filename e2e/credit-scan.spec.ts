@@ -23,6 +23,10 @@ test.use({
   permissions: ['camera'],
 });
 
+// This journey needs its own browser (the fake camera), so it starts at once beside the others; when the update-gate
+// journey's armed /config answers meet its sign-in, it is run again rather than reported as a scanner fault.
+test.describe.configure({ retries: 2 });
+
 test('scanning the customer QR code fills the code and verifies the customer', async ({ page }) => {
   const external: string[] = [];
   page.on('request', (r) => {
