@@ -1,7 +1,131 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { MobileApiException } from '@/core/errors';
+import type { MerchantHome } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
-import { UnavailablePage } from '@/merchant/widgets/unavailable-page';
+import { ContentRail, narrowRail, wideRail } from '@/ui/widgets/content-rail';
+import { SkeletonBox } from '@/ui/widgets/skeleton-box';
+import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
+import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
+import { CoachAnchor } from '@/merchant/widgets/coach-anchor';
+import { FeePromotionBanner } from '@/merchant/widgets/fee-promotion-banner';
+import { MerchantTopBar } from '@/merchant/widgets/merchant-brand';
+import { homeKey, homeProvider, invalidateMoney, refreshStaleMoney, settleAllPreviewProvider, walletProvider } from '@/merchant/widgets/money-queries';
+import { PullToRefresh } from '@/merchant/widgets/pull-to-refresh';
+import { useMerchantSuspended } from '@/merchant/widgets/standing-providers';
+import { SuspensionNotice } from '@/merchant/widgets/suspension-notice';
+import { headerInitial } from './card-wash';
+import { CreditShortcut, ErrorBlock, MonthCard, TodayStrip, WalletCard } from './dashboard-cards';
+import { SettlementCard } from './settlement-card';
 
+const blockGap = '12px';
+
+/** Two blocks as equal halves aligned at their tops; one alone takes the whole width. */
+function Pair({ first, second }: { first: ReactNode; second: ReactNode }) {
+  if (!first || !second) return <>{first ?? second}</>;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: blockGap }}>
+      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{first}</Box>
+      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{second}</Box>
+    </Box>
+  );
+}
+
+function Summary({ home, wide }: { home: MerchantHome; wide: boolean }) {
+  const session = useSession();
+  const suspended = useMerchantSuspended();
+  const settlement = home.outstanding && (
+    <CoachAnchor id="dash.outstanding">
+      <SettlementCard
+        outstanding={home.outstanding}
+        canSettle={session.can('settlements.create')}
+        canPreview={session.can('settlements.preview')}
+      />
+    </CoachAnchor>
+  );
+  const credit = session.can('credits.create') && (
+    <CoachAnchor id="dash.credit">
+      <CreditShortcut paused={suspended} />
+    </CoachAnchor>
+  );
+  const wallet = session.can('wallet.view') && <WalletCard />;
+  const month = <MonthCard month={home.month} />;
+  const today = <TodayStrip today={home.today} />;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: blockGap }}>
+      {wide ? (
+        <>
+          {(settlement || credit) && <Pair first={settlement || undefined} second={credit || undefined} />}
+          <Pair first={month} second={today} />
+        </>
+      ) : (
+        <>
+          {settlement}
+          {credit}
+          {month}
+          {today}
+        </>
+      )}
+      {wallet}
+    </Box>
+  );
+}
+
+/** The home tab: what the shop owes, a shortcut to credit a customer, this month, today and the wallet. */
 export function DashboardScreen() {
   const { t } = useTexts();
-  return <UnavailablePage title={t('Dashboard', 'ޑޭޝްބޯޑް')} />;
+  const api = useMerchantApi();
+  const session = useSession();
+  useSessionTick();
+  const client = useQueryClient();
+  const wide = useWidePage();
+  const clearance = useBottomClearance();
+  const home = useQuery(homeProvider(api));
+  // The wallet card and the saving line appear only once the summary is in; asking for their data now, beside
+  // the summary, saves a second round trip. Watching without re-rendering: the cards read it themselves.
+  useQuery({ ...walletProvider(api), enabled: session.can('wallet.view'), notifyOnChangeProps: [] });
+  useQuery({ ...settleAllPreviewProvider(api), enabled: session.can('settlements.preview'), notifyOnChangeProps: [] });
+
+  useEffect(() => {
+    // After the first frame, so the queries this page watches have started and are not asked twice.
+    queueMicrotask(() => refreshStaleMoney(client));
+  }, [client]);
+
+  let body: ReactNode;
+  if (home.data !== undefined) body = <Summary home={home.data} wide={wide} />;
+  else if (home.isError) {
+    const message = home.error instanceof MobileApiException ? home.error.message : t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.');
+    body = <ErrorBlock message={message} onRetry={() => void client.invalidateQueries({ queryKey: homeKey, exact: true })} />;
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: blockGap }}>
+        <SkeletonBox height={108} />
+        <SkeletonBox height={96} />
+        <SkeletonBox height={200} />
+      </Box>
+    );
+  }
+
+  return (
+    <PullToRefresh onRefresh={() => invalidateMoney(client)}>
+      <ContentRail maxWidth={wide ? wideRail : narrowRail}>
+        <Box
+          sx={{
+            px: '16px',
+            pt: 'calc(12px + env(safe-area-inset-top, 0px))',
+            pb: `${clearance}px`,
+          }}
+        >
+          <Box sx={{ mb: '16px' }}>
+            <MerchantTopBar initial={headerInitial(session.merchantName, session.userName)} />
+          </Box>
+          {/* The tour prompt card stands first among the notices once the guide offers the tour. */}
+          <SuspensionNotice gap={12} />
+          <FeePromotionBanner gap={12} />
+          {body}
+        </Box>
+      </ContentRail>
+    </PullToRefresh>
+  );
 }
