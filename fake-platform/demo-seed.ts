@@ -13,6 +13,8 @@ export type DemoLogins = {
   draft: DemoLogin;
   review: DemoLogin;
   suspended: DemoLogin;
+  fresh: DemoLogin;
+  settled: DemoLogin;
 };
 
 export const defaultDemoLogins: DemoLogins = {
@@ -21,6 +23,8 @@ export const defaultDemoLogins: DemoLogins = {
   draft: { email: 'owner@lagoon-bakery.mv', password: 'demo-draft' },
   review: { email: 'owner@reef-pharmacy.mv', password: 'demo-review' },
   suspended: { email: 'owner@atoll-electronics.mv', password: 'demo-suspended' },
+  fresh: { email: 'owner@coral-cafe.mv', password: 'demo-fresh' },
+  settled: { email: 'owner@sandbank-books.mv', password: 'demo-settled' },
 };
 
 /** Every permission the platform knows, grouped as its catalogue lists them. */
@@ -436,6 +440,40 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     backdated: false, eligibleLaari: 250_000, saleLaari: 250_000, rateBp: 150, feeBp: 50, ...price(250_000, 150, 50),
     occurredAt: at(35), receivedAt: at(35), clockStartAt: at(32), lines: [], settlementId: null,
   });
+  // A young café whose validated sales are all recent, so settling everything still keeps the prompt-payment
+  // discount; it runs under a platform-wide fee offer. And a bookshop that owes nothing.
+  const fresh = shop(105, 'coral-cafe', 'Coral Café', 'active', 'ކޯރަލް ކެފޭ');
+  Object.assign(fresh, { category: 'cafe', walletBalanceLaari: 42_500, feePromotion: { kind: 'platform_wide', feeBp: 40, endsAt: null } });
+  fresh.setup = { ...emptySetup(), category: 'cafe', channel: 'in_store', submittedAt: at(20) };
+  const settled = shop(106, 'sandbank-books', 'Sandbank Books', 'active');
+  settled.setup = { ...emptySetup(), category: 'grocery', channel: 'in_store', submittedAt: at(60) };
+  world.merchants.push(fresh, settled);
+  for (const [m, login, name, phone] of [
+    [fresh, logins.fresh, 'Hawwa Shiuna', '+9607712004'],
+    [settled, logins.settled, 'Moosa Didi', '+9607712005'],
+  ] as const) {
+    const r = role(m.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
+    account(m.id, r, name, login, phone);
+  }
+  const saleOf = (m: Merchant, daysAgo: number, eligibleLaari: number, state: string): Tx => {
+    const id = nextId();
+    const feeBp = feeTierBp(m.rateBp);
+    const occurredAt = at(daysAgo, 10 + (id % 8));
+    const validated = !['tracked', 'awaiting_validation'].includes(state);
+    const t: Tx = {
+      id, merchantId: m.id, invoiceNo: `${m.slug.slice(0, 2).toUpperCase()}-${id}`, customerCode: customers[id % customers.length]?.code ?? '482913',
+      state, reasonCode: null, backdated: false, eligibleLaari, saleLaari: eligibleLaari, rateBp: m.rateBp, feeBp, ...price(eligibleLaari, m.rateBp, feeBp),
+      occurredAt, receivedAt: occurredAt, clockStartAt: validated ? at(Math.max(0, daysAgo - m.validationWindowDays)) : null, lines: [], settlementId: null,
+    };
+    m.transactions.push(t);
+    return t;
+  };
+  saleOf(fresh, 8, 18_500, 'confirmed');
+  saleOf(fresh, 6, 42_000, 'confirmed');
+  saleOf(fresh, 5, 9_900, 'confirmed');
+  saleOf(fresh, 1, 23_000, 'awaiting_validation');
+  saleOf(settled, 1, 15_000, 'awaiting_validation');
+  saleOf(settled, 0, 7_500, 'awaiting_validation');
   world.auth.accounts = world.accounts;
   return world;
 }

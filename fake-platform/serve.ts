@@ -1,7 +1,7 @@
 // Serves the fake platform on this machine: npm start, and the browser tests.
 // FAKE_PLATFORM_PORT (default 8787) picks the port; FAKE_PLATFORM_TEST_CONTROL=1 mounts /__control.
 // The demo accounts are settings too: FAKE_<ACCOUNT>_EMAIL and FAKE_<ACCOUNT>_PASSWORD for OWNER, CASHIER,
-// DRAFT, REVIEW and SUSPENDED, and FAKE_OTP_CODE for the SMS code (defaults in README.md).
+// DRAFT, REVIEW, SUSPENDED, FRESH and SETTLED, and FAKE_OTP_CODE for the SMS code (defaults in README.md).
 import { serve } from '@hono/node-server';
 import { createFakePlatform } from './app';
 import { defaultDemoLogins, type DemoLogin, type DemoLogins } from './demo-seed';
@@ -16,6 +16,8 @@ const logins: DemoLogins = {
   draft: login('DRAFT', defaultDemoLogins.draft),
   review: login('REVIEW', defaultDemoLogins.review),
   suspended: login('SUSPENDED', defaultDemoLogins.suspended),
+  fresh: login('FRESH', defaultDemoLogins.fresh),
+  settled: login('SETTLED', defaultDemoLogins.settled),
 };
 
 const port = Number(process.env.FAKE_PLATFORM_PORT ?? 8787);

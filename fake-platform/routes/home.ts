@@ -114,8 +114,9 @@ function feePromotionWire(m: Merchant, now: Date) {
     platform_fee_percent: fee,
     ends_at: p.endsAt === null ? null : new Date(Date.parse(p.endsAt)).toISOString(),
     days_remaining: ends === undefined ? null : Math.ceil((ends - now.getTime()) / dayMs),
-    banner_en: `Introductory offer: the platform fee is ${fee}% for now.`,
-    banner_dv: `ތައާރަފު އޮފަރު: މިހާރު ޕްލެޓްފޯމް ފީ އަކީ ${fee}%.`,
+    ...(p.kind === 'platform_wide'
+      ? { banner_en: `This month every shop pays a platform fee of ${fee}%.`, banner_dv: null }
+      : { banner_en: `Introductory offer: the platform fee is ${fee}% for now.`, banner_dv: `ތައާރަފު އޮފަރު: މިހާރު ޕްލެޓްފޯމް ފީ އަކީ ${fee}%.` }),
   };
 }
 

@@ -132,7 +132,7 @@ describe('invalidateMoney', () => {
     ]);
   });
 
-  it('forgets an explicit choice of sales and keeps the preset', async () => {
+  it('forgets an explicit choice of sales and keeps the preset', () => {
     const client = newClient();
     const choice: SettlementChoice = { preset: 'overdue', customSelection: [3, 8] };
     client.setQueryData(settlementChoiceKey, choice);

@@ -34,7 +34,18 @@ export function isMoneyStale(fetchedAt: number | undefined, now: number): boolea
 const kept = { staleTime: moneyStaleMs, gcTime: Infinity } as const;
 
 export const homeProvider = (api: MerchantApi) =>
-  queryOptions({ queryKey: homeKey, queryFn: () => fetchHome(api), ...kept });
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps -- one session for the run; the cache is dropped whenever the account changes
+  queryOptions({
+    queryKey: homeKey,
+    queryFn: async () => {
+      const owner = ownerOf(api.session);
+      const home = await api.home();
+      // An answer that arrives after another account signed in belongs to nobody signed in now.
+      if (ownerOf(api.session) === owner) await carryStatusBack(api.session, home);
+      return home;
+    },
+    ...kept,
+  });
 
 export const walletProvider = (api: MerchantApi) =>
   queryOptions({ queryKey: walletKey, queryFn: () => api.wallet(), ...kept });
@@ -65,18 +76,7 @@ function ownerOf(session: MerchantSession): string {
   return `${session.token ?? ''}\u0000${session.merchantId ?? ''}\u0000${session.userEmail ?? ''}`;
 }
 
-/**
- * The home summary, carrying the platform's decision on the store's status back into the session, so that the
- * redirect and the suspension state follow it. An answer that arrives after the account changed is not applied.
- */
-async function fetchHome(api: MerchantApi): Promise<MerchantHome> {
-  const session = api.session;
-  const owner = ownerOf(session);
-  const home = await api.home();
-  if (ownerOf(session) === owner) await carryStatusBack(session, home);
-  return home;
-}
-
+/** Writes the platform's decision on the store's status into the session, so the redirect and the suspension state follow it. */
 async function carryStatusBack(session: MerchantSession, home: MerchantHome): Promise<void> {
   const status = home.merchantStatus;
   if (status === '' || status === session.merchantStatus) return;

@@ -19,10 +19,12 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void |
   const drag = useRef<Drag | undefined>(undefined);
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [dragging, setDragging] = useState(false);
 
   const begin = (y: number) => {
     if (refreshing || window.scrollY > 0) return;
     drag.current = { startY: y, distance: 0 };
+    setDragging(true);
   };
   const move = (y: number): boolean => {
     const current = drag.current;
@@ -35,6 +37,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void |
   const end = () => {
     const current = drag.current;
     drag.current = undefined;
+    setDragging(false);
     setDistance(0);
     if (!current || current.distance < pullThreshold) return;
     setRefreshing(true);
@@ -52,6 +55,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void |
       onTouchEnd={end}
       onTouchCancel={() => {
         drag.current = undefined;
+        setDragging(false);
         setDistance(0);
       }}
       onMouseDown={(e) => {
@@ -75,7 +79,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void |
           display: 'flex',
           alignItems: 'flex-end',
           justifyContent: 'center',
-          transition: drag.current ? 'none' : 'height 160ms ease-out',
+          transition: dragging ? 'none' : 'height 160ms ease-out',
         }}
       >
         {(shown > 0 || refreshing) && (
