@@ -48,8 +48,8 @@ export function CreditShortcut({ paused }: { paused: boolean }) {
   );
   if (paused) {
     return (
-      <Box data-key="credit-cta-paused" aria-disabled sx={{ opacity: 0.55 }}>
-        <TunvelCard color={wash.color} gradient={wash.gradient} aria-label={title}>
+      <Box data-key="credit-cta-paused" role="group" aria-label={title} aria-disabled sx={{ opacity: 0.55 }}>
+        <TunvelCard color={wash.color} gradient={wash.gradient}>
           {body}
         </TunvelCard>
       </Box>

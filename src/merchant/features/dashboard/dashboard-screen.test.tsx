@@ -21,6 +21,7 @@ const open = (options: Parameters<typeof renderScreen>[1] = {}) =>
 const seen = (text: string) => text.replace(/\s+/g, ' ').trim();
 /** The innermost element reading exactly `text`, however its parts are split into elements. */
 const reading = (text: string) => (_: string, el: Element | null) =>
+  // eslint-disable-next-line testing-library/no-node-access -- an amount is split into its figure and its currency
   el !== null && seen(el.textContent) === text && ![...el.children].some((child) => seen(child.textContent) === text);
 const money = (laari: number, isDv = false) => seen(formatMoney(laari, isDv));
 const shop = (platform: FakePlatform, id: number) => {
@@ -41,7 +42,7 @@ describe.each([
   it('sees what the shop owes, its breakdown, and settles from the card', async () => {
     const platform = newPlatform();
     const owed = sliceOf(openSales(shop(platform, 1)));
-    const harness = await open({ platform, locale });
+    const view = await open({ platform, locale });
     expect(await screen.findByText(reading(money(owed.payable_laari, isDv)))).toBeVisible();
     expect(screen.getByText(`${owed.count} ${count}`)).toBeVisible();
     expect(screen.queryByText(cashback)).toBeNull();
@@ -49,7 +50,7 @@ describe.each([
     expect(screen.getByText(cashback)).toBeVisible();
     expect(screen.getByText(reading(money(owed.cashback_laari, isDv)))).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: settle }));
-    expect(harness.location()).toBe('/settlements');
+    expect(view.location()).toBe('/settlements');
   });
 });
 
@@ -74,7 +75,8 @@ describe('the saving line', () => {
   it('is left out for a store whose discount no longer applies', async () => {
     await open();
     expect(await screen.findByText('Outstanding to settle')).toBeVisible();
-    await waitFor(() => expect(document.querySelector('[data-key="saving-line"]')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText(/prompt-payment discount/)).toBeNull();
   });
 });
 
@@ -106,30 +108,27 @@ describe('loading, failing and retrying', () => {
   it('keeps the wallet card and its button when only the wallet fails', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/wallet', { status: 500 }, 3);
-    const harness = await open({ platform });
+    const view = await open({ platform });
     expect(await screen.findByText('Wallet unavailable right now.', {}, { timeout: 8_000 })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'View movements' }));
-    expect(harness.location()).toBe('/wallet');
+    expect(view.location()).toBe('/wallet');
   });
 });
 
 describe('a suspended store', () => {
   it('shows the notice and a paused credit shortcut that goes nowhere', async () => {
-    const harness = await open({ signedInAs: 'suspended' });
-    const notice = await waitFor(() => {
-      const el = document.querySelector('[data-key="suspension-notice"]');
-      if (!(el instanceof HTMLElement)) throw new Error('no notice yet');
-      return el;
-    });
+    const view = await open({ signedInAs: 'suspended' });
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveAttribute('data-key', 'suspension-notice');
     expect(within(notice).getByText('Your store is suspended — new cashback is paused.')).toBeVisible();
     expect(await screen.findByText('Paused while your store is suspended. Settle to resume.')).toBeVisible();
-    const paused = document.querySelector('[data-key="credit-cta-paused"]');
-    expect(paused).not.toBeNull();
-    expect(within(paused as HTMLElement).getByText('Paused while your store is suspended. Settle to resume.')).toBeVisible();
-    await userEvent.click(within(paused as HTMLElement).getByText('Credit customer cashback'));
-    expect(harness.location()).toBe('/dashboard');
+    const paused = screen.getByRole('group', { name: 'Credit customer cashback' });
+    expect(paused).toHaveAttribute('data-key', 'credit-cta-paused');
+    expect(within(paused).getByText('Paused while your store is suspended. Settle to resume.')).toBeVisible();
+    await userEvent.click(within(paused).getByText('Credit customer cashback'));
+    expect(view.location()).toBe('/dashboard');
     await userEvent.click(within(notice).getByRole('button', { name: 'Settle now' }));
-    expect(harness.location()).toBe('/settlements');
+    expect(view.location()).toBe('/settlements');
   });
 
   it('lifts the notice once the summary reports the store active again', async () => {
@@ -138,9 +137,9 @@ describe('a suspended store', () => {
     await open({ platform, signedInAs: 'suspended' });
     shop(platform, 104).status = 'active';
     // The session still says suspended while the summary loads.
-    expect(document.querySelector('[data-key="suspension-notice"]')).not.toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Your store is suspended — new cashback is paused.');
     expect(await screen.findByText('Issue cashback directly to your customers.')).toBeVisible();
-    expect(document.querySelector('[data-key="suspension-notice"]')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -154,8 +153,8 @@ describe('what each permission shows', () => {
     ['no wallet', all.filter((p) => p !== 'wallet.view'), { settle: true, credit: true, wallet: false, saving: true }],
   ])('%s', async (_name, permissions, shows) => {
     const platform = newPlatform();
-    const harness = await open({ platform, signedInAs: 'fresh' });
-    const { session } = harness;
+    const view = await open({ platform, signedInAs: 'fresh' });
+    const { session } = view;
     await act(() =>
       session.saveProfile({
         userName: session.userName ?? '',
@@ -176,10 +175,10 @@ describe('what each permission shows', () => {
   });
 
   it('shows a cashier no money cards, only the shortcut and the figures', async () => {
-    const harness = await open({ signedInAs: 'cashier' });
+    const view = await open({ signedInAs: 'cashier' });
     expect(await screen.findByText('This month')).toBeVisible();
     await userEvent.click(screen.getByText('Credit customer cashback'));
-    expect(harness.location()).toBe('/credit');
+    expect(view.location()).toBe('/credit');
     expect(screen.queryByText('Outstanding to settle')).toBeNull();
     expect(screen.queryByText('Wallet')).toBeNull();
   });
@@ -201,7 +200,7 @@ describe('the arrangement by width', () => {
     setScreen({ width });
     await open();
     expect(await screen.findByText('Outstanding to settle')).toBeVisible();
-    const rows = document.querySelectorAll('[data-key="dashboard-pair"]');
+    const rows = screen.queryAllByTestId('dashboard-pair');
     expect(rows).toHaveLength(pairs);
     if (pairs > 0) {
       expect(within(rows[0] as HTMLElement).getByText('Outstanding to settle')).toBeVisible();
@@ -215,7 +214,7 @@ describe('the arrangement by width', () => {
     setScreen({ width: 1280 });
     await open({ signedInAs: 'settled' });
     expect(await screen.findByText('This month')).toBeVisible();
-    const rows = document.querySelectorAll('[data-key="dashboard-pair"]');
+    const rows = screen.getAllByTestId('dashboard-pair');
     expect(rows).toHaveLength(1);
     expect(within(rows[0] as HTMLElement).queryByText('Credit customer cashback')).toBeNull();
   });
@@ -226,7 +225,7 @@ describe('requests', () => {
     const platform = newPlatform();
     // Every answer waits, so all requests must go out before the first one returns.
     for (const path of moneyPaths) platform.control.failNext(`GET ${path}`, { delayMs: 120 });
-    const harness = await open({ platform, routes: [...routes, { path: '/elsewhere', element: <p>Elsewhere</p> }] });
+    const view = await open({ platform, routes: [...routes, { path: '/elsewhere', element: <p>Elsewhere</p> }] });
     const before = platform.control.requests.length;
     await waitFor(() => expect(moneyRequests(platform).map((r) => r.path).sort()).toEqual([...moneyPaths].sort()));
     expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
@@ -234,8 +233,8 @@ describe('requests', () => {
     expect(moneyRequests(platform)).toHaveLength(4);
     expect(before).toBeGreaterThan(0);
 
-    await act(() => harness.router.navigate('/elsewhere'));
-    await act(() => harness.router.navigate('/dashboard'));
+    await act(() => view.router.navigate('/elsewhere'));
+    await act(() => view.router.navigate('/dashboard'));
     expect(await screen.findByText('Outstanding to settle')).toBeVisible();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(moneyRequests(platform)).toHaveLength(4);
@@ -246,7 +245,7 @@ describe('requests', () => {
     await open({ platform });
     expect(await screen.findByText('Outstanding to settle')).toBeVisible();
     await waitFor(() => expect(moneyRequests(platform)).toHaveLength(4));
-    const area = document.querySelector('[data-key="pull-to-refresh"]') as HTMLElement;
+    const area = screen.getByText('Outstanding to settle');
     fireEvent.mouseDown(area, { button: 0, clientY: 100 });
     fireEvent.mouseMove(area, { clientY: 180 });
     fireEvent.mouseMove(area, { clientY: 300 });
@@ -260,7 +259,7 @@ describe('requests', () => {
     await open({ platform });
     expect(await screen.findByText('Outstanding to settle')).toBeVisible();
     await waitFor(() => expect(moneyRequests(platform)).toHaveLength(4));
-    const area = document.querySelector('[data-key="pull-to-refresh"]') as HTMLElement;
+    const area = screen.getByText('Outstanding to settle');
     fireEvent.mouseDown(area, { button: 0, clientY: 100 });
     fireEvent.mouseMove(area, { clientY: 150 });
     fireEvent.mouseUp(area, { clientY: 150 });

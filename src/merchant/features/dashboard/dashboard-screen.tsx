@@ -25,7 +25,7 @@ const blockGap = '12px';
 function Pair({ first, second }: { first: ReactNode; second: ReactNode }) {
   if (!first || !second) return <>{first ?? second}</>;
   return (
-    <Box data-key="dashboard-pair" sx={{ display: 'flex', alignItems: 'flex-start', gap: blockGap }}>
+    <Box data-testid="dashboard-pair" sx={{ display: 'flex', alignItems: 'flex-start', gap: blockGap }}>
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{first}</Box>
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{second}</Box>
     </Box>
