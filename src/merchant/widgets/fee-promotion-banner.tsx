@@ -50,10 +50,11 @@ export function FeePromotionBannerBody({ promotion }: { promotion: MerchantFeePr
         padding: '12px 14px',
         borderRadius: '14px',
         backgroundColor: colors.background,
-        color: colors.foreground,
+        // The tone's own green is too light for text on its pale ground; the icon carries the colour.
+        color: 'text.primary',
       }}
     >
-      <PercentRounded sx={{ fontSize: 22, color: 'inherit', mt: '1px' }} />
+      <PercentRounded sx={{ fontSize: 22, color: colors.foreground, mt: '1px' }} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
           <Typography variant="labelLarge" sx={{ flex: 1, color: 'inherit' }}>

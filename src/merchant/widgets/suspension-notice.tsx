@@ -38,16 +38,17 @@ export function SuspensionNoticeBody({ onSettle }: { onSettle?: (() => void) | u
         padding: '14px',
         borderRadius: '14px',
         backgroundColor: colors.background,
-        color: colors.foreground,
+        // The tone's red is too light for small text on its pale ground; the icon carries the colour.
+        color: 'text.primary',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-        <PauseCircleOutlineRounded sx={{ fontSize: 24, color: 'inherit' }} />
+        <PauseCircleOutlineRounded sx={{ fontSize: 24, color: colors.foreground }} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
           <Typography variant="titleSmall" sx={{ fontWeight: 700, color: 'inherit' }}>
             {t('Your store is suspended — new cashback is paused.', 'ފިހާރަ ސަސްޕެންޑްވެފައި — އައު ކޭޝްބެކް މަޑުޖެހިފައި.')}
           </Typography>
-          <Typography variant="bodySmall" sx={{ color: 'text.primary' }}>
+          <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
             {t(
               'Settle your outstanding balance to resume crediting customers, or contact Tunvel if you believe this is wrong.',
               'ކަސްޓަމަރުންނަށް އަލުން ކްރެޑިޓްކުރެއްވުމަށް ދައްކަންޖެހޭ ފައިސާ ސެޓްލްކުރައްވާ، ނުވަތަ މިއީ ގޯހެއްކަމަށް ފެނިވަޑައިގަންނަވާނަމަ ޓުންވެލްއާ ގުޅުއްވާ.',

@@ -176,7 +176,7 @@ function SavingLine() {
             </>
           )}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: 'inherit', opacity: 0.8 }}>
+        <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
           {t(`${rate} prompt-payment discount on platform fees`, `ޕްލެޓްފޯމް ފީން ${rate} އަވަހަށް ދެއްކުމުގެ ޑިސްކައުންޓް`)}
         </Typography>
       </Box>

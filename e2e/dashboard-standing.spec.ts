@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible, signInAs } from './support/app';
+import { platformControl } from './support/platform';
+
+test.beforeEach(async ({ request }) => {
+  await platformControl(request).reset();
+});
+
+test('a suspended store sees the notice and a paused credit shortcut', async ({ page }) => {
+  await signInAs(page, 'suspended');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  const notice = page.locator('[data-key="suspension-notice"]');
+  await expect(notice).toContainText('Your store is suspended — new cashback is paused.');
+  const paused = page.locator('[data-key="credit-cta-paused"]');
+  await expect(paused).toContainText('Paused while your store is suspended. Settle to resume.');
+  await expect(paused).toHaveCSS('opacity', '0.55');
+  // It looks and reads as switched off, so the click is forced past the disabled check.
+  await paused.click({ force: true });
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expectAccessible(page);
+  await notice.getByRole('button', { name: 'Settle now' }).click();
+  await expect(page).toHaveURL(/\/settlements$/);
+});
+
+test('a cashier is never shown what the shop owes or holds', async ({ page }) => {
+  await signInAs(page, 'cashier');
+  await expect(page).toHaveURL(/\/credit$/);
+  await page.goto('/dashboard');
+  await expect(page).not.toHaveURL(/\/dashboard$/);
+  await expect(page.getByText('Outstanding to settle')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'View movements' })).toHaveCount(0);
+});
