@@ -14,8 +14,8 @@ test('a suspended store sees the notice and a paused credit shortcut', async ({ 
   const paused = page.locator('[data-key="credit-cta-paused"]');
   await expect(paused).toContainText('Paused while your store is suspended. Settle to resume.');
   await expect(paused).toHaveCSS('opacity', '0.55');
-  // It looks and reads as switched off, so the click is forced past the disabled check.
-  await paused.click({ force: true });
+  // It reads as switched off, so the tap is sent straight to it rather than waiting for it to be enabled.
+  await paused.dispatchEvent('click');
   await expect(page).toHaveURL(/\/dashboard$/);
   await expectAccessible(page);
   await notice.getByRole('button', { name: 'Settle now' }).click();

@@ -18,6 +18,8 @@ describe('the demo world', () => {
     ['owner@lagoon-bakery.mv', 'demo-draft', 'draft'],
     ['owner@reef-pharmacy.mv', 'demo-review', 'pending_review'],
     ['owner@atoll-electronics.mv', 'demo-suspended', 'suspended'],
+    ['owner@coral-cafe.mv', 'demo-fresh', 'active'],
+    ['owner@sandbank-books.mv', 'demo-settled', 'active'],
   ])('lets %s in by its default password, to a shop in "%s"', async (email, password, status) => {
     const { body } = await signIn(createFakePlatform(), email, password);
     expect(body.data?.merchant.status).toBe(status);
