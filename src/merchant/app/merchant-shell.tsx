@@ -20,6 +20,10 @@ import { tintColors } from '@/ui/tokens';
 import { BottomInsetExtra, useRailShell } from '@/merchant/widgets/adaptive';
 import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
 import { CoachAnchor } from '@/merchant/widgets/coach-anchor';
+import { CoachTourLayer } from '@/merchant/widgets/coach-tour';
+import { OnboardingChipBar, OnboardingRailChip, useGuideChipBarExtra } from '@/merchant/widgets/guide/guide-chip';
+import { useOnboardingResumeDriver } from '@/merchant/widgets/guide/onboarding-state';
+import { useStartTour } from '@/merchant/widgets/guide/start-tour';
 import { branchIndexOf, merchantTabs, visibleTabIndexes } from '@/merchant/widgets/merchant-tabs';
 import { shopEnrolmentQuery } from '@/merchant/widgets/shop-enrolment';
 import appIcon from '@/merchant/assets/app-icon.svg';
@@ -63,6 +67,7 @@ export function MerchantShell() {
   const enrolment = useQuery(shopEnrolmentQuery(api));
 
   useEffect(() => frame.startDrivers(), [frame]);
+  useOnboardingResumeDriver();
   useEffect(() => frame.branchMemory.remember(location.pathname, location.search), [frame, location.pathname, location.search]);
 
   const current = branchIndexOf(location.pathname);
@@ -71,6 +76,8 @@ export function MerchantShell() {
   const brightness = theme.palette.mode;
   const violet = tintColors('violet', brightness);
   const navLabel = t('Main navigation', 'މައި ނެވިގޭޝަން');
+  const startTour = useStartTour(visible.includes(0) ? frame.branchMemory.locationFor(0) : undefined);
+  const chipBarExtra = useGuideChipBarExtra();
 
   const button = (item: NavItem, rail: boolean) => {
     const selected = item.index === current;
@@ -140,10 +147,14 @@ export function MerchantShell() {
               {anchored(item.index, button(item, true))}
             </Box>
           ))}
+          <Box sx={{ mt: 'auto' }}>
+            <OnboardingRailChip onStartTour={startTour} />
+          </Box>
         </Box>
         <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
           <Outlet />
         </Box>
+        <CoachTourLayer />
       </Box>
     );
   }
@@ -151,8 +162,8 @@ export function MerchantShell() {
   return (
     <Box sx={{ minHeight: '100dvh' }}>
       <Box component="main">
-        {/* The guide's chip bar adds its height here once it shows above the floating bar. */}
-        <BottomInsetExtra extra={0}>
+        {/* The guide's chip bar adds its height here while it shows above the floating bar. */}
+        <BottomInsetExtra extra={chipBarExtra}>
           <Outlet />
         </BottomInsetExtra>
       </Box>
@@ -167,6 +178,7 @@ export function MerchantShell() {
           zIndex: theme.zIndex.appBar,
         }}
       >
+        <OnboardingChipBar onStartTour={startTour} />
         <Box
           component="nav"
           aria-label={navLabel}
@@ -187,6 +199,7 @@ export function MerchantShell() {
           {items.map((item) => anchored(item.index, button(item, false)))}
         </Box>
       </Box>
+      <CoachTourLayer />
     </Box>
   );
 }
