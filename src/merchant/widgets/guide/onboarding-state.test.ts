@@ -68,6 +68,6 @@ describe('where a task leads', () => {
     ['nowhere for a backslash host', { web_path: '/\\evil.example/x' }, [], undefined],
     ['nowhere for a full address', { web_path: 'https://evil.example/x' }, [], undefined],
   ])('%s', (_, over, held, expected) => {
-    expect(destinationFor(parse(over), (p) => held.includes(p), origin)).toEqual(expected);
+    expect(destinationFor(parse(over), (p) => (held as readonly string[]).includes(p), origin)).toEqual(expected);
   });
 });
