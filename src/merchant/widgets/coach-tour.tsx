@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
@@ -159,9 +159,11 @@ function CoachTourView({ tour }: { tour: ActiveTour }) {
     });
   }, [location, navigate]);
 
+  const entrySeen = useRef(false);
   useEffect(() => {
-    if (ownDepth.current === undefined || depthOf(location.state) >= ownDepth.current) return;
-    finish('dismissed', true);
+    if (ownDepth.current === undefined) return;
+    if (depthOf(location.state) >= ownDepth.current) entrySeen.current = true;
+    else if (entrySeen.current) finish('dismissed', true);
   }, [location, finish]);
 
   const settle = useCallback(
@@ -220,7 +222,13 @@ function CoachTourView({ tour }: { tour: ActiveTour }) {
 
   // Focus goes to the forward button of each step shown, so the keyboard starts inside the bubble.
   useEffect(() => {
-    if (current) forwardRef.current?.focus();
+    if (!current) return;
+    forwardRef.current?.focus();
+    // A sheet that just closed may hand its focus back a moment later; take it again once.
+    const later = setTimeout(() => {
+      if (!bubbleRef.current?.contains(document.activeElement)) forwardRef.current?.focus();
+    }, 120);
+    return () => clearTimeout(later);
   }, [current]);
 
   const next = () => {
@@ -233,21 +241,27 @@ function CoachTourView({ tour }: { tour: ActiveTour }) {
     void settle(current.index - 1, -1);
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
+  // Escape closes the tour and Tab cycles through the bubble's buttons, wherever the focus was left (a closing
+  // sheet hands the focus back to what opened it).
+  useEffect(() => {
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        finish('dismissed');
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const buttons = Array.from(bubbleRef.current?.querySelectorAll<HTMLElement>('button') ?? []);
+      if (buttons.length === 0) return;
       event.preventDefault();
-      finish('dismissed');
-      return;
-    }
-    if (event.key !== 'Tab') return;
-    // Focus stays inside the bubble while the tour shows.
-    const buttons = Array.from(bubbleRef.current?.querySelectorAll<HTMLElement>('button') ?? []);
-    if (buttons.length === 0) return;
-    event.preventDefault();
-    const at = buttons.indexOf(document.activeElement as HTMLElement);
-    const to = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : (at + 1) % buttons.length;
-    buttons[to]?.focus();
-  };
+      const at = buttons.indexOf(document.activeElement as HTMLElement);
+      const to = at < 0 ? 0 : event.shiftKey ? (at === 0 ? buttons.length - 1 : at - 1) : (at + 1) % buttons.length;
+      buttons[to]?.focus();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [finish]);
 
   const dark = theme.palette.mode === 'dark';
   const scrim = dark ? 'rgba(0, 0, 0, 0.76)' : 'rgba(15, 20, 36, 0.74)';
@@ -270,7 +284,6 @@ function CoachTourView({ tour }: { tour: ActiveTour }) {
       dir={isDv ? 'rtl' : 'ltr'}
       data-key="coach-tour"
       onClick={next}
-      onKeyDown={onKeyDown}
       sx={{
         position: 'fixed',
         inset: 0,
