@@ -163,11 +163,13 @@ function DaysPill({ days }: { days: number }) {
   const { palette } = useTheme();
   const colors = tintColors(days <= 2 ? 'amber' : 'violet', palette.mode);
   return (
-    <Box data-tint={days <= 2 ? 'amber' : 'violet'} sx={{ px: '10px', py: '4px', borderRadius: '999px', backgroundColor: colors.background, color: colors.foreground, flexShrink: 0 }}>
-      <Typography variant="labelMedium" sx={{ fontWeight: 700 }}>
-        {daysLeftText(t, days)}
-      </Typography>
-    </Box>
+    <Typography
+      variant="labelMedium"
+      data-tint={days <= 2 ? 'amber' : 'violet'}
+      sx={{ fontWeight: 700, px: '10px', py: '4px', borderRadius: '999px', backgroundColor: colors.background, color: colors.foreground, flexShrink: 0 }}
+    >
+      {daysLeftText(t, days)}
+    </Typography>
   );
 }
 

@@ -26,8 +26,7 @@ function daysLeft(platform: FakePlatform, days: number) {
 
 async function openShell(options: Parameters<typeof renderScreen>[1] & { width?: number } = {}) {
   setScreen({ width: options.width ?? 390 });
-  const harness = await renderScreen(<MerchantShell />, { path: '/', children: tabPages, signedInAs: 'owner', at: '/dashboard', ...options });
-  return harness;
+  return renderScreen(<MerchantShell />, { path: '/', children: tabPages, signedInAs: 'owner', at: '/dashboard', ...options });
 }
 
 async function openSheet() {
@@ -102,15 +101,15 @@ describe('the checklist sheet', () => {
     daysLeft(platform, days);
     await openShell({ platform });
     const sheet = await openSheet();
-    expect(within(sheet).getByText(text).closest('[data-tint]')).toHaveAttribute('data-tint', tint);
+    expect(within(sheet).getByText(text)).toHaveAttribute('data-tint', tint);
   });
 
   it('opens an in-app task on its page and closes', async () => {
-    const harness = await openShell();
+    const view = await openShell();
     const sheet = await openSheet();
     await userEvent.click(within(sheet).getByRole('button', { name: /Settle your first bill/ }));
     expect(await screen.findByRole('heading', { name: 'Page /settlements' })).toBeVisible();
-    expect(harness.location()).toBe('/settlements');
+    expect(view.location()).toBe('/settlements');
     expect(screen.queryByRole('dialog', { name: 'Setup guide' })).toBeNull();
   });
 
