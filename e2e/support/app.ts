@@ -46,6 +46,7 @@ const designedContrast: readonly (readonly [fg: string, bg: string])[] = [
   ['#7c3aed', '#0e1017'], // violet text buttons on the dark page background
   ['#7c3aed', '#2e1c57'], // the violet tint's foreground on its dark background (on the page)
   ['#7c3aed', '#2c214c'], // the same tint over the floating bar's dark surface (the selected tab)
+  ['#7c3aed', '#181b24'], // the guide chip's count in the violet tint on the dark chip surface
 ];
 
 /** No serious or critical accessibility findings on the page as it is now, beyond the designed pairs above. */

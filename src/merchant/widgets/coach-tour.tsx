@@ -337,7 +337,7 @@ function CoachTourView({ tour }: { tour: ActiveTour }) {
               {t('Skip tour', 'ތަޢާރަފް ހުއްޓާލާ')}
             </Button>
             {current && current.index > 0 && <Button onClick={back}>{t('Back', 'ފަހަތަށް')}</Button>}
-            <Button ref={forwardRef} variant="contained" sx={{ minHeight: 44 }} onClick={next}>
+            <Button ref={forwardRef} variant="contained" sx={{ minHeight: 44, width: 'auto', px: '20px' }} onClick={next}>
               {last ? t('Got it', 'ރަނގަޅު') : t('Next', 'ދެން')}
             </Button>
           </Box>

@@ -102,7 +102,7 @@ export function TourPromptCard() {
               {t('A short walkthrough of crediting a customer and settling your bill.', 'ކަސްޓަމަރަށް ކްރެޑިޓްކުރާނެ ގޮތާއި ބިލް ސެޓްލްކުރާނެ ގޮތުގެ ކުރު ތަޢާރަފެއް.')}
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
-              <Button data-key="tour-prompt-start" variant="contained" sx={{ minHeight: 40 }} onClick={() => void startMerchantTour(isDv, controller)}>
+              <Button data-key="tour-prompt-start" variant="contained" sx={{ minHeight: 40, width: 'auto', px: '20px' }} onClick={() => void startMerchantTour(isDv, controller)}>
                 {t('Start', 'ފަށާ')}
               </Button>
               <Button data-key="tour-prompt-dismiss" color="inherit" sx={{ color: 'text.secondary' }} disabled={busy} onClick={() => void notNow()}>
