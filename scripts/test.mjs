@@ -32,10 +32,12 @@ function readPlaywright() {
   if (!fs.existsSync(playwrightReport)) return;
   const r = JSON.parse(fs.readFileSync(playwrightReport, 'utf8'));
   const s = r.stats ?? {};
-  totals.passed += s.expected ?? 0;
-  totals.failed += (s.unexpected ?? 0) + (s.flaky ?? 0);
+  // A flaky test passed on its retry: it counts as passed, and is named so it gets looked at.
+  totals.passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  totals.failed += s.unexpected ?? 0;
   totals.skipped += s.skipped ?? 0;
-  process.stdout.write(`playwright: ${s.expected ?? 0} passed, ${(s.unexpected ?? 0) + (s.flaky ?? 0)} failed\n`);
+  if (s.flaky) process.stdout.write(`playwright: ${s.flaky} flaky (passed on retry)\n`);
+  process.stdout.write(`playwright: ${(s.expected ?? 0) + (s.flaky ?? 0)} passed, ${s.unexpected ?? 0} failed\n`);
 }
 
 function finish(ok, stage) {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatMoney } from '@/core/money';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
+import { createFakePushMessaging } from '@/platform/testing/fake-push';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { discountDeadlineDate } from '@/merchant/widgets/business-time';
 import type { FakePlatform } from '../../../../fake-platform/app';
@@ -265,5 +266,17 @@ describe('requests', () => {
     fireEvent.mouseUp(area, { clientY: 150 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(moneyRequests(platform)).toHaveLength(4);
+  });
+});
+
+describe('push registration', () => {
+  it('starts when the home page opens, and registers the device token with the platform once', async () => {
+    const platform = newPlatform();
+    const push = createFakePushMessaging();
+    await open({ platform, push });
+    await waitFor(() => expect(platform.control.requests.filter((r) => r.method === 'PUT' && r.path === '/merchant/push-token')).toHaveLength(1));
+    const sent = platform.control.requests.find((r) => r.path === '/merchant/push-token');
+    expect(JSON.parse(sent?.bodyText ?? '{}')).toMatchObject({ token: 'device-token-1', platform: 'android', app_build: 32 });
+    expect(push.calls.slice(0, 2)).toEqual(['requestPermission', 'getToken']);
   });
 });

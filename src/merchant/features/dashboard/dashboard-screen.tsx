@@ -7,7 +7,7 @@ import { useTexts } from '@/ui/texts';
 import { ContentRail, narrowRail, wideRail } from '@/ui/widgets/content-rail';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
+import { useMerchantApi, usePushRegistrar, useSession, useSessionTick } from '@/merchant/widgets/app-context';
 import { CoachAnchor } from '@/merchant/widgets/coach-anchor';
 import { FeePromotionBanner } from '@/merchant/widgets/fee-promotion-banner';
 import { MerchantTopBar } from '@/merchant/widgets/merchant-brand';
@@ -87,10 +87,15 @@ export function DashboardScreen() {
   useQuery({ ...walletProvider(api), enabled: session.can('wallet.view'), notifyOnChangeProps: [] });
   useQuery({ ...settleAllPreviewProvider(api), enabled: session.can('settlements.preview'), notifyOnChangeProps: [] });
 
+  const push = usePushRegistrar();
   useEffect(() => {
     // After the first frame, so the queries this page watches have started and are not asked twice.
     queueMicrotask(() => refreshStaleMoney(client));
   }, [client]);
+  useEffect(() => {
+    // Opening the home page is what asks for notifications; registration is background work and never fails.
+    void push.ensureRegistered();
+  }, [push]);
 
   let body: ReactNode;
   if (home.data !== undefined) body = <Summary home={home.data} wide={wide} />;
