@@ -62,7 +62,10 @@ test('pulling the page down with the mouse fetches the figures again', async ({ 
   await expect(page.getByRole('button', { name: 'View movements' })).toBeVisible();
   const homeReads = async () => (await control.requests()).filter((r) => r.path === '/merchant/home').length;
   const before = await homeReads();
-  const box = await page.getByText('This month').boundingBox();
+  // Once the tour offer has arrived nothing above the card moves, so the drag starts where it was measured (on
+  // text: a press on the wordmark's image would start the browser's own image drag instead).
+  await expect(page.getByRole('heading', { name: 'New to Tunvel?' })).toBeVisible();
+  const box = await page.getByText('Outstanding to settle').boundingBox();
   const x = (box?.x ?? 100) + 10;
   const y = (box?.y ?? 300) + 5;
   await page.mouse.move(x, y);

@@ -92,11 +92,68 @@ test('the tour in Dhivehi lays the bubble out right to left', async ({ page }) =
   await signInAs(page, 'owner', { locale: 'dv' });
   await chip(page).click();
   await page.getByRole('dialog', { name: 'ސެޓަޕް ގައިޑް' }).getByRole('button', { name: 'ދައްކާލަދީ' }).click();
-  await expect(bubble(page)).toContainText(/^\d ފިޔަވަޅުން 1 ވަނަ ފިޔަވަޅު/);
+  await expect(bubble(page)).toContainText('4 ފިޔަވަޅުން 1 ވަނަ ފިޔަވަޅު');
   await expect(bubble(page)).toContainText('ކޮންމެ ވިޔަފާރިއެއް ފަށަނީ މިތަނުން');
   await expect(page.locator('[data-key="coach-tour"]')).toHaveAttribute('dir', 'rtl');
   const skip = await bubble(page).getByRole('button', { name: 'ތަޢާރަފް ހުއްޓާލާ' }).boundingBox();
   const next = await bubble(page).getByRole('button', { name: 'ދެން' }).boundingBox();
   // Right to left, the forward button ends the row on the left.
   expect(next && skip && next.x < skip.x).toBe(true);
+});
+
+for (const [device, viewport] of [
+  ['a phone', { width: 390, height: 844 }],
+  ['a tablet', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`on ${device}`, () => {
+    test.use({ viewport });
+
+    test('a new owner follows the guide’s tour through every step and the platform records it', async ({ page }) => {
+      await signInAs(page, 'owner');
+      await expect(chip(page)).toBeVisible();
+      await startTourFromSheet(page);
+      await expect(bubble(page)).toContainText('Step 1 of 4');
+      await expect(bubble(page)).toContainText('Every sale starts here');
+      await expectBubbleClearOf(page, 'Credit');
+      await expect(bubble(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+      await bubble(page).getByRole('button', { name: 'Next' }).click();
+      await expect(bubble(page)).toContainText('Step 2 of 4');
+      await expect(bubble(page)).toContainText('The same door from here');
+      await bubble(page).getByRole('button', { name: 'Back' }).click();
+      await expect(bubble(page)).toContainText('Step 1 of 4');
+      await bubble(page).getByRole('button', { name: 'Next' }).click();
+      await bubble(page).getByRole('button', { name: 'Next' }).click();
+      await expect(bubble(page)).toContainText('What you owe Tunvel');
+      await bubble(page).getByRole('button', { name: 'Next' }).click();
+      await expect(bubble(page)).toContainText('Step 4 of 4');
+      await expectBubbleClearOf(page, 'Settlements');
+      await bubble(page).getByRole('button', { name: 'Got it' }).click();
+      await expect(bubble(page)).toHaveCount(0);
+      await expect.poll(() => tourReports(page)).toBe(1);
+      await expect(page).toHaveURL(/\/dashboard$/);
+    });
+  });
+}
+
+test('the dashboard offers the tour until it is taken or declined', async ({ page }) => {
+  const prompt = page.getByRole('heading', { name: 'New to Tunvel?' });
+  await signInAs(page, 'owner');
+  await expect(prompt).toBeVisible();
+  await page.locator('[data-key="tour-prompt-start"]').click();
+  await expect(bubble(page)).toContainText('Step 1 of 4');
+  await bubble(page).getByRole('button', { name: 'Skip tour' }).click();
+  await expect.poll(() => tourReports(page)).toBe(1);
+  await expect(prompt).toHaveCount(0);
+});
+
+test('declining the offer reports the tour finished and removes the card', async ({ page }) => {
+  const prompt = page.getByRole('heading', { name: 'New to Tunvel?' });
+  await signInAs(page, 'owner');
+  await page.locator('[data-key="tour-prompt-dismiss"]').click();
+  await expect(prompt).toHaveCount(0);
+  await expect.poll(() => tourReports(page)).toBe(1);
+  await mainNavigation(page).getByRole('link', { name: 'Transactions' }).click();
+  await mainNavigation(page).getByRole('link', { name: 'Dashboard' }).click();
+  await expect(page.getByText('This month')).toBeVisible();
+  await expect(prompt).toHaveCount(0);
 });

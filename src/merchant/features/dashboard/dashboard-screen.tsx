@@ -10,6 +10,7 @@ import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
 import { useMerchantApi, usePushRegistrar, useSession, useSessionTick } from '@/merchant/widgets/app-context';
 import { CoachAnchor } from '@/merchant/widgets/coach-anchor';
 import { FeePromotionBanner } from '@/merchant/widgets/fee-promotion-banner';
+import { TourPromptCard } from '@/merchant/widgets/guide/merchant-tour';
 import { MerchantTopBar } from '@/merchant/widgets/merchant-brand';
 import { homeKey, homeProvider, invalidateMoney, refreshStaleMoney, settleAllPreviewProvider, walletProvider } from '@/merchant/widgets/money-queries';
 import { PullToRefresh } from '@/merchant/widgets/pull-to-refresh';
@@ -125,7 +126,7 @@ export function DashboardScreen() {
           <Box sx={{ mb: '16px' }}>
             <MerchantTopBar initial={headerInitial(session.merchantName, session.userName)} />
           </Box>
-          {/* The tour prompt card stands first among the notices once the guide offers the tour. */}
+          <TourPromptCard />
           <SuspensionNotice gap={12} />
           <FeePromotionBanner gap={12} />
           {body}
