@@ -2,21 +2,9 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CreditQueue } from '@/core/credit-queue';
 import type { FetchLike } from '@/core/http/api-client';
-import type { SecretStore } from '@/core/secret-store';
 import { creditRig, newCredit } from '@/core/testing/credit-rig';
 import { MemorySecretStore } from '@/core/testing/memory-secret-store';
-
-/** A small seeded generator (mulberry32), so every run meets the same faults. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { processLife, seeded } from '@/core/testing/unreliable-process';
 
 type Figures = {
   seed: number;
@@ -30,23 +18,6 @@ type Figures = {
   replays: number;
   drainsStarted: number;
 };
-
-/** One app process: its storage and network stop working the moment it is killed. */
-function processLife() {
-  let alive = true;
-  const dead = () => new Error('the app was closed');
-  return {
-    kill: () => {
-      alive = false;
-    },
-    store: (store: SecretStore): SecretStore => ({
-      read: (key) => (alive ? store.read(key) : Promise.reject(dead())),
-      write: (key, value) => (alive ? store.write(key, value) : Promise.reject(dead())),
-      delete: (key) => (alive ? store.delete(key) : Promise.reject(dead())),
-    }),
-    fetch: (fetch: FetchLike): FetchLike => (url, init) => (alive ? fetch(url, init) : Promise.reject(new TypeError('fetch failed'))),
-  };
-}
 
 async function run(seed: number): Promise<Figures> {
   const random = seeded(seed);
@@ -89,7 +60,7 @@ async function run(seed: number): Promise<Figures> {
     figures.sent += 1;
     if (i === 99) {
       // The app is closed with drains still running, and opened again on the same storage.
-      life.kill();
+      life.close();
       await Promise.all(background.splice(0));
       life = processLife();
       queue = open();
