@@ -1,12 +1,10 @@
-// How the facade reads the platform's answers: the "data" object or list, values beside it, and the
-// change request of an answer the platform queued for review. Shape faults are decoding errors, never
-// MobileApiException, so they reach the caller unchanged.
+// How the facade reads the platform's answers: the "data" object or list and the values beside it. Shape
+// faults are decoding errors, never MobileApiException, so they reach the caller unchanged.
 import type { TunvelApiBase } from '@/core/api-base';
-import type { HttpResponse } from '@/core/http/api-client';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import { MobileApiException } from '@/core/errors';
 import { describeJson, JsonDecodeError, type Decode } from '@/core/models/json-read';
 import type { MerchantSession } from '@/core/session';
-import { MerchantChangeRequest } from '@/core/models/merchant-models';
 
 /** The base the operation modules stand on; `MerchantApi` is the one concrete kind. */
 export type MerchantApiCore = TunvelApiBase<MerchantSession>;
@@ -39,14 +37,6 @@ export function dataList<T>(body: JsonObject, decode: Decode<T>): readonly T[] {
   });
 }
 
-/**
- * The change request of an answer the platform queued for review: status 202 with a "change_request" object
- * in "data". Any other answer means the change took effect.
- */
-export function queuedChange(response: HttpResponse): MerchantChangeRequest | undefined {
-  return MerchantChangeRequest.queuedIn(response.status, dataObject(response.body));
-}
-
 /** Leaves optional keys out of a body: `undefined` values are dropped, `null` ones are kept (they clear). */
 export function compact(entries: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(entries).filter(([, v]) => v !== undefined));
@@ -55,6 +45,29 @@ export function compact(entries: Record<string, unknown>): Record<string, unknow
 /** Binds an operation written over the core to one facade, keeping its parameter names and types. */
 export function bindOperation<A extends unknown[], R>(api: MerchantApiCore, operation: (api: MerchantApiCore, ...args: A) => R): (...args: A) => R {
   return (...args: A) => operation(api, ...args);
+}
+
+/**
+ * The code of an operation family, fetched once on first use. Without that code the request never left the
+ * device, so a fetch that fails reads as no connection (a queued credit stays queued) and the next call
+ * tries again.
+ */
+export function operationFamily<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  return () =>
+    (loading ??= load().catch(() => {
+      loading = undefined;
+      throw MobileApiException.network();
+    }));
+}
+
+/** Binds an operation whose family loads on first use; the caller sees the same asynchronous signature. */
+export function bindLazyOperation<M, A extends unknown[], R>(
+  api: MerchantApiCore,
+  family: () => Promise<M>,
+  pick: (family: M) => (api: MerchantApiCore, ...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  return async (...args: A) => pick(await family())(api, ...args);
 }
 
 /** An id written into a path: a whole number in decimal, so no caller value can reshape the address. */

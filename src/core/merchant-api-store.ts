@@ -1,8 +1,9 @@
 // The store profile and its publication, branches with map pins, and closing the store for good.
 import { HttpFailure, type HttpResponse } from '@/core/http/api-client';
 import { MobileApiException } from '@/core/errors';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
-import { compact, dataObject, objectAt, queuedChange, wholeBody, wholeId, type MerchantApiCore } from '@/core/merchant-api-answers';
+import { isJsonObject, type JsonObject } from '@/core/json';
+import { closureError } from '@/core/closure-error';
+import { compact, dataObject, objectAt, wholeBody, wholeId, type MerchantApiCore } from '@/core/merchant-api-answers';
 import { textForm } from '@/core/models/json-read';
 import {
   BranchDeleteResult,
@@ -10,10 +11,19 @@ import {
   ClosureVerification,
   MerchantBranch,
   MerchantBranchEstate,
+  MerchantChangeRequest,
   MerchantProfile,
   ProfileSaveResult,
   StorePublication,
 } from '@/core/models/merchant-models';
+
+/**
+ * The change request of an answer the platform queued for review: status 202 with a "change_request" object
+ * in "data". Any other answer means the change took effect.
+ */
+function queuedChange(response: HttpResponse): MerchantChangeRequest | undefined {
+  return MerchantChangeRequest.queuedIn(response.status, dataObject(response.body));
+}
 
 /** Every field goes on each save; null clears it on the platform. "category" goes only when it changed. */
 export type ProfileChange = {
@@ -94,31 +104,6 @@ export async function reverseGeocodePin(api: MerchantApiCore, pin: { lat: number
   return address === undefined || address === null ? undefined : textForm(address);
 }
 
-const noConnection = 'No connection. Check your network and try again.';
-
-/**
- * A refused store-closure answer. Those endpoints report errors in their own forms: a field-keyed "errors"
- * whose first value is a code, or a bare "message" sentence; anything else is read as the usual envelope.
- */
-export function closureError(body: JsonValue | undefined, status: number | undefined): MobileApiException {
-  if (isJsonObject(body)) {
-    const errors = body.errors;
-    if (isJsonObject(errors) && Object.keys(errors).length > 0) {
-      const first = Object.values(errors)[0];
-      const value = Array.isArray(first) ? (first as readonly JsonValue[])[0] : first;
-      const code = value === undefined ? undefined : textForm(value);
-      if (code !== undefined && /^[a-z0-9_]+$/.test(code)) return new MobileApiException(code, '', {}, status);
-    }
-    const message = body.message;
-    if (typeof message === 'string' && /\s/.test(message.trim())) {
-      const retryAfter = body.retry_after_seconds;
-      const meta: JsonObject = retryAfter === undefined || retryAfter === null ? {} : { retry_after_seconds: retryAfter };
-      return new MobileApiException(status === 429 ? 'rate_limited' : 'validation_failed', message, meta, status);
-    }
-  }
-  return MobileApiException.fromResponse(body, status);
-}
-
 /** A store-closure request on the public root, through the same client (token, 401 wipe), read its own way. */
 async function closureRun(api: MerchantApiCore, path: string, json: Record<string, unknown>): Promise<JsonObject | undefined> {
   let response: HttpResponse;
@@ -127,7 +112,7 @@ async function closureRun(api: MerchantApiCore, path: string, json: Record<strin
   } catch (e) {
     if (!(e instanceof HttpFailure)) throw e;
     if (e.kind === 'bad_status') throw closureError(e.response?.body, e.response?.status);
-    throw new MobileApiException('network_unreachable', noConnection);
+    throw MobileApiException.network();
   }
   return isJsonObject(response.body) ? response.body : undefined;
 }

@@ -1,16 +1,25 @@
 // The app's one facade over the platform's mobile API: one operation per endpoint. The operations live in
-// modules by family and are bound here, so callers see a single object.
+// modules by family and are bound here, so callers see a single object. Signing in is needed before anything
+// else and is bound directly; every other family (with its model decoders) is fetched on its first call, so
+// the sign-in page loads without them.
 import { TunvelApiBase } from '@/core/api-base';
-import { bindOperation as op } from '@/core/merchant-api-answers';
+import { closureError } from '@/core/closure-error';
+import { bindOperation as op, bindLazyOperation as lazy, operationFamily } from '@/core/merchant-api-answers';
 import * as auth from '@/core/merchant-api-auth';
-import * as cashback from '@/core/merchant-api-cashback';
-import * as marketplace from '@/core/merchant-api-marketplace';
-import * as sales from '@/core/merchant-api-sales';
-import * as settlements from '@/core/merchant-api-settlements';
-import * as signup from '@/core/merchant-api-signup';
-import * as store from '@/core/merchant-api-store';
-import * as team from '@/core/merchant-api-team';
 import type { MerchantSession } from '@/core/session';
+
+const signup = operationFamily(() => import('@/core/merchant-api-signup'));
+const sales = operationFamily(() => import('@/core/merchant-api-sales'));
+const cashback = operationFamily(() => import('@/core/merchant-api-cashback'));
+const settlements = operationFamily(() => import('@/core/merchant-api-settlements'));
+const store = operationFamily(() => import('@/core/merchant-api-store'));
+const team = operationFamily(() => import('@/core/merchant-api-team'));
+const marketplace = operationFamily(() => import('@/core/merchant-api-marketplace'));
+
+/** Fetches the code of every operation family ahead of use, so a signed-in page never waits for it. */
+export async function preloadMerchantApi(): Promise<void> {
+  await Promise.all([signup(), sales(), cashback(), settlements(), store(), team(), marketplace()]);
+}
 
 /**
  * Keeps no state of its own: sign-in, registration and the profile refresh write the session; everything
@@ -18,7 +27,7 @@ import type { MerchantSession } from '@/core/session';
  */
 export class MerchantApi extends TunvelApiBase<MerchantSession> {
   /** Reads a refused store-closure answer. */
-  static readonly closureError = store.closureError;
+  static readonly closureError = closureError;
 
   // Sign-in, sign-out, the signed-in account, push.
   readonly signIn = op(this, auth.signIn);
@@ -27,87 +36,87 @@ export class MerchantApi extends TunvelApiBase<MerchantSession> {
   readonly registerPushToken = op(this, auth.registerPushToken);
 
   // Sign-up and set-up.
-  readonly signupOptions = op(this, signup.signupOptions);
-  readonly requestSignupOtp = op(this, signup.requestSignupOtp);
-  readonly verifySignupOtp = op(this, signup.verifySignupOtp);
-  readonly registerMerchant = op(this, signup.registerMerchant);
-  readonly getSetup = op(this, signup.getSetup);
-  readonly saveSetupProfile = op(this, signup.saveSetupProfile);
-  readonly saveSetupTerms = op(this, signup.saveSetupTerms);
-  readonly saveSetupLocation = op(this, signup.saveSetupLocation);
-  readonly saveSetupRate = op(this, signup.saveSetupRate);
-  readonly submitSetup = op(this, signup.submitSetup);
-  readonly uploadSetupLogo = op(this, signup.uploadSetupLogo);
+  readonly signupOptions = lazy(this, signup, (f) => f.signupOptions);
+  readonly requestSignupOtp = lazy(this, signup, (f) => f.requestSignupOtp);
+  readonly verifySignupOtp = lazy(this, signup, (f) => f.verifySignupOtp);
+  readonly registerMerchant = lazy(this, signup, (f) => f.registerMerchant);
+  readonly getSetup = lazy(this, signup, (f) => f.getSetup);
+  readonly saveSetupProfile = lazy(this, signup, (f) => f.saveSetupProfile);
+  readonly saveSetupTerms = lazy(this, signup, (f) => f.saveSetupTerms);
+  readonly saveSetupLocation = lazy(this, signup, (f) => f.saveSetupLocation);
+  readonly saveSetupRate = lazy(this, signup, (f) => f.saveSetupRate);
+  readonly submitSetup = lazy(this, signup, (f) => f.submitSetup);
+  readonly uploadSetupLogo = lazy(this, signup, (f) => f.uploadSetupLogo);
 
   // Home, guide, customers, credits and transactions.
-  readonly home = op(this, sales.home);
-  readonly feePromotion = op(this, sales.feePromotion);
-  readonly onboarding = op(this, sales.onboarding);
-  readonly completeOnboardingTour = op(this, sales.completeOnboardingTour);
-  readonly skipOnboarding = op(this, sales.skipOnboarding);
-  readonly lookupCustomer = op(this, sales.lookupCustomer);
-  readonly createCredit = op(this, sales.createCredit);
-  readonly transactions = op(this, sales.transactions);
-  readonly amendTransaction = op(this, sales.amendTransaction);
-  readonly cancelTransaction = op(this, sales.cancelTransaction);
+  readonly home = lazy(this, sales, (f) => f.home);
+  readonly feePromotion = lazy(this, sales, (f) => f.feePromotion);
+  readonly onboarding = lazy(this, sales, (f) => f.onboarding);
+  readonly completeOnboardingTour = lazy(this, sales, (f) => f.completeOnboardingTour);
+  readonly skipOnboarding = lazy(this, sales, (f) => f.skipOnboarding);
+  readonly lookupCustomer = lazy(this, sales, (f) => f.lookupCustomer);
+  readonly createCredit = lazy(this, sales, (f) => f.createCredit);
+  readonly transactions = lazy(this, sales, (f) => f.transactions);
+  readonly amendTransaction = lazy(this, sales, (f) => f.amendTransaction);
+  readonly cancelTransaction = lazy(this, sales, (f) => f.cancelTransaction);
 
   // Rate, categories, preferences and promotions.
-  readonly merchantRate = op(this, cashback.merchantRate);
-  readonly changeRate = op(this, cashback.changeRate);
-  readonly productCategories = op(this, cashback.productCategories);
-  readonly createProductCategory = op(this, cashback.createProductCategory);
-  readonly updateProductCategory = op(this, cashback.updateProductCategory);
-  readonly updatePreferences = op(this, cashback.updatePreferences);
-  readonly promotions = op(this, cashback.promotions);
-  readonly createPromotion = op(this, cashback.createPromotion);
-  readonly publishPromotion = op(this, cashback.publishPromotion);
-  readonly cancelPromotion = op(this, cashback.cancelPromotion);
+  readonly merchantRate = lazy(this, cashback, (f) => f.merchantRate);
+  readonly changeRate = lazy(this, cashback, (f) => f.changeRate);
+  readonly productCategories = lazy(this, cashback, (f) => f.productCategories);
+  readonly createProductCategory = lazy(this, cashback, (f) => f.createProductCategory);
+  readonly updateProductCategory = lazy(this, cashback, (f) => f.updateProductCategory);
+  readonly updatePreferences = lazy(this, cashback, (f) => f.updatePreferences);
+  readonly promotions = lazy(this, cashback, (f) => f.promotions);
+  readonly createPromotion = lazy(this, cashback, (f) => f.createPromotion);
+  readonly publishPromotion = lazy(this, cashback, (f) => f.publishPromotion);
+  readonly cancelPromotion = lazy(this, cashback, (f) => f.cancelPromotion);
 
   // Settlements and wallet.
-  readonly settlementPreview = op(this, settlements.settlementPreview);
-  readonly settlements = op(this, settlements.settlements);
-  readonly settlement = op(this, settlements.settlement);
-  readonly settlementPaymentProgress = op(this, settlements.settlementPaymentProgress);
-  readonly createSettlement = op(this, settlements.createSettlement);
-  readonly addSettlementReceipt = op(this, settlements.addSettlementReceipt);
-  readonly walletSettle = op(this, settlements.walletSettle);
-  readonly wallet = op(this, settlements.wallet);
-  readonly createWalletTopUp = op(this, settlements.createWalletTopUp);
-  readonly walletTopUpProgress = op(this, settlements.walletTopUpProgress);
+  readonly settlementPreview = lazy(this, settlements, (f) => f.settlementPreview);
+  readonly settlements = lazy(this, settlements, (f) => f.settlements);
+  readonly settlement = lazy(this, settlements, (f) => f.settlement);
+  readonly settlementPaymentProgress = lazy(this, settlements, (f) => f.settlementPaymentProgress);
+  readonly createSettlement = lazy(this, settlements, (f) => f.createSettlement);
+  readonly addSettlementReceipt = lazy(this, settlements, (f) => f.addSettlementReceipt);
+  readonly walletSettle = lazy(this, settlements, (f) => f.walletSettle);
+  readonly wallet = lazy(this, settlements, (f) => f.wallet);
+  readonly createWalletTopUp = lazy(this, settlements, (f) => f.createWalletTopUp);
+  readonly walletTopUpProgress = lazy(this, settlements, (f) => f.walletTopUpProgress);
 
   // Store profile, publication, branches and closure.
-  readonly profile = op(this, store.profile);
-  readonly updateProfile = op(this, store.updateProfile);
-  readonly setPublished = op(this, store.setPublished);
-  readonly branches = op(this, store.branches);
-  readonly createBranch = op(this, store.createBranch);
-  readonly updateBranch = op(this, store.updateBranch);
-  readonly deleteBranch = op(this, store.deleteBranch);
-  readonly reverseGeocodePin = op(this, store.reverseGeocodePin);
-  readonly requestClosureOtp = op(this, store.requestClosureOtp);
-  readonly verifyClosureOtp = op(this, store.verifyClosureOtp);
-  readonly confirmClosure = op(this, store.confirmClosure);
+  readonly profile = lazy(this, store, (f) => f.profile);
+  readonly updateProfile = lazy(this, store, (f) => f.updateProfile);
+  readonly setPublished = lazy(this, store, (f) => f.setPublished);
+  readonly branches = lazy(this, store, (f) => f.branches);
+  readonly createBranch = lazy(this, store, (f) => f.createBranch);
+  readonly updateBranch = lazy(this, store, (f) => f.updateBranch);
+  readonly deleteBranch = lazy(this, store, (f) => f.deleteBranch);
+  readonly reverseGeocodePin = lazy(this, store, (f) => f.reverseGeocodePin);
+  readonly requestClosureOtp = lazy(this, store, (f) => f.requestClosureOtp);
+  readonly verifyClosureOtp = lazy(this, store, (f) => f.verifyClosureOtp);
+  readonly confirmClosure = lazy(this, store, (f) => f.confirmClosure);
 
   // Staff, roles and permissions.
-  readonly staff = op(this, team.staff);
-  readonly inviteStaff = op(this, team.inviteStaff);
-  readonly updateStaff = op(this, team.updateStaff);
-  readonly resetStaffPassword = op(this, team.resetStaffPassword);
-  readonly roles = op(this, team.roles);
-  readonly createRole = op(this, team.createRole);
-  readonly updateRole = op(this, team.updateRole);
-  readonly deleteRole = op(this, team.deleteRole);
-  readonly permissionCatalogue = op(this, team.permissionCatalogue);
+  readonly staff = lazy(this, team, (f) => f.staff);
+  readonly inviteStaff = lazy(this, team, (f) => f.inviteStaff);
+  readonly updateStaff = lazy(this, team, (f) => f.updateStaff);
+  readonly resetStaffPassword = lazy(this, team, (f) => f.resetStaffPassword);
+  readonly roles = lazy(this, team, (f) => f.roles);
+  readonly createRole = lazy(this, team, (f) => f.createRole);
+  readonly updateRole = lazy(this, team, (f) => f.updateRole);
+  readonly deleteRole = lazy(this, team, (f) => f.deleteRole);
+  readonly permissionCatalogue = lazy(this, team, (f) => f.permissionCatalogue);
 
   // Marketplace.
-  readonly marketplaceState = op(this, marketplace.marketplaceState);
-  readonly applyToMarketplace = op(this, marketplace.applyToMarketplace);
-  readonly shopOrders = op(this, marketplace.shopOrders);
-  readonly shopOrder = op(this, marketplace.shopOrder);
-  readonly acceptShopOrder = op(this, marketplace.acceptShopOrder);
-  readonly advanceShopOrder = op(this, marketplace.advanceShopOrder);
-  readonly rejectShopOrder = op(this, marketplace.rejectShopOrder);
-  readonly amendShopOrder = op(this, marketplace.amendShopOrder);
-  readonly shopProducts = op(this, marketplace.shopProducts);
-  readonly updateShopListing = op(this, marketplace.updateShopListing);
+  readonly marketplaceState = lazy(this, marketplace, (f) => f.marketplaceState);
+  readonly applyToMarketplace = lazy(this, marketplace, (f) => f.applyToMarketplace);
+  readonly shopOrders = lazy(this, marketplace, (f) => f.shopOrders);
+  readonly shopOrder = lazy(this, marketplace, (f) => f.shopOrder);
+  readonly acceptShopOrder = lazy(this, marketplace, (f) => f.acceptShopOrder);
+  readonly advanceShopOrder = lazy(this, marketplace, (f) => f.advanceShopOrder);
+  readonly rejectShopOrder = lazy(this, marketplace, (f) => f.rejectShopOrder);
+  readonly amendShopOrder = lazy(this, marketplace, (f) => f.amendShopOrder);
+  readonly shopProducts = lazy(this, marketplace, (f) => f.shopProducts);
+  readonly updateShopListing = lazy(this, marketplace, (f) => f.updateShopListing);
 }

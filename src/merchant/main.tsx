@@ -5,7 +5,7 @@ import { createBrowserRouter } from 'react-router';
 import { ApiEnv, defaultPlatformHost } from '@/core/api-env';
 import { BrandAssetCache, brandAssets } from '@/core/brand-assets';
 import { CreditQueue } from '@/core/credit-queue';
-import { MerchantApi } from '@/core/merchant-api';
+import { MerchantApi, preloadMerchantApi } from '@/core/merchant-api';
 import { MerchantSession } from '@/core/session';
 import { registerAppShell } from '@/platform/app-shell';
 import { OpfsAppFiles } from '@/platform/app-files';
@@ -54,7 +54,11 @@ async function start() {
   const frame = {
     branchMemory,
     startDrivers: () => {
-      stopDrivers ??= startQueueDrainDriver(creditQueue, device, { watchConnectivity: true });
+      if (stopDrivers) return;
+      stopDrivers = startQueueDrainDriver(creditQueue, device, { watchConnectivity: true });
+      // Signed in: fetch the operations the tabs call now rather than on each first request. A fetch that
+      // fails here is tried again by the first call that needs it.
+      preloadMerchantApi().catch(() => undefined);
     },
   };
 
