@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -40,11 +41,88 @@ function precomputedSchemes(): Plugin {
   };
 }
 
+/**
+ * The app builds one theme object per brightness and never turns on MUI's CSS-variables mode, yet MUI's
+ * `ThemeProvider` and `createTheme` import that mode's provider and theme builder whatever the theme (the
+ * provider module even builds itself on import), which costs the first load about 7 KiB. Builds replace the two
+ * modules with ones that throw if the mode is ever asked for, so a theme that starts using it fails on its first
+ * render in the browser tests instead of silently growing the bundle. Tests and the dev server keep MUI whole.
+ */
+function withoutCssVariablesTheme(): Plugin {
+  const replacements: Record<string, string> = {
+    '/@mui/material/styles/ThemeProviderWithVars.mjs': [
+      "const unused = (name) => () => { throw new Error(`MUI's CSS-variables theme (${name}) is left out of this build; see vite.config.ts`); };",
+      "export const CssVarsProvider = unused('CssVarsProvider');",
+      "export const useColorScheme = unused('useColorScheme');",
+      "export const getInitColorSchemeScript = unused('getInitColorSchemeScript');",
+      "export const Experimental_CssVarsProvider = unused('Experimental_CssVarsProvider');",
+    ].join('\n'),
+    '/@mui/material/styles/createThemeWithVars.mjs': [
+      "const unused = (name) => () => { throw new Error(`MUI's CSS-variables theme (${name}) is left out of this build; see vite.config.ts`); };",
+      "export const createGetCssVar = unused('createGetCssVar');",
+      "export default unused('createThemeWithVars');",
+    ].join('\n'),
+  };
+  const replaced = new Set<string>();
+  return {
+    name: 'tunvel-without-css-variables-theme',
+    apply: 'build',
+    load(id) {
+      const key = Object.keys(replacements).find((k) => id.endsWith(k));
+      if (key === undefined) return null;
+      replaced.add(key);
+      return replacements[key];
+    },
+    buildEnd(error) {
+      if (error) return;
+      const missing = Object.keys(replacements).filter((k) => !replaced.has(k));
+      if (missing.length > 0) this.error(`MUI no longer has ${missing.join(', ')}; update withoutCssVariablesTheme in vite.config.ts`);
+    },
+  };
+}
+
+/**
+ * The right-to-left plugin runs inside Emotion's style compiler and hands its rules back to it, so it takes its
+ * stylis from the same copy Emotion bundles (its peer range, 4.x, allows it) rather than from the newer top-level
+ * one: the two never mix on one rule, and the first load carries one stylis instead of two.
+ */
+function rtlPluginOnEmotionStylis(): Plugin {
+  return {
+    name: 'tunvel-rtl-plugin-on-emotion-stylis',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (source !== 'stylis' || !importer?.includes('/node_modules/stylis-plugin-rtl/')) return null;
+      const emotionCache = await this.resolve('@emotion/cache', importer, { skipSelf: true });
+      if (!emotionCache) this.error('stylis-plugin-rtl: @emotion/cache not found');
+      return this.resolve('stylis', emotionCache.id, { skipSelf: true });
+    },
+  };
+}
+
+/**
+ * react-router's package exports name only its development build, so a production bundle would carry its
+ * development warnings as well. Builds take the package's own production build of the same version instead.
+ */
+function reactRouterProductionBuild(): Plugin {
+  const production = realpathSync(fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)));
+  return {
+    name: 'tunvel-react-router-production',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source) {
+      return source === 'react-router' ? production : null;
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     react(),
     precomputedSchemes(),
+    withoutCssVariablesTheme(),
+    reactRouterProductionBuild(),
+    rtlPluginOnEmotionStylis(),
     VitePWA({
       // Our own small worker (src/sw.ts), so push handling can live in the same worker as the app shell.
       strategies: 'injectManifest',
