@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { isRetryable, mintIdempotencyKey, type QueuedCredit, RecentCustomer } from '@/core/credit-queue';
 import { MobileApiException } from '@/core/errors';
-import { CreditLine } from '@/core/models/models';
+import { CreditLine } from '@/core/models/credit-line';
 import { creditRig, newCredit, type CreditRig } from '@/core/testing/credit-rig';
 import { MemorySecretStore } from '@/core/testing/memory-secret-store';
 

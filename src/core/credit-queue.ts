@@ -11,7 +11,8 @@ import {
   strictText,
   strictTextOrAbsent,
 } from '@/core/models/json-read';
-import { CreditLine, type MerchantCreditResult } from '@/core/models/models';
+import { CreditLine } from '@/core/models/credit-line';
+import type { MerchantCreditResult } from '@/core/models/models';
 import type { Listener } from '@/core/revision-counter';
 import type { SecretStore } from '@/core/secret-store';
 

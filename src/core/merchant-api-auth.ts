@@ -1,4 +1,4 @@
-// Signing in and out, the profile refresh and push registration: the operations that write the session.
+// Signing in, the profile refresh and push registration: the operations that write the session.
 import type { HttpResponse } from '@/core/http/api-client';
 import { MobileApiException } from '@/core/errors';
 import { looseText, textList } from '@/core/models/json-read';
@@ -37,16 +37,6 @@ export async function signIn(api: MerchantApiCore, login: { email: string; passw
     c.post('/merchant/auth/token', { json: { email: login.email, password: login.password, device_name: login.deviceName } }),
   );
   await saveAuthPayload(api, response);
-}
-
-/** Never fails: the token is revoked when the platform can be reached, and this device signs out in every case. */
-export async function signOut(api: MerchantApiCore): Promise<void> {
-  try {
-    await api.send((c) => c.delete('/merchant/auth/token'));
-  } catch {
-    // Signing out must work offline; a token the platform still holds expires on its side.
-  }
-  await api.session.wipe();
 }
 
 /** The signed-in account, written back into the session (the token is left alone). */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { QueuedCredit } from './credit-queue';
 import { creditRequestOf, type CreditRequest } from './merchant-api-sales';
-import { CreditLine } from './models/models';
+import { CreditLine } from './models/credit-line';
 import { merchantApiRig } from './testing/merchant-api-rig';
 
 const key = '3f2b8c1e-5d4a-4b6f-9c2d-1a2b3c4d5e6f';

@@ -4,7 +4,8 @@ import type { QueuedCredit } from '@/core/credit-queue';
 import { compact, dataList, dataObject, objectAt, wholeBody, wholeId, type MerchantApiCore } from '@/core/merchant-api-answers';
 import { strictBool, strictTextOrAbsent, within } from '@/core/models/json-read';
 import { MerchantFeePromotion } from '@/core/models/fee-promotion-models';
-import { CustomerLookup, type CreditLine, MerchantCreditResult, MerchantHome, MerchantTransaction } from '@/core/models/models';
+import type { CreditLine } from '@/core/models/credit-line';
+import { CustomerLookup, MerchantCreditResult, MerchantHome, MerchantTransaction } from '@/core/models/models';
 import { MerchantOnboardingGuide } from '@/core/models/onboarding-models';
 
 export type CreditRequest = {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { DemoLogins } from '../../fake-platform/demo-seed';
 import type { Merchant } from '../../fake-platform/world';
 import type { MerchantApi } from './merchant-api';
-import { CreditLine } from './models/models';
+import { CreditLine } from './models/credit-line';
 import { merchantApiRig, type MerchantApiRig } from './testing/merchant-api-rig';
 
 type Case = {

@@ -1,13 +1,14 @@
 // The app's one facade over the platform's mobile API: one operation per endpoint. The operations live in
-// modules by family and are bound here, so callers see a single object. Signing in is needed before anything
-// else and is bound directly; every other family (with its model decoders) is fetched on its first call, so
-// the sign-in page loads without them.
+// modules by family and are bound here, so callers see a single object. Each family (with its model decoders)
+// is fetched on its first call, so the first page loads without them; signing out, which must work offline
+// at any time, is bound directly.
 import { TunvelApiBase } from '@/core/api-base';
 import { closureError } from '@/core/closure-error';
 import { bindOperation as op, bindLazyOperation as lazy, operationFamily } from '@/core/merchant-api-answers';
-import * as auth from '@/core/merchant-api-auth';
+import { signOut } from '@/core/merchant-api-sign-out';
 import type { MerchantSession } from '@/core/session';
 
+const auth = operationFamily(() => import('@/core/merchant-api-auth'));
 const signup = operationFamily(() => import('@/core/merchant-api-signup'));
 const sales = operationFamily(() => import('@/core/merchant-api-sales'));
 const cashback = operationFamily(() => import('@/core/merchant-api-cashback'));
@@ -16,9 +17,14 @@ const store = operationFamily(() => import('@/core/merchant-api-store'));
 const team = operationFamily(() => import('@/core/merchant-api-team'));
 const marketplace = operationFamily(() => import('@/core/merchant-api-marketplace'));
 
+/** Fetches the code of signing in ahead of use, once the sign-in page is up. */
+export async function preloadSignIn(): Promise<void> {
+  await auth();
+}
+
 /** Fetches the code of every operation family ahead of use, so a signed-in page never waits for it. */
 export async function preloadMerchantApi(): Promise<void> {
-  await Promise.all([signup(), sales(), cashback(), settlements(), store(), team(), marketplace()]);
+  await Promise.all([auth(), signup(), sales(), cashback(), settlements(), store(), team(), marketplace()]);
 }
 
 /**
@@ -30,10 +36,10 @@ export class MerchantApi extends TunvelApiBase<MerchantSession> {
   static readonly closureError = closureError;
 
   // Sign-in, sign-out, the signed-in account, push.
-  readonly signIn = op(this, auth.signIn);
-  readonly signOut = op(this, auth.signOut);
-  readonly me = op(this, auth.me);
-  readonly registerPushToken = op(this, auth.registerPushToken);
+  readonly signIn = lazy(this, auth, (f) => f.signIn);
+  readonly signOut = op(this, signOut);
+  readonly me = lazy(this, auth, (f) => f.me);
+  readonly registerPushToken = lazy(this, auth, (f) => f.registerPushToken);
 
   // Sign-up and set-up.
   readonly signupOptions = lazy(this, signup, (f) => f.signupOptions);

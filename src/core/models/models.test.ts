@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject } from '@/core/json';
+import { CreditLine } from './credit-line';
 import { JsonDecodeError } from './json-read';
 import {
-  CreditLine,
   CustomerLookup,
   MerchantCreditResult,
   MerchantHome,

@@ -306,27 +306,6 @@ export class MerchantTransaction {
 }
 
 /** The wire form of one category line. */
-export type CreditLineJson = { readonly category: string | null; readonly amount_laari: number };
-
-/** One category line that the app sends with a credit or a correction. */
-export class CreditLine {
-  /**
-   * @param category the product category's slug; absent stands for everything else
-   * @param amountLaari the part of the eligible amount in this category, laari
-   */
-  constructor(
-    readonly category: string | undefined,
-    readonly amountLaari: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** {"category": slug or null, "amount_laari": laari}, keys in this order. */
-  toJson(): CreditLineJson {
-    return { category: this.category ?? null, amount_laari: this.amountLaari };
-  }
-}
-
 /** The result of recording a credit. */
 export class MerchantCreditResult {
   readonly transaction: MerchantTransaction;

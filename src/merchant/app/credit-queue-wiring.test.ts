@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiEnv } from '@/core/api-env';
 import { CreditQueue, QueuedCredit } from '@/core/credit-queue';
 import { MerchantApi } from '@/core/merchant-api';
-import { CreditLine } from '@/core/models/models';
+import { CreditLine } from '@/core/models/credit-line';
 import { MerchantSession } from '@/core/session';
 import { MemorySecretStore } from '@/core/testing/memory-secret-store';
 import { createFakeDevice } from '@/platform/testing/fake-device';

@@ -15,6 +15,7 @@ import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { DeviceInfo } from '@/core/device';
+import { preloadSignIn } from '@/core/merchant-api';
 import { useTexts } from '@/ui/texts';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useAppServices } from '@/merchant/widgets/app-context';
@@ -62,6 +63,9 @@ export function LoginScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    // The form is up: fetch the code of signing in while the merchant types. A fetch that fails here is
+    // tried again by the sign-in itself.
+    preloadSignIn().catch(() => undefined);
     return () => {
       mounted.current = false;
     };

@@ -1,5 +1,6 @@
 import { formatRufiyaa, parseMvrToLaari } from '@/core/money';
-import { CreditLine, type MerchantTransaction } from '@/core/models/models';
+import { CreditLine } from '@/core/models/credit-line';
+import type { MerchantTransaction } from '@/core/models/models';
 
 /** What the correction form holds: the single amount, or one text per category line in the sale's order. */
 export type AmendEntry = { readonly eligible: string; readonly lines: readonly string[] };
