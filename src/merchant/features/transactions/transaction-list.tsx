@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -6,6 +6,8 @@ import type { MerchantTransaction } from '@/core/models/models';
 
 /** More rows are asked for once the end of the list is this close (CSS pixels) below the view. */
 export const loadMoreDistance = 400;
+
+const rowBase: CSSProperties = { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' };
 
 const remainingBelow = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight;
 
@@ -41,14 +43,18 @@ export function TransactionList({ scrollElement, items, loadingMore, hasMore, on
     observer.observe(list);
     return () => observer.disconnect();
   }, []);
+  // The virtualizer lays out every row again whenever the key function changes identity, so it changes only
+  // with the rows: a new one on each render would make every scroll frame walk all the loaded sales.
+  const getItemKey = useCallback((i: number) => (i === items.length ? 'end' : (items[i]?.id ?? i)), [items]);
+  const estimateSize = useCallback((i: number) => (i === items.length ? 48 : 104), [items]);
   // The virtualizer's methods change what they return without changing identity, so this component must not
   // be memoised by the compiler; it re-renders on every scroll the virtualizer reports, which is what we want.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (i) => (i === count - 1 ? 48 : 104),
-    getItemKey: (i) => (i === count - 1 ? 'end' : (items[i]?.id ?? i)),
+    estimateSize,
+    getItemKey,
     gap: 12,
     overscan: 6,
     scrollMargin: listTop,
@@ -63,8 +69,9 @@ export function TransactionList({ scrollElement, items, loadingMore, hasMore, on
   useEffect(() => {
     const el = scrollElement;
     if (!el) return;
+    // Measuring what is left below forces a layout, so it is only done while more rows can follow.
     const onScroll = () => {
-      if (remainingBelow(el) < loadMoreDistance) live.current.onLoadMore();
+      if (live.current.hasMore && remainingBelow(el) < loadMoreDistance) live.current.onLoadMore();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
@@ -86,36 +93,38 @@ export function TransactionList({ scrollElement, items, loadingMore, hasMore, on
     return () => observer.disconnect();
   }, [scrollElement, items.length, hasMore]);
 
+  // Positions and the list's height are inline styles, not `sx`: every new offset would otherwise become one
+  // more generated class in the page's style sheet, and thousands of them slow every style recalculation.
   const rows = virtualizer.getVirtualItems().map((row) => ({
     row,
     tx: row.index < count - 1 ? items[row.index] : undefined,
-    style: { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start - listTop}px)` } as const,
+    style: { ...rowBase, transform: `translateY(${row.start - listTop}px)` },
   }));
   return (
     <>
       {header !== undefined && <div ref={headerRef}>{header}</div>}
-      <Box ref={listRef} sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + bottomClearance }}>
+      <div ref={listRef} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + bottomClearance }}>
         <div role="list">
           {rows.map(({ row, tx, style }) =>
             tx ? (
-              <Box key={row.key} data-index={row.index} ref={virtualizer.measureElement} role="listitem" sx={style}>
+              <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} role="listitem" style={style}>
                 {renderItem(tx)}
-              </Box>
+              </div>
             ) : null,
           )}
         </div>
         {rows.map(({ row, tx, style }) =>
           tx ? null : (
-            <Box key={row.key} data-index={row.index} ref={virtualizer.measureElement} sx={style}>
+            <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={style}>
               {loadingMore && (
                 <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: '12px' }}>
                   <CircularProgress size={24} />
                 </Box>
               )}
-            </Box>
+            </div>
           ),
         )}
-      </Box>
+      </div>
     </>
   );
 }
