@@ -106,7 +106,8 @@ async function main() {
       await page.waitForTimeout(30);
       if (Date.now() - loadStarted > 180_000) throw new Error(`only ${(await pagesAsked()) - askedBefore} of ${pages} pages loaded`);
     }
-    await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+    // The list's own spinner is indeterminate; a determinate ring elsewhere in the page (a progress badge) stays.
+    await page.waitForFunction(() => !document.querySelector('[role="progressbar"]:not([aria-valuenow])'));
     const loadMs = Date.now() - loadStarted;
     process.stdout.write(`loaded ${total} rows in ${loadMs} ms\n`);
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
