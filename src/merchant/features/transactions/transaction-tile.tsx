@@ -1,19 +1,21 @@
 import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, type CSSObject, type Theme } from '@mui/material/styles';
 import EditRounded from '@mui/icons-material/EditRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
+import { formatMoney } from '@/core/money';
 import type { MerchantTransaction } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
-import { IconTile } from '@/ui/widgets/icon-tile';
-import { MoneyText } from '@/ui/widgets/money-text';
-import { StatusChip } from '@/ui/widgets/status-chip';
-import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { tintColors, toneSurface, toneSurfaces, tunvelTints } from '@/ui/tokens';
+import { StatusChip, type StatusTone } from '@/ui/widgets/status-chip';
 import { formatIsoDisplay } from '@/merchant/widgets/business-time';
 import { transactionReasonLabel, transactionStateLabel, transactionStateTone } from '@/merchant/widgets/tx-format';
 import { txFace, type TxPermissions } from './tx-face';
+
+const NBSP = '\u00A0';
 
 export type CorrectionActions = TxPermissions & {
   readonly onAmend: () => void;
@@ -67,38 +69,145 @@ export type TransactionTileProps = {
   readonly actions?: CorrectionActions;
 };
 
-function TransactionTileView({ tx, onTap, selected = false, actions }: TransactionTileProps) {
-  const { t } = useTexts();
-  const theme = useTheme();
-  const face = txFace(tx.state);
+// A list mounts several of these on every scroll frame, so the card is plain elements under one styled root
+// whose nested rules are built once per theme: per-element `sx` and themed components would each be styled
+// again on every mount. It draws the same as a TunvelCard holding IconTile, Typography, MoneyText and
+// StatusChip.
+const tileStyles = new WeakMap<Theme, CSSObject>();
+
+const objectRule = (rule: unknown): CSSObject => (typeof rule === 'object' && rule !== null ? (rule as CSSObject) : {});
+
+function stylesOf(theme: Theme): CSSObject {
+  const cached = tileStyles.get(theme);
+  if (cached) return cached;
+  const { palette, scheme, typography } = theme;
+  const tints = Object.fromEntries(
+    tunvelTints.map((tint) => {
+      const colors = tintColors(tint, palette.mode);
+      return [`& .TxTile-tint-${tint}`, { backgroundColor: colors.background, color: colors.foreground }];
+    }),
+  );
+  const tones = Object.fromEntries(
+    toneSurfaces.map((surface) => {
+      const colors = toneSurface(surface, palette.mode);
+      return [`& .TxTile-tone-${surface}`, { backgroundColor: colors.background, color: colors.foreground }];
+    }),
+  );
+  // The card is a Card of elevation 0 with the theme's own Paper and Card rules on top, as TunvelCard draws it.
+  const styles: CSSObject = {
+    backgroundColor: palette.background.paper,
+    color: palette.text.primary,
+    transition: theme.transitions.create('box-shadow'),
+    borderRadius: theme.shape.borderRadius,
+    boxShadow: 'none',
+    ...objectRule(theme.components?.MuiPaper?.styleOverrides?.root),
+    ...objectRule(theme.components?.MuiCard?.styleOverrides?.root),
+    overflow: 'visible',
+    '&.TxTile-selected': { backgroundColor: alpha(scheme.secondaryContainer, 0.55) },
+    '& .TxTile-action': { borderRadius: '18px' },
+    '& .TxTile-body': { padding: '16px' },
+    '& .TxTile-head': { display: 'flex', alignItems: 'center', gap: '12px' },
+    '& .TxTile-icon': { width: 40, height: 40, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center' },
+    '& .TxTile-glyph': { fontSize: 21 },
+    '& .TxTile-what': { flex: 1, minWidth: 0 },
+    '& .TxTile-figures': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0 },
+    '& .TxTile-title': { margin: 0, ...typography.titleMedium },
+    '& .TxTile-invoice': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    '& .TxTile-small': { margin: 0, ...typography.bodySmall, color: palette.text.secondary },
+    '& .TxTile-inherit': { margin: 0, font: 'inherit', lineHeight: 'inherit', letterSpacing: 'inherit' },
+    // After the text styles, whose `font` shorthand would reset the figures' settings.
+    '& .TxTile-money': { fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"', whiteSpace: 'nowrap' },
+    '& .TxTile-chip': {
+      ...typography.labelSmall,
+      fontWeight: 700,
+      display: 'inline-block',
+      paddingInline: '10px',
+      paddingBlock: '4px',
+      borderRadius: '999px',
+      whiteSpace: 'nowrap',
+    },
+    '& .TxTile-notes': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '4px', marginTop: '8px' },
+    ...tints,
+    ...tones,
+  };
+  tileStyles.set(theme, styles);
+  return styles;
+}
+
+const TileCard = styled('div')(({ theme }) => stylesOf(theme));
+
+const toneClass: Record<StatusTone, string> = {
+  pending: 'TxTile-tone-pending',
+  confirmed: 'TxTile-tone-confirmed',
+  paid: 'TxTile-tone-info',
+  attention: 'TxTile-tone-attention',
+  closed: 'TxTile-tone-closed',
+};
+
+/** An amount as MoneyText draws it: the figure is its own left-to-right run in both languages. */
+function Money({ laari, isDv, className }: { laari: number; isDv: boolean; className: string }) {
+  const [first = '', second = ''] = formatMoney(laari, isDv).split(NBSP);
   return (
-    <TunvelCard
-      onClick={onTap}
-      color={selected ? alpha(theme.scheme.secondaryContainer, 0.55) : undefined}
-      aria-label={onTap ? tx.invoiceNo : undefined}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }} aria-current={selected ? 'true' : undefined}>
-        <IconTile icon={face.icon} tint={face.tint} size={40} iconSize={21} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="p" noWrap>
+    <span className={`${className} TxTile-money`} dir={isDv ? 'rtl' : 'ltr'}>
+      {isDv ? (
+        <>
+          <bdi dir="ltr">{first}</bdi>
+          {NBSP}
+          {second}
+        </>
+      ) : (
+        <>
+          {first}
+          {NBSP}
+          <bdi dir="ltr">{second}</bdi>
+        </>
+      )}
+    </span>
+  );
+}
+
+function TransactionTileView({ tx, onTap, selected = false, actions }: TransactionTileProps) {
+  const { t, isDv } = useTexts();
+  const face = txFace(tx.state);
+  const Icon = face.icon;
+  const reason = transactionReasonLabel(tx.reasonCode, t);
+  const body = (
+    <div className="TxTile-body">
+      <div className="TxTile-head" aria-current={selected ? 'true' : undefined}>
+        <div aria-hidden data-testid="icon-tile" className={`TxTile-icon TxTile-tint-${face.tint}`}>
+          <Icon fontSize="inherit" className="TxTile-glyph" />
+        </div>
+        <div className="TxTile-what">
+          <p className="TxTile-title TxTile-invoice">
             <bdi dir="ltr">{tx.invoiceNo}</bdi>
-          </Typography>
-          <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
-            {formatIsoDisplay(tx.occurredAt)}
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0 }}>
-          <MoneyText laari={tx.eligibleLaari} variant="titleMedium" />
-          <StatusChip label={transactionStateLabel(tx.state, t)} tone={transactionStateTone(tx.state)} />
-        </Box>
-      </Box>
-      <TxNotes tx={tx}>
-        <Typography variant="bodySmall" component="span" sx={{ color: 'text.secondary' }}>
-          {t('Cashback', 'ކޭޝްބެކް')}: <MoneyText laari={tx.cashbackLaari} />
-        </Typography>
-      </TxNotes>
+          </p>
+          <p className="TxTile-small">{formatIsoDisplay(tx.occurredAt)}</p>
+        </div>
+        <div className="TxTile-figures">
+          <Money laari={tx.eligibleLaari} isDv={isDv} className="TxTile-title" />
+          <span className={`TxTile-chip ${toneClass[transactionStateTone(tx.state)]}`}>{transactionStateLabel(tx.state, t)}</span>
+        </div>
+      </div>
+      <div className="TxTile-notes">
+        <span className="TxTile-small">
+          {t('Cashback', 'ކޭޝްބެކް')}: <Money laari={tx.cashbackLaari} isDv={isDv} className="TxTile-inherit" />
+        </span>
+        {tx.backdated && <span className={`TxTile-chip ${toneClass.attention}`}>{t('Backdated', 'ދުވަސްވީ')}</span>}
+        {reason !== undefined && <p className="TxTile-small">{reason}</p>}
+      </div>
       {actions && <CorrectionButtons {...actions} />}
-    </TunvelCard>
+    </div>
+  );
+  return (
+    <TileCard className={selected ? 'TxTile-selected' : undefined} aria-label={onTap ? tx.invoiceNo : undefined}>
+      {onTap ? (
+        <CardActionArea onClick={onTap} className="TxTile-action">
+          {body}
+        </CardActionArea>
+      ) : (
+        body
+      )}
+    </TileCard>
   );
 }
 
