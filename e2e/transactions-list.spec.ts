@@ -35,6 +35,30 @@ test('paging through the whole list by scrolling reaches the platform\'s last sa
   await expect(page.getByRole('listitem').filter({ hasText: last })).toHaveCount(1);
 });
 
+const styleRuleCount = (page: Page) =>
+  page.evaluate(() => Array.from(document.styleSheets).reduce((n, sheet) => n + sheet.cssRules.length, 0));
+
+test('scrolling through hundreds of sales keeps the page as light as one screenful', async ({ page, request }) => {
+  const platform = platformControl(request);
+  await platform.seedTransactions(200);
+  const sales = await platform.sales();
+  await signInAs(page, 'owner');
+  await openTransactions(page);
+  const rulesAtFirst = await styleRuleCount(page);
+
+  const last = sales.at(-1)?.invoice_no ?? '?';
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(page.getByRole('listitem').filter({ hasText: last })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  await page.getByTestId('transactions-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(page.getByRole('listitem').filter({ hasText: sales[0]?.invoice_no ?? '?' })).toBeVisible();
+
+  // Only the rows near the view are in the page, and where a row sits is no new style rule.
+  expect(await page.getByRole('listitem').count()).toBeLessThan(40);
+  expect((await styleRuleCount(page)) - rulesAtFirst).toBeLessThan(20);
+});
+
 test('choosing a state shows only sales in that state', async ({ page, request }) => {
   const platform = platformControl(request);
   const waiting = await platform.sales('awaiting_validation');
