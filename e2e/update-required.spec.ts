@@ -2,6 +2,11 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/app';
 import { platformControl } from './support/platform';
 
+// The armed /config answers would otherwise meet whichever journey runs next (its sign-in would land here too).
+test.afterEach(async ({ request }) => {
+  await platformControl(request).clearFaults('GET /config');
+});
+
 test('a build the platform no longer allows shows the update notice, and no address leads away from it', async ({ page, request }) => {
   const control = platformControl(request);
   await control.reset();

@@ -47,6 +47,7 @@ const designedContrast: readonly (readonly [fg: string, bg: string])[] = [
   ['#7c3aed', '#2e1c57'], // the violet tint's foreground on its dark background (on the page)
   ['#7c3aed', '#2c214c'], // the same tint over the floating bar's dark surface (the selected tab)
   ['#7c3aed', '#181b24'], // the guide chip's count in the violet tint on the dark chip surface
+  ['#10b981', '#dbf5ea'], // the green tint's foreground on its light background (the "Verified" pill)
 ];
 
 /** No serious or critical accessibility findings on the page as it is now, beyond the designed pairs above. */

@@ -1,14 +1,14 @@
 // A camera picture for Chromium's fake capture device: a Y4M file showing a QR code of the given text,
 // drawn from the qrcode package's module matrix, so the app's real camera and decoder path reads it.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import QRCode from 'qrcode';
 
 const W = 640;
 const H = 480;
 
-export function writeQrVideo(text: string): string {
+/** Writes the picture into `dir` (made when missing) and returns the file's path. */
+export function writeQrVideo(text: string, dir: string): string {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const size = qr.modules.size;
   const quiet = 4;
@@ -28,7 +28,8 @@ export function writeQrVideo(text: string): string {
   const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`);
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tunvel-qr-')), 'camera.y4m');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'camera.y4m');
   fs.writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
   return file;
 }
