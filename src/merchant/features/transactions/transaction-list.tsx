@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import type { MerchantTransaction } from '@/core/models/models';
 
 /** More rows are asked for once the end of the list is this close (CSS pixels) below the view. */
@@ -19,6 +19,11 @@ export type TransactionListProps = {
   readonly hasMore: boolean;
   readonly onLoadMore: () => void;
   readonly renderItem: (tx: MerchantTransaction) => ReactNode;
+  /**
+   * Rows of one kind are drawn the same height: once one is measured, the rest of its kind are placed with
+   * that height before they are measured themselves.
+   */
+  readonly rowKind?: (tx: MerchantTransaction) => string;
   /** Scrolls with the rows, above the first one (the one-column page's header). */
   readonly header?: ReactNode;
   /** Room left free after the last row. */
@@ -29,7 +34,7 @@ export type TransactionListProps = {
  * The sales as a virtual list: only the rows near the view are in the page, so thousands of loaded sales
  * scroll as smoothly as twenty. Rows measure themselves, as their height depends on notes and actions.
  */
-export function TransactionList({ scrollElement, items, loadingMore, hasMore, onLoadMore, renderItem, header, bottomClearance }: TransactionListProps) {
+export function TransactionList({ scrollElement, items, loadingMore, hasMore, onLoadMore, renderItem, rowKind, header, bottomClearance }: TransactionListProps) {
   const count = items.length + 1;
   const headerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -46,7 +51,26 @@ export function TransactionList({ scrollElement, items, loadingMore, hasMore, on
   // The virtualizer lays out every row again whenever the key function changes identity, so it changes only
   // with the rows: a new one on each render would make every scroll frame walk all the loaded sales.
   const getItemKey = useCallback((i: number) => (i === items.length ? 'end' : (items[i]?.id ?? i)), [items]);
-  const estimateSize = useCallback((i: number) => (i === items.length ? 48 : 104), [items]);
+  // A row placed at its real height is not moved again when it is measured, nor is every row after it: a
+  // wrong estimate would cost each scroll frame another render and layout of the list.
+  const kindHeights = useRef(new Map<string, number>());
+  const estimateSize = useCallback(
+    (i: number) => {
+      const tx = items[i];
+      if (!tx) return 48;
+      return (rowKind && kindHeights.current.get(rowKind(tx))) || 104;
+    },
+    [items, rowKind],
+  );
+  const measureRow = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined, instance: Parameters<typeof measureElement>[2]) => {
+      const size = measureElement(el, entry, instance);
+      const tx = items[instance.indexFromElement(el)];
+      if (tx && rowKind && size > 0) kindHeights.current.set(rowKind(tx), size);
+      return size;
+    },
+    [items, rowKind],
+  );
   // The virtualizer's methods change what they return without changing identity, so this component must not
   // be memoised by the compiler; it re-renders on every scroll the virtualizer reports, which is what we want.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -55,6 +79,7 @@ export function TransactionList({ scrollElement, items, loadingMore, hasMore, on
     getScrollElement: () => scrollElement,
     estimateSize,
     getItemKey,
+    measureElement: measureRow,
     gap: 12,
     overscan: 6,
     scrollMargin: listTop,

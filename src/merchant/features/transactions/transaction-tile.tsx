@@ -211,6 +211,12 @@ function TransactionTileView({ tx, onTap, selected = false, actions }: Transacti
   );
 }
 
+/** What decides a list card's height besides its texts: its actions, the backdated chip and the reason line. */
+export function transactionTileKind(tx: MerchantTransaction, actions: TxPermissions | undefined): string {
+  const hasActions = actions !== undefined && (actions.canAmend || actions.canCancel);
+  return `${hasActions ? 'actions' : ''}|${tx.backdated ? 'backdated' : ''}|${tx.reasonCode ?? ''}`;
+}
+
 /**
  * One recorded sale in the list. Rows re-render only when what they show changes, not on every scroll frame
  * of the virtual list; their callbacks act on the row's own sale, so a newer copy of one is never needed.

@@ -21,7 +21,7 @@ import { CancelDialog } from './cancel-dialog';
 import { TransactionDetailPane } from './transaction-detail-pane';
 import { TransactionFilterChips } from './transaction-filter-chips';
 import { TransactionList } from './transaction-list';
-import { TransactionTile } from './transaction-tile';
+import { TransactionTile, transactionTileKind } from './transaction-tile';
 import { correctionsFor, type TxPermissions } from './tx-face';
 import { useTxPager, type TxPager } from './use-tx-pager';
 
@@ -133,6 +133,7 @@ function OneColumn({ pager, header, corrections, filtered }: { pager: TxPager; h
                 hasMore={state.hasMore}
                 onLoadMore={pager.loadMore}
                 bottomClearance={clearance}
+                rowKind={(tx) => transactionTileKind(tx, correctionsFor(tx, corrections.permissions))}
                 renderItem={(tx) => (
                   <TransactionTile
                     tx={tx}
@@ -157,6 +158,8 @@ function OneColumn({ pager, header, corrections, filtered }: { pager: TxPager; h
   );
 }
 
+const paneRowKind = (tx: MerchantTransaction) => transactionTileKind(tx, undefined);
+
 function TwoPanes({ pager, header, corrections }: { pager: TxPager; header: ReactNode; corrections: Corrections }) {
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const clearance = useBottomClearance();
@@ -179,6 +182,7 @@ function TwoPanes({ pager, header, corrections }: { pager: TxPager; header: Reac
               hasMore={state.hasMore}
               onLoadMore={pager.loadMore}
               bottomClearance={clearance}
+              rowKind={paneRowKind}
               renderItem={(tx) => <TransactionTile tx={tx} selected={tx.id === selectedId} onTap={() => setSelectedId(tx.id)} />}
             />
           </PullToRefresh>
