@@ -82,6 +82,10 @@ export function TransactionList({ scrollElement, items, loadingMore, hasMore, on
     measureElement: measureRow,
     gap: 12,
     overscan: 6,
+    // Rows newly in range render in a task of their own after the frame instead of inside the scroll event, so a
+    // frame never also carries their mounting (nor the garbage collection it now and then sets off). The frame
+    // meanwhile shows the rows already in the page: the overscan reaches further than a frame's scroll.
+    useFlushSync: false,
     scrollMargin: listTop,
   });
 
