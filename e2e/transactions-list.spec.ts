@@ -57,6 +57,17 @@ test('scrolling through hundreds of sales keeps the page as light as one screenf
   // Only the rows near the view are in the page, and where a row sits is no new style rule.
   expect(await page.getByRole('listitem').count()).toBeLessThan(40);
   expect((await styleRuleCount(page)) - rulesAtFirst).toBeLessThan(20);
+
+  // Rows placed before they were measured end up where they belong: 12 apart, none over another.
+  await page.getByTestId('transactions-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+  await expect(async () => {
+    const gaps = await page.getByRole('listitem').evaluateAll((rows) => {
+      const boxes = rows.map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+      return boxes.slice(1).map((box, i) => Math.round(box.top - (boxes[i]?.bottom ?? 0)));
+    });
+    expect(gaps.length).toBeGreaterThan(5);
+    expect(new Set(gaps)).toEqual(new Set([12]));
+  }).toPass({ timeout: 5_000 });
 });
 
 test('choosing a state shows only sales in that state', async ({ page, request }) => {
