@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemorySecretStore } from '@/core/testing/memory-secret-store';
 import { defaultDemoLogins, demoCustomers } from '../../../../fake-platform/demo-seed';
-import { renderScreen } from '@/merchant/testing/render-screen';
+import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { CreditScreen } from './credit-screen';
 
 // Whole-screen tests render the real page over the fake platform; on a busy machine they need more than the default.
@@ -31,6 +31,9 @@ async function fillAndSend(u: ReturnType<typeof user>, invoice: string, amount: 
   await u.type(screen.getByLabelText('Eligible amount'), amount);
   await u.click(screen.getByRole('button', { name: 'Credit customer' }));
 }
+
+/** The fee promotion banners on the screen (status boxes naming the platform fee). */
+const offerBanners = () => screen.queryAllByRole('status').filter((el) => el.textContent?.includes('Platform fee ') === true);
 
 const credits = (view: Awaited<ReturnType<typeof renderScreen>>) => view.platform.control.requests.filter((r) => r.method === 'POST' && r.path === '/merchant/credits');
 
@@ -242,6 +245,45 @@ describe('the store behind the screen', () => {
     expect(await screen.findByText('Your store is suspended — new cashback is paused.')).toBeVisible();
     expect(screen.queryByLabelText('Enter code')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Credit now' })).toBeNull();
+  });
+
+  it('a suspended store is offered the way to settle', async () => {
+    const view = await renderScreen(<CreditScreen />, { signedInAs: 'suspended', path: '/credit' });
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveAttribute('data-key', 'suspension-notice');
+    expect(within(notice).getByText('Settle your outstanding balance to resume crediting customers, or contact Tunvel if you believe this is wrong.')).toBeVisible();
+    await user().click(within(notice).getByRole('button', { name: 'Settle now' }));
+    expect(view.location()).toBe('/settlements');
+  });
+
+  it('an active store sees no suspension notice', async () => {
+    await renderScreen(<CreditScreen />, { signedInAs: 'owner', path: '/credit' });
+    expect(await screen.findByRole('region', { name: 'Cost preview' })).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Your store is suspended — new cashback is paused.')).toBeNull();
+  });
+
+  it('shows the fee offer running for the store above the cost preview', async () => {
+    await renderScreen(<CreditScreen />, { signedInAs: 'owner', path: '/credit' });
+    await screen.findByText('Introductory offer: the platform fee is 0.50% for now.');
+    const [banner, ...others] = offerBanners();
+    expect(others).toHaveLength(0);
+    expect(banner).toHaveAttribute('data-key', 'fee-promotion-banner');
+    expect(banner).toHaveTextContent('Introductory offer');
+    expect(banner?.textContent?.replace(/\s+/g, ' ')).toContain('Platform fee 0.5%');
+    const preview = screen.getByRole('region', { name: 'Cost preview' });
+    expect(banner?.compareDocumentPosition(preview)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+  });
+
+  it('shows no fee offer while it cannot be read, and still prices the sale', async () => {
+    const platform = newPlatform();
+    platform.control.failNext('GET /merchant/fee-promotion', { status: 200, body: { data: 'soon' } }, 3);
+    await renderScreen(<CreditScreen />, { platform, signedInAs: 'owner', path: '/credit' });
+    expect(await screen.findByRole('region', { name: 'Cost preview' })).toBeVisible();
+    await waitFor(() => expect(platform.control.requests.some((r) => r.path === '/merchant/fee-promotion')).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText('Introductory offer')).toBeNull();
+    expect(offerBanners()).toHaveLength(0);
   });
 
   it('typing in the invoice field redraws only a small part of the screen', async () => {

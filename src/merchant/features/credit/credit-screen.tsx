@@ -15,6 +15,8 @@ import { ContentRail } from '@/ui/widgets/content-rail';
 import { useCreditQueue, useDevice, useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
 import { useStore } from '@/merchant/widgets/use-store';
 import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
+import { FeePromotionBanner } from '@/merchant/widgets/fee-promotion-banner';
+import { SuspensionNotice } from '@/merchant/widgets/suspension-notice';
 import { ActColumn, SubmitButton, type Environment } from './act-column';
 import { CreditResultCard, NeedsAttentionCard, PendingNote, QueueBanner, type RecordedResult } from './credit-components';
 import { CreditFormCard, type FieldRefs } from './credit-form-card';
@@ -23,10 +25,13 @@ import { CreditScreenStore } from './credit-screen-store';
 import type { PreviewPromotion, RateState } from './cost-preview';
 import { initialOf } from './credit-form';
 import { CustomerCard } from './customer-card';
-import { SuspensionNotice, useCreditStanding } from './credit-standing';
+import { useCreditStanding } from './credit-standing';
 import { useCreditSlice } from './use-credit-slice';
 
 const randomUuid = () => crypto.randomUUID();
+
+// Both show themselves only when they have something to say; the column's own spacing is the gap below them.
+const promotionBanner = <FeePromotionBanner gap={0} />;
 
 function rateStateOf(data: MerchantRate | undefined, failed: boolean, paused: boolean): RateState {
   if (failed) return { status: 'error' };
@@ -117,7 +122,7 @@ export function CreditScreen() {
         <CreditFormCard store={store} refs={refs} now={() => Date.now()} canSetCustomRate={canSetCustomRate} advertisedBp={advertisedBp} hasCategories={categories.length > 0} />
       </Stack>
     );
-    const act = <ActColumn store={store} env={env} ctx={ctx} promotionBanner={standing.banner} pendingNote={<PendingNote />} />;
+    const act = <ActColumn store={store} env={env} ctx={ctx} promotionBanner={promotionBanner} pendingNote={<PendingNote />} />;
     body = wide ? (
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignItems: 'start' }}>
         {identify}
@@ -136,7 +141,7 @@ export function CreditScreen() {
       <ContentRail maxWidth={wide ? 1040 : 640}>
         <Header initial={initial} suspended={suspended} compactButton={<SubmitButton store={store} ctx={ctx} compact />} />
         <Stack spacing={1.5}>
-          {suspended && <SuspensionNotice />}
+          <SuspensionNotice gap={0} />
           {queueState.pendingCount > 0 && <QueueBanner pending={queueState.pendingCount} onSync={() => void queue.drain().catch(() => undefined)} />}
           {queueState.parked.length > 0 && (
             <NeedsAttentionCard
