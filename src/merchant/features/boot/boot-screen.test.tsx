@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemorySecretStore } from '@/core/testing/memory-secret-store';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
@@ -46,7 +46,8 @@ describe('the boot screen', () => {
     const platform = newPlatform();
     const view = await boot({ store: storedOwner(platform), platform });
     expect(await screen.findByText('Now at /dashboard')).toBeVisible();
-    expect(requested(view, 'GET', '/merchant/me')).toBe(true);
+    // The profile's operations load with their first call, so the refresh may leave after the boot has ended.
+    await waitFor(() => expect(requested(view, 'GET', '/merchant/me')).toBe(true));
   });
 
   it.each([
