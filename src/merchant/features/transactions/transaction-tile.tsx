@@ -2,8 +2,9 @@ import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CardActionArea from '@mui/material/CardActionArea';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
-import { alpha, styled, type CSSObject, type Theme } from '@mui/material/styles';
+import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
 import EditRounded from '@mui/icons-material/EditRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { formatMoney } from '@/core/money';
@@ -69,10 +70,10 @@ export type TransactionTileProps = {
   readonly actions?: CorrectionActions;
 };
 
-// A list mounts several of these on every scroll frame, so the card is plain elements under one styled root
-// whose nested rules are built once per theme: per-element `sx` and themed components would each be styled
-// again on every mount. It draws the same as a TunvelCard holding IconTile, Typography, MoneyText and
-// StatusChip.
+// A list mounts several of these on every scroll frame, so the card is plain elements with class names whose
+// rules are written into the page once per theme (TransactionTileStyles): per-element `sx`, themed components
+// or even one styled root would each be serialised and hashed again on every mount. It draws the same as a
+// TunvelCard holding IconTile, Typography, MoneyText and StatusChip.
 const tileStyles = new WeakMap<Theme, CSSObject>();
 
 const objectRule = (rule: unknown): CSSObject => (typeof rule === 'object' && rule !== null ? (rule as CSSObject) : {});
@@ -84,17 +85,17 @@ function stylesOf(theme: Theme): CSSObject {
   const tints = Object.fromEntries(
     tunvelTints.map((tint) => {
       const colors = tintColors(tint, palette.mode);
-      return [`& .TxTile-tint-${tint}`, { backgroundColor: colors.background, color: colors.foreground }];
+      return [`.TxTile-root .TxTile-tint-${tint}`, { backgroundColor: colors.background, color: colors.foreground }];
     }),
   );
   const tones = Object.fromEntries(
     toneSurfaces.map((surface) => {
       const colors = toneSurface(surface, palette.mode);
-      return [`& .TxTile-tone-${surface}`, { backgroundColor: colors.background, color: colors.foreground }];
+      return [`.TxTile-root .TxTile-tone-${surface}`, { backgroundColor: colors.background, color: colors.foreground }];
     }),
   );
   // The card is a Card of elevation 0 with the theme's own Paper and Card rules on top, as TunvelCard draws it.
-  const styles: CSSObject = {
+  const card: CSSObject = {
     backgroundColor: palette.background.paper,
     color: palette.text.primary,
     transition: theme.transitions.create('box-shadow'),
@@ -103,21 +104,24 @@ function stylesOf(theme: Theme): CSSObject {
     ...objectRule(theme.components?.MuiPaper?.styleOverrides?.root),
     ...objectRule(theme.components?.MuiCard?.styleOverrides?.root),
     overflow: 'visible',
-    '&.TxTile-selected': { backgroundColor: alpha(scheme.secondaryContainer, 0.55) },
-    '& .TxTile-action': { borderRadius: '18px' },
-    '& .TxTile-body': { padding: '16px' },
-    '& .TxTile-head': { display: 'flex', alignItems: 'center', gap: '12px' },
-    '& .TxTile-icon': { width: 40, height: 40, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center' },
-    '& .TxTile-glyph': { fontSize: 21 },
-    '& .TxTile-what': { flex: 1, minWidth: 0 },
-    '& .TxTile-figures': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0 },
-    '& .TxTile-title': { margin: 0, ...typography.titleMedium },
-    '& .TxTile-invoice': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-    '& .TxTile-small': { margin: 0, ...typography.bodySmall, color: palette.text.secondary },
-    '& .TxTile-inherit': { margin: 0, font: 'inherit', lineHeight: 'inherit', letterSpacing: 'inherit' },
+  };
+  const styles: CSSObject = {
+    '.TxTile-root': card,
+    '.TxTile-root.TxTile-selected': { backgroundColor: alpha(scheme.secondaryContainer, 0.55) },
+    '.TxTile-root .TxTile-action': { borderRadius: '18px' },
+    '.TxTile-root .TxTile-body': { padding: '16px' },
+    '.TxTile-root .TxTile-head': { display: 'flex', alignItems: 'center', gap: '12px' },
+    '.TxTile-root .TxTile-icon': { width: 40, height: 40, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center' },
+    '.TxTile-root .TxTile-glyph': { fontSize: 21 },
+    '.TxTile-root .TxTile-what': { flex: 1, minWidth: 0 },
+    '.TxTile-root .TxTile-figures': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0 },
+    '.TxTile-root .TxTile-title': { margin: 0, ...typography.titleMedium },
+    '.TxTile-root .TxTile-invoice': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    '.TxTile-root .TxTile-small': { margin: 0, ...typography.bodySmall, color: palette.text.secondary },
+    '.TxTile-root .TxTile-inherit': { margin: 0, font: 'inherit', lineHeight: 'inherit', letterSpacing: 'inherit' },
     // After the text styles, whose `font` shorthand would reset the figures' settings.
-    '& .TxTile-money': { fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"', whiteSpace: 'nowrap' },
-    '& .TxTile-chip': {
+    '.TxTile-root .TxTile-money': { fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"', whiteSpace: 'nowrap' },
+    '.TxTile-root .TxTile-chip': {
       ...typography.labelSmall,
       fontWeight: 700,
       display: 'inline-block',
@@ -126,7 +130,7 @@ function stylesOf(theme: Theme): CSSObject {
       borderRadius: '999px',
       whiteSpace: 'nowrap',
     },
-    '& .TxTile-notes': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '4px', marginTop: '8px' },
+    '.TxTile-root .TxTile-notes': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '4px', marginTop: '8px' },
     ...tints,
     ...tones,
   };
@@ -134,7 +138,10 @@ function stylesOf(theme: Theme): CSSObject {
   return styles;
 }
 
-const TileCard = styled('div')(({ theme }) => stylesOf(theme));
+/** The rules of every TransactionTile in the page; rendered once beside the list that holds them. */
+export const TransactionTileStyles = memo(function TransactionTileStyles() {
+  return <GlobalStyles styles={stylesOf} />;
+});
 
 const toneClass: Record<StatusTone, string> = {
   pending: 'TxTile-tone-pending',
@@ -199,7 +206,7 @@ function TransactionTileView({ tx, onTap, selected = false, actions }: Transacti
     </div>
   );
   return (
-    <TileCard className={selected ? 'TxTile-selected' : undefined} aria-label={onTap ? tx.invoiceNo : undefined}>
+    <div className={selected ? 'TxTile-root TxTile-selected' : 'TxTile-root'} aria-label={onTap ? tx.invoiceNo : undefined}>
       {onTap ? (
         <CardActionArea onClick={onTap} className="TxTile-action">
           {body}
@@ -207,7 +214,7 @@ function TransactionTileView({ tx, onTap, selected = false, actions }: Transacti
       ) : (
         body
       )}
-    </TileCard>
+    </div>
   );
 }
 

@@ -21,7 +21,7 @@ import { CancelDialog } from './cancel-dialog';
 import { TransactionDetailPane } from './transaction-detail-pane';
 import { TransactionFilterChips } from './transaction-filter-chips';
 import { TransactionList } from './transaction-list';
-import { TransactionTile, transactionTileKind } from './transaction-tile';
+import { TransactionTile, TransactionTileStyles, transactionTileKind } from './transaction-tile';
 import { correctionsFor, type TxPermissions } from './tx-face';
 import { useTxPager, type TxPager } from './use-tx-pager';
 
@@ -233,6 +233,7 @@ export function TransactionsPage({ api, session }: TransactionsPageProps) {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <TransactionTileStyles />
       {twoPanes ? (
         <TwoPanes pager={pager} header={header} corrections={corrections} />
       ) : (
