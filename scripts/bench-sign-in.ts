@@ -4,11 +4,12 @@
 //  (b) in Chromium with 4x CPU throttling, the time from navigation to a usable sign-in form, as a ratio to
 //      a bare static page with one form served the same way.
 // Fails (exit 1) when (a) is over its budget.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
+import { startBenchServers } from './bench-servers';
 
 const budgetKiB = 170;
 const outDir = 'dist-bench';
@@ -43,32 +44,6 @@ function signInJavaScript(): { files: string[]; gzipBytes: number } {
   const files = [...needed].map((k) => manifest[k]!.file).filter((f) => f.endsWith('.js'));
   const gzipBytes = files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length, 0);
   return { files, gzipBytes };
-}
-
-function startServers(): ChildProcess[] {
-  const platform = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'fake-platform/serve.ts'], {
-    env: { ...process.env, FAKE_PLATFORM_PORT: String(apiPort) },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const preview = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(webPort), '--strictPort'],
-    { env: { ...process.env, E2E_API_PORT: String(apiPort) }, stdio: 'ignore', detached: true },
-  );
-  return [platform, preview];
-}
-
-async function waitForServer(url: string) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
 }
 
 function median(values: number[]): number {
@@ -120,16 +95,14 @@ async function main() {
   const kib = js.gzipBytes / 1024;
   process.stdout.write(`sign-in JavaScript: ${js.files.length} files, ${kib.toFixed(1)} KiB gzip (budget ${budgetKiB} KiB)\n`);
 
-  const servers = startServers();
+  const servers = await startBenchServers({ outDir, webPort, apiPort });
   try {
-    await waitForServer(`http://127.0.0.1:${apiPort}/api/mobile/v1/config`);
-    await waitForServer(`http://127.0.0.1:${webPort}/`);
     const t = await timings();
     process.stdout.write(
       `navigation to usable sign-in form, 4x CPU throttling, median of ${runs}: ${t.app} ms; bare page ${t.bare} ms; ratio ${(t.app / t.bare).toFixed(1)}\n`,
     );
   } finally {
-    for (const s of servers) if (s.pid) process.kill(-s.pid);
+    servers.stop();
   }
   if (kib > budgetKiB) {
     process.stdout.write(`over budget by ${(kib - budgetKiB).toFixed(1)} KiB\n`);

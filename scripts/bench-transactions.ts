@@ -3,8 +3,9 @@
 //  - then scrolls the list from top to bottom and reports the longest main-thread task seen meanwhile;
 //  - and the page's DOM element count with one page loaded and with every row loaded.
 // Fails (exit 1) when a task runs over 50 ms or the DOM grows with the rows.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
+import { startBenchServers } from './bench-servers';
 
 const seeded = 5_000;
 const taskBudgetMs = 50;
@@ -21,32 +22,6 @@ function build() {
     env: { ...process.env, VITE_PLATFORM_HOST: `http://127.0.0.1:${webPort}`, E2E_API_PORT: String(apiPort) },
   });
   if (res.status !== 0) throw new Error('build failed');
-}
-
-function startServers(): ChildProcess[] {
-  const platform = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'fake-platform/serve.ts'], {
-    env: { ...process.env, FAKE_PLATFORM_PORT: String(apiPort), FAKE_PLATFORM_TEST_CONTROL: '1' },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const preview = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(webPort), '--strictPort'],
-    { env: { ...process.env, E2E_API_PORT: String(apiPort) }, stdio: 'ignore', detached: true },
-  );
-  return [platform, preview];
-}
-
-async function waitForServer(url: string) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
 }
 
 async function totalSales(): Promise<number> {
@@ -73,10 +48,8 @@ async function pagesAsked(): Promise<number> {
 
 async function main() {
   build();
-  const servers = startServers();
+  const servers = await startBenchServers({ outDir, webPort, apiPort, testControl: true });
   try {
-    await waitForServer(`${api}/api/mobile/v1/config`);
-    await waitForServer(`http://127.0.0.1:${webPort}/`);
     const seed = await fetch(`${api}/__control/seed-transactions`, { method: 'POST', body: JSON.stringify({ count: seeded }), headers: { 'content-type': 'application/json' } });
     if (!seed.ok) throw new Error(`seeding failed: ${seed.status}`);
     const total = await totalSales();
@@ -156,7 +129,7 @@ async function main() {
       process.exitCode = 1;
     }
   } finally {
-    for (const s of servers) if (s.pid) process.kill(-s.pid);
+    servers.stop();
   }
 }
 

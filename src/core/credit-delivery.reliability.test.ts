@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CreditQueue, QueuedCredit } from './credit-queue';
 import type { FetchLike } from './http/api-client';
-import { creditRequestOf } from './merchant-api-sales';
+import { creditRequestOf } from './credit-request';
 import { MemorySecretStore } from './testing/memory-secret-store';
 import { merchantApiRig } from './testing/merchant-api-rig';
 import { processLife, seeded } from './testing/unreliable-process';

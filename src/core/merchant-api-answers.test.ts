@@ -3,7 +3,7 @@ import { CreditQueue } from './credit-queue';
 import { MobileApiException } from './errors';
 import { bindLazyOperation, operationFamily } from './merchant-api-answers';
 import type * as salesFamily from './merchant-api-sales';
-import { creditRequestOf } from './merchant-api-sales';
+import { creditRequestOf } from './credit-request';
 import { newCredit } from './testing/credit-rig';
 import { merchantApiRig } from './testing/merchant-api-rig';
 

@@ -1,7 +1,7 @@
 // Crediting a sale through the facade: the body, the idempotency key and the replay rule.
 import { describe, expect, it } from 'vitest';
 import { QueuedCredit } from './credit-queue';
-import { creditRequestOf, type CreditRequest } from './merchant-api-sales';
+import { creditRequestOf, type CreditRequest } from './credit-request';
 import { CreditLine } from './models/credit-line';
 import { merchantApiRig } from './testing/merchant-api-rig';
 

@@ -1,30 +1,12 @@
 // The dashboard summary and guide, customer lookup, crediting sales and the transactions list.
 import type { CursorPage } from '@/core/api-base';
-import type { QueuedCredit } from '@/core/credit-queue';
+import type { CreditRequest } from '@/core/credit-request';
+import type { CreditLine } from '@/core/models/credit-line';
 import { compact, dataList, dataObject, objectAt, wholeBody, wholeId, type MerchantApiCore } from '@/core/merchant-api-answers';
 import { strictBool, strictTextOrAbsent, within } from '@/core/models/json-read';
 import { MerchantFeePromotion } from '@/core/models/fee-promotion-models';
-import type { CreditLine } from '@/core/models/credit-line';
 import { CustomerLookup, MerchantCreditResult, MerchantHome, MerchantTransaction } from '@/core/models/models';
 import { MerchantOnboardingGuide } from '@/core/models/onboarding-models';
-
-export type CreditRequest = {
-  customerCode: string;
-  invoiceNo: string;
-  /** Laari. */
-  eligibleAmount: number;
-  /** Laari; sent only when given. */
-  saleAmount?: number | undefined;
-  /** A picked time, "2025-03-07T14:05:00+05:00"; sent only when given. */
-  occurredAt?: string | undefined;
-  /** Two-decimal percent text; sent only when given. */
-  cashbackRatePercent?: string | undefined;
-  /** Sent only when given. */
-  lines?: readonly CreditLine[] | undefined;
-  /** "backdated_acknowledged": true goes only when this is true; false is never sent. */
-  backdatedAcknowledged: boolean;
-  idempotencyKey: string;
-};
 
 export type Amendment = {
   /** Laari. */
@@ -78,25 +60,6 @@ export async function createCredit(api: MerchantApiCore, credit: CreditRequest):
   });
   const response = await api.send((c) => c.post('/merchant/credits', { json, ...api.idempotent(credit.idempotencyKey) }));
   return MerchantCreditResult.fromAnswer(response.status, response.headers.get('idempotency-replay'), dataObject(response.body));
-}
-
-/**
- * The credit request of a queued credit: only what the platform needs, under the credit's own key. The
- * customer's name, the queue time, the attempts and the status stay on the device; lines go only when the
- * sale is split.
- */
-export function creditRequestOf(credit: QueuedCredit): CreditRequest {
-  return {
-    customerCode: credit.customerCode,
-    invoiceNo: credit.invoiceNo,
-    eligibleAmount: credit.eligibleLaari,
-    saleAmount: credit.saleLaari,
-    occurredAt: credit.occurredAt,
-    cashbackRatePercent: credit.cashbackRatePercent,
-    lines: credit.lines.length > 0 ? credit.lines : undefined,
-    backdatedAcknowledged: credit.backdatedAcknowledged,
-    idempotencyKey: credit.key,
-  };
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { CreditQueue, CreditSend } from '@/core/credit-queue';
+import { creditRequestOf } from '@/core/credit-request';
 import type { DeviceServices } from '@/core/device';
 import type { MerchantApi } from '@/core/merchant-api';
 import { homeKey, settleAllPreviewKey } from '@/merchant/widgets/money-queries';
@@ -12,17 +13,7 @@ import { refreshOnboardingGuide } from '@/merchant/widgets/onboarding-refresh';
  */
 export function creditSendFor(api: MerchantApi, client: QueryClient): CreditSend {
   return async (credit) => {
-    const result = await api.createCredit({
-      customerCode: credit.customerCode,
-      invoiceNo: credit.invoiceNo,
-      eligibleAmount: credit.eligibleLaari,
-      saleAmount: credit.saleLaari,
-      occurredAt: credit.occurredAt,
-      cashbackRatePercent: credit.cashbackRatePercent,
-      lines: credit.lines.length > 0 ? credit.lines : undefined,
-      backdatedAcknowledged: credit.backdatedAcknowledged,
-      idempotencyKey: credit.key,
-    });
+    const result = await api.createCredit(creditRequestOf(credit));
     void client.invalidateQueries({ queryKey: homeKey });
     void client.invalidateQueries({ queryKey: settleAllPreviewKey });
     refreshOnboardingGuide(client);
