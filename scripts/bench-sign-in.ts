@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
-import { startBenchServers } from './bench-servers';
+import { startBenchServers } from './serve-for-bench';
 
 const budgetKiB = 170;
 const outDir = 'dist-bench';

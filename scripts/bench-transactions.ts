@@ -1,11 +1,12 @@
 // The transactions list at thousands of rows, from a production build served on this machine:
 //  - loads 5,000 seeded sales into the list by scrolling, page by page, as a user would;
-//  - then scrolls the list from top to bottom and reports the longest main-thread task seen meanwhile;
+//  - then scrolls the list from top to bottom and reports the longest main-thread task seen meanwhile, from a
+//    Chromium trace (the long-task API alone only sees tasks over 50 ms, so it cannot tell how close a run came);
 //  - and the page's DOM element count with one page loaded and with every row loaded.
 // Fails (exit 1) when a task runs over 50 ms or the DOM grows with the rows.
 import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
-import { startBenchServers } from './bench-servers';
+import { startBenchServers } from './serve-for-bench';
 
 const seeded = 5_000;
 const taskBudgetMs = 50;
@@ -36,6 +37,17 @@ async function totalSales(): Promise<number> {
     cursor = body.page.has_more ? body.page.next_cursor : null;
   } while (cursor);
   return count;
+}
+
+type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
+
+/** The durations (ms) of the page's main-thread tasks in a trace, longest first. */
+function mainThreadTasks(events: readonly TraceEvent[]): number[] {
+  const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined && mainThreads.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000)
+    .sort((a, b) => b - a);
 }
 
 const domSize = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -86,6 +98,8 @@ async function main() {
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);
 
+    // Tracing costs the page a little, so the figures it gives are if anything on the long side.
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     // Scrolls the whole list one frame at a time, 600 CSS pixels (most of a phone's view) a frame, watching for long tasks.
     // Passed as text: tsx would wrap named functions in a helper the page does not have.
     const scroll = await page.evaluate<{ longest: number; longTasks: number; frames: number; ms: number }>(`new Promise((resolve) => {
@@ -112,17 +126,23 @@ async function main() {
       };
       requestAnimationFrame(step);
     })`);
+    const tasks = mainThreadTasks((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents);
+    if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
+    const longest = Math.max(tasks[0] ?? 0, scroll.longest);
+    const p99 = tasks[Math.floor(tasks.length / 100)] ?? 0;
     const domAllRows = await domSize(page);
     const rows = await page.getByRole('listitem').count();
     await browser.close();
 
     process.stdout.write(`rows loaded: ${total} in ${pages} pages (${(loadMs / 1000).toFixed(1)} s by scrolling)\n`);
     process.stdout.write(
-      `scroll top to bottom: ${scroll.frames} frames in ${(scroll.ms / 1000).toFixed(1)} s; long tasks ${scroll.longTasks}, longest ${scroll.longest.toFixed(0)} ms (budget ${taskBudgetMs} ms)\n`,
+      `scroll top to bottom: ${scroll.frames} frames in ${(scroll.ms / 1000).toFixed(1)} s; longest task ${longest.toFixed(1)} ms (budget ${taskBudgetMs} ms), ` +
+        `next ${tasks.slice(1, 4).map((d) => d.toFixed(1)).join(', ')} ms, slowest 1 % from ${p99.toFixed(1)} ms, ${tasks.length} tasks; ` +
+        `tasks over ${taskBudgetMs} ms: ${tasks.filter((d) => d > taskBudgetMs).length} traced, ${scroll.longTasks} by the long-task API\n`,
     );
     process.stdout.write(`DOM elements: ${domOnePage} with one page, ${domAllRows} with ${total} rows (${rows} rows in the page)\n`);
     const over: string[] = [];
-    if (scroll.longest > taskBudgetMs) over.push(`a ${scroll.longest.toFixed(0)} ms task`);
+    if (longest > taskBudgetMs) over.push(`a ${longest.toFixed(0)} ms task`);
     if (domAllRows - domOnePage > domGrowthBudget) over.push(`the DOM grew by ${domAllRows - domOnePage} elements`);
     if (over.length) {
       process.stdout.write(`over budget: ${over.join('; ')}\n`);
