@@ -75,7 +75,10 @@ describe('the guide chip', () => {
 
 describe('the checklist sheet', () => {
   it('lists the tasks in the platform’s order with where each is done', async () => {
-    await openShell();
+    // The demo shop's window began on a day's morning: pinned, so the count does not depend on the hour of the run.
+    const platform = newPlatform();
+    daysLeft(platform, 21);
+    await openShell({ platform });
     const sheet = await openSheet();
     expect(within(sheet).getByRole('heading', { name: 'Get started with Tunvel' })).toBeVisible();
     expect(sheet).toHaveTextContent('21 days left');
