@@ -129,6 +129,20 @@ describe('browserLocation', () => {
     await expect(browserLocation(nav).currentPosition()).resolves.toEqual(expected);
   });
 
+  it('asks for one fresh, precise fix within 10 seconds', async () => {
+    let asked: PositionOptions | undefined;
+    const nav = {
+      geolocation: {
+        getCurrentPosition: (ok: PositionCallback, _fail: PositionErrorCallback, options?: PositionOptions) => {
+          asked = options;
+          ok({ coords: { latitude: 4.2, longitude: 73.5, accuracy: 5 } } as GeolocationPosition);
+        },
+      },
+    } as unknown as Navigator;
+    await browserLocation(nav).currentPosition();
+    expect(asked).toEqual({ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 });
+  });
+
   it('answers unavailable without geolocation and unknown without the Permissions API', async () => {
     const nav = {} as Navigator;
     await expect(browserLocation(nav).currentPosition()).resolves.toEqual({ kind: 'unavailable' });

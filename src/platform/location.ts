@@ -1,6 +1,7 @@
 import type { LocationPermission, LocationResult, LocationService } from '@/core/device';
 
-const FIX_TIMEOUT_MS = 15_000;
+// A fix that takes longer than this counts as failed; the merchant can still drag the map by hand.
+const FIX_TIMEOUT_MS = 10_000;
 
 export function browserLocation(nav: Navigator = navigator): LocationService {
   return {

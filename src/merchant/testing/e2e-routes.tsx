@@ -3,7 +3,7 @@ import type { RouteObject } from 'react-router';
 import Box from '@mui/material/Box';
 import { useMerchantApi } from '@/merchant/widgets/app-context';
 import { LazyPinPickerMap } from '@/merchant/widgets/osm-map/lazy-pin-picker-map';
-import type { MapPoint } from '@/merchant/widgets/osm-map/pin-picker-controller';
+import type { MapPoint } from '@/merchant/widgets/osm-map/map-point';
 
 const male: MapPoint = { latitude: 4.1755, longitude: 73.5093 };
 
@@ -13,9 +13,7 @@ function PinPickerHarness() {
   const [center, setCenter] = useState<MapPoint>(male);
   return (
     <Box component="main" sx={{ p: 2 }}>
-      <Box sx={{ height: 260, borderRadius: '16px', overflow: 'hidden' }}>
-        <LazyPinPickerMap tileUrlTemplate={api.env.tileUrlTemplate} initialCenter={male} initialZoom={15} onMoved={setCenter} />
-      </Box>
+      <LazyPinPickerMap tileUrlTemplate={api.env.tileUrlTemplate} initialCenter={male} initialZoom={15} onMoved={setCenter} height={260} radius={16} />
       <output aria-label="Centre">{`${center.latitude.toFixed(6)},${center.longitude.toFixed(6)}`}</output>
     </Box>
   );

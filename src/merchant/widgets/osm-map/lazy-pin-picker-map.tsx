@@ -8,7 +8,7 @@ const LoadedMap = lazy(async () => ({ default: (await import('./pin-picker-map')
 /** `PinPickerMap`, loaded on first use; a grey box holds its place meanwhile. */
 export function LazyPinPickerMap(props: PinPickerMapProps) {
   return (
-    <Suspense fallback={<Box sx={{ width: '100%', height: '100%', bgcolor: '#eeeeee' }} />}>
+    <Suspense fallback={<Box sx={{ width: '100%', height: props.height, borderRadius: `${props.radius ?? 0}px`, bgcolor: '#eeeeee' }} />}>
       <LoadedMap {...props} />
     </Suspense>
   );

@@ -1,7 +1,5 @@
 import type { Map as LeafletMap } from 'leaflet';
-
-/** A point on the map in degrees. */
-export type MapPoint = { readonly latitude: number; readonly longitude: number };
+import type { MapPoint } from './map-point';
 
 /** Lets the map's owner move the camera; hand it to one map and keep it. */
 export class PinPickerMapController {

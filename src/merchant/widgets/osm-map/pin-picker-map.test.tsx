@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiEnv } from '@/core/api-env';
 import { renderUi } from '@/ui/testing/render-ui';
-import { PinPickerMapController, type MapPoint } from './pin-picker-controller';
+import type { MapPoint } from './map-point';
+import { PinPickerMapController } from './pin-picker-controller';
 import { PinPickerMap } from './pin-picker-map';
 
 const tileUrlTemplate = new ApiEnv('http://127.0.0.1:8787').tileUrlTemplate;
@@ -31,7 +32,7 @@ const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimatio
 
 function show(locale: 'en' | 'dv' = 'en', controller?: PinPickerMapController) {
   const moves: MapPoint[] = [];
-  renderUi(<PinPickerMap tileUrlTemplate={tileUrlTemplate} controller={controller} initialCenter={male} initialZoom={15} onMoved={(c) => moves.push(c)} />, {
+  renderUi(<PinPickerMap tileUrlTemplate={tileUrlTemplate} controller={controller} initialCenter={male} initialZoom={15} onMoved={(c) => moves.push(c)} height={260} />, {
     locale,
   });
   return { moves };
@@ -102,8 +103,8 @@ describe('PinPickerMap', () => {
   it('does not move when the initial centre changes later', () => {
     const moves: MapPoint[] = [];
     const onMoved = vi.fn((c: MapPoint) => moves.push(c));
-    const { rerender } = renderUi(<PinPickerMap tileUrlTemplate={tileUrlTemplate} initialCenter={male} initialZoom={15} onMoved={onMoved} />);
-    rerender(<PinPickerMap tileUrlTemplate={tileUrlTemplate} initialCenter={{ latitude: 0, longitude: 0 }} initialZoom={3} onMoved={onMoved} />);
+    const { rerender } = renderUi(<PinPickerMap tileUrlTemplate={tileUrlTemplate} initialCenter={male} initialZoom={15} onMoved={onMoved} height={260} />);
+    rerender(<PinPickerMap tileUrlTemplate={tileUrlTemplate} initialCenter={{ latitude: 0, longitude: 0 }} initialZoom={3} onMoved={onMoved} height={260} />);
     expect(onMoved).not.toHaveBeenCalled();
     expect(tiles()[0]?.src).toMatch(/\/15\//);
   });

@@ -12,7 +12,8 @@ import { cssColor } from '@/ui/colors';
 import { useTexts } from '@/ui/texts';
 import { brand } from '@/ui/tokens';
 import { IconTile } from '@/ui/widgets/icon-tile';
-import type { MapPoint, PinPickerMapController } from './pin-picker-controller';
+import type { MapPoint } from './map-point';
+import type { PinPickerMapController } from './pin-picker-controller';
 
 export type PinPickerMapProps = {
   /** The platform's tile address with {z}, {x} and {y} to fill in. */
@@ -23,6 +24,10 @@ export type PinPickerMapProps = {
   readonly initialZoom: number;
   /** Called with the point under the pin after every camera change. */
   readonly onMoved: (center: MapPoint) => void;
+  /** Height in pixels; the map takes the full width of its place. */
+  readonly height: number;
+  /** Corner radius in pixels; the tiles and the notice are clipped to it. */
+  readonly radius?: number;
 };
 
 // The platform draws tiles down to level 19; closer zoom enlarges those.
@@ -51,7 +56,7 @@ function CameraWatch({ onMoved, controller }: { onMoved: (center: MapPoint) => v
  * A map moved under a fixed pin: the point under the pin's tip is the chosen place. When no tile has loaded
  * and one fails, a notice with "Try again" covers the map.
  */
-export function PinPickerMap({ tileUrlTemplate, controller, initialCenter, initialZoom, onMoved }: PinPickerMapProps) {
+export function PinPickerMap({ tileUrlTemplate, controller, initialCenter, initialZoom, onMoved, height, radius = 0 }: PinPickerMapProps) {
   const { t } = useTexts();
   const theme = useTheme();
   const palette = theme.palette;
@@ -96,7 +101,7 @@ export function PinPickerMap({ tileUrlTemplate, controller, initialCenter, initi
   };
 
   return (
-    <Box data-testid="pin-picker-map" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <Box data-testid="pin-picker-map" sx={{ position: 'relative', width: '100%', height, borderRadius: `${radius}px`, overflow: 'hidden', isolation: 'isolate' }}>
       <MapContainer
         center={center}
         zoom={zoom}
