@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderUi } from '@/ui/testing/render-ui';
-import { rootMessengerKey, SnackBarHost } from './snack-bar';
+import { useState } from 'react';
+import { rootMessengerKey, SnackBarHost, useMessenger } from './snack-bar';
 
 describe('the root snack-bar host', () => {
   it('shows messages one at a time, and hiding the current one lets the next show', async () => {
@@ -23,6 +24,45 @@ describe('the root snack-bar host', () => {
     act(() => messenger?.hideCurrentSnackBar());
     expect(await screen.findByText('Sale recorded.')).toBeVisible();
     await waitFor(() => expect(screen.queryByText('Saved for later.')).not.toBeInTheDocument());
+  });
+
+  it('shows the next message when hiding found nothing on screen', async () => {
+    renderUi(
+      <SnackBarHost isRoot>
+        <p>page</p>
+      </SnackBarHost>,
+    );
+    act(() => {
+      rootMessengerKey.current?.hideCurrentSnackBar();
+      rootMessengerKey.current?.showSnackBar('Copied');
+    });
+    expect(await screen.findByText('Copied')).toBeVisible();
+  });
+
+  it('delivers a message from an action whose page closed before it finished', async () => {
+    let finish: () => void = () => undefined;
+    function Page({ onClosed }: { onClosed: () => void }) {
+      const messenger = useMessenger();
+      const run = () => {
+        // The messenger is taken when the action starts; the page is gone by the time the answer arrives.
+        finish = () => messenger.showSnackBar('Receipt added');
+        onClosed();
+      };
+      return <button onClick={run}>Send</button>;
+    }
+    function Opener() {
+      const [open, setOpen] = useState(true);
+      return open ? <Page onClosed={() => setOpen(false)} /> : <p>closed</p>;
+    }
+    renderUi(
+      <SnackBarHost isRoot>
+        <Opener />
+      </SnackBarHost>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByText('closed')).toBeVisible();
+    act(() => finish());
+    expect(await screen.findByText('Receipt added')).toBeVisible();
   });
 
   it('runs a message’s action once and closes it', async () => {

@@ -44,16 +44,21 @@ type Shown = SnackBarRequest & { readonly id: number };
 let nextId = 1;
 
 export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; children: ReactNode }) {
-  const [queue, setQueue] = useState<readonly Shown[]>([]);
-  const [open, setOpen] = useState(true);
+  // The message being closed is remembered by its id, so hiding with nothing on screen closes nothing and the
+  // next message still shows (copying hides the current message before showing "Copied").
+  const [{ queue, closing }, setState] = useState<{ queue: readonly Shown[]; closing?: number }>({ queue: [] });
   const current = queue[0];
+  const open = current !== undefined && closing !== current.id;
 
-  const hideCurrentSnackBar = useCallback(() => setOpen(false), []);
+  const hideCurrentSnackBar = useCallback(
+    () => setState((s) => (s.queue[0] === undefined ? s : { ...s, closing: s.queue[0].id })),
+    [],
+  );
   const messenger = useMemo<Messenger>(
     () => ({
       showSnackBar: (request) => {
         const asked = typeof request === 'string' ? { message: request } : request;
-        setQueue((q) => [...q, { ...asked, id: nextId++ }]);
+        setState((s) => ({ ...s, queue: [...s.queue, { ...asked, id: nextId++ }] }));
       },
       hideCurrentSnackBar,
     }),
@@ -68,10 +73,7 @@ export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; c
     };
   }, [isRoot, messenger]);
 
-  const dismissed = () => {
-    setQueue((q) => q.slice(1));
-    setOpen(true);
-  };
+  const dismissed = () => setState((s) => ({ queue: s.queue.slice(1) }));
 
   return (
     <MessengerContext.Provider value={messenger}>
@@ -83,7 +85,7 @@ export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; c
           open={open}
           autoHideDuration={current.persistent ? null : (current.durationMs ?? 4000)}
           onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setOpen(false);
+            if (reason !== 'clickaway') hideCurrentSnackBar();
           }}
           slotProps={{ transition: { onExited: dismissed } }}
           message={
@@ -102,7 +104,7 @@ export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; c
                 size="small"
                 onClick={() => {
                   current.action?.onClick();
-                  setOpen(false);
+                  hideCurrentSnackBar();
                 }}
               >
                 {current.action.label}

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { toneSurface, type ToneSurface } from '../tokens';
+import type { IconComponent } from './icon';
+
+export type ToneBannerProps = {
+  tone: ToneSurface;
+  icon: IconComponent;
+  title: string;
+  body?: string | undefined;
+  /** Drawn under the texts; callers pass an outlined button. */
+  action?: ReactNode;
+};
+
+/**
+ * A coloured notice across the full width it is given: an icon, a title, an optional second line and an
+ * optional action. It has no tap target of its own and cannot be closed.
+ */
+export function ToneBanner({ tone, icon: Icon, title, body, action }: ToneBannerProps) {
+  const { palette } = useTheme();
+  const colors = toneSurface(tone, palette.mode);
+  return (
+    <Box
+      role="status"
+      sx={{
+        width: '100%',
+        borderRadius: '18px',
+        padding: '16px',
+        backgroundColor: colors.background,
+        color: colors.foreground,
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: '12px',
+      }}
+    >
+      <Icon aria-hidden sx={{ fontSize: 22, color: 'inherit', flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}>
+        <Typography variant="titleSmall" component="p" sx={{ color: 'inherit' }}>
+          {title}
+        </Typography>
+        {body !== undefined && (
+          <Typography variant="bodySmall" component="p" sx={{ color: 'inherit' }}>
+            {body}
+          </Typography>
+        )}
+        {action !== undefined && action !== null && <Box sx={{ marginTop: '8px' }}>{action}</Box>}
+      </Box>
+    </Box>
+  );
+}
