@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CreditQueue, QueuedCredit } from './credit-queue';
 import type { FetchLike } from './http/api-client';
 import { creditRequestOf } from './credit-request';
+import { InProcessTabs } from './tab-coordination';
 import { MemorySecretStore } from './testing/memory-secret-store';
 import { merchantApiRig } from './testing/merchant-api-rig';
 import { processLife, seeded } from './testing/unreliable-process';
@@ -26,7 +27,7 @@ type Figures = {
 
 const customers = ['482913', '305117', '771204', '918266', '640358'];
 
-async function run(seed: number): Promise<Figures> {
+async function run(seed: number, tabCount: 1 | 2): Promise<Figures> {
   const random = seeded(seed);
   const f: Figures = { seed, sent: 0, recorded: 0, duplicates: 0, lost: 0, posts: 0, droppedBefore: 0, droppedAfter: 0, serverErrors: 0, gatewayAfter: 0, rateLimited: 0, replays: 0 };
   let life = processLife();
@@ -67,8 +68,13 @@ async function run(seed: number): Promise<Figures> {
   await rig.signInAs('cashier');
   const disk = new MemorySecretStore();
   const send = (credit: QueuedCredit) => rig.api.createCredit(creditRequestOf(credit));
-  const open = () => new CreditQueue(life.store(disk), send, { owner: rig.session });
-  let queue = open();
+  // Every tab of one app process shares its locks and news; a restart opens them all again.
+  const open = () => {
+    const hub = new InProcessTabs();
+    return Array.from({ length: tabCount }, () => new CreditQueue(life.store(disk), send, { owner: rig.session, tabs: hub.tab() }));
+  };
+  let tabs = open();
+  const tabFor = () => tabs[Math.floor(random() * tabs.length)] ?? tabs[0]!;
   const background: Promise<unknown>[] = [];
   const keys: string[] = [];
   const invoices: string[] = [];
@@ -91,18 +97,19 @@ async function run(seed: number): Promise<Figures> {
       merchantId: rig.session.merchantId,
     });
     // Connectivity and resume events start drains nobody waits for, as the drain driver does.
-    if (random() < 0.3) background.push(queue.drain().catch(() => undefined));
-    await queue.submit(credit).catch(() => undefined);
+    if (random() < 0.3) background.push(tabFor().drain().catch(() => undefined));
+    await tabFor().submit(credit).catch(() => undefined);
     f.sent += 1;
     if (i === 99) {
       // The app is closed with drains still running and opened again on the same storage.
       life.close();
       await Promise.all(background.splice(0));
       life = processLife();
-      queue = open();
+      tabs = open();
     }
   }
   await Promise.all(background.splice(0));
+  const queue = tabs[0]!;
   for (let pass = 0; pass < 2000 && (queue.pendingCount > 0 || !queue.isLoaded); pass++) await queue.drain();
 
   // What the platform holds for this shop: its transactions list, as the app pages it.
@@ -120,10 +127,16 @@ async function run(seed: number): Promise<Figures> {
 }
 
 describe('credits through the facade over a network that fails around the POST', () => {
-  it.each([20261221, 31, 5150])(
-    'records 200 credits exactly once each, across an app restart (seed %i)',
-    async (seed) => {
-      const f = await run(seed);
+  it.each([
+    { seed: 20261221, tabCount: 1 },
+    { seed: 31, tabCount: 1 },
+    { seed: 5150, tabCount: 1 },
+    { seed: 20261221, tabCount: 2 },
+    { seed: 77, tabCount: 2 },
+  ] as const)(
+    'records 200 credits exactly once each, across an app restart (seed $seed, $tabCount tab(s) over one storage)',
+    async ({ seed, tabCount }) => {
+      const f = await run(seed, tabCount);
       if (process.env.RELIABILITY_REPORT) fs.appendFileSync(process.env.RELIABILITY_REPORT, `facade ${JSON.stringify(f)}\n`);
       expect({ sent: f.sent, recorded: f.recorded, duplicates: f.duplicates, lost: f.lost }).toEqual({ sent: 200, recorded: 200, duplicates: 0, lost: 0 });
       // Every kind of fault really happened, and lost answers came back as replays.

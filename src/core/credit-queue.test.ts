@@ -468,6 +468,79 @@ describe('a device shared by two stores', () => {
   });
 });
 
+describe('several tabs over one storage', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('keeps the sales of both tabs, counts them in both, and sends each once when one tab is gone', async () => {
+    const rig = await creditRig();
+    const tabA = rig.queue;
+    const tabB = rig.openTab();
+    await Promise.all([tabA.load(), tabB.load()]);
+    dropNext(rig, 2);
+    const inA = newCredit();
+    const inB = newCredit();
+    await tabA.submit(inA);
+    await tabB.submit(inB);
+    await settle();
+    expect([tabA.pendingCount, tabB.pendingCount]).toEqual([2, 2]);
+    expect(storedCredits(rig).map((c) => c.key)).toEqual([inA.key, inB.key]);
+
+    // Tab A is closed; tab B drains what both recorded.
+    await tabB.drain();
+    expect(ledgerKeys(rig).sort()).toEqual([inA.key, inB.key].sort());
+    expect([rig.sendsOf(inA.key), rig.sendsOf(inB.key)]).toEqual([2, 2]);
+    expect(storedCredits(rig)).toEqual([]);
+    await settle();
+    expect(tabA.pendingCount).toBe(0);
+  });
+
+  it('loses nothing and sends nothing twice with both tabs recording and draining at once', async () => {
+    const rig = await creditRig();
+    const tabs = [rig.queue, rig.openTab()] as const;
+    const waiting = Array.from({ length: 10 }, () => newCredit());
+    dropNext(rig, 10);
+    for (const [i, credit] of waiting.entries()) await tabs[i % 2]!.submit(credit);
+    // A slow platform, so the drains and submissions of both tabs overlap.
+    rig.platform.control.failNext('POST /merchant/credits', { delayMs: 2 }, 1000);
+    const fresh = Array.from({ length: 10 }, () => newCredit());
+    await Promise.all([
+      ...tabs.map((t) => t.drain()),
+      ...fresh.map((credit, i) => tabs[i % 2]!.submit(credit)),
+      ...tabs.map((t) => t.drain()),
+    ]);
+    for (const t of tabs) await t.drain();
+    const keys = [...waiting, ...fresh].map((c) => c.key);
+    expect(ledgerKeys(rig).sort()).toEqual([...keys].sort());
+    // Each waiting credit went once when dropped and once more; each fresh one once.
+    expect(waiting.map((c) => rig.sendsOf(c.key))).toEqual(waiting.map(() => 2));
+    expect(fresh.map((c) => rig.sendsOf(c.key))).toEqual(fresh.map(() => 1));
+    expect(storedCredits(rig)).toEqual([]);
+    await settle();
+    expect(tabs.map((t) => t.pendingCount)).toEqual([0, 0]);
+  });
+
+  it('runs one drain on the device at a time: a drain in a second tab waits for the first, then sends what is left', async () => {
+    const rig = await creditRig();
+    const tabB = rig.openTab();
+    const waiting = [newCredit(), newCredit()];
+    dropNext(rig, 2);
+    for (const credit of waiting) await rig.queue.submit(credit);
+    // Sent in this order: the first waiting credit (slow), the late one (lost), the second waiting credit.
+    rig.platform.control.failNext('POST /merchant/credits', { delayMs: 20 });
+    dropNext(rig);
+    rig.platform.control.failNext('POST /merchant/credits', { delayMs: 5 });
+    const running = rig.queue.drain();
+    await new Promise((r) => setTimeout(r, 5));
+    const late = newCredit();
+    await tabB.submit(late);
+    await tabB.drain();
+    expect(rig.queue.isDraining).toBe(false);
+    await running;
+    expect([...waiting, late].map((c) => rig.sendsOf(c.key))).toEqual([2, 2, 2]);
+    expect(rig.platform.state.credits.ledger).toHaveLength(3);
+  });
+});
+
 describe('what screens read', () => {
   it('gives the same snapshot until something changes, and tells listeners after each change', async () => {
     const rig = await creditRig();

@@ -15,6 +15,7 @@ import { CreditLine } from '@/core/models/credit-line';
 import type { MerchantCreditResult } from '@/core/models/models';
 import type { Listener } from '@/core/revision-counter';
 import type { SecretStore } from '@/core/secret-store';
+import { InProcessTabs, type TabCoordination } from '@/core/tab-coordination';
 
 const queueKey = 'credit_queue';
 const recentsKey = 'credit_recent_customers';
@@ -232,6 +233,16 @@ export type CreditQueueOptions = {
   /** Without an owner the queue is not divided by merchant. */
   readonly owner?: CreditOwner;
   readonly now?: () => Date;
+  /**
+   * The other tabs and windows of the app on this device, which share the stored queue. Without it the queue
+   * coordinates only with itself.
+   */
+  readonly tabs?: TabCoordination;
+  /**
+   * Called once after a submission or a drain pass in which the platform accepted at least one credit, so
+   * what depends on the shop's credits is refreshed once, not once per credit.
+   */
+  readonly onAccepted?: () => void;
 };
 
 /** What screens read, rebuilt after every change. */
@@ -243,35 +254,59 @@ export type CreditQueueSnapshot = {
   readonly recents: readonly RecentCustomer[];
 };
 
-type Entry = {
-  credit: QueuedCredit;
-  /** A send of this credit is under way; nobody else may send it meanwhile. */
-  sending: boolean;
+/** Both stored lists, with the stored objects this version cannot read, kept as they were. */
+type QueueState = {
+  readonly credits: readonly QueuedCredit[];
+  readonly recents: readonly RecentCustomer[];
+  readonly unreadableCredits: readonly JsonObject[];
+  readonly unreadableRecents: readonly JsonObject[];
 };
 
+/** A change of the stored lists, applied to what is stored at the moment it is made. */
+type Mutation = (state: QueueState) => QueueState;
+
 type Decoded<T> = { readonly items: T[]; readonly unreadable: JsonObject[] };
+
+const emptyState: QueueState = { credits: [], recents: [], unreadableCredits: [], unreadableRecents: [] };
+
+/** The lock under which the stored lists are read, changed and written. */
+const storageLock = 'tunvel-credit-queue';
+/** Held for a whole drain pass: one tab drains at a time. */
+const drainLock = 'tunvel-credit-queue-drain';
+/** Held while one credit is sent, so no two senders anywhere send it at once. */
+const sendLock = (key: string) => `tunvel-credit-send:${key}`;
+const changedTopic = 'credit-queue';
 
 /**
  * The device's queue of credits not yet accepted by the platform, with the recent customers. A credit is
  * stored before it is sent and keeps its idempotency key until the platform accepted or refused it for good,
  * so a lost answer is sent again under the same key and never records the sale twice. Credits and customers
  * carry the merchant they belong to, so a shared device never sends one store's sales under another's account.
+ *
+ * Several tabs and windows of the app share the stored lists. Every change is made under a lock to what is
+ * stored at that moment (never by writing one tab's copy over another's), each credit is sent by one sender at
+ * a time, one drain runs on the device at a time, and the other tabs are told after every change.
  */
 export class CreditQueue {
   readonly #store: SecretStore;
   readonly #send: CreditSend;
   readonly #owner: CreditOwner | undefined;
   readonly #now: () => Date;
-  #entries: Entry[] = [];
-  #recents: RecentCustomer[] = [];
-  // Stored objects this version cannot read are kept as they were, so nothing of another version is lost.
-  #unreadableCredits: JsonObject[] = [];
-  #unreadableRecents: JsonObject[] = [];
+  readonly #tabs: TabCoordination;
+  readonly #onAccepted: () => void;
+  #state: QueueState = emptyState;
+  /** The last texts read or written, with what they decode to, so an unchanged text is not decoded again. */
+  #seen: { queue: string | undefined; recents: string | undefined; state: QueueState } | undefined;
+  /**
+   * Changes that happened (a credit the platform accepted) but could not be written. They are applied again to
+   * whatever is read next, so a stale stored copy never brings an accepted credit back, until a write succeeds.
+   */
+  #unwritten: Mutation[] = [];
   #loaded = false;
   #loading: Promise<void> | undefined;
   #draining = false;
-  #written: { queue: string | undefined; recents: string | undefined } = { queue: undefined, recents: undefined };
-  #writes: Promise<void> = Promise.resolve();
+  #refreshing: Promise<void> | undefined;
+  #refreshAgain = false;
   readonly #listeners = new Set<Listener>();
   #version = 0;
   #snapshot: { version: number; merchantId: number | undefined; value: CreditQueueSnapshot } | undefined;
@@ -281,6 +316,11 @@ export class CreditQueue {
     this.#send = send;
     this.#owner = options.owner;
     this.#now = options.now ?? (() => new Date());
+    this.#tabs = options.tabs ?? new InProcessTabs().tab();
+    this.#onAccepted = options.onAccepted ?? (() => undefined);
+    this.#tabs.onAnnounce(changedTopic, () => {
+      if (this.#loaded) this.#refreshSoon();
+    });
   }
 
   get isLoaded(): boolean {
@@ -293,19 +333,17 @@ export class CreditQueue {
 
   /** The signed-in merchant's pending credits. */
   get pendingCount(): number {
-    return this.#entries.filter((e) => e.credit.status === 'pending' && this.#belongs(e.credit.merchantId)).length;
+    return this.#state.credits.filter((c) => c.status === 'pending' && this.#belongs(c.merchantId)).length;
   }
 
   /** The signed-in merchant's parked credits, in queue order. */
   get parked(): readonly QueuedCredit[] {
-    return Object.freeze(
-      this.#entries.filter((e) => e.credit.parked && this.#belongs(e.credit.merchantId)).map((e) => e.credit),
-    );
+    return Object.freeze(this.#state.credits.filter((c) => c.parked && this.#belongs(c.merchantId)));
   }
 
   /** The signed-in merchant's recent customers, newest first, at most eight. */
   get recents(): readonly RecentCustomer[] {
-    return Object.freeze(this.#recents.filter((r) => this.#belongs(r.merchantId)).slice(0, maxRecents));
+    return Object.freeze(this.#state.recents.filter((r) => this.#belongs(r.merchantId)).slice(0, maxRecents));
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -336,9 +374,11 @@ export class CreditQueue {
    */
   load(): Promise<void> {
     if (this.#loaded) return Promise.resolve();
-    this.#loading ??= this.#read().then(
+    this.#loading ??= this.#refresh().then(
       () => {
         this.#loading = undefined;
+        this.#loaded = true;
+        this.#notify();
       },
       (error: unknown) => {
         this.#loading = undefined;
@@ -356,124 +396,111 @@ export class CreditQueue {
   async submit(credit: QueuedCredit): Promise<MerchantCreditResult | undefined> {
     await this.load();
     const merchantId = this.#owner?.merchantId;
-    const entry: Entry = {
-      credit: merchantId !== undefined && credit.merchantId === undefined ? credit.with({ merchantId }) : credit,
-      sending: true,
-    };
-    this.#entries.push(entry);
-    try {
-      await this.#persist();
-    } catch (error) {
-      // Not stored, so not queued: the merchant still has the form and can try again.
-      this.#entries = this.#entries.filter((e) => e !== entry);
-      throw error;
-    }
-    this.#notify();
-
-    let result: MerchantCreditResult;
-    try {
-      result = await this.#send(entry.credit);
-    } catch (error) {
-      entry.sending = false;
-      if (!isRetryable(error)) {
-        this.#entries = this.#entries.filter((e) => e.credit.key !== entry.credit.key);
-        await this.#persistAfterStored();
-        this.#notify();
-        throw error;
+    const own = merchantId !== undefined && credit.merchantId === undefined ? credit.with({ merchantId }) : credit;
+    const outcome = await this.#tabs.withLock(sendLock(own.key), async () => {
+      // Not stored, so not queued: a failure here reaches the merchant, who still has the form.
+      await this.#change((s) => ({ ...s, credits: [...s.credits, own] }), { keepUnwritten: false });
+      let result: MerchantCreditResult;
+      try {
+        result = await this.#send(own);
+      } catch (error) {
+        if (!isRetryable(error)) {
+          await this.#changeAfterStored((s) => withoutKey(s, own.key));
+          throw error;
+        }
+        await this.#changeAfterStored((s) => raiseAttempts(s, own.key));
+        return undefined;
       }
-      this.#update(entry, { attempts: entry.credit.attempts + 1 });
-      await this.#persistAfterStored();
-      this.#notify();
-      return undefined;
-    }
-    entry.sending = false;
-    this.#clear(entry.credit);
-    await this.#persistAfterStored();
-    this.#notify();
-    return result;
+      await this.#changeAfterStored((s) => this.#accepted(s, own));
+      this.#onAccepted();
+      return result;
+    });
+    return outcome.ran ? outcome.value : undefined;
   }
 
   /**
    * Sends the signed-in merchant's pending credits in queue order. A refusal for good parks the credit and the
-   * pass goes on; any other failure ends the pass. A drain asked for while one runs returns at once.
+   * pass goes on; any other failure ends the pass. A drain asked for while this tab's runs returns at once; one
+   * asked for while another tab's runs waits for it to end, then sends what is still pending (the other pass may
+   * not cover this tab's merchant, nor credits stored after it began).
    */
   async drain(): Promise<void> {
     await this.load();
     if (this.#draining) return;
     this.#draining = true;
     this.#notify();
+    const tally = { accepted: 0 };
     try {
-      for (const entry of [...this.#entries]) {
-        if (!this.#entries.includes(entry) || entry.sending) continue;
-        if (entry.credit.status !== 'pending' || !this.#belongs(entry.credit.merchantId)) continue;
-        const merchantId = this.#owner?.merchantId;
-        if (entry.credit.merchantId === undefined && merchantId !== undefined) {
-          // A credit stored before merchants were kept belongs to the first merchant who sends it.
-          this.#update(entry, { merchantId });
-          await this.#persist();
-        }
-        entry.sending = true;
-        try {
-          await this.#send(entry.credit);
-        } catch (error) {
-          entry.sending = false;
-          if (!this.#entries.includes(entry)) continue;
-          if (!isRetryable(error)) {
-            const refusal = error as MobileApiException;
-            this.#update(entry, { status: 'parked', failCode: refusal.code, failMessage: refusal.message });
-            await this.#persist();
-            this.#notify();
-            continue;
+      await this.#tabs.withLock(
+        drainLock,
+        async () => {
+          await this.#refresh();
+          for (const key of this.#state.credits.map((c) => c.key)) {
+            const outcome = await this.#tabs.withLock(sendLock(key), () => this.#drainOne(key, tally), {
+              ifAvailable: true,
+            });
+            // Not ran: another sender has it under way, and it is that sender's to finish.
+            if (outcome.ran && outcome.value === 'stop') return;
           }
-          this.#update(entry, { attempts: entry.credit.attempts + 1 });
-          await this.#persist();
-          this.#notify();
-          return;
-        }
-        entry.sending = false;
-        this.#clear(entry.credit);
-        await this.#persist();
-        this.#notify();
-      }
+        },
+      );
     } finally {
       this.#draining = false;
       this.#notify();
+      if (tally.accepted > 0) this.#onAccepted();
     }
   }
 
   /** Makes the signed-in merchant's parked credit with this key pending again and drains. */
   async retryParked(key: string): Promise<void> {
     await this.load();
-    const entry = this.#entries.find((e) => e.credit.key === key && this.#belongs(e.credit.merchantId));
-    if (!entry?.credit.parked) return;
-    this.#update(entry, { status: 'pending', failCode: undefined, failMessage: undefined });
-    await this.#persist();
-    this.#notify();
-    await this.drain();
+    let changed = false;
+    await this.#change((s) => {
+      const credit = s.credits.find((c) => c.key === key && this.#belongs(c.merchantId));
+      changed = credit?.parked === true;
+      if (!changed) return s;
+      return replace(s, key, (c) => c.with({ status: 'pending', failCode: undefined, failMessage: undefined }));
+    });
+    if (changed) await this.drain();
   }
 
   /** Removes the signed-in merchant's parked credit with this key; a pending credit is never removed. */
   async discard(key: string): Promise<void> {
     await this.load();
-    this.#entries = this.#entries.filter(
-      (e) => !(e.credit.key === key && e.credit.parked && this.#belongs(e.credit.merchantId)),
-    );
-    await this.#persist();
-    this.#notify();
+    await this.#change((s) => ({
+      ...s,
+      credits: s.credits.filter((c) => !(c.key === key && c.parked && this.#belongs(c.merchantId))),
+    }));
   }
 
-  async #read(): Promise<void> {
-    const queueText = await this.#store.read(queueKey);
-    const recentsText = await this.#store.read(recentsKey);
-    const credits = decodeList(queueText, (json) => QueuedCredit.fromJson(json));
-    const recents = decodeList(recentsText, (json) => RecentCustomer.fromJson(json));
-    this.#entries.push(...credits.items.map((credit) => ({ credit, sending: false })));
-    this.#unreadableCredits = credits.unreadable;
-    this.#recents.push(...recents.items);
-    this.#unreadableRecents = recents.unreadable;
-    this.#written = { queue: queueText, recents: recentsText };
-    this.#loaded = true;
-    this.#notify();
+  /** Sends one credit of a drain pass, holding its send lock, if it is still stored, pending and ours. */
+  async #drainOne(key: string, tally: { accepted: number }): Promise<'next' | 'stop'> {
+    await this.#refresh();
+    let credit = this.#state.credits.find((c) => c.key === key);
+    if (credit?.status !== 'pending' || !this.#belongs(credit.merchantId)) return 'next';
+    const merchantId = this.#owner?.merchantId;
+    if (credit.merchantId === undefined && merchantId !== undefined) {
+      // A credit stored before merchants were kept belongs to the first merchant who sends it.
+      credit = credit.with({ merchantId });
+      await this.#change((s) => replace(s, key, (c) => c.with({ merchantId })));
+    }
+    const sent = credit;
+    try {
+      await this.#send(sent);
+    } catch (error) {
+      if (!isRetryable(error)) {
+        const refusal = error as MobileApiException;
+        await this.#change((s) =>
+          replace(s, key, (c) => c.with({ status: 'parked', failCode: refusal.code, failMessage: refusal.message })),
+        );
+        return 'next';
+      }
+      await this.#change((s) => raiseAttempts(s, key));
+      return 'stop';
+    }
+    tally.accepted += 1;
+    await this.#change((s) => this.#accepted(s, sent));
+    return 'next';
   }
 
   #belongs(merchantId: number | undefined): boolean {
@@ -481,53 +508,53 @@ export class CreditQueue {
     return merchantId === this.#owner.merchantId;
   }
 
-  #update(entry: Entry, changes: Partial<QueuedCreditFields>): void {
-    entry.credit = entry.credit.with(changes);
-  }
-
   /** Drops every credit with the accepted credit's key and notes its customer as recent. */
-  #clear(credit: QueuedCredit): void {
-    this.#entries = this.#entries.filter((e) => e.credit.key !== credit.key);
-    this.#noteRecent(credit);
+  #accepted(state: QueueState, credit: QueuedCredit): QueueState {
+    return { ...withoutKey(state, credit.key), recents: this.#noteRecent(state.recents, credit) };
   }
 
-  #noteRecent(credit: QueuedCredit): void {
-    if (credit.customerCode === '') return;
+  #noteRecent(recents: readonly RecentCustomer[], credit: QueuedCredit): readonly RecentCustomer[] {
+    if (credit.customerCode === '') return recents;
     const merchantId = credit.merchantId ?? this.#owner?.merchantId;
     const mine = (r: RecentCustomer) => r.merchantId === undefined || r.merchantId === merchantId;
-    const others = this.#recents.filter((r) => !mine(r));
-    const own = this.#recents
+    const others = recents.filter((r) => !mine(r));
+    const own = recents
       .filter((r) => mine(r) && r.code !== credit.customerCode)
       // Customers stored before merchants were kept go to the merchant who credits next.
       .map((r) => (r.merchantId === merchantId ? r : new RecentCustomer(r.code, r.name, r.at, merchantId)));
     const noted = new RecentCustomer(credit.customerCode, credit.customerName, localIsoText(this.#now()), merchantId);
-    this.#recents = [noted, ...own.slice(0, maxRecents - 1), ...others];
+    return [noted, ...own.slice(0, maxRecents - 1), ...others];
   }
 
   /**
-   * Writes both lists whole. Writes run one after another, each of the state at its turn, so a slow write can
-   * never land after a newer one; a key whose text did not change is not written again.
+   * Applies a change to what is stored now, under the storage lock, and writes the result; then tells this
+   * tab's listeners and the other tabs. A key whose text did not change is not written again. When the write
+   * fails, the failure reaches the caller; with `keepUnwritten` the change still holds in this tab and is
+   * applied again to what it reads next.
    */
-  #persist(): Promise<void> {
-    const write = async () => {
-      const queue = serialize([...this.#entries.map((e) => e.credit.toJson()), ...this.#unreadableCredits]);
-      const recents = serialize([...this.#recents.map((r) => r.toJson()), ...this.#unreadableRecents]);
-      if (queue !== this.#written.queue) {
-        await this.#store.write(queueKey, queue);
-        this.#written.queue = queue;
-      }
-      if (recents !== this.#written.recents) {
-        await this.#store.write(recentsKey, recents);
-        this.#written.recents = recents;
-      }
-    };
-    const turn = this.#writes.then(write, write);
-    // The chain only orders the writes; each caller receives its own write's failure.
-    this.#writes = turn.then(
-      () => undefined,
-      () => undefined,
-    );
-    return turn;
+  async #change(mutate: Mutation, options: { keepUnwritten: boolean } = { keepUnwritten: true }): Promise<void> {
+    try {
+      await this.#tabs.withLock(storageLock, async () => {
+        const stored = await this.#read();
+        const next = mutate(stored);
+        try {
+          await this.#write(next);
+          this.#unwritten = [];
+        } catch (error) {
+          if (options.keepUnwritten) {
+            this.#unwritten.push(mutate);
+            this.#state = next;
+          } else {
+            this.#state = stored;
+          }
+          throw error;
+        }
+        this.#state = next;
+      });
+    } finally {
+      this.#notify();
+    }
+    this.#tabs.announce(changedTopic);
   }
 
   /**
@@ -535,17 +562,84 @@ export class CreditQueue {
    * leaves an older copy stored, which is harmless (a resend under its key is answered as a replay) and is
    * replaced by the next write that succeeds. Failing here would tell the merchant a recorded sale was not.
    */
-  async #persistAfterStored(): Promise<void> {
-    await this.#persist().then(
-      () => undefined,
-      () => undefined,
-    );
+  async #changeAfterStored(mutate: Mutation): Promise<void> {
+    await this.#change(mutate).catch(() => undefined);
+  }
+
+  /** Reads what is stored now, under the storage lock, into this tab's lists. */
+  async #refresh(): Promise<void> {
+    await this.#tabs.withLock(storageLock, async () => {
+      this.#state = await this.#read();
+    });
+    this.#notify();
+  }
+
+  /** Another tab changed the stored lists: reads them again, once for any number of changes meanwhile. */
+  #refreshSoon(): void {
+    if (this.#refreshing) {
+      this.#refreshAgain = true;
+      return;
+    }
+    this.#refreshing = (async () => {
+      do {
+        this.#refreshAgain = false;
+        // A failed read leaves this tab's lists as they were; the next change or announcement reads again.
+        await this.#refresh().catch(() => undefined);
+      } while (this.#refreshAgain);
+      this.#refreshing = undefined;
+    })();
+  }
+
+  /** The stored lists, with the changes this tab could not write applied again. Only under the storage lock. */
+  async #read(): Promise<QueueState> {
+    const queueText = await this.#store.read(queueKey);
+    const recentsText = await this.#store.read(recentsKey);
+    const seen = this.#seen;
+    let state: QueueState;
+    if (seen && seen.queue === queueText && seen.recents === recentsText) {
+      state = seen.state;
+    } else {
+      const credits = decodeList(queueText, (json) => QueuedCredit.fromJson(json));
+      const recents = decodeList(recentsText, (json) => RecentCustomer.fromJson(json));
+      state = {
+        credits: credits.items,
+        recents: recents.items,
+        unreadableCredits: credits.unreadable,
+        unreadableRecents: recents.unreadable,
+      };
+      this.#seen = { queue: queueText, recents: recentsText, state };
+    }
+    return this.#unwritten.reduce((s, mutate) => mutate(s), state);
+  }
+
+  /** Writes both lists whole, each only when its text changed. Only under the storage lock. */
+  async #write(state: QueueState): Promise<void> {
+    const queue = serialize([...state.credits.map((c) => c.toJson()), ...state.unreadableCredits]);
+    const recents = serialize([...state.recents.map((r) => r.toJson()), ...state.unreadableRecents]);
+    const seen = this.#seen;
+    // Until both writes are done, what is stored is not known here: the next read decodes it again.
+    this.#seen = undefined;
+    if (queue !== seen?.queue) await this.#store.write(queueKey, queue);
+    if (recents !== seen?.recents) await this.#store.write(recentsKey, recents);
+    this.#seen = { queue, recents, state };
   }
 
   #notify(): void {
     this.#version += 1;
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+function withoutKey(state: QueueState, key: string): QueueState {
+  return { ...state, credits: state.credits.filter((c) => c.key !== key) };
+}
+
+function replace(state: QueueState, key: string, change: (credit: QueuedCredit) => QueuedCredit): QueueState {
+  return { ...state, credits: state.credits.map((c) => (c.key === key ? change(c) : c)) };
+}
+
+function raiseAttempts(state: QueueState, key: string): QueueState {
+  return replace(state, key, (c) => c.with({ attempts: c.attempts + 1 }));
 }
 
 /** Absent, empty, malformed or non-array text gives no items; elements that are not objects are skipped. */

@@ -9,6 +9,7 @@ import { MerchantApi, preloadMerchantApi } from '@/core/merchant-api';
 import { MerchantSession } from '@/core/session';
 import { registerAppShell } from '@/platform/app-shell';
 import { OpfsAppFiles } from '@/platform/app-files';
+import { browserTabCoordination } from '@/platform/browser-tabs';
 import { browserDeviceServices } from '@/platform/device-services';
 import { browserPushMessaging, readFirebaseSettings } from '@/platform/push';
 import { SecureSecretStore } from '@/platform/secure-secret-store';
@@ -45,7 +46,7 @@ async function start() {
 
   const queryClient = createMerchantQueryClient();
   const api = new MerchantApi(session, { env, fetch: (input, init) => fetch(input, init) });
-  const creditQueue = new CreditQueue(store, creditSendFor(api, queryClient), { owner: session });
+  const creditQueue = new CreditQueue(store, creditSendFor(api, queryClient), { owner: session, tabs: browserTabCoordination() });
   void creditQueue.load();
   const branchMemory = new BranchMemory();
   bindCachesToAccount(session, queryClient, branchMemory);

@@ -8,6 +8,7 @@ import { isJsonObject } from '@/core/json';
 import { MerchantCreditResult } from '@/core/models/models';
 import { MerchantSession } from '@/core/session';
 import { MemorySecretStore } from '@/core/testing/memory-secret-store';
+import { InProcessTabs } from '@/core/tab-coordination';
 import { createFakePlatform, type FakePlatform } from '../../../fake-platform/app';
 
 export const platformHost = 'http://127.0.0.1:8787';
@@ -57,6 +58,8 @@ export type CreditRig = {
   queue: CreditQueue;
   /** A queue object as after an app restart: same storage, same platform, fresh memory. */
   restart(): CreditQueue;
+  /** Another tab of the app beside `queue`: same storage and session, its own memory, sharing locks and news. */
+  openTab(): CreditQueue;
   signInAs(email: string | undefined, merchantId: number): Promise<void>;
   /** POSTs of credits the platform received, by key. */
   sendsOf(key: string): number;
@@ -72,8 +75,13 @@ export async function creditRig(
   const fetch = options.wrapFetch ? options.wrapFetch(platform.fetch) : platform.fetch;
   // No back-off waits: the credit POST is never repeated by the client, and no GET is made here.
   const api = new CreditApi(session, { env: new ApiEnv(platformHost), fetch, random: () => 0 });
+  let tabs = new InProcessTabs();
   const build = () =>
-    new CreditQueue(store, (credit) => api.createCredit(credit), { owner: session, ...(options.now ? { now: options.now } : {}) });
+    new CreditQueue(store, (credit) => api.createCredit(credit), {
+      owner: session,
+      tabs: tabs.tab(),
+      ...(options.now ? { now: options.now } : {}),
+    });
   const rig: CreditRig = {
     platform,
     store,
@@ -81,9 +89,11 @@ export async function creditRig(
     api,
     queue: build(),
     restart: () => {
+      tabs = new InProcessTabs();
       rig.queue = build();
       return rig.queue;
     },
+    openTab: build,
     signInAs: async (email, merchantId) => {
       const token = platform.control.signIn(email);
       await session.saveSession(token, {
