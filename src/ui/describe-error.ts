@@ -13,5 +13,9 @@ export function describeError(error: unknown, t: PickText, known: KnownErrors = 
     const pair = Object.hasOwn(known, error.code) ? known[error.code] : undefined;
     return pair ? t(pair[0], pair[1]) : error.message;
   }
-  return t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.');
+  return genericErrorText(t);
 }
+
+/** The sentence for a failure nobody can explain to the user: a decoding fault, a bug. */
+export const genericErrorText = (t: PickText): string =>
+  t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.');

@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import { useTexts } from '@/ui/texts';
 import { useAppServices, useSessionTick } from '@/merchant/widgets/app-context';
 import { OverlayHost } from '@/merchant/widgets/overlays';
-import { useStore } from '@/merchant/widgets/use-store';
+import { genericErrorText } from '@/ui/describe-error';
+import { useStore } from '@/ui/use-store';
 import { BOOT, redirectFor, UPDATE_REQUIRED } from '@/merchant/widgets/route-redirect';
 
 /**
@@ -58,7 +59,7 @@ export function RouteErrorPage() {
       <Typography variant="h5" component="h1" gutterBottom>
         {isChunk
           ? t('This page could not be loaded.', 'މި ޞަފްޙާ ލޯޑް ނުކުރެވުނު.')
-          : t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.')}
+          : genericErrorText(t)}
       </Typography>
       <Button variant="contained" onClick={() => window.location.reload()}>
         {t('Try again', 'އަލުން')}

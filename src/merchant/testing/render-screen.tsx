@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObject } from 'react-router';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react';
@@ -119,7 +119,8 @@ export async function buildTestServices(options: ScreenOptions = {}): Promise<Te
 /**
  * Renders one screen as the app would: the ui root for the locale, a fresh query cache, the app's services
  * with a MerchantApi over the fake platform's in-process fetch (so the real HTTP stages run), fake device
- * services, a memory router, the overlay host and a snack-bar host.
+ * services, a memory router, the overlay host and a snack-bar host. Like the app's root, it renders in React's strict
+ * mode, so a screen whose state does not survive the extra unmount and mount of development fails here first.
  */
 export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}): Promise<ScreenHarness> {
   const built = await buildTestServices(options);
@@ -139,6 +140,7 @@ export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}
     { initialEntries: [options.at ?? path] },
   );
   const result = render(
+    <StrictMode>
     <QueryClientProvider client={queryClient}>
       <AppServicesProvider services={services}>
         <FrameContext.Provider value={frame}>
@@ -149,7 +151,8 @@ export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}
           </TunvelUiRoot>
         </FrameContext.Provider>
       </AppServicesProvider>
-    </QueryClientProvider>,
+    </QueryClientProvider>
+    </StrictMode>,
   );
   const location = () => `${router.state.location.pathname}${router.state.location.search}`;
   return { ...result, ...built, router, location };

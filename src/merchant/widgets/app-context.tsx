@@ -5,7 +5,7 @@ import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantSession } from '@/core/session';
 import type { PushRegistrar } from './push-registrar';
 import type { StartupStore } from './startup-store';
-import { useStore } from './use-store';
+import { useStore } from '@/ui/use-store';
 
 /** Addresses of the platform's web pages, beside the API host. */
 export type WebOrigins = {

@@ -1,4 +1,4 @@
-import type { Store } from './use-store';
+import type { ReadableStore } from '@/core/store';
 
 export type StartupState = {
   /** The start-up check has finished; until then every address shows the boot screen. */
@@ -10,7 +10,7 @@ export type StartupState = {
   readonly openedAt: string;
 };
 
-export type StartupStore = Store<StartupState> & {
+export type StartupStore = ReadableStore<StartupState> & {
   finishBoot(outcome: { updateRequired: boolean; storeUrl: string }): void;
 };
 

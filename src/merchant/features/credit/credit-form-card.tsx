@@ -20,7 +20,7 @@ import type { WallClock } from './business-clock';
 import { CreditCard } from './credit-components';
 import { eligibleInvalidOf, MAX_CUSTOM_BP, MIN_CUSTOM_BP, rateHintOf, saleInvalidOf, type FormContext } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
-import { useCreditSlice } from './use-credit-slice';
+import { useStore } from '@/ui/use-store';
 
 // The pickers are a large part of the toolkit; they load the first time the merchant picks a sale time.
 const SaleTimeDialog = lazy(async () => ({ default: (await import('./sale-time-dialog')).SaleTimeDialog }));
@@ -119,8 +119,8 @@ function ErrorLine({ children }: { children: string }) {
 const InvoiceField = memo(function InvoiceField({ store, refs }: { store: Store; refs: FieldRefs }) {
   const { t } = useTexts();
   const id = useId();
-  const invoice = useCreditSlice(store, (s) => s.invoice);
-  const splitOn = useCreditSlice(store, (s) => s.splitOn);
+  const invoice = useStore(store, (s) => s.invoice);
+  const splitOn = useStore(store, (s) => s.splitOn);
   return (
     <Box>
       <FieldLabel htmlFor={id} icon={<ReceiptLongRounded />} label={t('Invoice number', 'އިންވޮއިސް ނަންބަރު')} />
@@ -147,8 +147,8 @@ const InvoiceField = memo(function InvoiceField({ store, refs }: { store: Store;
 const EligibleField = memo(function EligibleField({ store, refs }: { store: Store; refs: FieldRefs }) {
   const { t } = useTexts();
   const id = useId();
-  const eligible = useCreditSlice(store, (s) => s.eligible);
-  const invalid = useCreditSlice(store, (s) => eligibleInvalidOf(s));
+  const eligible = useStore(store, (s) => s.eligible);
+  const invalid = useStore(store, (s) => eligibleInvalidOf(s));
   return (
     <Box>
       <FieldLabel htmlFor={id} icon={<PaymentsRounded />} label={t('Eligible amount', 'ކޭޝްބެކް ލިބޭ ޢަދަދު')} />
@@ -161,8 +161,8 @@ const EligibleField = memo(function EligibleField({ store, refs }: { store: Stor
 const SaleField = memo(function SaleField({ store, refs }: { store: Store; refs: FieldRefs }) {
   const { t } = useTexts();
   const id = useId();
-  const sale = useCreditSlice(store, (s) => s.sale);
-  const invalid = useCreditSlice(store, (s) => saleInvalidOf(s));
+  const sale = useStore(store, (s) => s.sale);
+  const invalid = useStore(store, (s) => saleInvalidOf(s));
   return (
     <Box>
       <FieldLabel htmlFor={id} icon={<FormatQuoteRounded />} label={t('Full sale amount', 'މުޅި ވިޔަފާރީގެ ޢަދަދު')} trailing={`(${t('optional', 'އިޚްތިޔާރީ')})`} />
@@ -186,8 +186,8 @@ function ToggleRow({ value, title, onChange }: { value: boolean; title: string; 
 
 const CustomRate = memo(function CustomRate({ store, canSetCustomRate, advertisedBp }: { store: Store; canSetCustomRate: boolean; advertisedBp: number | undefined }) {
   const { t } = useTexts();
-  const on = useCreditSlice(store, (s) => s.customRateOn);
-  const rate = useCreditSlice(store, (s) => s.rate);
+  const on = useStore(store, (s) => s.customRateOn);
+  const rate = useStore(store, (s) => s.rate);
   const title = t('Custom cashback for this sale', 'މި ވިޔަފާރިއަށް ޚާއްޞަ ކޭޝްބެކެއް');
   const hint = rateHintOf({ ...store.getSnapshot(), rate }, { nowMs: 0, canSetCustomRate, advertisedBp } satisfies FormContext);
   const lo = formatBp(MIN_CUSTOM_BP);
@@ -258,8 +258,8 @@ export function formatWallClock(w: WallClock): string {
 
 const SaleTimeRow = memo(function SaleTimeRow({ store, now }: { store: Store; now: () => number }) {
   const { t } = useTexts();
-  const picked = useCreditSlice(store, (s) => s.occurredAtPicked);
-  const at = useCreditSlice(store, (s) => s.occurredAt);
+  const picked = useStore(store, (s) => s.occurredAtPicked);
+  const at = useStore(store, (s) => s.occurredAt);
   const [open, setOpen] = useState(false);
   const label = t('Sale time', 'ވިޔަފާރީގެ ވަގުތު');
   return (
@@ -311,7 +311,7 @@ type FormCardProps = {
 
 export const CreditFormCard = memo(function CreditFormCard({ store, refs, now, canSetCustomRate, advertisedBp, hasCategories }: FormCardProps) {
   const { t } = useTexts();
-  const splitOn = useCreditSlice(store, (s) => s.splitOn);
+  const splitOn = useStore(store, (s) => s.splitOn);
   return (
     <CreditCard>
       <Stack spacing={2}>

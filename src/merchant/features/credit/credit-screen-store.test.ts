@@ -123,12 +123,14 @@ describe('customer lookup', () => {
     expect(h.store.getSnapshot()).toMatchObject({ mode: 'enter', code: '654321', lookup: { phase: 'checking' } });
   });
 
-  it('an answer after the screen closed is dropped', async () => {
+  it('keeps answering a screen that left and came back, as development mode mounts every screen twice', async () => {
     const h = harness();
+    const seen: (string | undefined)[] = [];
+    h.store.subscribe(() => undefined)();
+    h.store.subscribe(() => seen.push(h.store.getSnapshot().lookup?.phase));
     h.store.changeCode('482913');
-    h.store.dispose();
     await h.answer('482913', { valid: true, name: 'A' });
-    expect(h.store.getSnapshot().lookup?.phase).toBe('checking');
+    expect(seen.at(-1)).toBe('found');
   });
 });
 

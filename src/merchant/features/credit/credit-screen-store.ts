@@ -1,6 +1,7 @@
 // The credit screen's state and actions, outside React so that every rule can be tested with a fake clock and the
 // fake platform. The view subscribes to slices of the snapshot, so a keystroke re-renders only what it changed.
 import { MobileApiException } from '@/core/errors';
+import { Store } from '@/core/store';
 import { businessIso, localIsoNoOffset, type WallClock } from './business-clock';
 import type { SplitRow } from './cost-preview';
 import {
@@ -54,41 +55,24 @@ export type CreditScreenState<R> = CreditFormState & {
 
 const DIGITS = /[^0-9]/g;
 
-export class CreditScreenStore<R> {
-  private state: CreditScreenState<R>;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-
+export class CreditScreenStore<R> extends Store<CreditScreenState<R>> {
   constructor(private readonly ports: CreditScreenPorts<R>) {
-    this.state = { ...initialFormState(ports.now()), result: undefined, savedForLater: 0 };
+    super({ ...initialFormState(ports.now()), result: undefined, savedForLater: 0 });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): CreditScreenState<R> => this.state;
-
-  /** Answers that arrive after this are dropped: the screen that asked is gone. */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  private set(patch: Partial<CreditScreenState<R>>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
+  // An answer that arrives after the screen has gone lands here unseen: nothing else holds this store.
+  private patch(change: Partial<CreditScreenState<R>>): void {
+    this.set({ ...this.state, ...change });
   }
 
   setMode(mode: CodeMode): void {
-    if (mode !== this.state.mode) this.set({ mode });
+    if (mode !== this.state.mode) this.patch({ mode });
   }
 
   /** Every edit of the code boxes. Only digits count, at most six. */
   changeCode(raw: string): void {
     const code = raw.replace(DIGITS, '').slice(0, 6);
-    this.set({
+    this.patch({
       code,
       lastError: undefined,
       lookup: code.length === 6 ? this.state.lookup : undefined,
@@ -108,49 +92,49 @@ export class CreditScreenStore<R> {
 
   /** A code from the scanner or the recent list. */
   useCode(code: string): void {
-    this.set({ mode: 'enter' });
+    this.patch({ mode: 'enter' });
     this.changeCode(code);
   }
 
   private async fireLookup(code: string): Promise<void> {
-    this.set({ lookup: { code, phase: 'checking' } });
+    this.patch({ lookup: { code, phase: 'checking' } });
     try {
       const answer = await this.ports.lookupCustomer(code);
-      if (this.disposed || this.state.code !== code) return;
-      this.set({
+      if (this.state.code !== code) return;
+      this.patch({
         lookup: answer.valid ? { code, phase: 'found', name: answer.name ?? '' } : { code, phase: 'notFound' },
       });
     } catch (error) {
       // Every failure ends the check, also one that is not the platform's (an answer that cannot be read):
       // otherwise the card would say "Checking code…" for good.
-      if (this.disposed || this.state.code !== code) return;
+      if (this.state.code !== code) return;
       const rateLimited = error instanceof MobileApiException && error.code === 'rate_limited';
-      this.set({ lookup: { code, phase: 'failed', rateLimited } });
+      this.patch({ lookup: { code, phase: 'failed', rateLimited } });
     }
   }
 
   changeInvoice(text: string): void {
-    this.set({ invoice: text.slice(0, INVOICE_MAX), lastError: undefined });
+    this.patch({ invoice: text.slice(0, INVOICE_MAX), lastError: undefined });
   }
 
   changeEligible(text: string): void {
-    this.set({ eligible: text, lastError: undefined });
+    this.patch({ eligible: text, lastError: undefined });
   }
 
   changeSale(text: string): void {
-    this.set({ sale: text, lastError: undefined });
+    this.patch({ sale: text, lastError: undefined });
   }
 
   changeRate(text: string): void {
-    this.set({ rate: text, lastError: undefined });
+    this.patch({ rate: text, lastError: undefined });
   }
 
   setCustomRate(on: boolean): void {
-    this.set(on ? { customRateOn: true } : { customRateOn: false, rate: '' });
+    this.patch(on ? { customRateOn: true } : { customRateOn: false, rate: '' });
   }
 
   setSplit(on: boolean): void {
-    this.set({
+    this.patch({
       splitOn: on,
       splitRows: [],
       splitComplete: false,
@@ -160,12 +144,12 @@ export class CreditScreenStore<R> {
   }
 
   splitChanged(rows: readonly SplitRow[], complete: boolean): void {
-    this.set({ splitRows: rows, splitComplete: complete, lastError: undefined });
+    this.patch({ splitRows: rows, splitComplete: complete, lastError: undefined });
   }
 
   /** A sale time chosen in the pickers (business wall clock, seconds zero). */
   pickOccurredAt(at: WallClock): void {
-    this.set({
+    this.patch({
       occurredAt: at,
       occurredAtPicked: true,
       backdatedAcknowledged: false,
@@ -176,7 +160,7 @@ export class CreditScreenStore<R> {
 
   /** "Now": back to the present, which also withdraws any backdating demand. */
   resetOccurredAt(): void {
-    this.set({
+    this.patch({
       occurredAt: initialFormState(this.ports.now()).occurredAt,
       occurredAtPicked: false,
       backdatedAcknowledged: false,
@@ -185,7 +169,7 @@ export class CreditScreenStore<R> {
   }
 
   setAcknowledged(value: boolean): void {
-    this.set({ backdatedAcknowledged: value });
+    this.patch({ backdatedAcknowledged: value });
   }
 
   /** The form rules' context with this screen's clock. */
@@ -194,7 +178,7 @@ export class CreditScreenStore<R> {
   }
 
   clearResult(): void {
-    this.set({ result: undefined });
+    this.patch({ result: undefined });
   }
 
   private buildDraft(ctx: FormContext): CreditDraft | undefined {
@@ -224,19 +208,17 @@ export class CreditScreenStore<R> {
     if (!submittableOf(this.state, ctx)) return;
     const draft = this.buildDraft(ctx);
     if (draft === undefined) return;
-    this.set({ busy: true, lastError: undefined });
+    this.patch({ busy: true, lastError: undefined });
     try {
       const result = await this.ports.submitCredit(draft);
-      if (this.disposed) return;
       const now = this.ports.now();
       if (result !== undefined) {
-        this.set({ ...resetForm(this.state, now), result: { value: result, customerName: draft.customerName }, busy: false });
+        this.patch({ ...resetForm(this.state, now), result: { value: result, customerName: draft.customerName }, busy: false });
       } else {
-        this.set({ ...resetForm(this.state, now), savedForLater: this.state.savedForLater + 1, busy: false });
+        this.patch({ ...resetForm(this.state, now), savedForLater: this.state.savedForLater + 1, busy: false });
       }
     } catch (error) {
-      if (this.disposed) return;
-      this.set({ ...refusalPatch(error), busy: false });
+      this.patch({ ...refusalPatch(error), busy: false });
     }
   }
 }

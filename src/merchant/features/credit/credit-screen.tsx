@@ -13,7 +13,7 @@ import { QueuedCredit, mintIdempotencyKey } from '@/core/credit-queue';
 import { useTexts } from '@/ui/texts';
 import { ContentRail } from '@/ui/widgets/content-rail';
 import { useCreditQueue, useDevice, useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
-import { useStore } from '@/merchant/widgets/use-store';
+import { useStore } from '@/ui/use-store';
 import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
 import { FeePromotionBanner } from '@/merchant/widgets/fee-promotion-banner';
 import { SuspensionNotice } from '@/merchant/widgets/suspension-notice';
@@ -26,7 +26,6 @@ import type { PreviewPromotion, RateState } from './cost-preview';
 import { initialOf } from './credit-form';
 import { CustomerCard } from './customer-card';
 import { useCreditStanding } from './credit-standing';
-import { useCreditSlice } from './use-credit-slice';
 
 const randomUuid = () => crypto.randomUUID();
 
@@ -65,7 +64,6 @@ export function CreditScreen() {
           ),
       }),
   );
-  useEffect(() => () => store.dispose(), [store]);
 
   useEffect(() => {
     // Opening the screen sends whatever is waiting; a failure leaves the queue as it was for the next drain.
@@ -93,8 +91,8 @@ export function CreditScreen() {
   const wide = useWidePage();
   const bottom = useBottomClearance();
 
-  const savedForLater = useCreditSlice(store, (s) => s.savedForLater);
-  const result = useCreditSlice(store, (s) => s.result);
+  const savedForLater = useStore(store, (s) => s.savedForLater);
+  const result = useStore(store, (s) => s.result);
   const [snackShown, setSnackShown] = useState(0);
 
   const initial = initialOf(session.merchantName || session.userName || 'M', 'M');

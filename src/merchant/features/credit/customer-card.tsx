@@ -16,7 +16,7 @@ import { useTexts } from '@/ui/texts';
 import { CodeBoxes, CreditCard, IconTileBox, InlineNotice, ModeRow, VerifiedCustomerChip } from './credit-components';
 import { initialOf, scannedCode } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
-import { useCreditSlice } from './use-credit-slice';
+import { useStore } from '@/ui/use-store';
 
 type Store = CreditScreenStore<unknown>;
 
@@ -32,7 +32,7 @@ function Muted({ children, center = false }: { children: string; center?: boolea
 
 const LookupState = memo(function LookupState({ store }: { store: Store }) {
   const { t } = useTexts();
-  const lookup = useCreditSlice(store, (s) => s.lookup);
+  const lookup = useStore(store, (s) => s.lookup);
   if (lookup === undefined) return <Muted>{t('Ask the customer for the 6-digit code shown in their Tunvel app.', 'ކަސްޓަމަރުގެ ޓުންވެލް އެޕްގައި ފެންނަ 6 އަދަދުގެ ކޯޑަށް އެދިވަޑައިގަންނަވާ.')}</Muted>;
   switch (lookup.phase) {
     case 'checking':
@@ -69,7 +69,7 @@ const LookupState = memo(function LookupState({ store }: { store: Store }) {
 });
 
 const EnterBody = memo(function EnterBody({ store, codeRef, onVerifiedDone }: { store: Store; codeRef: RefObject<HTMLInputElement | null>; onVerifiedDone: () => void }) {
-  const code = useCreditSlice(store, (s) => s.code);
+  const code = useStore(store, (s) => s.code);
   return (
     <Stack spacing={1.5}>
       <CodeBoxes
@@ -89,7 +89,7 @@ function ScanBody({ store, scanner }: { store: Store; scanner: QrScanner | undef
   const { t } = useTexts();
   const videoRef = useRef<HTMLVideoElement>(null);
   const [failure, setFailure] = useState<QrScanFailure | undefined>(scanner === undefined ? 'unavailable' : undefined);
-  const lookup = useCreditSlice(store, (s) => (s.lookup?.phase === 'found' ? s.lookup : undefined));
+  const lookup = useStore(store, (s) => (s.lookup?.phase === 'found' ? s.lookup : undefined));
 
   useEffect(() => {
     const video = videoRef.current;
@@ -178,7 +178,7 @@ type Props = {
 };
 
 export const CustomerCard = memo(function CustomerCard({ store, scanner, recents, codeRef, onVerifiedDone }: Props) {
-  const mode = useCreditSlice(store, (s) => s.mode);
+  const mode = useStore(store, (s) => s.mode);
   return (
     <CreditCard>
       <Stack spacing={1.5}>

@@ -10,7 +10,6 @@ import PauseCircleOutlineRounded from '@mui/icons-material/PauseCircleOutlineRou
 import PersonAddAltRounded from '@mui/icons-material/PersonAddAltRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import type { MerchantMonth, MerchantToday } from '@/core/models/models';
@@ -159,21 +158,6 @@ export function WalletCard() {
           sx={{ width: 'auto' }}
         >
           {t('View movements', 'މޫވްމަންޓްތައް ބައްލަވާ')}
-        </Button>
-      </Box>
-    </TunvelCard>
-  );
-}
-
-export function ErrorBlock({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { t } = useTexts();
-  return (
-    <TunvelCard>
-      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
-        <IconTile icon={WifiOffRounded} tint="neutral" size={48} iconSize={26} />
-        <Typography variant="bodyMedium">{message}</Typography>
-        <Button variant="outlined" onClick={onRetry} sx={{ width: 'auto' }}>
-          {t('Try again', 'އަލުން')}
         </Button>
       </Box>
     </TunvelCard>

@@ -1,10 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { MobileApiException } from '@/core/errors';
 import type { MerchantHome } from '@/core/models/models';
-import { useTexts } from '@/ui/texts';
 import { ContentRail, narrowRail, wideRail } from '@/ui/widgets/content-rail';
+import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
 import { useMerchantApi, usePushRegistrar, useSession, useSessionTick } from '@/merchant/widgets/app-context';
@@ -17,7 +16,7 @@ import { PullToRefresh } from '@/merchant/widgets/pull-to-refresh';
 import { useMerchantSuspended } from '@/merchant/widgets/standing-providers';
 import { SuspensionNotice } from '@/merchant/widgets/suspension-notice';
 import { headerInitial } from './card-wash';
-import { CreditShortcut, ErrorBlock, MonthCard, TodayStrip, WalletCard } from './dashboard-cards';
+import { CreditShortcut, MonthCard, TodayStrip, WalletCard } from './dashboard-cards';
 import { SettlementCard } from './settlement-card';
 
 const blockGap = '12px';
@@ -75,7 +74,6 @@ function Summary({ home, wide }: { home: MerchantHome; wide: boolean }) {
 
 /** The home tab: what the shop owes, a shortcut to credit a customer, this month, today and the wallet. */
 export function DashboardScreen() {
-  const { t } = useTexts();
   const api = useMerchantApi();
   const session = useSession();
   useSessionTick();
@@ -101,8 +99,7 @@ export function DashboardScreen() {
   let body: ReactNode;
   if (home.data !== undefined) body = <Summary home={home.data} wide={wide} />;
   else if (home.isError) {
-    const message = home.error instanceof MobileApiException ? home.error.message : t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.');
-    body = <ErrorBlock message={message} onRetry={() => void client.invalidateQueries({ queryKey: homeKey, exact: true })} />;
+    body = <SectionErrorCard error={home.error} onRetry={() => void client.invalidateQueries({ queryKey: homeKey, exact: true })} />;
   } else {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: blockGap }}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,15 +6,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { formatMoney } from '@/core/money';
-import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantTransaction } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
-import { rootMessengerKey } from '@/merchant/widgets/snack-bar';
+import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { amendmentOf, startingEntry, type AmendEntry } from './amend-entry';
 import { describeCorrectionError } from './describe-correction-error';
+import { useAmendTransaction } from './transactions-queries';
 
 export type AmendSheetProps = {
-  readonly api: MerchantApi;
   readonly tx: MerchantTransaction;
   /** Called after a saved correction, once the form has closed. */
   readonly onDone: () => void;
@@ -38,38 +37,30 @@ function AmountField({ label, value, onChange, compact }: { label: string; value
 }
 
 /** Corrects the eligible amount of a sale awaiting validation, as one figure or line by line. */
-export function AmendSheet({ api, tx, onDone, onClose }: AmendSheetProps) {
+export function AmendSheet({ tx, onDone, onClose }: AmendSheetProps) {
   const { t, isDv } = useTexts();
+  const messenger = useMessenger();
   const [entry, setEntry] = useState<AmendEntry>(() => startingEntry(tx));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  // The answer may come after the sheet was swiped away: then it must change nothing on screen.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const amend = useAmendTransaction();
+  const busy = amend.isPending;
+  const error = amend.error === undefined ? undefined : describeCorrectionError(amend.error, t);
 
   const amendment = amendmentOf(tx, entry);
   const lined = tx.lines.length > 0;
 
-  const save = async () => {
+  const save = () => {
     if (!amendment) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await api.amendTransaction(tx.id, { eligibleAmount: amendment.eligibleAmount, lines: amendment.lines });
-      if (!shown.current) return;
-      onClose();
-      onDone();
-      rootMessengerKey.current?.showSnackBar({ message: t('Amount corrected.', 'ޢަދަދު ރަނގަޅުކުރެވިއްޖެ.') });
-    } catch (failure) {
-      if (shown.current) setError(describeCorrectionError(failure, t));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    // An answer that comes after the sheet was swiped away changes nothing on screen: the hook drops these callbacks.
+    amend.run(
+      { id: tx.id, amendment: { eligibleAmount: amendment.eligibleAmount, lines: amendment.lines } },
+      {
+        onSuccess: () => {
+          onClose();
+          onDone();
+          messenger.showSnackBar({ message: t('Amount corrected.', 'ޢަދަދު ރަނގަޅުކުރެވިއްޖެ.') });
+        },
+      },
+    );
   };
 
   const lineName = (i: number) => {
@@ -84,7 +75,7 @@ export function AmendSheet({ api, tx, onDone, onClose }: AmendSheetProps) {
       aria-label={t('Correct the amount', 'ޢަދަދު ރަނގަޅުކުރުން')}
       onSubmit={(e) => {
         e.preventDefault();
-        void save();
+        save();
       }}
       sx={{ padding: '20px', display: 'flex', flexDirection: 'column', gap: '10px' }}
     >

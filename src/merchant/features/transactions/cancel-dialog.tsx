@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,11 +9,11 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantTransaction } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
-import { rootMessengerKey } from '@/merchant/widgets/snack-bar';
+import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { describeCorrectionError } from './describe-correction-error';
+import { useCancelTransaction } from './transactions-queries';
 
 /** The reasons a merchant may give, in the order they are offered; the first is chosen at the start. */
 export const cancelReasons = [
@@ -24,42 +24,33 @@ export const cancelReasons = [
 ] as const;
 
 export type CancelDialogProps = {
-  readonly api: MerchantApi;
   readonly tx: MerchantTransaction;
   readonly onDone: () => void;
   readonly onClose: () => void;
 };
 
 /** Asks why a sale is cancelled and cancels it; the dialog stays open with the reason shown when it fails. */
-export function CancelDialog({ api, tx, onDone, onClose }: CancelDialogProps) {
+export function CancelDialog({ tx, onDone, onClose }: CancelDialogProps) {
   const { t } = useTexts();
+  const messenger = useMessenger();
   const [reason, setReason] = useState<string>('refund');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const cancel = useCancelTransaction();
+  const busy = cancel.isPending;
+  const error = cancel.error === undefined ? undefined : describeCorrectionError(cancel.error, t);
 
-  const confirm = async () => {
-    setBusy(true);
-    setError(undefined);
+  const confirm = () => {
     const trimmed = note.trim();
-    try {
-      await api.cancelTransaction(tx.id, { reason, note: trimmed === '' ? undefined : trimmed });
-      if (!shown.current) return;
-      onClose();
-      onDone();
-      rootMessengerKey.current?.showSnackBar({ message: t('Sale cancelled.', 'ވިޔަފާރި ބާޠިލްކުރެވިއްޖެ.') });
-    } catch (failure) {
-      if (shown.current) setError(describeCorrectionError(failure, t));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    cancel.run(
+      { id: tx.id, cancellation: { reason, note: trimmed === '' ? undefined : trimmed } },
+      {
+        onSuccess: () => {
+          onClose();
+          onDone();
+          messenger.showSnackBar({ message: t('Sale cancelled.', 'ވިޔަފާރި ބާޠިލްކުރެވިއްޖެ.') });
+        },
+      },
+    );
   };
 
   return (
@@ -106,7 +97,7 @@ export function CancelDialog({ api, tx, onDone, onClose }: CancelDialogProps) {
           variant="contained"
           color="error"
           disabled={busy}
-          onClick={() => void confirm()}
+          onClick={confirm}
           sx={{ minHeight: 44, color: '#fff' }}
           aria-busy={busy}
         >

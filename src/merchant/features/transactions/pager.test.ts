@@ -48,13 +48,14 @@ describe('first load', () => {
   });
 
   it.each([
-    { name: 'an API failure gives its message', error: apiError, message: 'No connection. Check your network and try again.' },
-    { name: 'a decoding fault gives the empty text', error: new JsonDecodeError('page', 'an object', 'a list'), message: '' },
-    { name: 'any other failure gives the empty text', error: new TypeError('boom'), message: '' },
-  ])('$name', async ({ error, message }) => {
+    { name: 'an API failure is kept for the page to describe', error: apiError },
+    { name: 'so is a decoding fault', error: new JsonDecodeError('page', 'an object', 'a list') },
+    { name: 'and any other failure', error: new TypeError('boom') },
+  ])('$name', async ({ error }) => {
     const { pager, call } = rig();
     await call(0).fail(error);
-    expect(pager.state).toMatchObject({ loaded: true, loading: false, items: [], error: message });
+    expect(pager.state).toMatchObject({ loaded: true, loading: false, items: [] });
+    expect(pager.state.error).toBe(error);
   });
 
   it.each([
@@ -144,7 +145,7 @@ describe('refreshing', () => {
     await call(1).answer(page(['b'], 'c2'));
     void pager.refresh();
     await call(2).fail(apiError);
-    expect(pager.state).toMatchObject({ items: ['a', 'b'], error: apiError.message, loading: false, nextCursor: 'c2', hasMore: true });
+    expect(pager.state).toMatchObject({ items: ['a', 'b'], error: apiError, loading: false, nextCursor: 'c2', hasMore: true });
   });
 
   it('replaces every item with the first page and restarts paging from its cursor', async () => {

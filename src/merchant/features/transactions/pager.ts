@@ -1,5 +1,4 @@
 import type { CursorPage } from '@/core/api-base';
-import { MobileApiException } from '@/core/errors';
 
 /** One immutable view of a cursor-paged list; every change builds a new one. */
 export type PagedState<T> = {
@@ -9,8 +8,8 @@ export type PagedState<T> = {
   readonly loading: boolean;
   /** A next-page load is under way. */
   readonly loadingMore: boolean;
-  /** The message of the last failed refresh; '' when that failure had no message of the platform. */
-  readonly error: string | undefined;
+  /** What the last refresh failed with, for the page to describe; undefined while none has failed. */
+  readonly error: unknown;
   readonly nextCursor: string | undefined;
   /** More pages follow and there is a cursor to ask for them with. */
   readonly hasMore: boolean;
@@ -33,8 +32,6 @@ const initial: PagedState<never> = Object.freeze({
   hasMore: false,
   loaded: false,
 });
-
-const messageOf = (error: unknown): string => (error instanceof MobileApiException ? error.message : '');
 
 // A page that says more follow but names no cursor would be asked for again and again from the start;
 // such a page ends the list instead.
@@ -84,7 +81,7 @@ export class Pager<T> {
       page = await this.#fetch(undefined);
     } catch (error) {
       if (generation !== this.#refreshGeneration) return;
-      this.#publish({ ...this.#state, loading: false, loaded: true, error: messageOf(error) });
+      this.#publish({ ...this.#state, loading: false, loaded: true, error: error ?? new Error('The page failed without a reason.') });
       return;
     }
     if (generation !== this.#refreshGeneration) return;

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantTransaction } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
 import { IconTile } from '@/ui/widgets/icon-tile';
@@ -18,7 +17,6 @@ import { CorrectionButtons, TxNotes } from './transaction-tile';
 import { correctionsFor, txFace, type TxPermissions } from './tx-face';
 
 export type TransactionDetailPaneProps = {
-  readonly api: MerchantApi;
   /** The sale selected in the list; none shows a hint. The list keys the pane by its id. */
   readonly tx: MerchantTransaction | undefined;
   readonly permissions: TxPermissions;
@@ -28,7 +26,7 @@ export type TransactionDetailPaneProps = {
 };
 
 /** The selected sale in full beside the list, with its corrections inline while they are still possible. */
-export function TransactionDetailPane({ api, tx, permissions, onChanged, onCancel }: TransactionDetailPaneProps) {
+export function TransactionDetailPane({ tx, permissions, onChanged, onCancel }: TransactionDetailPaneProps) {
   const { t } = useTexts();
   const [amending, setAmending] = useState(false);
 
@@ -70,7 +68,7 @@ export function TransactionDetailPane({ api, tx, permissions, onChanged, onCance
       </TunvelCard>
       {amending && allowed.canAmend && (
         <TunvelCard padding={0}>
-          <AmendSheet api={api} tx={tx} onClose={() => setAmending(false)} onDone={onChanged} />
+          <AmendSheet tx={tx} onClose={() => setAmending(false)} onDone={onChanged} />
         </TunvelCard>
       )}
     </Box>

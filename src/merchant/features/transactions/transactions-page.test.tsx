@@ -1,52 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { ApiEnv } from '@/core/api-env';
-import { MerchantApi } from '@/core/merchant-api';
-import { MerchantSession } from '@/core/session';
-import { MemorySecretStore } from '@/core/testing/memory-secret-store';
 import type { Locale } from '@/ui/app-localizations';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
-import { TunvelUiRoot } from '@/ui/ui-root';
-import { OverlayHost } from '@/merchant/widgets/overlays';
-import { SnackBarHost } from '@/merchant/widgets/snack-bar';
-import { createFakePlatform, type FakePlatform } from '../../../../fake-platform/app';
-import { defaultDemoLogins, type DemoLogins } from '../../../../fake-platform/demo-seed';
+import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import type { FakePlatform } from '../../../../fake-platform/app';
+import type { DemoLogins } from '../../../../fake-platform/demo-seed';
 import type { Tx } from '../../../../fake-platform/world';
-import { TransactionsPage } from './transactions-page';
+import { homeKey, homeProvider } from '@/merchant/widgets/money-queries';
+import { TransactionsScreen } from './transactions-screen';
 
-const host = 'http://127.0.0.1:8787';
-const newPlatform = () => createFakePlatform({ host });
-
-/**
- * The page as the app shows it: signed in through the real sign-in request, a MerchantApi over the fake
- * platform's in-process fetch (so the real HTTP stages run), the overlay host and the root snack-bar host.
- */
-async function renderScreen(options: { platform: FakePlatform; locale?: Locale; signedInAs: keyof DemoLogins }) {
-  const session = new MerchantSession(new MemorySecretStore());
-  await session.init();
-  const api = new MerchantApi(session, { env: new ApiEnv(host), fetch: options.platform.fetch });
-  const login = defaultDemoLogins[options.signedInAs];
-  await api.signIn({ email: login.email, password: login.password, deviceName: 'Test phone' });
-  const router = createMemoryRouter([
-    {
-      path: '/',
-      element: (
-        <OverlayHost>
-          <TransactionsPage api={api} session={session} />
-        </OverlayHost>
-      ),
-    },
-  ]);
-  return render(
-    <TunvelUiRoot locale={options.locale ?? 'en'} themeMode="light">
-      <SnackBarHost isRoot>
-        <RouterProvider router={router} />
-      </SnackBarHost>
-    </TunvelUiRoot>,
-  );
-}
+/** The page as the app shows it, over the fake platform, signed in through the real sign-in request. */
+const renderPage = (options: { platform: FakePlatform; locale?: Locale; signedInAs: keyof DemoLogins }) => renderScreen(<TransactionsScreen />, options);
 
 const demoShop = (platform: FakePlatform) => {
   const [shop] = platform.state.world.merchants;
@@ -114,7 +79,7 @@ describe.each([
   it('shows placeholders first, then a failed first load in place, and recovers on "Try again"', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/transactions', { status: 200, body: { data: 'not a list', page: {} } });
-    await renderScreen({ platform, locale, signedInAs: 'owner' });
+    await renderPage({ platform, locale, signedInAs: 'owner' });
     expect(screen.getAllByTestId('skeleton')).toHaveLength(5);
 
     await userEvent.click(await screen.findByRole('button', { name: retry }));
@@ -127,7 +92,7 @@ describe.each([
   it('a decoding fault reads as the generic sentence; a refusal as its own message', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/transactions', { status: 200, body: { data: [], page: [] } });
-    await renderScreen({ platform, locale, signedInAs: 'owner' });
+    await renderPage({ platform, locale, signedInAs: 'owner' });
     expect(await screen.findByText(generic)).toBeVisible();
     platform.control.failNext('GET /merchant/transactions', { status: 403, error: { code: 'forbidden', message: 'You may not see the sales.' } });
     await userEvent.click(screen.getByRole('button', { name: retry }));
@@ -137,7 +102,7 @@ describe.each([
   it('a filter with no sales says so; choosing a state asks the platform for that state only', async () => {
     const platform = newPlatform();
     for (const t of sales(platform, 'written_off')) t.state = 'confirmed';
-    await renderScreen({ platform, locale, signedInAs: 'owner' });
+    await renderPage({ platform, locale, signedInAs: 'owner' });
     await screen.findAllByRole('listitem');
 
     await userEvent.click(screen.getByRole('button', { name: chip }));
@@ -152,7 +117,7 @@ describe('paging', () => {
   it('loads every page to the end without a scroll when the rows do not fill the view, and then asks no more', async () => {
     const platform = newPlatform();
     platform.control.seedTransactions(50);
-    await renderScreen({ platform, signedInAs: 'owner' });
+    await renderPage({ platform, signedInAs: 'owner' });
     const all = sales(platform);
 
     // The view in a test has no height, so every page is within reach of its end.
@@ -167,7 +132,7 @@ describe('paging', () => {
 
   it('pull to refresh asks for the first page again and shows sales credited meanwhile', async () => {
     const platform = newPlatform();
-    await renderScreen({ platform, signedInAs: 'owner' });
+    await renderPage({ platform, signedInAs: 'owner' });
     await screen.findAllByRole('listitem');
     platform.control.seedTransactions(1);
     const before = transactionRequests(platform).length;
@@ -183,7 +148,7 @@ describe('paging', () => {
 
   it('a short pull does not refresh', async () => {
     const platform = newPlatform();
-    await renderScreen({ platform, signedInAs: 'owner' });
+    await renderPage({ platform, signedInAs: 'owner' });
     await screen.findAllByRole('listitem');
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     const before = transactionRequests(platform).length;
@@ -208,7 +173,7 @@ describe('corrections on the cards of one column', () => {
     const open = openSale(platform);
     const backdated = sales(platform, 'awaiting_validation').find((t) => t.backdated);
     const confirmed = sales(platform, 'confirmed')[0];
-    await renderScreen({ platform, signedInAs: permissions ? 'cashier' : 'owner' });
+    await renderPage({ platform, signedInAs: permissions ? 'cashier' : 'owner' });
 
     const names = (tile: HTMLElement) => within(tile).queryAllByRole('button').map((b) => b.textContent);
     expect(names(await tileOf(open.invoiceNo))).toEqual(shown);
@@ -219,7 +184,7 @@ describe('corrections on the cards of one column', () => {
   it('corrects an amount in the sheet: one PATCH in laari, the list refreshes and the root snack bar confirms', async () => {
     const platform = newPlatform();
     const sale = openSale(platform);
-    await renderScreen({ platform, signedInAs: 'owner' });
+    await renderPage({ platform, signedInAs: 'owner' });
     await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
 
     const form = await screen.findByRole('form', { name: 'Correct the amount' });
@@ -244,7 +209,7 @@ describe('corrections on the cards of one column', () => {
     const platform = newPlatform();
     const sale = openSale(platform);
     platform.control.failNext(`PATCH /merchant/transactions/${sale.id}`, { status: 422, error: { code: 'invalid_state', message: 'Nope.' } });
-    await renderScreen({ platform, signedInAs: 'owner' });
+    await renderPage({ platform, signedInAs: 'owner' });
     await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
     const form = await screen.findByRole('form', { name: 'Correct the amount' });
     const field = within(form).getByLabelText('Eligible amount');
@@ -257,13 +222,36 @@ describe('corrections on the cards of one column', () => {
     expect(within(form).getByRole('button', { name: 'Save correction' })).toBeEnabled();
   });
 
+  it('a second tap before the answer sends nothing, and what the shop owes is dropped even after the sheet was closed', async () => {
+    const platform = newPlatform();
+    const sale = openSale(platform);
+    platform.control.failNext(`PATCH /merchant/transactions/${sale.id}`, { delayMs: 300 });
+    const view = await renderPage({ platform, signedInAs: 'owner' });
+    await view.queryClient.fetchQuery(homeProvider(view.api));
+    await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
+    const form = await screen.findByRole('form', { name: 'Correct the amount' });
+    const field = within(form).getByLabelText('Eligible amount');
+    await userEvent.clear(field);
+    await userEvent.type(field, '42');
+    const save = within(form).getByRole('button', { name: 'Save correction' });
+    // Both presses land before React renders the busy state.
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('form', { name: 'Correct the amount' })).toBeNull());
+
+    await waitFor(() => expect(view.queryClient.getQueryState(homeKey)?.isInvalidated).toBe(true), slow);
+    expect(platform.control.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    expect(screen.queryByText('Amount corrected.')).toBeNull();
+  });
+
   it.each([
     { name: 'the reason chosen and a trimmed note', reason: 'Duplicate entry', note: '  rung up twice ', body: { reason: 'duplicate', note: 'rung up twice' } },
     { name: 'no choice and a note of blanks', reason: undefined, note: '   ', body: { reason: 'refund' } },
   ])('cancels with $name, then the list shows the sale reversed', async ({ reason, note, body }) => {
     const platform = newPlatform();
     const sale = openSale(platform);
-    await renderScreen({ platform, signedInAs: 'owner' });
+    await renderPage({ platform, signedInAs: 'owner' });
     await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Cancel sale' }));
 
     const dialog = await screen.findByRole('dialog');
@@ -286,7 +274,7 @@ describe('two panes on a wide page', () => {
   it('shows the hint, then the tapped sale in full with its corrections inline', async () => {
     const platform = newPlatform();
     const sale = openSale(platform);
-    await renderScreen({ platform, signedInAs: 'owner' });
+    await renderPage({ platform, signedInAs: 'owner' });
     expect(await screen.findByText('Select a sale')).toBeVisible();
     const tile = await tileOf(sale.invoiceNo);
     expect(within(tile).queryByRole('button', { name: 'Correct amount' })).toBeNull();
@@ -305,7 +293,7 @@ describe('two panes on a wide page', () => {
   it('a failed first load shows the error in one column, not two panes', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/transactions', { status: 200, body: { data: [], page: [] } });
-    await renderScreen({ platform, signedInAs: 'owner' });
+    await renderPage({ platform, signedInAs: 'owner' });
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
     expect(screen.queryByText('Select a sale')).toBeNull();
   });

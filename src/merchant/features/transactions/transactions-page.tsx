@@ -1,19 +1,18 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
-import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantTransaction } from '@/core/models/models';
 import type { MerchantSession } from '@/core/session';
 import { useTexts } from '@/ui/texts';
 import { ContentRail, narrowRail, wideRail } from '@/ui/widgets/content-rail';
+import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { PullToRefresh } from '@/ui/widgets/pull-to-refresh';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
-import { useStore } from '@/merchant/widgets/use-store';
+import { useStore } from '@/ui/use-store';
 import { MerchantTopBar } from '@/merchant/widgets/merchant-brand';
 import { useOverlays } from '@/merchant/widgets/overlays';
 import { AmendSheet } from './amend-sheet';
@@ -52,21 +51,6 @@ function CentredNotice({ children }: { children: ReactNode }) {
   );
 }
 
-function ErrorBody({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { t } = useTexts();
-  return (
-    <CentredNotice>
-      <IconTile icon={WifiOffRounded} tint="neutral" size={56} iconSize={26} />
-      <Typography variant="bodyMedium" role="alert">
-        {message || t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.')}
-      </Typography>
-      <Button variant="outlined" onClick={onRetry}>
-        {t('Try again', 'އަލުން')}
-      </Button>
-    </CentredNotice>
-  );
-}
-
 function EmptyBody({ filtered }: { filtered: boolean }) {
   const { t } = useTexts();
   return (
@@ -93,7 +77,6 @@ function EmptyBody({ filtered }: { filtered: boolean }) {
 const scrollArea = { flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' } as const;
 
 type Corrections = {
-  readonly api: MerchantApi;
   readonly permissions: TxPermissions;
   readonly openAmend: (tx: MerchantTransaction) => void;
   readonly openCancel: (tx: MerchantTransaction) => void;
@@ -114,7 +97,7 @@ function OneColumn({ pager, header, corrections, filtered }: { pager: TxPager; h
       </Box>
     );
   } else if (state.error !== undefined) {
-    body = <ErrorBody message={state.error} onRetry={() => void pager.refresh()} />;
+    body = <SectionErrorCard error={state.error} onRetry={() => void pager.refresh()} />;
   } else if (state.items.length === 0) {
     body = <EmptyBody filtered={filtered} />;
   }
@@ -190,7 +173,6 @@ function TwoPanes({ pager, header, corrections }: { pager: TxPager; header: Reac
         <Box sx={{ ...scrollArea, paddingBottom: `${clearance}px` }}>
           <TransactionDetailPane
             key={selected?.id ?? 'none'}
-            api={corrections.api}
             tx={selected}
             permissions={corrections.permissions}
             onChanged={() => void pager.refresh()}
@@ -217,14 +199,13 @@ export function TransactionsPage({ api, session }: TransactionsPageProps) {
 
   const refresh = () => void pager.refresh();
   const corrections: Corrections = {
-    api,
     permissions: { canAmend: session.can('transactions.amend'), canCancel: session.can('transactions.cancel') },
     openAmend: (tx) =>
-      void overlays.showSheet((close) => <AmendSheet api={api} tx={tx} onDone={refresh} onClose={() => close()} />, {
+      void overlays.showSheet((close) => <AmendSheet tx={tx} onDone={refresh} onClose={() => close()} />, {
         label: t('Correct the amount', 'ޢަދަދު ރަނގަޅުކުރުން'),
       }),
     openCancel: (tx) =>
-      void overlays.showDialog((close) => <CancelDialog api={api} tx={tx} onDone={refresh} onClose={() => close()} />, {
+      void overlays.showDialog((close) => <CancelDialog tx={tx} onDone={refresh} onClose={() => close()} />, {
         label: t('Cancel this sale', 'މި ވިޔަފާރި ބާޠިލްކުރުން'),
       }),
   };

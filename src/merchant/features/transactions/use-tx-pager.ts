@@ -21,8 +21,16 @@ class PagerSlot {
 
   readonly getSnapshot = () => this.#current;
 
-  open(api: MerchantApi, filter: string | undefined): void {
-    this.close();
+  #shown: { readonly api: MerchantApi; readonly filter: string | undefined } | undefined;
+
+  /**
+   * Shows the list of this filter, building its pager unless it is the one shown already: development mode runs
+   * every effect twice, and a second pager would ask for the first page again and drop the first one's answer.
+   */
+  show(api: MerchantApi, filter: string | undefined): void {
+    if (this.#shown?.api === api && this.#shown.filter === filter) return;
+    this.#shown = { api, filter };
+    this.#close();
     // The api is read at each call, so a page asked after sign-in again goes with the current session.
     const pager = new Pager<MerchantTransaction>((cursor) => api.transactions({ cursor, state: filter }));
     this.#pager = pager;
@@ -34,7 +42,7 @@ class PagerSlot {
     publish();
   }
 
-  close(): void {
+  #close(): void {
     this.#unsubscribe?.();
     this.#pager?.dispose();
     this.#pager = undefined;
@@ -57,13 +65,11 @@ export type TxPager = {
   readonly loadMore: () => void;
 };
 
-/** The transactions pager of one filter: built anew when the filter changes, dropped when the page goes. */
+/** The transactions pager of one filter: built anew when the filter changes, dropped with the page. */
 export function useTxPager(api: MerchantApi, filter: string | undefined): TxPager {
   const [slot] = useState(() => new PagerSlot());
-  useLayoutEffect(() => {
-    slot.open(api, filter);
-    return () => slot.close();
-  }, [slot, api, filter]);
+  // No clean-up: the slot and its pager go with the page, and an answer that lands after it changes nothing seen.
+  useLayoutEffect(() => slot.show(api, filter), [slot, api, filter]);
   const current = useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
   // Until the effect has swapped pagers, the old filter's rows must not show under the new filter's chip.
   const state = current && current.filter === filter ? current.state : initialPagedState<MerchantTransaction>();
