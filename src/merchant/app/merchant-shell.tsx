@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Link, Outlet, useLocation } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -17,6 +17,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useTexts, type PickText } from '@/ui/texts';
 import { tintColors } from '@/ui/tokens';
+import { FitLabel } from '@/ui/widgets/fit-label';
 import { BottomInsetExtra, useRailShell } from '@/merchant/widgets/adaptive';
 import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
 import { CoachAnchor } from '@/merchant/widgets/coach-anchor';
@@ -26,8 +27,8 @@ import { useOnboardingResumeDriver } from '@/merchant/widgets/guide/onboarding-s
 import { useStartTour } from '@/merchant/widgets/guide/start-tour';
 import { branchIndexOf, merchantTabs, visibleTabIndexes } from '@/merchant/widgets/merchant-tabs';
 import { shopEnrolmentQuery } from '@/merchant/widgets/shop-enrolment';
+import { useSnackBarsAbove } from '@/merchant/widgets/snack-bar';
 import appIcon from '@/merchant/assets/app-icon.svg';
-import { FitLabel } from './fit-label';
 import { useFrame } from './frame-context';
 
 type NavItem = {
@@ -71,13 +72,19 @@ export function MerchantShell() {
   useEffect(() => frame.branchMemory.remember(location.pathname, location.search), [frame, location.pathname, location.search]);
 
   const current = branchIndexOf(location.pathname);
+  // The memory is written after this render, so the current branch's tab links to the page shown now: after Back
+  // the memory would still hold the page left behind.
+  const here = `${location.pathname}${location.search}`;
   const visible = visibleTabIndexes(session, enrolment.data !== undefined);
   const items = navItems.filter((item) => visible.includes(item.index));
   const brightness = theme.palette.mode;
   const violet = tintColors('violet', brightness);
   const navLabel = t('Main navigation', 'މައި ނެވިގޭޝަން');
-  const startTour = useStartTour(visible.includes(0) ? frame.branchMemory.locationFor(0) : undefined);
+  const startTour = useStartTour(visible.includes(0) ? (current === 0 ? here : frame.branchMemory.locationFor(0)) : undefined);
   const chipBarExtra = useGuideChipBarExtra();
+  // Held in state so the snack bars start following the bottom bar once it exists (and stop on the rail).
+  const [bottomBar, setBottomBar] = useState<HTMLDivElement | null>(null);
+  useSnackBarsAbove(wide ? null : bottomBar);
 
   const button = (item: NavItem, rail: boolean) => {
     const selected = item.index === current;
@@ -92,7 +99,7 @@ export function MerchantShell() {
       <ButtonBase
         key={item.index}
         component={Link}
-        to={frame.branchMemory.locationFor(item.index)}
+        to={selected ? here : frame.branchMemory.locationFor(item.index)}
         aria-current={selected ? 'page' : undefined}
         sx={{
           flex: rail ? undefined : 1,
@@ -168,6 +175,7 @@ export function MerchantShell() {
         </BottomInsetExtra>
       </Box>
       <Box
+        ref={setBottomBar}
         sx={{
           position: 'fixed',
           insetInline: 0,

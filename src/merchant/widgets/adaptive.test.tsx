@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import {
   BottomInsetExtra,
-  bottomClearance,
+  bottomClearanceOf,
   guideChipBarExtra,
   isWidePage,
   pageWidthOf,
@@ -46,7 +46,7 @@ describe('bottom clearance', () => {
     { width: 390, extra: 0, clearance: 104 },
     { width: 1280, extra: 0, clearance: 24 },
   ])('is $clearance on a $width screen with $extra extra', ({ width, extra, clearance }) => {
-    expect(bottomClearance(width >= 840, extra)).toBe(clearance);
+    expect(bottomClearanceOf({ rail: width >= 840, extra })).toBe(clearance);
     setScreen({ width });
     render(
       <BottomInsetExtra extra={extra}>

@@ -43,13 +43,17 @@ export function useBottomInsetExtra(): number {
   return useContext(BottomInsetContext);
 }
 
-/** The bottom padding of a scrolling page: 24 beside the rail, 104 above the floating bar, plus any extra. */
-export function bottomClearance(isRail: boolean, extra: number): number {
-  return (isRail ? 24 : 104) + extra;
+/**
+ * The room a scrolling page leaves below its last element, in CSS pixels: 24 beside the rail, 104 above the
+ * floating bar, plus the extra below it (the guide chip bar's 52 while it shows). Every scrolling page ends with it.
+ */
+export function bottomClearanceOf(layout: { readonly rail: boolean; readonly extra: number }): number {
+  return (layout.rail ? 24 : 104) + layout.extra;
 }
 
+/** `bottomClearanceOf` the page being drawn, following the shell's layout and the guide chip bar. */
 export function useBottomClearance(): number {
-  return bottomClearance(useRailShell(), useBottomInsetExtra());
+  return bottomClearanceOf({ rail: useRailShell(), extra: useBottomInsetExtra() });
 }
 
 /** List and detail as two equal halves aligned at the top, list first. */

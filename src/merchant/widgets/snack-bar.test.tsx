@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { rootMessengerKey, SnackBarHost, useMessenger } from './snack-bar';
 
 describe('the root snack-bar host', () => {
-  it('shows messages one at a time, and hiding the current one lets the next show', async () => {
+  it('shows one message at a time: a new one replaces the one showing at once', async () => {
     renderUi(
       <SnackBarHost isRoot>
         <p>page</p>
@@ -14,16 +14,15 @@ describe('the root snack-bar host', () => {
     );
     const messenger = rootMessengerKey.current;
     expect(messenger).not.toBeNull();
-    act(() => {
-      messenger?.showSnackBar('Saved for later.');
-      messenger?.showSnackBar('Sale recorded.');
-    });
-    expect(await screen.findByText('Saved for later.')).toBeVisible();
-    expect(screen.queryByText('Sale recorded.')).not.toBeInTheDocument();
+    act(() => messenger?.showSnackBar({ message: 'Enter your email and password.', persistent: true }));
+    expect(await screen.findByText('Enter your email and password.')).toBeVisible();
+
+    act(() => messenger?.showSnackBar('Wrong email or password.'));
+    expect(await screen.findByText('Wrong email or password.')).toBeVisible();
+    expect(screen.queryByText('Enter your email and password.')).not.toBeInTheDocument();
 
     act(() => messenger?.hideCurrentSnackBar());
-    expect(await screen.findByText('Sale recorded.')).toBeVisible();
-    await waitFor(() => expect(screen.queryByText('Saved for later.')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText('Wrong email or password.')).not.toBeInTheDocument());
   });
 
   it('shows the next message when hiding found nothing on screen', async () => {

@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 
@@ -16,10 +16,10 @@ export type SnackBarRequest = {
   readonly maxLines?: number;
 };
 
-/** A snack-bar host: messages are shown one at a time, in the order they were asked for. */
+/** A snack-bar host: one message at a time; a new message replaces the one showing at once. */
 export interface Messenger {
   showSnackBar(request: SnackBarRequest | string): void;
-  /** Closes the message on screen at once, so that the next one can show. */
+  /** Closes the message on screen. */
   hideCurrentSnackBar(): void;
 }
 
@@ -43,22 +43,41 @@ type Shown = SnackBarRequest & { readonly id: number };
 
 let nextId = 1;
 
-export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; children: ReactNode }) {
-  // The message being closed is remembered by its id, so hiding with nothing on screen closes nothing and the
-  // next message still shows (copying hides the current message before showing "Copied").
-  const [{ queue, closing }, setState] = useState<{ queue: readonly Shown[]; closing?: number }>({ queue: [] });
-  const current = queue[0];
-  const open = current !== undefined && closing !== current.id;
+const LiftContext = createContext<(px: number) => void>(() => undefined);
 
-  const hideCurrentSnackBar = useCallback(
-    () => setState((s) => (s.queue[0] === undefined ? s : { ...s, closing: s.queue[0].id })),
-    [],
-  );
+/**
+ * Keeps snack bars above `element` (the frame's floating bar and the guide chip bar under it) while it is on
+ * screen, following its height.
+ */
+export function useSnackBarsAbove(element: HTMLElement | null): void {
+  const setLift = useContext(LiftContext);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => setLift(element.getBoundingClientRect().height);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      setLift(0);
+    };
+  }, [element, setLift]);
+}
+
+export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; children: ReactNode }) {
+  const [current, setCurrent] = useState<Shown>();
+  const [open, setOpen] = useState(true);
+  const [lift, setLift] = useState(0);
+
+  const hideCurrentSnackBar = useCallback(() => setOpen(false), []);
   const messenger = useMemo<Messenger>(
     () => ({
       showSnackBar: (request) => {
         const asked = typeof request === 'string' ? { message: request } : request;
-        setState((s) => ({ ...s, queue: [...s.queue, { ...asked, id: nextId++ }] }));
+        // The newest message is the one that answers what the user just did: it takes the place of the one
+        // showing rather than waiting for it to time out.
+        setCurrent({ ...asked, id: nextId++ });
+        setOpen(true);
       },
       hideCurrentSnackBar,
     }),
@@ -73,11 +92,14 @@ export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; c
     };
   }, [isRoot, messenger]);
 
-  const dismissed = () => setState((s) => ({ queue: s.queue.slice(1) }));
+  const dismissed = (id: number) => {
+    setCurrent((shown) => (shown?.id === id ? undefined : shown));
+    setOpen(true);
+  };
 
   return (
     <MessengerContext.Provider value={messenger}>
-      {children}
+      <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
       {current && (
         <Suspense fallback={null}>
         <Snackbar
@@ -85,9 +107,10 @@ export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; c
           open={open}
           autoHideDuration={current.persistent ? null : (current.durationMs ?? 4000)}
           onClose={(_event, reason) => {
-            if (reason !== 'clickaway') hideCurrentSnackBar();
+            if (reason !== 'clickaway') setOpen(false);
           }}
-          slotProps={{ transition: { onExited: dismissed } }}
+          slotProps={{ transition: { onExited: () => dismissed(current.id) } }}
+          style={lift > 0 ? { bottom: lift + 8 } : undefined}
           message={
             current.maxLines === undefined ? (
               current.message
@@ -104,7 +127,7 @@ export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; c
                 size="small"
                 onClick={() => {
                   current.action?.onClick();
-                  hideCurrentSnackBar();
+                  setOpen(false);
                 }}
               >
                 {current.action.label}

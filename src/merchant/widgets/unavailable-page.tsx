@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTexts } from '@/ui/texts';
+import { useBottomClearance } from './adaptive';
 
 /**
  * A page whose part of the app this version does not carry yet. It keeps the page's place, title and
@@ -10,6 +11,7 @@ import { useTexts } from '@/ui/texts';
  */
 export function UnavailablePage({ title, detail, englishOnly = false }: { title: string; detail?: string; englishOnly?: boolean }) {
   const { t } = useTexts();
+  const clearance = useBottomClearance();
   const line = englishOnly
     ? 'This part of the app is not available in this version.'
     : t('This part of the app is not available in this version.', 'މި ވަރޝަނުގައި އެޕްގެ މި ބައި ނެތް.');
@@ -22,7 +24,7 @@ export function UnavailablePage({ title, detail, englishOnly = false }: { title:
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ px: 2.5, py: 2, maxWidth: 640, marginInline: 'auto' }}>
+      <Box sx={{ px: 2.5, pt: 2, pb: `${clearance}px`, maxWidth: 640, marginInline: 'auto' }}>
         {detail !== undefined && (
           <Typography variant="subtitle1" component="p" sx={{ mb: 1 }}>
             <bdi>{detail}</bdi>

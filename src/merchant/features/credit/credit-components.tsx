@@ -22,6 +22,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import { formatBp, parsePercentToBp } from '@/core/rates';
 import { useTexts } from '@/ui/texts';
+import { FitLabel } from '@/ui/widgets/fit-label';
 import { MoneyText } from '@/ui/widgets/money-text';
 import { StatusChip, type StatusTone } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
@@ -127,9 +128,8 @@ export const ModeRow = memo(function ModeRow({ mode, onChange }: { mode: CodeMod
             }}
           >
             {m.icon}
-            <Typography variant="body2" noWrap sx={{ fontWeight: 'inherit', color: 'inherit' }}>
-              {t(m.en, m.dv)}
-            </Typography>
+            {/* Scaled down rather than cut, so "Enter code" reads whole on a narrow phone. */}
+            <FitLabel text={t(m.en, m.dv)} sx={{ width: 'auto', flex: '0 1 auto', typography: 'body2', fontWeight: 'inherit', color: 'inherit' }} />
           </ButtonBase>
         );
       })}

@@ -2,7 +2,6 @@
 // credit queue. The page only wires data to its parts; the rules live in the store and the pure modules.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
@@ -16,6 +15,7 @@ import { useCreditQueue, useDevice, useMerchantApi, useSession, useSessionTick }
 import { useStore } from '@/ui/use-store';
 import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
 import { FeePromotionBanner } from '@/merchant/widgets/fee-promotion-banner';
+import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { SuspensionNotice } from '@/merchant/widgets/suspension-notice';
 import { ActColumn, SubmitButton, type Environment } from './act-column';
 import { CreditResultCard, NeedsAttentionCard, PendingNote, QueueBanner, type RecordedResult } from './credit-components';
@@ -93,7 +93,17 @@ export function CreditScreen() {
 
   const savedForLater = useStore(store, (s) => s.savedForLater);
   const result = useStore(store, (s) => s.result);
-  const [snackShown, setSnackShown] = useState(0);
+  const messenger = useMessenger();
+  const savedNoticeShown = useRef(0);
+  // Each sale saved for later says so once, through the app's one snack bar, which keeps clear of the tab bar.
+  useEffect(() => {
+    if (savedForLater <= savedNoticeShown.current) return;
+    savedNoticeShown.current = savedForLater;
+    messenger.showSnackBar({
+      message: t('No connection — the sale is saved and will sync automatically.', 'އިންޓަނެޓެއް ނެތް — ވިޔަފާރި ރައްކާކުރެވިއްޖެ، އަމިއްލައަށް ސިންކުވާނެއެވެ.'),
+      durationMs: 6000,
+    });
+  }, [savedForLater, messenger, t]);
 
   const initial = initialOf(session.merchantName || session.userName || 'M', 'M');
   const suspended = standing.suspended;
@@ -151,12 +161,6 @@ export function CreditScreen() {
           {body}
         </Stack>
       </ContentRail>
-      <Snackbar
-        open={savedForLater > snackShown}
-        autoHideDuration={6000}
-        onClose={() => setSnackShown(savedForLater)}
-        message={t('No connection — the sale is saved and will sync automatically.', 'އިންޓަނެޓެއް ނެތް — ވިޔަފާރި ރައްކާކުރެވިއްޖެ، އަމިއްލައަށް ސިންކުވާނެއެވެ.')}
-      />
     </Box>
   );
 }

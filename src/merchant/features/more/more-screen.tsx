@@ -11,6 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTexts, type PickText } from '@/ui/texts';
+import { useBottomClearance } from '@/merchant/widgets/adaptive';
 import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
 import { morePagePermissions } from '@/merchant/widgets/merchant-tabs';
 import { shopEnrolmentQuery } from '@/merchant/widgets/shop-enrolment';
@@ -37,6 +38,7 @@ export function MoreScreen() {
   const api = useMerchantApi();
   const enrolment = useQuery(shopEnrolmentQuery(api));
   const [signingOut, setSigningOut] = useState(false);
+  const clearance = useBottomClearance();
 
   const visible = rows.filter((row) => {
     if (row.marketplace) return enrolment.data !== undefined && session.can('marketplace.manage');
@@ -59,7 +61,7 @@ export function MoreScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ maxWidth: 640, marginInline: 'auto', px: 2, pb: '120px' }}>
+      <Box sx={{ maxWidth: 640, marginInline: 'auto', px: 2, pb: `${clearance}px` }}>
         {session.merchantName !== undefined && (
           <Typography variant="subtitle1" component="p" sx={{ px: 1, py: 1 }}>
             {session.merchantName}

@@ -20,13 +20,17 @@ export function FitLabel({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(box);
+    // The text's own width changes too when the web font arrives.
+    observer.observe(inner);
     return () => observer.disconnect();
   }, [text]);
   return (
-    <Box component="span" ref={boxRef} sx={{ display: 'block', width: '100%', overflow: 'hidden', textAlign: 'center', ...sx }}>
+    // A flex row centres its text even while the text is wider than the row, so scaling about the centre brings
+    // both ends inside; a centred inline block would overflow at its end and be cut there.
+    <Box component="span" ref={boxRef} sx={{ display: 'flex', justifyContent: 'center', width: '100%', minWidth: 0, overflow: 'hidden', ...sx }}>
       <span
         ref={textRef}
-        style={{ display: 'inline-block', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'center' }}
+        style={{ flexShrink: 0, whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'center' }}
       >
         {text}
       </span>
