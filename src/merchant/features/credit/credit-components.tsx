@@ -187,6 +187,13 @@ export const CodeBoxes = memo(function CodeBoxes({ code, onChange, onSubmit, inp
         maxLength={6}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        // The boxes show no caret, so typing and Backspace always act at the end of the code, wherever the tap
+        // landed in the field.
+        onSelect={(e: React.SyntheticEvent<HTMLInputElement>) => {
+          const field = e.currentTarget;
+          const end = field.value.length;
+          if (field.selectionStart !== end || field.selectionEnd !== end) field.setSelectionRange(end, end);
+        }}
         onChange={(e: React.ChangeEvent<HTMLInputElement>) => onChange(e.target.value.replace(/[^0-9]/g, '').slice(0, 6))}
         onKeyDown={(e: React.KeyboardEvent<HTMLInputElement>) => {
           if (e.key === 'Enter') {
