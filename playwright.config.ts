@@ -1,8 +1,12 @@
+import os from 'node:os';
 import { defineConfig } from '@playwright/test';
+import type { WorkerOptions } from './e2e/support/fixtures';
+import { maxWorkers } from './e2e/support/ports';
 
-// Every worktree runs its browser tests on its own two ports, so several can run side by side.
-const webPort = Number(process.env.E2E_WEB_PORT ?? 4173);
-const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
+// Each worker serves the app and a fake platform of its own, on ports derived from E2E_WEB_PORT and E2E_API_PORT
+// (e2e/support/ports.ts), so journeys run side by side and several worktrees can run at once. E2E_WORKERS lowers
+// the number of workers on a busy machine.
+const workers = Math.min(maxWorkers, Number(process.env.E2E_WORKERS) || os.availableParallelism());
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const chromiumArgs = [
   '--disable-gpu',
@@ -14,12 +18,12 @@ const chromiumArgs = [
 ];
 const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
 
-export default defineConfig({
+export default defineConfig<unknown, WorkerOptions>({
   testDir: './e2e',
   outputDir: './test-results',
-  // One fake platform serves every test and a test resets it, so tests run one at a time.
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/support/global-setup.ts',
+  fullyParallel: true,
+  workers,
   forbidOnly: !!process.env.CI,
   // One retry on CI only, so one timing hiccup of a busy machine does not fail an otherwise green run; a retried
   // test is still reported as flaky in the closing summary.
@@ -28,7 +32,6 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [[process.env.CI ? 'line' : 'list'], ...(jsonReport ? [['json', { outputFile: jsonReport }] as const] : [])],
   use: {
-    baseURL: `http://127.0.0.1:${webPort}`,
     browserName: 'chromium',
     headless: true,
     viewport: { width: 390, height: 844 },
@@ -36,30 +39,10 @@ export default defineConfig({
     launchOptions: { executablePath, args: chromiumArgs, chromiumSandbox: process.getuid?.() !== 0 },
     trace: 'retain-on-failure',
   },
-  webServer: [
-    {
-      command: `node node_modules/tsx/dist/cli.mjs fake-platform/serve.ts`,
-      env: { FAKE_PLATFORM_PORT: String(apiPort), FAKE_PLATFORM_TEST_CONTROL: '1' },
-      url: `http://127.0.0.1:${apiPort}/api/mobile/v1/config`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      // The build made for the tests: it talks to the fake platform through the preview's own origin and
-      // carries the storage presets seam, which the production build does not contain.
-      command: `node node_modules/vite/bin/vite.js build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && node node_modules/vite/bin/vite.js preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${webPort} --strictPort`,
-      env: {
-        E2E_API_PORT: String(apiPort),
-        E2E_WEB_PORT: String(webPort),
-        VITE_PLATFORM_HOST: `http://127.0.0.1:${webPort}`,
-        // Placeholder Firebase settings (no real project): push counts as set up, so taps and foreground
-        // messages are wired; a token can never be obtained, and the tests never ask for one.
-        VITE_FIREBASE_OPTIONS: JSON.stringify({ apiKey: 'e2e-placeholder', appId: '1:0:web:0', projectId: 'tunvel-e2e', messagingSenderId: '0' }),
-        VITE_FIREBASE_VAPID_KEY: 'e2e-placeholder',
-      },
-      url: `http://127.0.0.1:${webPort}/`,
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
+  projects: [
+    { name: 'journeys', testIgnore: /dev-server\.spec\.ts$/ },
+    // The development server renders in React's strict mode and transforms on demand: one smoke journey checks
+    // that the app behaves there as it does in the build.
+    { name: 'dev-server', testMatch: /dev-server\.spec\.ts$/, use: { appServer: 'dev' }, timeout: 120_000 },
   ],
 });

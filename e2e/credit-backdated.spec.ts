@@ -1,11 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { signInAs } from './support/app';
-import { platformControl } from './support/platform';
 import { creditTexts, demoCustomer, fillSale, freshInvoice, ledgerCount, openCredit, submitButton } from './support/credit';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 test('a sale picked four days back warns, waits for the acknowledgement, then is recorded', async ({ page, request }) => {
   const t = creditTexts.en;

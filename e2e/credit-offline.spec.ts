@@ -1,11 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { signInAs } from './support/app';
 import { platformControl } from './support/platform';
 import { creditTexts, fillSale, freshInvoice, ledgerCount, openCredit, submitButton , demoCustomer } from './support/credit';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 test('a sale made offline is kept, counted, and sent once when the network returns', async ({ page, context, request }) => {
   const t = creditTexts.en;

@@ -1,11 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { presetStorage, signInAs } from './support/app';
-import { platformControl } from './support/platform';
 import { creditTexts, fillSale, freshInvoice, ledgerCount, openCredit, submitButton , demoCustomer } from './support/credit';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 const layouts = [
   { name: 'phone', viewport: { width: 390, height: 844 } },

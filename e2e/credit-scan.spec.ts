@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test as base } from './support/fixtures';
 import { expectAccessible, signInAs } from './support/app';
 import { creditTexts, demoCustomer, freshInvoice, openCredit, submitButton } from './support/credit';
 import { platformControl } from './support/platform';
@@ -35,10 +36,6 @@ const test = base.extend<object, { cameraFile: string }>({
     },
     { scope: 'worker' },
   ],
-});
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
 });
 
 /** Requests the page makes to any host but this machine (the decoder's WASM must come from the app itself). */

@@ -1,11 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { signInAs } from './support/app';
 import { platformControl } from './support/platform';
 import { creditTexts, demoCustomer, fillSale, freshInvoice, ledgerCount, openCredit, submitButton } from './support/credit';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 test('sales queued offline in two tabs are all kept, counted in both, and each sent once', async ({ page, context, request }) => {
   const t = creditTexts.en;

@@ -1,10 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectAccessible, presetStorage, signInAs } from './support/app';
-import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 test('in Dhivehi the page reads right to left and each amount ends with the currency word', async ({ page }) => {
   await presetStorage(page, { locale: 'dv' });

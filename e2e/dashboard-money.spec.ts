@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { formatMoney } from '../src/core/money';
 import { expectAccessible, mainNavigation, signInAs } from './support/app';
 import { discountDeadline, moneyPaths, platformAnswer } from './support/dashboard';
@@ -8,10 +8,6 @@ type Home = { outstanding: { total: { payable_laari: number; count: number } } |
 type Preview = { discount: { discount_laari: number; max_age_days: number }; transactions: { clock_start_at: string | null }[] };
 
 const seen = (text: string) => text.replace(/\u00A0/g, ' ');
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 test('the owner sees what the shop owes and until when settling keeps the discount', async ({ page, request }) => {
   const home = await platformAnswer<Home>(request, 'fresh', '/merchant/home');

@@ -1,10 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectAccessible, signInAs } from './support/app';
-import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 test('a suspended store sees the notice and a paused credit shortcut', async ({ page }) => {
   await signInAs(page, 'suspended');

@@ -2,7 +2,8 @@
 // and the app's files in the origin-private file system, both kept across a reload of the page.
 import path from 'node:path';
 import { build } from 'esbuild';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 type Probe = {
   SecureSecretStore: new (options: { databaseName: string }) => {

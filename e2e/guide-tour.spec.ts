@@ -1,10 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { mainNavigation, presetStorage, signInAs } from './support/app';
 import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 const chip = (page: Page) => page.locator('[data-key="onboarding-guide-chip"]');
 const bubble = (page: Page) => page.locator('[data-key="coach-bubble"]');

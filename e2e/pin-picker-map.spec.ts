@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { platformControl } from './support/platform';
 
 // The tile outage is a fault of the one fake platform every test shares, so these run one after another.

@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { mainNavigation, signInAs } from './support/app';
 
 /** The app's service worker, once it runs for this context. */

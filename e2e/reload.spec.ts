@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { mainNavigation, signInAs } from './support/app';
 import { platformControl } from './support/platform';
 

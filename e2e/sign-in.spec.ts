@@ -1,10 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectAccessible, mainNavigation, presetStorage, signInAs } from './support/app';
-import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 test('the owner signs in and lands on the dashboard', async ({ page }) => {
   await page.goto('/');

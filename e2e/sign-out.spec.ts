@@ -1,10 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectAccessible, mainNavigation, signInAs } from './support/app';
 import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 test('signing out returns to the sign-in page, and Back does not reopen the shop', async ({ page }) => {
   await signInAs(page, 'owner');

@@ -1,10 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { mainNavigation, signInAs } from './support/app';
 import { platformControl, type PlatformSale } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 async function openTransactions(page: Page) {
   await mainNavigation(page).getByRole('link', { name: 'Transactions' }).click();

@@ -1,12 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { mainNavigation, signInAs } from './support/app';
 import { platformControl } from './support/platform';
 
 test.use({ viewport: { width: 1280, height: 800 } });
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 test('on a tablet a tapped sale opens beside the list and is corrected inline', async ({ page, request }) => {
   const platform = platformControl(request);

@@ -1,7 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
+import { currentWorkerIndex, workerPorts } from './ports';
 
-/** The fake platform the browser tests run against, reached directly on its own port. */
-export const platformOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`;
+/** This worker's fake platform, reached directly on its own port. */
+export const platformOrigin = `http://127.0.0.1:${workerPorts(currentWorkerIndex()).api}`;
 
 export type PlatformFault = {
   status?: number;
@@ -16,6 +17,8 @@ export type PlatformFault = {
 export type ReceivedRequest = { method: string; path: string; headers: Record<string, string>; bodyText: string };
 
 export type PlatformSale = { id: number; invoice_no: string; state: string; backdated: boolean; eligible_laari: number };
+
+export type PlatformControl = ReturnType<typeof platformControl>;
 
 /** Calls on the fake platform's test control surface. */
 export function platformControl(request: APIRequestContext) {

@@ -22,7 +22,9 @@ import { PushRegistrar } from './widgets/push-registrar';
 import { createStartupStore } from './widgets/startup-store';
 
 const settings = {
-  platformHost: import.meta.env.VITE_PLATFORM_HOST || defaultPlatformHost,
+  // The test build is served by one preview per browser-test worker, each on its own port and each proxying the
+  // platform's paths to its own fake platform, so it calls the origin it was opened at.
+  platformHost: import.meta.env.MODE === 'e2e' ? window.location.origin : import.meta.env.VITE_PLATFORM_HOST || defaultPlatformHost,
   merchantWebOrigin: import.meta.env.VITE_MERCHANT_WEB_ORIGIN || defaultPlatformHost,
   publicWebOrigin: import.meta.env.VITE_PUBLIC_WEB_ORIGIN || defaultPlatformHost,
 };
