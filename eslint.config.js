@@ -123,6 +123,17 @@ export default defineConfig([
   {
     files: ['e2e/**/*.ts'],
     extends: [playwright.configs['flat/recommended']],
+    rules: {
+      // Journeys take `test` from the fixtures, which give each worker its servers and reset the platform.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './support/fixtures'." }] },
+      ],
+    },
+  },
+  {
+    files: ['e2e/support/fixtures.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/merchant/main.tsx'],

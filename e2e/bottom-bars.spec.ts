@@ -1,11 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { mainNavigation, signInAs } from './support/app';
 import { creditTexts, demoCustomer, fillSale, freshInvoice, openCredit, submitButton } from './support/credit';
-import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 /** The top of what the frame keeps at the bottom of a phone's screen: the guide chip bar, else the floating bar. */
 async function bottomBarTop(page: Page): Promise<number> {

@@ -1,11 +1,7 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { type Locator } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { signInAs } from './support/app';
 import { creditTexts, openCredit } from './support/credit';
-import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 /** A tap on the field that lies over the boxes, `dx` from the start of box `index`. */
 async function tapOnBox(field: Locator, boxes: Locator, index: number, dx: number): Promise<void> {

@@ -1,11 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { mainNavigation, presetStorage, signInAs } from './support/app';
 import { creditTexts } from './support/credit';
-import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 /**
  * For every button in `buttons`: its label's drawn box (after any scaling) lies inside the box that clips it, so

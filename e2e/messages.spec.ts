@@ -1,10 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { presetStorage } from './support/app';
-import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 const texts = {
   en: {

@@ -1,9 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { mainNavigation, signInAs } from './support/app';
-import { platformControl } from './support/platform';
 
-test('after a first visit the app opens with no network at all', async ({ page, context, request }) => {
-  await platformControl(request).reset();
+test('after a first visit the app opens with no network at all', async ({ page, context }) => {
   await signInAs(page, 'owner');
   // The first visit installs the app shell.
   await page.evaluate(async () => {

@@ -1,9 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { mainNavigation, signInAs } from './support/app';
-import { platformControl } from './support/platform';
 
-test('a reload on a tab page comes back to it after the start-up check', async ({ page, request }) => {
-  await platformControl(request).reset();
+test('a reload on a tab page comes back to it after the start-up check', async ({ page }) => {
   await signInAs(page, 'owner');
   await mainNavigation(page).getByRole('link', { name: 'Transactions' }).click();
   await expect(page).toHaveURL(/\/transactions$/);

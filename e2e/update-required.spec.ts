@@ -9,7 +9,6 @@ test.afterEach(async ({ request }) => {
 
 test('a build the platform no longer allows shows the update notice, and no address leads away from it', async ({ page, request }) => {
   const control = platformControl(request);
-  await control.reset();
   await control.requireUpdate('https://play.google.com/store/apps/details?id=mv.tunvel.merchant');
 
   await page.goto('/dashboard');
