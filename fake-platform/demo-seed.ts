@@ -445,6 +445,42 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   const fresh = shop(105, 'coral-cafe', 'Coral Café', 'active', 'ކޯރަލް ކެފޭ');
   Object.assign(fresh, { category: 'cafe', walletBalanceLaari: 42_500, feePromotion: { kind: 'platform_wide', feeBp: 40, endsAt: null } });
   fresh.setup = { ...emptySetup(), category: 'cafe', channel: 'in_store', submittedAt: at(20) };
+  // The café's profile and branch changes wait for the platform's review; one of each is waiting already.
+  Object.assign(fresh, {
+    reviewProfileChanges: true,
+    reviewBranchChanges: true,
+    description: 'Coffee, fresh juice and short eats on the Malé seafront.',
+    contactEmail: 'hello@coral-cafe.mv',
+    contactPhone: '+9607712004',
+    supportPhone: '+9607712004',
+    eligibilityBasis: 'Everything on the menu.',
+  });
+  fresh.branches = [
+    { id: nextId(), name: 'Coral Café Seafront', address: 'Boduthakurufaanu Magu, Malé', lat: 4.1781, lng: 73.5115, hasSales: true },
+    { id: nextId(), name: 'Coral Café Kiosk', address: 'Majeedhee Magu, Malé', lat: null, lng: null, hasSales: false },
+  ];
+  fresh.profileChange = {
+    id: nextId(), kind: 'profile', kindLabel: 'Store profile change', branchId: null,
+    changes: [
+      { field: 'description', from: fresh.description, to: 'Coffee, fresh juice, short eats and cakes on the Malé seafront.' },
+      { field: 'website_url', from: null, to: 'https://coral-cafe.mv' },
+    ],
+    proposed: { description: 'Coffee, fresh juice, short eats and cakes on the Malé seafront.', website_url: 'https://coral-cafe.mv' },
+    submittedAt: at(1, 11),
+  };
+  fresh.branchChanges = [
+    {
+      id: nextId(), kind: 'branch_create', kindLabel: 'New branch', branchId: null,
+      changes: [
+        { field: 'name', from: null, to: 'Coral Café Hulhumalé' },
+        { field: 'address', from: null, to: 'Nirolhu Magu, Hulhumalé' },
+        { field: 'lat', from: null, to: 4.2105 },
+        { field: 'lng', from: null, to: 73.5401 },
+      ],
+      proposed: { name: 'Coral Café Hulhumalé', address: 'Nirolhu Magu, Hulhumalé', lat: 4.2105, lng: 73.5401 },
+      submittedAt: at(2, 15),
+    },
+  ];
   const settled = shop(106, 'sandbank-books', 'Sandbank Books', 'active');
   settled.setup = { ...emptySetup(), category: 'grocery', channel: 'in_store', submittedAt: at(60) };
   world.merchants.push(fresh, settled);

@@ -36,7 +36,8 @@ export function setupWire(m: Merchant) {
       support_phone: s.supportPhone,
       website_url: s.websiteUrl,
       primary_branch: s.address === null && !pinned ? null : { id: m.id * 10, name: m.name, address: s.address, lat: s.lat, lng: s.lng },
-      logo_url: s.logoUrl,
+      // A live store's logo is the one in force; during set-up it is the set-up's own.
+      logo_url: m.logoUrl ?? s.logoUrl,
       cashback_rate_percent: s.rateText,
     },
     rate_bounds: rateBounds,
@@ -163,10 +164,10 @@ function setupApp(world: World) {
     if (!inSetup && m.reviewProfileChanges) {
       m.profileChange = {
         id: world.nextId(),
-        kind: 'profile_logo',
-        kindLabel: 'Logo change',
+        kind: 'profile',
+        kindLabel: 'Store profile change',
         branchId: null,
-        changes: [{ field: 'logo_url', from: m.logoUrl, to: url }],
+        changes: [{ field: 'logo', from: m.logoUrl, to: url }],
         proposed: { logo_url: url },
         submittedAt: world.now().toISOString(),
       };

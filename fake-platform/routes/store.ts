@@ -87,7 +87,7 @@ function storeApp(world: World) {
     for (const key of [...profileKeys, ...('category' in body ? (['category'] as const) : [])]) proposed[key] = body[key];
     const current: Record<string, unknown> = Object.fromEntries(Object.keys(proposed).map((k) => [k, m[fieldOf[k as keyof typeof fieldOf]]]));
     if (m.reviewProfileChanges) {
-      m.profileChange = queue(world, 'profile_update', 'Store profile change', null, proposed, current);
+      m.profileChange = queue(world, 'profile', 'Store profile change', null, proposed, current);
       return json(c, { data: { change_request: changeRequestWire(m, m.profileChange), profile: profileWire(m) } }, { status: 202 });
     }
     for (const [k, v] of Object.entries(proposed)) Object.assign(m, { [fieldOf[k as keyof typeof fieldOf]]: v });
@@ -102,7 +102,9 @@ function storeApp(world: World) {
     const m = w.merchant;
     const changed = m.published !== body.published;
     m.published = body.published;
-    return json(c, { data: { published: m.published, customers_notified: changed && m.published, unpublished_at: m.published ? null : world.now().toISOString() } });
+    // Customers who earned cashback here are told of a change; a shop without sales has nobody to tell.
+    const notified = changed && m.transactions.length > 0;
+    return json(c, { data: { published: m.published, customers_notified: notified, unpublished_at: m.published ? null : world.now().toISOString() } });
   });
 
   app.get('/merchant/branches/reverse-geocode', (c) => {

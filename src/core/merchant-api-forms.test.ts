@@ -114,7 +114,7 @@ describe('multipart forms', () => {
     await rig.signInAs('owner');
     rig.demo().reviewProfileChanges = true;
     const result = await rig.api.uploadSetupLogo({ bytes: slipBytes, fileName: 'logo.webp' });
-    expect(result.pending?.kind).toBe('profile_logo');
+    expect(result.pending?.kind).toBe('profile');
     expect(result.pending?.proposed.logo_url).toMatch(/\.webp$/);
     expect(result.logoUrl).toBeUndefined();
     expect(rig.demo().logoUrl).toBeNull();

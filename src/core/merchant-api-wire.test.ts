@@ -569,7 +569,7 @@ describe.each<[string, Case[]]>([
         path: '/merchant/profile',
         body: { name: 'Dhoni Mart', name_dv: null, channel: 'in_store', eligibility_basis: null, description: null, contact_email: null, contact_phone: null, support_phone: null, website_url: null, category: 'cafe' },
         then: (r: Awaited<ReturnType<MerchantApi['updateProfile']>>, m) => {
-          expect(r.pending?.kind).toBe('profile_update');
+          expect(r.pending?.kind).toBe('profile');
           expect(r.pending?.changes.map((c) => c.field)).toContain('category');
           expect(m.category).toBe('grocery');
         },
