@@ -7,7 +7,8 @@ test('signing out returns to the sign-in page, and Back does not reopen the shop
   await mainNavigation(page).getByRole('link', { name: 'More' }).click();
   await expect(page).toHaveURL(/\/more$/);
   await expectAccessible(page);
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/login$/);

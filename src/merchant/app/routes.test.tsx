@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
@@ -67,7 +67,8 @@ describe('the app’s routes', () => {
   it('signs out from the More tab', async () => {
     setScreen({ width: 390 });
     const view = await renderApp({ signedInAs: 'owner', at: '/more' });
-    await userEvent.click(await screen.findByRole('button', { name: 'Sign out' }, slow));
+    await userEvent.click(await screen.findByRole('button', { name: 'Log out' }, slow));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Log out' }));
     expect(await screen.findByRole('heading', { name: 'Merchant login' }, slow)).toBeVisible();
     expect(view.session.token).toBeUndefined();
   });

@@ -1,85 +1,232 @@
-import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import GroupOutlined from '@mui/icons-material/GroupOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import LocalPoliceOutlined from '@mui/icons-material/LocalPoliceOutlined';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
+import PercentRounded from '@mui/icons-material/PercentRounded';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import type { MerchantSession } from '@/core/session';
 import { useTexts, type PickText } from '@/ui/texts';
+import type { TunvelTint } from '@/ui/tokens';
+import type { IconComponent } from '@/ui/widgets/icon';
+import { IconTile } from '@/ui/widgets/icon-tile';
+import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
+import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
+import { useDevice, useMerchantApi, useSession, useSessionTick, useWebOrigins } from '@/merchant/widgets/app-context';
 import { useBottomClearance } from '@/merchant/widgets/adaptive';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
-import { morePagePermissions } from '@/merchant/widgets/merchant-tabs';
+import { MerchantTopBar } from '@/merchant/widgets/merchant-brand';
+import { askToConfirm } from '@/merchant/widgets/confirm-dialog';
+import { useOverlays } from '@/merchant/widgets/overlays';
 import { shopEnrolmentQuery } from '@/merchant/widgets/shop-enrolment';
+import { StoreLogoAvatar, VerifiedChip } from '@/merchant/widgets/store-badges';
+import { settingsSetupProvider } from '@/merchant/widgets/store-settings-providers';
 
-type Row = { readonly path: string; readonly label: (t: PickText) => string; readonly marketplace?: boolean };
+type MenuRow = { readonly icon: IconComponent; readonly tint: TunvelTint; readonly label: string; readonly route: string };
 
-const rows: readonly Row[] = [
-  { path: '/more/profile', label: (t) => t('Store profile', 'ފިހާރައިގެ ޕްރޮފައިލް') },
-  { path: '/more/branches', label: (t) => t('Branches', 'ބްރާންޗްތައް') },
-  { path: '/more/cashback', label: (t) => t('Cashback settings', 'ކޭޝްބެކް ސެޓިންގްސް') },
-  { path: '/more/promotions', label: (t) => t('Promotions', 'ޕްރޮމޯޝަންތައް') },
-  { path: '/more/employees', label: (t) => t('Staff', 'މުވައްޒަފުން') },
-  { path: '/more/roles', label: (t) => t('Roles', 'ރޯލްތައް') },
-  { path: '/more/marketplace', label: () => 'Marketplace', marketplace: true },
-  { path: '/more/products', label: () => 'Products', marketplace: true },
-  { path: '/more/close-store', label: (t) => t('Close store', 'ފިހާރަ ބަންދުކުރުން') },
-];
+/** The menu rows the session may open, in the hub's order; the marketplace rows only once the enrolment is known. */
+export function menuRowsFor(session: Pick<MerchantSession, 'can'>, enrolmentKnown: boolean, t: PickText): MenuRow[] {
+  const rows: Array<MenuRow | false> = [
+    session.can('staff.view') && { icon: GroupOutlined, tint: 'blue', label: t('Manage Employees', 'މުވައްޒަފުން ބެލެހެއްޓުން'), route: '/more/employees' },
+    session.can('roles.view') && { icon: LocalPoliceOutlined, tint: 'amber', label: t('Roles', 'ދައުރުތައް'), route: '/more/roles' },
+    session.can('branches.view') && { icon: StorefrontOutlined, tint: 'green', label: t('Manage Branches', 'ބްރާންޗްތައް ބެލެހެއްޓުން'), route: '/more/branches' },
+    (session.can('rate.view') || session.can('product_categories.view') || session.can('preferences.update')) && {
+      icon: PercentRounded,
+      tint: 'violet',
+      label: t('Cashback Settings', 'ކޭޝްބެކް ސެޓިންތައް'),
+      route: '/more/cashback',
+    },
+    // The marketplace pages are English only.
+    session.can('marketplace.manage') && enrolmentKnown && { icon: StorefrontOutlined, tint: 'violet', label: 'Marketplace', route: '/more/marketplace' },
+    session.can('marketplace.manage') && enrolmentKnown && { icon: Inventory2Outlined, tint: 'violet', label: 'Products', route: '/more/products' },
+    session.can('promotions.view') && { icon: CampaignOutlined, tint: 'coral', label: t('Promotions', 'ޕްރޮމޯޝަންތައް'), route: '/more/promotions' },
+  ];
+  return rows.filter((r): r is MenuRow => r !== false);
+}
 
-/** The More tab: the store's other pages the user may open, and signing out. */
+function Chevron() {
+  const { direction } = useTheme();
+  return <ChevronRightRounded aria-hidden sx={{ color: 'text.secondary', transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />;
+}
+
+const rowSx = { display: 'flex', alignItems: 'center', gap: '14px', width: '100%', paddingBlock: '12px', textAlign: 'start', borderRadius: '12px', color: 'inherit', textDecoration: 'none' } as const;
+
+function MenuRowTile({ row }: { row: MenuRow }) {
+  return (
+    <ButtonBase component={Link} to={row.route} sx={rowSx}>
+      <IconTile icon={row.icon} tint={row.tint} size={40} iconSize={22} />
+      <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700 }}>
+        {row.label}
+      </Typography>
+      <Chevron />
+    </ButtonBase>
+  );
+}
+
+function IdentityCard({ name, logoUrl, verified, mayViewProfile }: { name: string; logoUrl: string | undefined; verified: boolean; mayViewProfile: boolean }) {
+  const { t } = useTexts();
+  return (
+    <TunvelCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+        <StoreLogoAvatar name={name} logoUrl={logoUrl} size={56} />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+          <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 800 }}>
+            {name}
+          </Typography>
+          <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+            {t('Merchant account', 'ވިޔަފާރި އެކައުންޓް')}
+          </Typography>
+          {verified && <VerifiedChip />}
+        </Box>
+        {mayViewProfile && (
+          <Button component={Link} to="/more/profile" variant="outlined" color="primary" sx={{ whiteSpace: 'nowrap', flexShrink: 0, borderRadius: '999px' }}>
+            {t('View profile', 'ޕްރޮފައިލް ބައްލަވާ')}
+          </Button>
+        )}
+      </Box>
+    </TunvelCard>
+  );
+}
+
+function CardRows({ children }: { children: ReactNode[] }) {
+  return (
+    <TunvelCard padding="4px 16px">
+      {children.map((child, i) => (
+        <Box key={i}>
+          {i > 0 && <Divider />}
+          {child}
+        </Box>
+      ))}
+    </TunvelCard>
+  );
+}
+
+function LegalCard() {
+  const { t } = useTexts();
+  const device = useDevice();
+  const origins = useWebOrigins();
+  // Whether a browser opened the page or not, the app shows nothing.
+  const open = (path: string) => void device.links.openWebPage(`${origins.merchant}/${path}`);
+  const legal = [
+    { icon: PrivacyTipOutlined, label: t('Privacy Policy', 'ޕްރައިވެސީ ޕޮލިސީ'), path: 'privacy' },
+    { icon: DescriptionOutlined, label: t('Terms of Service', 'ޚިދުމަތުގެ ޝަރުޠުތައް'), path: 'terms' },
+  ];
+  return (
+    <CardRows>
+      {legal.map((row) => (
+        <ButtonBase key={row.path} onClick={() => open(row.path)} sx={rowSx}>
+          <IconTile icon={row.icon} tint="blue" size={40} iconSize={22} />
+          <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700 }}>
+            {row.label}
+          </Typography>
+          <OpenInNewRounded aria-hidden sx={{ fontSize: 20, color: 'text.secondary' }} />
+        </ButtonBase>
+      ))}
+    </CardRows>
+  );
+}
+
+function LogOutCard() {
+  const { t } = useTexts();
+  const api = useMerchantApi();
+  const overlays = useOverlays();
+  const logOut = async () => {
+    const confirmed = await askToConfirm(overlays, {
+      title: t('Log out?', 'ލޮގްއައުޓް ކުރައްވަންވީތޯ؟'),
+      body: t('You can log back in any time.', 'ބޭނުން ވަގުތަކު އަލުން ލޮގިން ވެވޭނެއެވެ.'),
+      confirmLabel: t('Log out', 'ލޮގްއައުޓް'),
+      destructive: true,
+    });
+    // Signing out never fails: the token is revoked where possible and the stored session wiped; the redirect
+    // then shows the sign-in page.
+    if (confirmed) await api.signOut();
+  };
+  return (
+    <TunvelCard onClick={() => void logOut()}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+        <IconTile icon={LogoutRounded} tint="coral" size={40} iconSize={22} />
+        <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700, color: 'error.main' }}>
+          {t('Log out', 'ލޮގްއައުޓް')}
+        </Typography>
+        <Chevron />
+      </Box>
+    </TunvelCard>
+  );
+}
+
+function CloseStoreCard() {
+  const { t } = useTexts();
+  return (
+    <ButtonBase component={Link} to="/more/close-store" sx={{ display: 'block', borderRadius: '18px', textAlign: 'start', color: 'inherit', textDecoration: 'none' }}>
+      <TunvelCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+          <IconTile icon={StorefrontOutlined} tint="coral" size={40} iconSize={22} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700, color: 'error.main' }}>
+              {t('Close store', 'ފިހާރަ ބަންދުކުރުން')}
+            </Typography>
+            <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+              {t('Settle everything, then close the store for good.', 'ހުރިހާ ފައިސާއެއް ދެއްކެވުމަށްފަހު ފިހާރަ ބަންދުކުރައްވާ.')}
+            </Typography>
+          </Box>
+          <Chevron />
+        </Box>
+      </TunvelCard>
+    </ButtonBase>
+  );
+}
+
+/** The More tab: the store's identity, the pages the session may open, the legal pages, logging out, closing the store. */
 export function MoreScreen() {
   const { t } = useTexts();
   const session = useSession();
-  useSessionTick();
+  const revision = useSessionTick();
   const api = useMerchantApi();
-  const enrolment = useQuery(shopEnrolmentQuery(api));
-  const [signingOut, setSigningOut] = useState(false);
   const clearance = useBottomClearance();
-
-  const visible = rows.filter((row) => {
-    if (row.marketplace) return enrolment.data !== undefined && session.can('marketplace.manage');
-    const needed = morePagePermissions.get(row.path);
-    return needed === undefined || needed.some((p) => session.can(p));
-  });
-
-  // Signing out never fails (the session is wiped even offline); the redirect then shows the sign-in page.
-  const signOut = () => {
-    setSigningOut(true);
-    void api.signOut();
-  };
-
+  const setup = useQuery(settingsSetupProvider(api, session, revision));
+  const managesMarketplace = session.can('marketplace.manage');
+  const enrolment = useQuery({ ...shopEnrolmentQuery(api), enabled: managesMarketplace });
+  const name = session.merchantName || session.userName || 'M';
+  const rows = menuRowsFor(session, enrolment.data !== undefined, t);
   return (
-    <Box>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
+    <ContentRail maxWidth={narrowRail}>
+      <Box sx={{ paddingInline: '16px', paddingTop: '8px', paddingBottom: `${clearance}px`, display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <MerchantTopBar initial={initialOf(name)} />
+        <Box>
+          <Typography variant="headlineMedium" component="h1" sx={{ fontWeight: 800 }}>
             {t('More', 'އިތުރު')}
           </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ maxWidth: 640, marginInline: 'auto', px: 2, pb: `${clearance}px` }}>
-        {session.merchantName !== undefined && (
-          <Typography variant="subtitle1" component="p" sx={{ px: 1, py: 1 }}>
-            {session.merchantName}
+          <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary' }}>
+            {t('Manage your business and account settings.', 'ވިޔަފާރިއާއި އެކައުންޓްގެ ސެޓިންތައް ބަލަހައްޓަވާ.')}
           </Typography>
+        </Box>
+        <IdentityCard name={name} logoUrl={setup.data?.values.logoUrl} verified={session.merchantStatus === 'active'} mayViewProfile={session.can('profile.view')} />
+        {rows.length > 0 && (
+          <nav aria-label={t('More', 'އިތުރު')}>
+            <CardRows>
+              {rows.map((row) => (
+                <MenuRowTile key={row.route} row={row} />
+              ))}
+            </CardRows>
+          </nav>
         )}
-        <List>
-          {visible.map((row) => (
-            <ListItem key={row.path} disablePadding>
-              <ListItemButton component={Link} to={row.path} sx={{ borderRadius: '14px' }}>
-                <ListItemText primary={row.label(t)} />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
-        <Button variant="outlined" color="error" fullWidth disabled={signingOut} onClick={signOut} sx={{ mt: 2, borderRadius: '14px' }}>
-          {t('Sign out', 'ސައިން އައުޓް')}
-        </Button>
+        <LegalCard />
+        <LogOutCard />
+        <CloseStoreCard />
       </Box>
-    </Box>
+    </ContentRail>
   );
 }

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderScreen, testHost } from '@/merchant/testing/render-screen';
+import { textsFor } from '@/ui/texts';
+import { menuRowsFor, MoreScreen } from './more-screen';
+
+const t = textsFor('en').t;
+const sessionWith = (...permissions: string[]) => ({ can: (p: string) => permissions.includes(p) });
+
+describe('the More menu rows', () => {
+  it.each([
+    { permissions: [], enrolment: true, rows: [] },
+    { permissions: ['preferences.update'], enrolment: false, rows: ['Cashback Settings'] },
+    { permissions: ['product_categories.view'], enrolment: false, rows: ['Cashback Settings'] },
+    { permissions: ['marketplace.manage'], enrolment: false, rows: [] },
+    { permissions: ['marketplace.manage'], enrolment: true, rows: ['Marketplace', 'Products'] },
+    {
+      permissions: ['promotions.view', 'branches.view', 'staff.view', 'rate.view', 'roles.view', 'marketplace.manage'],
+      enrolment: true,
+      rows: ['Manage Employees', 'Roles', 'Manage Branches', 'Cashback Settings', 'Marketplace', 'Products', 'Promotions'],
+    },
+  ])('$permissions with the enrolment known: $enrolment', ({ permissions, enrolment, rows }) => {
+    expect(menuRowsFor(sessionWith(...permissions), enrolment, t).map((r) => r.label)).toEqual(rows);
+  });
+});
+
+describe('the More hub', () => {
+  it("shows the owner's store, its rows, the verified chip and opens the legal pages at the merchant origin", async () => {
+    const { device } = await renderScreen(<MoreScreen />, { signedInAs: 'owner', path: '/more' });
+    expect(await screen.findByText('Dhoni Mart')).toBeVisible();
+    expect(screen.getByText('Verified')).toBeVisible();
+    expect(screen.getByRole('link', { name: 'View profile' })).toHaveAttribute('href', '/more/profile');
+    const menu = screen.getByRole('navigation', { name: 'More' });
+    await waitFor(() => expect(within(menu).getAllByRole('link')).toHaveLength(7));
+    expect(within(menu).getByRole('link', { name: 'Manage Branches' })).toHaveAttribute('href', '/more/branches');
+    await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Terms of Service' }));
+    expect(device.opened).toEqual([`${testHost}/privacy`, `${testHost}/terms`]);
+    expect(screen.getByRole('link', { name: /Close store/ })).toHaveAttribute('href', '/more/close-store');
+  });
+
+  it('shows the cashier no menu, no profile button, and reads neither the set-up nor the enrolment', async () => {
+    const { platform } = await renderScreen(<MoreScreen />, { signedInAs: 'cashier', path: '/more' });
+    expect(await screen.findByText('Dhoni Mart')).toBeVisible();
+    expect(screen.queryByRole('navigation', { name: 'More' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'View profile' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeVisible();
+    expect(screen.getByRole('link', { name: /Close store/ })).toBeVisible();
+    const paths = platform.control.requests.map((r) => r.path);
+    expect(paths).not.toContain('/merchant/setup');
+    expect(paths).not.toContain('/merchant/marketplace/enrolment');
+  });
+
+  it('logs out only when confirmed', async () => {
+    const { platform, session } = await renderScreen(<MoreScreen />, { signedInAs: 'owner', path: '/more' });
+    await userEvent.click(await screen.findByRole('button', { name: 'Log out' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(platform.control.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Log out' }));
+    await waitFor(() => expect(session.token).toBeUndefined());
+    expect(platform.control.requests.filter((r) => r.method === 'DELETE' && r.path === '/merchant/auth/token')).toHaveLength(1);
+  });
+
+  it('speaks Dhivehi', async () => {
+    await renderScreen(<MoreScreen />, { signedInAs: 'owner', path: '/more', locale: 'dv' });
+    expect(await screen.findByRole('heading', { name: 'އިތުރު' })).toBeVisible();
+    expect(await screen.findByRole('link', { name: 'ބްރާންޗްތައް ބެލެހެއްޓުން' })).toBeVisible();
+    expect(await screen.findByRole('link', { name: 'Marketplace' })).toBeVisible();
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+  });
+});

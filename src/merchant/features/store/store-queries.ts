@@ -1,0 +1,64 @@
+// The store's writes. Each drops the store-settings reads it changed as soon as the platform answers, whether or
+// not its page or sheet is still open; snack bars and closing are left to the page.
+import { useQueryClient } from '@tanstack/react-query';
+import type { BranchFields, ProfileChange } from '@/core/merchant-api-store';
+import { useMerchantApi } from '@/merchant/widgets/app-context';
+import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
+import { branchesKey, profileKey, settingsSetupKey } from '@/merchant/widgets/store-settings-providers';
+
+export function useSetPublished() {
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  return useGuardedMutation({
+    mutationFn: (published: boolean) => api.setPublished(published),
+    onSuccess: () => void client.invalidateQueries({ queryKey: profileKey }),
+  });
+}
+
+function useInvalidateProfile() {
+  const client = useQueryClient();
+  return () => {
+    void client.invalidateQueries({ queryKey: profileKey });
+    void client.invalidateQueries({ queryKey: settingsSetupKey });
+  };
+}
+
+export function useSaveProfile() {
+  const api = useMerchantApi();
+  const invalidate = useInvalidateProfile();
+  return useGuardedMutation({ mutationFn: (change: ProfileChange) => api.updateProfile(change), onSuccess: invalidate });
+}
+
+export function useUploadLogo() {
+  const api = useMerchantApi();
+  const invalidate = useInvalidateProfile();
+  return useGuardedMutation({
+    mutationFn: (logo: { bytes: Uint8Array; fileName: string }) => api.uploadSetupLogo(logo),
+    onSuccess: invalidate,
+  });
+}
+
+/** Creates a branch (no id) or changes one. */
+export function useSaveBranch() {
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  return useGuardedMutation({
+    mutationFn: ({ id, fields }: { id: number | undefined; fields: BranchFields }) =>
+      id === undefined ? api.createBranch(fields) : api.updateBranch(id, fields),
+    onSuccess: () => void client.invalidateQueries({ queryKey: branchesKey }),
+  });
+}
+
+export function useDeleteBranch() {
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  return useGuardedMutation({
+    mutationFn: (id: number) => api.deleteBranch(id),
+    onSuccess: () => void client.invalidateQueries({ queryKey: branchesKey }),
+  });
+}
+
+export function useReverseGeocode() {
+  const api = useMerchantApi();
+  return useGuardedMutation({ mutationFn: (pin: { lat: number; lng: number }) => api.reverseGeocodePin(pin) });
+}
