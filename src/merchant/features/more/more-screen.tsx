@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -61,6 +61,9 @@ function Chevron() {
   const { direction } = useTheme();
   return <ChevronRightRounded aria-hidden sx={{ color: 'text.secondary', transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />;
 }
+
+// The theme's error red is too light for small text on a white card; the darker shade keeps it readable.
+const dangerText = { color: (theme: Theme) => (theme.palette.mode === 'light' ? theme.palette.error.dark : theme.palette.error.main) } as const;
 
 const rowSx = { display: 'flex', alignItems: 'center', gap: '14px', width: '100%', paddingBlock: '12px', textAlign: 'start', borderRadius: '12px', color: 'inherit', textDecoration: 'none' } as const;
 
@@ -158,7 +161,7 @@ function LogOutCard() {
     <TunvelCard onClick={() => void logOut()}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
         <IconTile icon={LogoutRounded} tint="coral" size={40} iconSize={22} />
-        <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700, color: 'error.main' }}>
+        <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700, ...dangerText }}>
           {t('Log out', 'ލޮގްއައުޓް')}
         </Typography>
         <Chevron />
@@ -175,7 +178,7 @@ function CloseStoreCard() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
           <IconTile icon={StorefrontOutlined} tint="coral" size={40} iconSize={22} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700, color: 'error.main' }}>
+            <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700, ...dangerText }}>
               {t('Close store', 'ފިހާރަ ބަންދުކުރުން')}
             </Typography>
             <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>

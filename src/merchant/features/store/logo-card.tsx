@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import { MobileApiException } from '@/core/errors';
+import type { LogoUploadResult, MerchantChangeRequest } from '@/core/models/merchant-models';
+import { describeError } from '@/ui/describe-error';
+import { useTexts } from '@/ui/texts';
+import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { useDevice } from '@/merchant/widgets/app-context';
+import type { GuardedMutation } from '@/merchant/widgets/guarded-mutation';
+import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { StoreLogoAvatar } from '@/merchant/widgets/store-badges';
+import { isLogoFileName, maxLogoBytes } from './profile-form';
+
+export type LogoCardProps = {
+  name: string;
+  initialLogoUrl: string | undefined;
+  saving: boolean;
+  upload: GuardedMutation<LogoUploadResult, { bytes: Uint8Array; fileName: string }>;
+  /** The logo change the platform keeps for its review. */
+  onQueued: (request: MerchantChangeRequest) => void;
+};
+
+/** The picked picture's address while the page shows it; each address is released once it is replaced or the page goes. */
+function usePickedPicture(): [string | undefined, (blob: Blob | undefined) => void] {
+  const [url, setUrl] = useState<string>();
+  const current = useRef<string | undefined>(undefined);
+  const show = useCallback((blob: Blob | undefined) => {
+    if (current.current !== undefined) URL.revokeObjectURL(current.current);
+    current.current = blob === undefined ? undefined : URL.createObjectURL(blob);
+    setUrl(current.current);
+  }, []);
+  useEffect(
+    () => () => {
+      if (current.current !== undefined) URL.revokeObjectURL(current.current);
+    },
+    [],
+  );
+  return [url, show];
+}
+
+/** The store logo: picked from the gallery and uploaded at once, on its own, apart from the profile's save. */
+export function LogoCard({ name, initialLogoUrl, saving, upload, onQueued }: LogoCardProps) {
+  const { t } = useTexts();
+  const device = useDevice();
+  const messenger = useMessenger();
+  const [logoUrl, setLogoUrl] = useState(initialLogoUrl);
+  const [pictureUrl, setPicked] = usePickedPicture();
+  const [error, setError] = useState<string>();
+  const busy = upload.isPending || saving;
+
+  const pick = async () => {
+    let image;
+    try {
+      image = await device.images.pickImage({ source: 'gallery', maxDimension: 1024, quality: 0.85 });
+    } catch {
+      // The browser could not read the chosen file as a picture.
+      setError(t('Use a JPG, PNG or WebP image.', 'JPG، PNG ނުވަތަ WebP ފޮޓޯއެއް ބޭނުންކުރައްވާ.'));
+      return;
+    }
+    if (image === undefined) return;
+    if (!isLogoFileName(image.fileName)) {
+      setError(t('Use a JPG, PNG or WebP image.', 'JPG، PNG ނުވަތަ WebP ފޮޓޯއެއް ބޭނުންކުރައްވާ.'));
+      return;
+    }
+    const bytes = new Uint8Array(await image.blob.arrayBuffer());
+    if (bytes.length > maxLogoBytes) {
+      setError(t('That image is over 2 MB. Pick a smaller one.', 'އެ ފޮޓޯ 2 MB އަށްވުރެ ބޮޑު. ކުޑަ ފޮޓޯއެއް ނަންގަވާ.'));
+      return;
+    }
+    setError(undefined);
+    setPicked(image.blob);
+    upload.run(
+      { bytes, fileName: image.fileName },
+      {
+        onSuccess: (result) => {
+          if (result.logoUrl !== undefined) setLogoUrl(result.logoUrl);
+          if (result.pending) {
+            // The current logo stays up until the platform approves the new one.
+            setPicked(undefined);
+            onQueued(result.pending);
+            messenger.showSnackBar(t('New logo sent for review — your current one stays up until it is approved.', 'އައު ލޯގޯ ރިވިއުއަށް ފޮނުވިއްޖެ — ފާސްވަންދެން މިހާރުގެ ލޯގޯ ދެމިހުންނާނެއެވެ.'));
+          } else {
+            messenger.showSnackBar(t('Logo uploaded.', 'ލޯގޯ އަޕްލޯޑް ވެއްޖެ.'));
+          }
+        },
+        onError: (failure) => {
+          setPicked(undefined);
+          setError(failure instanceof MobileApiException ? (failure.fieldMessages('logo')[0] ?? failure.message) : describeError(failure, t));
+        },
+      },
+    );
+  };
+
+  return (
+    <TunvelCard>
+      <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, marginBottom: '12px' }}>
+        {t('Store logo', 'ފިހާރައިގެ ލޯގޯ')}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+        {pictureUrl !== undefined ? (
+          <Box component="img" src={pictureUrl} alt="" sx={{ width: 72, height: 72, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }} />
+        ) : (
+          <StoreLogoAvatar name={name} logoUrl={logoUrl} size={72} />
+        )}
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '8px', minWidth: 0 }}>
+          <Button variant="outlined" startIcon={<PhotoLibraryOutlined />} disabled={busy} onClick={() => void pick()}>
+            {logoUrl === undefined && pictureUrl === undefined ? t('Choose logo', 'ލޯގޯ ނަންގަވާ') : t('Replace logo', 'ލޯގޯ ބަދަލުކުރައްވާ')}
+          </Button>
+          {upload.isPending ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+              <CircularProgress size={14} thickness={5} aria-hidden />
+              <Typography variant="bodySmall">{t('Uploading…', 'އަޕްލޯޑް ކުރެވެނީ…')}</Typography>
+            </Box>
+          ) : (
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              {t('JPG, PNG or WebP, up to 2 MB.', 'JPG، PNG ނުވަތަ WebP، ގިނަވެގެން 2 MB.')}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      {error !== undefined && (
+        <Typography variant="bodySmall" component="p" role="alert" sx={{ color: 'error.main', marginTop: '12px' }}>
+          {error}
+        </Typography>
+      )}
+    </TunvelCard>
+  );
+}

@@ -1,0 +1,82 @@
+// The profile editor's rules that do not need the page: what a save sends, what its checks refuse, which logo
+// files are accepted.
+import type { ProfileChange } from '@/core/merchant-api-store';
+import type { MerchantProfile } from '@/core/models/merchant-models';
+import { countWords, descriptionWordLimit } from '@/ui/count-words';
+
+/** What the merchant typed and chose, as the editor holds it. */
+export type ProfileForm = {
+  readonly name: string;
+  readonly nameDv: string;
+  readonly category: string | undefined;
+  readonly channel: string;
+  readonly contactEmail: string;
+  readonly contactPhone: string;
+  readonly supportPhone: string;
+  readonly supportSame: boolean;
+  readonly website: string;
+  readonly terms: string;
+  readonly description: string;
+};
+
+export function profileFormOf(profile: MerchantProfile): ProfileForm {
+  const support = profile.supportPhone ?? '';
+  return {
+    name: profile.name,
+    nameDv: profile.nameDv ?? '',
+    category: profile.category,
+    channel: profile.channel,
+    contactEmail: profile.contactEmail ?? '',
+    contactPhone: profile.contactPhone ?? '',
+    supportPhone: support,
+    supportSame: support === '' || support === profile.contactPhone,
+    website: profile.websiteUrl ?? '',
+    terms: profile.eligibilityBasis ?? '',
+    description: profile.description ?? '',
+  };
+}
+
+/** A field's text trimmed, or null when nothing is left. */
+const clean = (text: string): string | null => {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+};
+
+/** The first check a save fails, or undefined when it may be sent. */
+export function profileFormProblem(form: ProfileForm): 'name' | 'description' | undefined {
+  if (Array.from(form.name.trim()).length < 2) return 'name';
+  if (countWords(form.description) > descriptionWordLimit) return 'description';
+  return undefined;
+}
+
+/**
+ * The save's body: every field present, null when empty; the support number follows the contact phone when
+ * "Same as contact number" is ticked or its own field is empty; "category" only when it changed.
+ */
+export function profileChangeOf(form: ProfileForm, profile: MerchantProfile): ProfileChange {
+  const contactPhone = clean(form.contactPhone);
+  return {
+    name: form.name.trim(),
+    nameDv: clean(form.nameDv),
+    channel: form.channel,
+    eligibilityBasis: clean(form.terms),
+    description: clean(form.description),
+    contactEmail: clean(form.contactEmail),
+    contactPhone,
+    supportPhone: form.supportSame ? contactPhone : (clean(form.supportPhone) ?? contactPhone),
+    websiteUrl: clean(form.website),
+    category: form.category ?? null,
+    categoryChanged: form.category !== profile.category,
+  };
+}
+
+/** Logos the platform takes, by the extension of the file's name (any letter case). */
+export function isLogoFileName(fileName: string): boolean {
+  const base = fileName.split('/').pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  const extension = dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+  return ['jpg', 'jpeg', 'png', 'webp'].includes(extension);
+}
+
+/** The largest logo, in bytes (2 MiB). */
+export const maxLogoBytes = 2_097_152;
