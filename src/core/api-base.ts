@@ -56,7 +56,10 @@ export abstract class TunvelApiBase<S extends ApiSession> {
       return await start(this.client);
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
-      if (e.kind === 'bad_status') throw MobileApiException.fromResponse(e.response?.body, e.response?.status);
+      if (e.kind === 'bad_status') {
+        const wait = retryAfterSeconds(e.response?.headers.get('retry-after'));
+        throw MobileApiException.fromResponse(e.response?.body, e.response?.status, wait);
+      }
       throw MobileApiException.network();
     }
   }
@@ -111,4 +114,10 @@ function asObject(value: JsonValue | undefined, path: string, missingIsEmpty = t
   if (isJsonObject(value)) return value;
   if (missingIsEmpty && (value === undefined || value === null)) return {};
   throw new JsonDecodeError(path, 'an object', value === undefined ? 'nothing' : describeJson(value));
+}
+
+/** A "retry-after" in whole seconds; the date form and anything unreadable give nothing. */
+function retryAfterSeconds(text: string | null | undefined): number | undefined {
+  const trimmed = (text ?? '').trim();
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : undefined;
 }

@@ -305,6 +305,7 @@ export class CreditQueue {
   #loaded = false;
   #loading: Promise<void> | undefined;
   #draining = false;
+  #retryAfterMs: number | undefined;
   #refreshing: Promise<void> | undefined;
   #refreshAgain = false;
   readonly #listeners = new Set<Listener>();
@@ -329,6 +330,11 @@ export class CreditQueue {
 
   get isDraining(): boolean {
     return this.#draining;
+  }
+
+  /** How long, in ms, the platform asked to wait after the last send that failed, while no send has succeeded since. */
+  get retryAfterMs(): number | undefined {
+    return this.#retryAfterMs;
   }
 
   /** The signed-in merchant's pending credits. */
@@ -408,9 +414,11 @@ export class CreditQueue {
           await this.#changeAfterStored((s) => withoutKey(s, own.key));
           throw error;
         }
+        this.#noteRetryable(error);
         await this.#changeAfterStored((s) => raiseAttempts(s, own.key));
         return undefined;
       }
+      this.#retryAfterMs = undefined;
       await this.#changeAfterStored((s) => this.#accepted(s, own));
       this.#onAccepted();
       return result;
@@ -495,12 +503,19 @@ export class CreditQueue {
         );
         return 'next';
       }
+      this.#noteRetryable(error);
       await this.#change((s) => raiseAttempts(s, key));
       return 'stop';
     }
+    this.#retryAfterMs = undefined;
     tally.accepted += 1;
     await this.#change((s) => this.#accepted(s, sent));
     return 'next';
+  }
+
+  #noteRetryable(error: unknown): void {
+    const seconds = error instanceof MobileApiException ? error.retryAfterSeconds : undefined;
+    this.#retryAfterMs = seconds === undefined ? undefined : seconds * 1000;
   }
 
   #belongs(merchantId: number | undefined): boolean {

@@ -34,12 +34,14 @@ export class MobileApiException extends Error {
     message: string,
     readonly meta: JsonObject = {},
     readonly statusCode?: number,
+    /** Whole seconds the platform asked to wait before trying again ("retry-after"), when it said so. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
 
   /** Builds the exception of an answer with a bad status from its decoded body. */
-  static fromResponse(body: JsonValue | undefined, status: number | undefined): MobileApiException {
+  static fromResponse(body: JsonValue | undefined, status: number | undefined, retryAfterSeconds?: number): MobileApiException {
     const error = isJsonObject(body) ? body.error : undefined;
     if (!isJsonObject(error)) {
       return new MobileApiException(
@@ -47,6 +49,7 @@ export class MobileApiException extends Error {
         defaultMessage(status),
         {},
         status,
+        retryAfterSeconds,
       );
     }
     const code = error.code;
@@ -59,6 +62,7 @@ export class MobileApiException extends Error {
       // Detail of another shape than an object carries nothing a screen can use.
       isJsonObject(meta) ? meta : {},
       status,
+      retryAfterSeconds,
     );
   }
 

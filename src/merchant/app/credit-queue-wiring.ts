@@ -1,7 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { CreditQueue, CreditSend } from '@/core/credit-queue';
 import { creditRequestOf } from '@/core/credit-request';
+import { startCreditRetry } from '@/core/credit-retry';
 import type { DeviceServices } from '@/core/device';
+import { systemTimers, type Timers } from '@/core/http/api-client';
 import type { MerchantApi } from '@/core/merchant-api';
 import { homeKey, settleAllPreviewKey } from '@/merchant/widgets/money-queries';
 import { refreshOnboardingGuide } from '@/merchant/widgets/onboarding-refresh';
@@ -24,11 +26,14 @@ export function creditSendFor(api: MerchantApi, client: QueryClient): CreditSend
 export type DrainDriverOptions = {
   /** Off only in the unit and component test runner, where connectivity events come from no real network. */
   readonly watchConnectivity: boolean;
+  /** The timers of the retries while credits wait online; the host's own by default. */
+  readonly timers?: Timers;
 };
 
 /**
- * Sends waiting credits when the app returns to the foreground and whenever the device has a connection
- * again (or switches to another kind of connection). Drains are not awaited; the queue keeps its own state.
+ * Sends waiting credits when the app returns to the foreground, whenever the device has a connection again
+ * (or switches to another kind of connection), and, while credits wait online, again after a growing delay.
+ * Drains are not awaited; the queue keeps its own state.
  */
 export function startQueueDrainDriver(queue: CreditQueue, device: DeviceServices, options: DrainDriverOptions): () => void {
   const drain = () => {
@@ -45,8 +50,13 @@ export function startQueueDrainDriver(queue: CreditQueue, device: DeviceServices
       // Without connectivity events the queue still drains on resume and when the credit screen opens.
     }
   }
+  const stopRetry = startCreditRetry(queue, {
+    timers: options.timers ?? systemTimers,
+    isOnline: () => device.connectivity.isOnline(),
+  });
   return () => {
     stopResume();
     stopConnectivity();
+    stopRetry();
   };
 }
