@@ -1,7 +1,8 @@
 // Signing in, the profile refresh and push registration: the operations that write the session.
 import type { HttpResponse } from '@/core/http/api-client';
 import { MobileApiException } from '@/core/errors';
-import { looseText, textList } from '@/core/models/json-read';
+import { isJsonObject } from '@/core/json';
+import { describeJson, JsonDecodeError, looseText, textList } from '@/core/models/json-read';
 import { MerchantInfo, MerchantMe, MerchantUserInfo } from '@/core/models/models';
 import { dataObject, objectAt, type MerchantApiCore } from '@/core/merchant-api-answers';
 
@@ -39,13 +40,24 @@ export async function signIn(api: MerchantApiCore, login: { email: string; passw
   await saveAuthPayload(api, response);
 }
 
-/** The signed-in account, written back into the session (the token is left alone). */
+/**
+ * The signed-in account, written back into the session (the token is left alone). An answer that holds no
+ * merchant (a body cut off on the way, an error object, an empty "data") is a failed refresh that changes
+ * nothing: stored, it would take every permission away. An answer that arrives after the session it was asked
+ * for has ended (signed out, or signed in to another account) is returned but never stored.
+ */
 export async function me(api: MerchantApiCore): Promise<MerchantMe> {
-  const me = MerchantMe.fromJson(await api.getJson('/merchant/me'));
+  const askedWith = api.session.token;
+  const data = dataObject((await api.send((c) => c.get('/merchant/me'))).body);
+  const merchant = data.merchant;
+  if (!isJsonObject(merchant)) throw new JsonDecodeError('data.merchant', 'an object', merchant === undefined ? 'nothing' : describeJson(merchant));
+  const me = MerchantMe.fromJson(data);
+  if (me.merchant.id === 0) throw new JsonDecodeError('data.merchant.id', 'a merchant id', describeJson(merchant.id ?? null));
+  if (askedWith === undefined || api.session.token !== askedWith) return me;
   await api.session.saveProfile({
     userName: me.user.name,
     userEmail: me.user.email,
-    merchantId: me.merchant.id === 0 ? undefined : me.merchant.id,
+    merchantId: me.merchant.id,
     merchantName: me.merchant.name,
     merchantSlug: me.merchant.slug,
     merchantStatus: me.merchant.status,

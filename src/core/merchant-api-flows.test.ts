@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Merchant } from '../../fake-platform/world';
 import type { MerchantApi } from './merchant-api';
 import type { MerchantTransaction } from './models/models';
-import { merchantApiRig } from './testing/merchant-api-rig';
+import { merchantApiRig, type MerchantApiRig } from './testing/merchant-api-rig';
 
 const slip = { bytes: new TextEncoder().encode('jpeg bytes'), fileName: 'slip.jpg' };
 const noon = new Date('2026-12-21T07:00:00Z');
@@ -185,5 +185,46 @@ describe('without a valid token', () => {
     await rig.session.saveSession('fk_forged', { userName: 'X', userEmail: 'x@y.mv', permissions: [] });
     await expect(call(rig.api)).rejects.toMatchObject({ code: 'unauthenticated', statusCode: 401 });
     expect(rig.session.token).toBeUndefined();
+  });
+});
+
+describe('refreshing the profile', () => {
+  it('never stores an answer that arrives after the session it was asked for has ended', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('owner');
+    const dhoniMart = rig.session.merchantId;
+    rig.platform.control.failNext('GET /merchant/me', { delayMs: 40 });
+    const late = rig.api.me();
+    await rig.session.wipe();
+    await rig.signInAs('settled');
+    const sandbank = { id: rig.session.merchantId, name: rig.session.merchantName, permissions: rig.session.permissions };
+    expect(sandbank.id).not.toBe(dhoniMart);
+    await late;
+    expect({ id: rig.session.merchantId, name: rig.session.merchantName, permissions: rig.session.permissions }).toEqual(sandbank);
+  });
+
+  let cutOff = false;
+  const cuttingMe = (fetch: (url: string, init: RequestInit) => Promise<Response>) => async (url: string, init: RequestInit) => {
+    const response = await fetch(url, init);
+    if (!cutOff || !url.endsWith('/merchant/me')) return response;
+    const text = await response.text();
+    return new Response(text.slice(0, Math.floor(text.length / 2)), { status: 200, headers: response.headers });
+  };
+
+  it.each([
+    ['a body cut off on the way', () => (cutOff = true)],
+    ['an error object under status 200', (rig: MerchantApiRig) => rig.platform.control.failNext('GET /merchant/me', { status: 200, body: { error: { code: 'server_error', message: 'Oops.' } } })],
+    ['an empty "data"', (rig: MerchantApiRig) => rig.platform.control.failNext('GET /merchant/me', { status: 200, body: { data: {} } })],
+    ['a merchant of no shop', (rig: MerchantApiRig) => rig.platform.control.failNext('GET /merchant/me', { status: 200, body: { data: { user: { name: 'X' }, merchant: null, permissions: [] } } })],
+  ])('counts %s as a failed refresh and keeps the stored profile', async (_, arrange) => {
+    cutOff = false;
+    const rig = await merchantApiRig({ fetch: cuttingMe });
+    await rig.signInAs('owner');
+    const before = { id: rig.session.merchantId, name: rig.session.merchantName, permissions: rig.session.permissions };
+    expect(before.permissions.length).toBeGreaterThan(3);
+    arrange(rig);
+    await expect(rig.api.me()).rejects.toThrow();
+    cutOff = false;
+    expect({ id: rig.session.merchantId, name: rig.session.merchantName, permissions: rig.session.permissions }).toEqual(before);
   });
 });
