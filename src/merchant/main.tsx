@@ -15,7 +15,7 @@ import { browserPushMessaging, readFirebaseSettings } from '@/platform/push';
 import { SecureSecretStore } from '@/platform/secure-secret-store';
 import { bindCachesToAccount } from './app/account-scope';
 import { BranchMemory } from './app/branch-memory';
-import { creditSendFor, startQueueDrainDriver } from './app/credit-queue-wiring';
+import { afterCreditsAccepted, creditSendFor, startQueueDrainDriver } from './app/credit-queue-wiring';
 import { createMerchantQueryClient, MerchantApp } from './app/merchant-app';
 import { merchantRoutes } from './app/routes';
 import { PushRegistrar } from './widgets/push-registrar';
@@ -48,7 +48,11 @@ async function start() {
 
   const queryClient = createMerchantQueryClient();
   const api = new MerchantApi(session, { env, fetch: (input, init) => fetch(input, init) });
-  const creditQueue = new CreditQueue(store, creditSendFor(api, queryClient), { owner: session, tabs: browserTabCoordination() });
+  const creditQueue = new CreditQueue(store, creditSendFor(api), {
+    owner: session,
+    tabs: browserTabCoordination(),
+    onAccepted: afterCreditsAccepted(queryClient),
+  });
   void creditQueue.load();
   const branchMemory = new BranchMemory();
   bindCachesToAccount(session, queryClient, branchMemory);

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { ApiEnv } from '@/core/api-env';
 import { CreditQueue, QueuedCredit } from '@/core/credit-queue';
@@ -11,7 +11,7 @@ import { homeKey, settleAllPreviewKey } from '@/merchant/widgets/money-queries';
 import { onboardingGuideKey } from '@/merchant/widgets/onboarding-refresh';
 import { createFakePlatform } from '../../../fake-platform/app';
 import { defaultDemoLogins } from '../../../fake-platform/demo-seed';
-import { creditSendFor, startQueueDrainDriver } from './credit-queue-wiring';
+import { afterCreditsAccepted, creditSendFor, startQueueDrainDriver } from './credit-queue-wiring';
 
 const host = 'http://127.0.0.1:8787';
 let invoice = 0;
@@ -28,7 +28,7 @@ async function setup() {
   client.setQueryData(homeKey, { owed: 1 });
   client.setQueryData(settleAllPreviewKey, { total: 1 });
   client.setQueryData(onboardingGuideKey, { show: true });
-  const queue = new CreditQueue(store, creditSendFor(api, client), { owner: session });
+  const queue = new CreditQueue(store, creditSendFor(api), { owner: session, onAccepted: afterCreditsAccepted(client) });
   await queue.load();
   const device = createFakeDevice();
   const credit = (lines: CreditLine[] = []) =>
@@ -74,6 +74,27 @@ describe('sending a credit', () => {
     expect(t.invalidated(homeKey)).toBe(false);
     expect(t.invalidated(settleAllPreviewKey)).toBe(false);
     expect(t.invalidated(onboardingGuideKey)).toBe(false);
+  });
+});
+
+describe('a drain that sends many credits', () => {
+  it('asks for the home summary and the settle-all preview once when it ends, not once per credit', async () => {
+    const t = await setup();
+    t.platform.control.failNext('POST /merchant/credits', { drop: true }, 20);
+    for (let i = 0; i < 20; i++) await t.queue.submit(t.credit());
+    // A dashboard on screen watches both.
+    const fetches = { home: 0, preview: 0 };
+    const watch = (key: readonly unknown[], counter: 'home' | 'preview') =>
+      new QueryObserver(t.client, { queryKey: key, queryFn: () => ++fetches[counter], staleTime: Infinity }).subscribe(() => undefined);
+    const stops = [watch(homeKey, 'home'), watch(settleAllPreviewKey, 'preview')];
+    await new Promise((r) => setTimeout(r, 10));
+    const before = { ...fetches };
+    await t.queue.drain();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(t.queue.pendingCount).toBe(0);
+    expect(t.credits()).toHaveLength(40);
+    expect({ home: fetches.home - before.home, preview: fetches.preview - before.preview }).toEqual({ home: 1, preview: 1 });
+    for (const stop of stops) stop();
   });
 });
 

@@ -8,18 +8,21 @@ import type { MerchantApi } from '@/core/merchant-api';
 import { homeKey, settleAllPreviewKey } from '@/merchant/widgets/money-queries';
 import { refreshOnboardingGuide } from '@/merchant/widgets/onboarding-refresh';
 
+/** How the queue reaches the platform: one credit request under the credit's own idempotency key. */
+export function creditSendFor(api: MerchantApi): CreditSend {
+  return (credit) => api.createCredit(creditRequestOf(credit));
+}
+
 /**
- * How the queue reaches the platform: one credit request under the credit's own idempotency key. After the
- * platform accepted a sale, what the shop owes has changed, so the home summary and the settle-all preview
- * are dropped and the guide is asked again. A failure changes nothing here; the queue decides what it means.
+ * What the queue does once the platform has accepted credits (a submission, or a whole drain pass however many
+ * it sent): what the shop owes has changed, so the home summary and the settle-all preview are dropped and the
+ * guide is asked again, once.
  */
-export function creditSendFor(api: MerchantApi, client: QueryClient): CreditSend {
-  return async (credit) => {
-    const result = await api.createCredit(creditRequestOf(credit));
+export function afterCreditsAccepted(client: QueryClient): () => void {
+  return () => {
     void client.invalidateQueries({ queryKey: homeKey });
     void client.invalidateQueries({ queryKey: settleAllPreviewKey });
     refreshOnboardingGuide(client);
-    return result;
   };
 }
 

@@ -18,7 +18,7 @@ import { SnackBarHost } from '@/merchant/widgets/snack-bar';
 import { PushRegistrar } from '@/merchant/widgets/push-registrar';
 import { createStartupStore } from '@/merchant/widgets/startup-store';
 import { BranchMemory } from '@/merchant/app/branch-memory';
-import { creditSendFor } from '@/merchant/app/credit-queue-wiring';
+import { afterCreditsAccepted, creditSendFor } from '@/merchant/app/credit-queue-wiring';
 import { bindCachesToAccount } from '@/merchant/app/account-scope';
 import { FrameContext, type FrameServices } from '@/merchant/app/frame-context';
 import { createMerchantQueryClient } from '@/merchant/app/merchant-app';
@@ -91,7 +91,7 @@ export async function buildTestServices(options: ScreenOptions = {}): Promise<Te
   await sessionInit();
   const api = new MerchantApi(session, { env: new ApiEnv(host), fetch: platform.fetch });
   const queryClient = createMerchantQueryClient();
-  const creditQueue = new CreditQueue(store, creditSendFor(api, queryClient), { owner: session });
+  const creditQueue = new CreditQueue(store, creditSendFor(api), { owner: session, onAccepted: afterCreditsAccepted(queryClient) });
   await creditQueue.load();
   const device = options.device ?? createFakeDevice();
   if (options.signedInAs) {
