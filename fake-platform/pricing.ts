@@ -23,6 +23,19 @@ export function feeTierBp(rateBp: number): number {
   return 100;
 }
 
+/** A shop's running fee offer, as the world keeps it. */
+export type FeeOffer = { readonly feeBp: number; readonly endsAt: string | null };
+
+/**
+ * The platform fee charged on a sale recorded at `now`: while the shop's offer runs (no end, or an end after
+ * now), the lower of the offer's fee and the tier's; an offer never raises the fee.
+ */
+export function chargedFeeBp(tierBp: number, offer: FeeOffer | null, now: Date): number {
+  if (offer === null) return tierBp;
+  if (offer.endsAt !== null && Date.parse(offer.endsAt) <= now.getTime()) return tierBp;
+  return Math.min(tierBp, offer.feeBp);
+}
+
 /** Rounds up: the platform never under-charges by a fraction of a laari. */
 export function partOf(laari: number, bp: number): number {
   return Math.ceil((laari * bp) / 10000);

@@ -30,7 +30,8 @@ describe('POST /merchant/credits', () => {
     expect(first.headers.get('idempotency-replay')).toBeNull();
     const firstBody = (await first.json()) as unknown;
     expect(firstBody).toMatchObject({
-      data: { invoice_no: 'INV-1', eligible_laari: 25_000, cashback_rate_percent: '5.00', cashback_laari: 1250, fee_laari: 250, fee_gst_laari: 20 },
+      // The demo shop's introductory offer (0.50 %) prices the fee, not the 1 % tier of its 5 % rate.
+      data: { invoice_no: 'INV-1', eligible_laari: 25_000, cashback_rate_percent: '5.00', cashback_laari: 1250, fee_laari: 125, fee_gst_laari: 10 },
     });
 
     const repeat = await post({ eligible_amount: 25_000, invoice_no: 'INV-1', customer_code: '482913' });
@@ -56,6 +57,20 @@ describe('POST /merchant/credits', () => {
     expect(response.status).toBe(status);
     expect((await errorOf(response)).code).toBe(code);
     expect(platform.state.credits.ledger).toHaveLength(0);
+  });
+
+  it.each([
+    { offer: 'a running offer below the tier', promotion: { kind: 'introductory', feeBp: 50, endsAt: null }, fee: 125, gst: 10 },
+    { offer: 'an offer that has ended', promotion: { kind: 'introductory', feeBp: 50, endsAt: '2020-01-01T00:00:00Z' }, fee: 250, gst: 20 },
+    { offer: 'an offer above the tier', promotion: { kind: 'platform_wide', feeBp: 150, endsAt: null }, fee: 250, gst: 20 },
+    { offer: 'no offer', promotion: null, fee: 250, gst: 20 },
+  ])('charges the fee with $offer', async ({ promotion, fee, gst }) => {
+    const { platform, post } = platformWithOwner();
+    const [shop] = platform.state.world.merchants;
+    if (!shop) throw new Error('no demo shop');
+    shop.feePromotion = promotion;
+    const answer = (await (await post(sale)).json()) as { data: Record<string, unknown> };
+    expect(answer.data).toMatchObject({ fee_laari: fee, fee_gst_laari: gst });
   });
 
   it('tells which fields are wrong', async () => {

@@ -5,7 +5,7 @@
 import type { Context } from 'hono';
 import { json } from '../envelope';
 import { FieldCheck, isInt, isText, jsonBody, merchantRoutes, mountMerchantRoutes, refuse, requirePermission, requireTrading, who, type Body, type Who } from '../merchant-kit';
-import { businessIso, feeTierBp, percentText, percentToBp, price } from '../pricing';
+import { businessIso, chargedFeeBp, feeTierBp, percentText, percentToBp, price } from '../pricing';
 import type { RouteContext, RouteModule } from '../route-module';
 import { txWire } from '../wire';
 import type { Tx, World } from '../world';
@@ -77,7 +77,9 @@ function recordSale(world: World, w: Who, body: Body): Tx {
       line.cashbackLaari = Math.ceil((line.amountLaari * rateBp) / 10000);
     }
   }
-  const priced = price(eligible, rateBp);
+  // The fee is priced as the app's preview prices it: with the shop's fee offer while it runs.
+  const feeBp = chargedFeeBp(feeTierBp(rateBp), m.feePromotion, now);
+  const priced = price(eligible, rateBp, feeBp);
   const received = businessIso(now);
   return {
     id: world.nextId(),
@@ -90,7 +92,7 @@ function recordSale(world: World, w: Who, body: Body): Tx {
     eligibleLaari: eligible,
     saleLaari: isInt(body.sale_amount) ? body.sale_amount : null,
     rateBp,
-    feeBp: feeTierBp(rateBp),
+    feeBp,
     cashbackLaari: lines.length > 0 ? lines.reduce((s, l) => s + l.cashbackLaari, 0) : priced.cashbackLaari,
     feeLaari: priced.feeLaari,
     feeGstLaari: priced.feeGstLaari,
