@@ -4,7 +4,7 @@ import type { Timers } from '@/core/http/api-client';
 import { creditRig, newCredit, type CreditRig } from '@/core/testing/credit-rig';
 
 /** Timers that only move when the test says so; `waits` lists the delays asked for, in order. */
-function manualTimers() {
+function manualTimers(busy: () => boolean = () => false) {
   let now = 0;
   let next = 0;
   const due = new Map<number, { at: number; run: () => void }>();
@@ -19,15 +19,15 @@ function manualTimers() {
       due.delete(handle as number);
     },
   };
-  /** Moves time on, running what falls due, and lets the drains it started finish. */
-  const elapse = async (ms: number) => {
+  /** Moves time on, running what falls due, and lets the drains it started finish (`busy` says one runs). */
+  const elapse = async (ms: number, options = { waitForDrains: true }) => {
     now += ms;
     for (const [id, entry] of [...due].sort((a, b) => a[1].at - b[1].at)) {
       if (entry.at > now) continue;
       due.delete(id);
       entry.run();
     }
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 1));
+    for (let i = 0; i < 5 || (options.waitForDrains && busy() && i < 5_000); i++) await new Promise((r) => setTimeout(r, 1));
   };
   return { timers, waits, elapse, pending: () => due.size };
 }
@@ -37,15 +37,31 @@ const answerNext = (rig: CreditRig, fault: Record<string, unknown>, times = 1) =
 const unavailable = { status: 503, error: { code: 'server_error', message: 'Down for a moment.' } };
 
 async function waitingAfter(fault: Record<string, unknown>) {
-  const rig = await creditRig();
-  const clock = manualTimers();
+  // While `held` is set, a credit POST waits until it is released, so a test holds a drain open as long as it likes.
+  let held: Promise<void> | undefined;
+  let release = () => {};
+  const hold = () => {
+    held = new Promise<void>((resolve) => {
+      release = () => {
+        held = undefined;
+        resolve();
+      };
+    });
+  };
+  const rig = await creditRig({
+    wrapFetch: (fetch) => async (url, init) => {
+      if (held && url.endsWith('/merchant/credits')) await held;
+      return fetch(url, init);
+    },
+  });
+  const clock = manualTimers(() => rig.queue.isDraining);
   let online = true;
   const credit = newCredit();
   answerNext(rig, fault);
   await rig.queue.submit(credit);
   expect(rig.queue.pendingCount).toBe(1);
   const stop = startCreditRetry(rig.queue, { timers: clock.timers, isOnline: () => online });
-  return { rig, clock, credit, stop, goOffline: () => (online = false) };
+  return { rig, clock, credit, stop, goOffline: () => (online = false), hold, release: () => release() };
 }
 
 describe('retrying waiting credits while online', () => {
@@ -83,11 +99,12 @@ describe('retrying waiting credits while online', () => {
   });
 
   it('never starts a drain while one runs, and sets the next wait when it ends', async () => {
-    const { rig, clock, credit } = await waitingAfter(unavailable);
-    answerNext(rig, { delayMs: 40 });
+    const { rig, clock, credit, hold, release } = await waitingAfter(unavailable);
+    hold();
     const running = rig.queue.drain();
-    await clock.elapse(5_000);
+    await clock.elapse(5_000, { waitForDrains: false });
     expect(rig.queue.isDraining).toBe(true);
+    release();
     await running;
     expect(rig.sendsOf(credit.key)).toBe(2);
     expect(clock.pending()).toBe(0);
