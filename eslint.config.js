@@ -124,10 +124,11 @@ export default defineConfig([
     files: ['e2e/**/*.ts'],
     extends: [playwright.configs['flat/recommended']],
     rules: {
-      // Journeys take `test` from the fixtures, which give each worker its servers and reset the platform.
+      // Journeys take `test` from the fixtures, which give each worker its servers, reset the platform and fail a
+      // journey on any Content-Security-Policy violation.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './support/fixtures'." }] },
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './support/fixtures' (servers, a reset platform, the policy guard)." }] },
       ],
     },
   },

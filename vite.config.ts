@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildPolicy } from './scripts/build-policy.ts';
 
 // The browser tests serve the build on their own port and reach the fake platform through this same origin.
 const apiPort = process.env.E2E_API_PORT ?? '8787';
@@ -118,6 +119,7 @@ function reactRouterProductionBuild(): Plugin {
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
+    buildPolicy(),
     react(),
     precomputedSchemes(),
     withoutCssVariablesTheme(),

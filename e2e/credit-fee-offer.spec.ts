@@ -1,11 +1,6 @@
 import { signInAs } from './support/app';
 import { creditTexts, demoCustomer, fillSale, freshInvoice, openCredit, submitButton } from './support/credit';
-import { platformControl } from './support/platform';
-import { expect, test } from './support/test';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
+import { expect, test } from './support/fixtures';
 
 test('with a fee offer running, the recorded sale costs what the preview said', async ({ page }) => {
   const t = creditTexts.en;

@@ -1,11 +1,13 @@
-// The `test` every journey imports: its worker has a fake platform and an app server of its own, and every test
-// starts from a freshly reset platform.
-import { test as base } from '@playwright/test';
+// The `test` every journey imports: its worker has a fake platform and an app server of its own, every test
+// starts from a freshly reset platform, and a test fails when any of its pages breaks the app's
+// Content-Security-Policy.
+import { expect, test as base } from '@playwright/test';
 import { platformControl, type PlatformControl } from './platform';
+import { watchPolicyViolations } from './policy-guard';
 import { currentWorkerIndex, workerPorts } from './ports';
 import { startWorkerServers, type AppServer, type WorkerServers } from './servers';
 
-export { expect } from '@playwright/test';
+export { expect };
 
 export type WorkerOptions = {
   /** What serves the app: the test build (most journeys) or the development server (its smoke journey). */
@@ -13,7 +15,7 @@ export type WorkerOptions = {
 };
 
 type WorkerFixtures = WorkerOptions & { readonly servers: WorkerServers };
-type TestFixtures = { readonly platform: PlatformControl };
+type TestFixtures = { readonly platform: PlatformControl; readonly policyGuard: void };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   appServer: ['preview', { scope: 'worker', option: true }],
@@ -32,6 +34,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const platform = platformControl(request);
       await platform.reset();
       await provide(platform);
+    },
+    { auto: true },
+  ],
+  policyGuard: [
+    async ({ context }, provide) => {
+      const violations = await watchPolicyViolations(context);
+      await provide();
+      expect(violations, 'Content-Security-Policy violations on the pages of this journey').toEqual([]);
     },
     { auto: true },
   ],
