@@ -38,6 +38,17 @@ export interface ImagePicker {
   pickImage(options: ImagePickOptions): Promise<PickedImage | undefined>;
 }
 
+/** A transfer slip as picked: the file's name as the device reports it, its length in bytes and its content. */
+export type PickedSlip = { readonly name: string; readonly size: number; readonly bytes: Uint8Array };
+
+export interface SlipPicker {
+  /**
+   * With `camera` set, a photo from the device camera at the camera's own size and quality; otherwise the file
+   * chooser for pictures (JPEG, PNG, WebP) and PDF documents. Nothing when the merchant closed it without a choice.
+   */
+  pickSlip(camera: boolean): Promise<PickedSlip | undefined>;
+}
+
 export type LocationPermission = 'granted' | 'prompt' | 'denied' | 'unknown';
 
 export type LocationResult =
@@ -55,6 +66,10 @@ export interface LocationService {
 export interface AppLifecycle {
   /** Called each time the app comes back to the foreground. Returns the unsubscribe function. */
   onResume(listener: () => void): () => void;
+  /** Whether the app is in the foreground now. */
+  isResumed(): boolean;
+  /** Called with true when the app comes to the foreground and false when it leaves it. Returns the unsubscribe function. */
+  onChange(listener: (resumed: boolean) => void): () => void;
 }
 
 /** One connectivity change: the kinds of connection the device now has (empty when it has none). */
@@ -77,6 +92,7 @@ export type DeviceServices = {
   readonly links: LinkOpener;
   readonly clipboard: ClipboardWriter;
   readonly images: ImagePicker;
+  readonly slips: SlipPicker;
   readonly location: LocationService;
   readonly lifecycle: AppLifecycle;
   readonly connectivity: Connectivity;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, formatRufiyaa, normalizePhone, parseMvrToLaari } from './money';
+import { formatMoney, formatRufiyaa, laariToInput, normalizePhone, parseMvrToLaari } from './money';
 
 const NBSP = '\u00A0';
 
@@ -93,5 +93,18 @@ describe('normalizePhone', () => {
     ['', ''],
   ])('%j becomes %j', (typed, normalized) => {
     expect(normalizePhone(typed)).toBe(normalized);
+  });
+});
+
+describe('laariToInput', () => {
+  it.each([
+    [12345, '123.45'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [-250, '-2.50'],
+    [1234567, '12345.67'],
+    [900719925474099, '9007199254740.99'],
+  ])('%i laari is %s, ready to paste', (laari, text) => {
+    expect(laariToInput(laari)).toBe(text);
   });
 });

@@ -61,3 +61,11 @@ export function normalizePhone(text: string): string {
   const compact = text.replace(/[\s-]/g, '');
   return LOCAL_MOBILE.test(compact) ? `+960${compact}` : compact;
 }
+
+/**
+ * An amount in laari as plain decimal rufiyaa for pasting into a banking app: no separators, two decimals,
+ * "-" in front of a negative amount (12345 → "123.45", 5 → "0.05", -250 → "-2.50").
+ */
+export function laariToInput(laari: number): string {
+  return formatRufiyaa(laari).replaceAll(',', '');
+}

@@ -7,6 +7,7 @@ import { browserLinks } from './links';
 import { browserLifecycle } from './lifecycle';
 import { browserLocation } from './location';
 import { createQrScanner } from './qr-scanner';
+import { browserSlipPicker } from './slip-picker';
 
 /** The browser's implementation of every device service; built once by the app root. */
 export function browserDeviceServices(): DeviceServices {
@@ -14,6 +15,7 @@ export function browserDeviceServices(): DeviceServices {
     links: browserLinks(),
     clipboard: browserClipboard(),
     images: browserImagePicker(),
+    slips: browserSlipPicker(),
     location: browserLocation(),
     lifecycle: browserLifecycle(),
     connectivity: browserConnectivity(),

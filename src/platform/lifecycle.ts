@@ -20,5 +20,21 @@ export function browserLifecycle(doc: Document = document, win: Window = window)
         win.removeEventListener('pageshow', onPageShow);
       };
     },
+    isResumed: () => doc.visibilityState === 'visible',
+    onChange(listener) {
+      const onVisibility = () => listener(doc.visibilityState === 'visible');
+      const onPageShow = (event: PageTransitionEvent) => {
+        if (event.persisted) listener(true);
+      };
+      const onPageHide = () => listener(false);
+      doc.addEventListener('visibilitychange', onVisibility);
+      win.addEventListener('pageshow', onPageShow);
+      win.addEventListener('pagehide', onPageHide);
+      return () => {
+        doc.removeEventListener('visibilitychange', onVisibility);
+        win.removeEventListener('pageshow', onPageShow);
+        win.removeEventListener('pagehide', onPageHide);
+      };
+    },
   };
 }

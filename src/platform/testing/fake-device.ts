@@ -6,6 +6,7 @@ import type {
   LocationPermission,
   LocationResult,
   PickedImage,
+  PickedSlip,
 } from '@/core/device';
 import { safeWebUrl, telUrlFor } from '@/core/safe-links';
 import { FakeQrScanner } from './fake-qr-scanner';
@@ -19,10 +20,16 @@ export type FakeDevice = DeviceServices & {
   readonly copied: string[];
   readonly imageRequests: ImagePickOptions[];
   setNextImage(image: PickedImage | undefined | Error): void;
+  /** The camera flag of every slip pick, in order. */
+  readonly slipRequests: boolean[];
+  /** What the next slip pick answers: a file, nothing (cancelled) or a failure. */
+  setNextSlip(slip: PickedSlip | undefined | Error): void;
   setLocation(permission: LocationPermission, result: LocationResult): void;
   setDeviceModel(model: DeviceModel | Error): void;
   /** Brings the app back to the foreground. */
   resume(): void;
+  /** Sends the app to the background. */
+  hide(): void;
   /** Changes connectivity; no kinds means no connection. */
   setConnection(kinds: readonly string[]): void;
   readonly listenerCounts: () => { resume: number; connectivity: number };
@@ -33,11 +40,15 @@ export function createFakeDevice(): FakeDevice {
   const copied: string[] = [];
   const imageRequests: ImagePickOptions[] = [];
   let nextImage: PickedImage | undefined | Error;
+  const slipRequests: boolean[] = [];
+  let nextSlip: PickedSlip | undefined | Error;
   let permission: LocationPermission = 'granted';
   let location: LocationResult = { kind: 'fix', latitude: 4.1755, longitude: 73.5093, accuracyMeters: 12 };
   let model: DeviceModel | Error = { manufacturer: 'Google', model: 'Pixel 8' };
   let online = true;
   const resumeListeners = new Set<() => void>();
+  const changeListeners = new Set<(resumed: boolean) => void>();
+  let resumed = true;
   const connectivityListeners = new Set<(change: ConnectivityChange) => void>();
   const record = (url: string | undefined) => {
     if (url === undefined) return false;
@@ -67,6 +78,18 @@ export function createFakeDevice(): FakeDevice {
         return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
       },
     },
+    slipRequests,
+    slips: {
+      pickSlip: (camera) => {
+        slipRequests.push(camera);
+        const answer = nextSlip;
+        nextSlip = undefined;
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+    },
+    setNextSlip: (slip) => {
+      nextSlip = slip;
+    },
     location: {
       permission: () => Promise.resolve(permission),
       currentPosition: () => Promise.resolve(location),
@@ -75,6 +98,11 @@ export function createFakeDevice(): FakeDevice {
       onResume: (listener) => {
         resumeListeners.add(listener);
         return () => resumeListeners.delete(listener);
+      },
+      isResumed: () => resumed,
+      onChange: (listener) => {
+        changeListeners.add(listener);
+        return () => changeListeners.delete(listener);
       },
     },
     connectivity: {
@@ -99,7 +127,13 @@ export function createFakeDevice(): FakeDevice {
       model = m;
     },
     resume: () => {
+      resumed = true;
+      for (const listener of [...changeListeners]) listener(true);
       for (const listener of [...resumeListeners]) listener();
+    },
+    hide: () => {
+      resumed = false;
+      for (const listener of [...changeListeners]) listener(false);
     },
     setConnection: (kinds) => {
       online = kinds.length > 0;

@@ -28,6 +28,7 @@ import { StatusChip, type StatusTone } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { tintColors, toneSurface, type ToneSurface, type TunvelTint } from '@/ui/tokens';
 import type { CodeMode } from './credit-form';
+import { trimRatePercent } from '@/merchant/widgets/tx-format';
 
 export type { CodeMode };
 
@@ -365,13 +366,6 @@ export function outcomeOf(tx: Pick<RecordedTransaction, 'state' | 'reasonCode'>)
   if (tx.state === 'on_hold') return 'underReview';
   if (tx.reasonCode === 'backdated_final') return 'final';
   return 'recorded';
-}
-
-/** Trailing zeros and point dropped, "%" added: "2.50" → "2.5%". */
-export function trimRatePercent(text: string): string {
-  let s = text;
-  if (s.includes('.')) s = s.replace(/0+$/, '').replace(/\.$/, '');
-  return `${s === '' ? '0' : s}%`;
 }
 
 const stateLabels: Record<string, [string, string, StatusTone]> = {
