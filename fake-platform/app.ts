@@ -86,6 +86,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       return issueToken(state.auth, account.id);
     },
     seedTransactions: (count) => void seedTransactions(state.world, count),
+    scriptTransfers: (script) => {
+      state.world.transferScript = script;
+    },
+    setDiscountMode: (mode) => {
+      state.world.discountMode = mode;
+    },
   };
 
   const app = new Hono<FakeEnv>();

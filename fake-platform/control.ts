@@ -2,6 +2,8 @@
 import { Hono } from 'hono';
 import type { FakeEnv } from './env';
 import type { Fault } from './faults';
+import { parseTransferScript, type TransferScript } from './transfer-feed';
+import type { DiscountMode } from './world';
 
 export type ReceivedRequest = {
   method: string;
@@ -27,11 +29,18 @@ export type FakeControl = {
   signIn(email?: string): string;
   /** Adds `count` sales across every state to the demo shop, newer than its own (seed-transactions.ts). */
   seedTransactions(count: number): void;
+  /** How the bank feed decides every declared transfer from now on (transfer-feed.ts); nothing restores the default. */
+  scriptTransfers(script: TransferScript | undefined): void;
+  /** Forces the prompt-payment discount of every preview into one state; nothing restores the computed one. */
+  setDiscountMode(mode: DiscountMode | undefined): void;
 };
+
+const discountModes: ReadonlySet<unknown> = new Set(['disabled', 'zero_rate', 'clock_not_started']);
 
 /**
  * The same surface over HTTP for browser tests, mounted at /__control only when the platform runs
- * for tests: POST /reset, POST /fail-next {"key", "fault", "times"}, POST /clear-faults {"key"}, GET /requests, POST /sign-in {"email"}.
+ * for tests: POST /reset, POST /fail-next {"key", "fault", "times"}, POST /clear-faults {"key"}, GET /requests, POST /sign-in {"email"},
+ * POST /transfer-script {"script"}, POST /discount {"mode"}.
  */
 export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
   const ctl = new Hono<FakeEnv>();
@@ -69,6 +78,21 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
     } catch (e) {
       return c.json({ error: (e as Error).message }, 400);
     }
+    return c.json({ ok: true });
+  });
+  ctl.post('/transfer-script', async (c) => {
+    const body: { script?: unknown } = await c.req.json<{ script?: unknown }>().catch(() => ({}));
+    try {
+      control.scriptTransfers(parseTransferScript(body.script));
+    } catch (e) {
+      return c.json({ error: (e as Error).message }, 400);
+    }
+    return c.json({ ok: true });
+  });
+  ctl.post('/discount', async (c) => {
+    const body: { mode?: unknown } = await c.req.json<{ mode?: unknown }>().catch(() => ({}));
+    if (body.mode !== null && !discountModes.has(body.mode)) return c.json({ error: 'Send {"mode": "disabled" | "zero_rate" | "clock_not_started" | null}' }, 400);
+    control.setDiscountMode((body.mode ?? undefined) as DiscountMode | undefined);
     return c.json({ ok: true });
   });
   ctl.post('/sign-in', async (c) => {

@@ -1,6 +1,7 @@
 // The merchant side of the fake platform's memory: shops, their people, sales, settlements, wallet,
 // store settings and marketplace. Plain data; the route modules change it and render it.
 import type { AuthState, FakeAccount } from './auth';
+import type { TransferScript } from './transfer-feed';
 
 /** A sign-in account; its permissions are kept equal to its role's. */
 export type Account = FakeAccount & {
@@ -247,7 +248,13 @@ export type Merchant = {
 
 export type Customer = { code: string; name: string };
 
+export type DiscountMode = 'disabled' | 'zero_rate' | 'clock_not_started';
+
 export type World = {
+  /** How the fake bank feed decides declared transfers; the default match when absent (transfer-feed.ts). */
+  transferScript?: TransferScript | undefined;
+  /** Forces the prompt-payment discount of every preview into one state (tests). */
+  discountMode?: DiscountMode | undefined;
   merchants: Merchant[];
   accounts: Account[];
   roles: Role[];

@@ -69,6 +69,15 @@ export function platformControl(request: APIRequestContext) {
       const saved = await request.patch(`${platformOrigin}/api/mobile/v1/merchant/roles/${cashier.id}`, { headers, data: { name: cashier.name, permissions } });
       if (!saved.ok()) throw new Error(`fake platform: the cashier role was not saved: ${saved.status()} ${await saved.text()}`);
     },
+    /**
+     * How the bank feed decides every transfer declared from now on: matched in full ("settled", "credited"),
+     * "partially_settled", "rejected" (with `reason`, or none), "watching" for ever or "window_expired",
+     * on the `afterReads`-th progress read (3 by default); null restores the default match.
+     */
+    scriptTransfers: async (script: { result: string; afterReads?: number; reason?: string | null; receivedLaari?: number } | null) =>
+      void (await post('/transfer-script', { script })),
+    /** Forces every preview's prompt-payment discount into one state; null restores the computed one. */
+    setDiscountMode: async (mode: 'disabled' | 'zero_rate' | 'clock_not_started' | null) => void (await post('/discount', { mode })),
     /** Makes GET /config say that this build (32) is too old for the platform. */
     requireUpdate: async (storeUrl = 'https://play.google.com/store/apps/details?id=mv.tunvel.merchant', times = 20) => {
       const gate = { minimum_build: 33, latest_build: 34, store_url: storeUrl };

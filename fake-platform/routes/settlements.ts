@@ -7,16 +7,15 @@ import { settlementWire, topUpWire, walletWire, instructionsWire } from '../wire
 import type { Merchant, Settlement, Tx, World } from '../world';
 import { ageDays, bucketsOf, dueAfterDays, openSales, sliceOf } from './home';
 import { json } from '../envelope';
+import { readSettlementPayment, readTopUp, type FeedState } from '../transfer-feed';
 
 const slipExtensions = /\.(jpe?g|png|webp|pdf)$/i;
 const maxSlipBytes = 5 * 1024 * 1024;
 /** Prompt-payment discount: this share of the fee (and its GST) when everything owed is paid in time. */
 const discountBp = 2000;
 const discountMaxAgeDays = 10;
-/** Reads of a transfer's progress before the fake's bank feed decides. */
-const readsBeforeMatch = 3;
 /** How long the bank feed is watched for a transfer after it is claimed. */
-const watchWindowMs = 2 * dayMs;
+const watchWindowMs = 30 * 60_000;
 const minTopUpLaari = 10_000;
 
 type Choice = { settleAll: boolean; ids: number[] };
@@ -35,9 +34,16 @@ function chosen(m: Merchant, choice: Choice, check: FieldCheck, field: string): 
   return picked;
 }
 
-function discountOf(m: Merchant, txs: Tx[], now: Date) {
+function discountOf(world: World, m: Merchant, txs: Tx[], now: Date) {
   const open = openSales(m);
-  const reason = txs.length < open.length
+  const mode = world.discountMode;
+  if (mode === 'disabled' || mode === 'zero_rate') {
+    // A zero rate switches the discount off whatever reason comes with it.
+    return { eligible: false, reason_code: mode === 'disabled' ? 'disabled' : 'line_too_old', rate_percent: mode === 'disabled' ? '20.00' : '0.00', max_age_days: discountMaxAgeDays, discount_laari: 0, fee_discount_laari: 0, gst_relief_laari: 0 };
+  }
+  const reason = mode === 'clock_not_started'
+    ? 'clock_not_started'
+    : txs.length < open.length
     ? 'not_all_outstanding'
     : txs.some((t) => t.clockStartAt === null)
       ? 'clock_not_started'
@@ -54,7 +60,7 @@ function discountOf(m: Merchant, txs: Tx[], now: Date) {
 function previewWire(world: World, m: Merchant, txs: Tx[]) {
   const now = world.now();
   const s = sliceOf(txs);
-  const discount = discountOf(m, txs, now);
+  const discount = discountOf(world, m, txs, now);
   const open = openSales(m);
   const oldest = txs.reduce<number | undefined>((min, t) => (min === undefined ? Date.parse(t.clockStartAt ?? t.occurredAt) : Math.min(min, Date.parse(t.clockStartAt ?? t.occurredAt))), undefined);
   const row = (t: Tx) => ({
@@ -98,7 +104,7 @@ function previewWire(world: World, m: Merchant, txs: Tx[]) {
 
 function newSettlement(world: World, m: Merchant, txs: Tx[], fundingMethod: string): Settlement {
   const s = sliceOf(txs);
-  const discount = discountOf(m, txs, world.now());
+  const discount = discountOf(world, m, txs, world.now());
   const id = world.nextId();
   const settlement: Settlement = {
     id,
@@ -156,9 +162,10 @@ function accountField(world: World, form: Form, check: FieldCheck, required: boo
 }
 
 /** The fake bank feed: after a few reads a transfer is matched in full. */
-function progressWire(kind: 'settlement_payment' | 'wallet_top_up', amountLaari: number, startedAt: string, reads: number, decided: boolean, outcome: Record<string, unknown> | null, now: Date) {
+function progressWire(kind: 'settlement_payment' | 'wallet_top_up', amountLaari: number, startedAt: string, reads: number, feed: FeedState, outcome: Record<string, unknown> | null, now: Date) {
   const started = Date.parse(startedAt);
-  const expired = !decided && now.getTime() > started + watchWindowMs;
+  const decided = feed.decided;
+  const expired = !decided && (feed.expired || now.getTime() > started + watchWindowMs);
   return {
     kind,
     amount_laari: amountLaari,
@@ -220,21 +227,14 @@ function settleApp(world: World) {
     const s = found(w.merchant.settlements.find((x) => x.id === pathId(c)));
     const payment = s.payments[s.payments.length - 1];
     if (!payment) return json(c, { data: { kind: 'settlement_payment', amount_laari: 0, state: 'pending', watching: false, reason: 'never_watched', outcome: null } });
-    payment.progressReads += 1;
-    if (payment.state === 'pending' && payment.progressReads >= readsBeforeMatch) {
-      payment.state = 'matched';
-      payment.receivedLaari = payment.amountLaari;
-      s.amountReceivedLaari += payment.amountLaari;
-      s.state = s.amountReceivedLaari >= s.amountDueLaari ? 'settled' : 'partially_settled';
-      if (s.state === 'settled') for (const t of w.merchant.transactions) if (s.txIds.includes(t.id)) t.state = 'paid';
-    }
-    const decided = payment.state !== 'pending';
+    const feed = readSettlementPayment(world, w.merchant, s, payment);
+    const decided = feed.decided;
     const outcome = payment.state === 'rejected'
       ? { result: 'rejected', reference: s.reference, claimed_laari: payment.amountLaari, received_laari: null, amount_differs: false, rejected_reason: payment.rejectionReason }
       : decided
-      ? { result: s.state, reference: s.reference, amount_received_laari: s.amountReceivedLaari, amount_outstanding_laari: Math.max(0, s.amountDueLaari - s.amountReceivedLaari), claimed_laari: payment.amountLaari, received_laari: payment.receivedLaari, amount_differs: false, settlement_state: s.state }
+      ? { result: s.state, reference: s.reference, amount_received_laari: s.amountReceivedLaari, amount_outstanding_laari: Math.max(0, s.amountDueLaari - s.amountReceivedLaari), claimed_laari: payment.amountLaari, received_laari: payment.receivedLaari, amount_differs: payment.receivedLaari !== payment.amountLaari, settlement_state: s.state }
       : null;
-    return json(c, { data: { id: payment.id, settlement_id: s.id, ...progressWire('settlement_payment', payment.amountLaari, payment.createdAt, payment.progressReads, decided, outcome, world.now()) } });
+    return json(c, { data: { id: payment.id, settlement_id: s.id, ...progressWire('settlement_payment', payment.amountLaari, payment.createdAt, payment.progressReads, feed, outcome, world.now()) } });
   });
 
   app.post('/merchant/settlements', async (c) => {
@@ -292,7 +292,7 @@ function settleApp(world: World) {
     const txs = chosen(m, { settleAll: body.settle_all === true, ids: Array.isArray(ids) ? (ids as number[]) : [] }, check, 'transaction_ids');
     check.done();
     if (txs.length === 0) refuse(422, 'nothing_outstanding', 'Nothing is outstanding right now.');
-    const due = sliceOf(txs).payable_laari - discountOf(m, txs, world.now()).discount_laari;
+    const due = sliceOf(txs).payable_laari - discountOf(world, m, txs, world.now()).discount_laari;
     if (due > m.walletBalanceLaari) refuse(422, 'insufficient_wallet_balance', 'The wallet balance does not cover this settlement.');
     const s = newSettlement(world, m, txs, 'wallet');
     s.amountReceivedLaari = s.amountDueLaari;
@@ -332,16 +332,14 @@ function settleApp(world: World) {
     requirePermission(w, 'wallet.view');
     const m = w.merchant;
     const t = found(m.topUps.find((x) => x.id === pathId(c)));
-    t.progressReads += 1;
-    if (t.state === 'pending' && t.progressReads >= readsBeforeMatch) {
-      t.state = 'matched';
-      t.receivedLaari = t.amountLaari;
-      m.walletBalanceLaari += t.amountLaari;
-      m.walletMoves.unshift({ id: world.nextId(), amountLaari: t.amountLaari, balanceAfterLaari: m.walletBalanceLaari, type: 'top_up', description: `Top-up ${t.bankRef ?? ''}`.trim(), createdAt: world.now().toISOString() });
-    }
-    const decided = t.state !== 'pending';
-    const outcome = decided ? { result: 'credited', reference: t.bankRef, credited_laari: t.receivedLaari, balance_laari: m.walletBalanceLaari, claimed_laari: t.amountLaari, received_laari: t.receivedLaari, amount_differs: false } : null;
-    return json(c, { data: { id: t.id, ...progressWire('wallet_top_up', t.amountLaari, t.createdAt, t.progressReads, decided, outcome, world.now()) } });
+    const feed = readTopUp(world, m, t);
+    const decided = feed.decided;
+    const outcome = t.state === 'rejected'
+      ? { result: 'rejected', reference: t.bankRef, claimed_laari: t.amountLaari, received_laari: null, amount_differs: false, rejected_reason: t.rejectedReason }
+      : decided
+      ? { result: 'credited', reference: t.bankRef, credited_laari: t.receivedLaari, balance_laari: m.walletBalanceLaari, claimed_laari: t.amountLaari, received_laari: t.receivedLaari, amount_differs: t.receivedLaari !== t.amountLaari }
+      : null;
+    return json(c, { data: { id: t.id, ...progressWire('wallet_top_up', t.amountLaari, t.createdAt, t.progressReads, feed, outcome, world.now()) } });
   });
 
   return app;
