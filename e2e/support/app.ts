@@ -48,6 +48,7 @@ const designedContrast: readonly (readonly [fg: string, bg: string])[] = [
   ['#7c3aed', '#2c214c'], // the same tint over the floating bar's dark surface (the selected tab)
   ['#7c3aed', '#181b24'], // the guide chip's count in the violet tint on the dark chip surface
   ['#10b981', '#dbf5ea'], // the green tint's foreground on its light background (the "Verified" pill)
+  ['#6b7280', '#f0f1f5'], // the closed tone's foreground on its light surface (a notice such as a discount refusal)
 ];
 
 /** No serious or critical accessibility findings on the page as it is now, beyond the designed pairs above. */

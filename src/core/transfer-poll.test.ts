@@ -58,8 +58,9 @@ function rig(answers: Answer[]) {
     listeners: () => lifecycleListeners.size,
     /** Starts and lets the first read finish. */
     start: async () => {
-      poll.start();
+      const stop = poll.start();
       await vi.advanceTimersByTimeAsync(0);
+      return stop;
     },
   };
 }
@@ -176,11 +177,25 @@ describe('the transfer poll', () => {
 
   it('ends with the view: the pending read is cancelled, a late answer ignored and the lifecycle let go', async () => {
     const r = rig([progress()]);
-    await r.start();
-    r.poll.dispose();
+    const stop = await r.start();
+    stop();
     await vi.advanceTimersByTimeAsync(10 * minute);
     expect(r.reads()).toBe(1);
     expect(r.listeners()).toBe(0);
+  });
+
+  it('stopped and started again at once (a second mount) goes on with one read at a time', async () => {
+    const r = rig([progress()]);
+    const stop = r.poll.start();
+    stop();
+    r.poll.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.reads()).toBe(1);
+    await vi.advanceTimersByTimeAsync(quickDelayMs);
+    expect(r.reads()).toBe(2);
+    await vi.advanceTimersByTimeAsync(quickDelayMs);
+    expect(r.reads()).toBe(3);
+    expect(r.listeners()).toBe(1);
   });
 
   it('treats an unknown result as decided: money refreshed once, shown as unknown, no further reads', async () => {

@@ -4,6 +4,7 @@
 import type { AppLifecycle } from './device';
 import { MobileApiException } from './errors';
 import type { MatchProgress } from './models/transfer-matching-models';
+import { Store } from './store';
 
 /** Codes after which no further read can succeed: the transfer is gone or the caller may not see it. */
 const stopCodes: ReadonlySet<string> = new Set(['not_found', 'forbidden', 'permission_required', 'unauthenticated']);
@@ -52,12 +53,11 @@ export function watchWindowOver(progress: MatchProgress): boolean {
 
 /**
  * The polling machine of one transfer, as a store the view reads with `useStore`. `start` begins it (one read
- * at once); `dispose` cancels the pending read and ignores a read still on its way. Each read starts only
- * after the previous one ended, so at most one runs and at most one timer waits.
+ * at once) and returns its stop, which cancels the pending read and ignores a read still on its way; starting
+ * again (development mode's second mount) goes on where it stopped. Each read starts only after the previous
+ * one ended, so at most one runs and at most one timer waits.
  */
-export class TransferPoll {
-  private snapshot: TransferPollSnapshot = { progress: undefined, gaveUp: false };
-  private readonly listeners = new Set<() => void>();
+export class TransferPoll extends Store<TransferPollSnapshot> {
   private readonly timers: Timers;
   private timer: unknown;
   private stopLifecycle: (() => void) | undefined;
@@ -69,39 +69,39 @@ export class TransferPoll {
   private decided = false;
   private resumed = true;
   private running = false;
+  private timerWasCancelled = false;
 
   constructor(private readonly options: TransferPollOptions) {
+    super({ progress: undefined, gaveUp: false });
     this.timers = options.timers ?? realTimers;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): TransferPollSnapshot => this.snapshot;
-
-  start(): void {
-    if (this.running) return;
-    this.running = true;
-    this.stopLifecycle = this.options.lifecycle.onChange((resumed) => this.onLifecycle(resumed));
-    void this.read();
+  start(): () => void {
+    if (!this.running) {
+      this.running = true;
+      this.stopLifecycle = this.options.lifecycle.onChange((resumed) => this.onLifecycle(resumed));
+      // A read stopped half-way by an earlier stop gets its timer back; a first start reads at once.
+      if (this.timerWasCancelled) this.schedule();
+      else void this.read();
+    }
+    return () => this.stop();
   }
 
-  dispose(): void {
+  private stop(): void {
+    if (!this.running) return;
     this.running = false;
+    this.timerWasCancelled = this.reads > 0 || this.inFlight;
     this.cancelTimer();
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
   }
 
   private update(change: Partial<TransferPollSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.set({ ...this.state, ...change });
   }
 
   private async read(): Promise<void> {
-    if (this.stopped || this.snapshot.gaveUp || this.inFlight || !this.running) return;
+    if (this.stopped || this.state.gaveUp || this.inFlight || !this.running) return;
     this.inFlight = true;
     let progress: MatchProgress;
     try {
@@ -115,7 +115,7 @@ export class TransferPoll {
       } else {
         // Errors never reach the merchant here: they only count towards giving up.
         this.failures += 1;
-        if (this.failures >= giveUpAfter && !this.snapshot.gaveUp) this.update({ gaveUp: true });
+        if (this.failures >= giveUpAfter && !this.state.gaveUp) this.update({ gaveUp: true });
       }
       this.schedule();
       return;
@@ -134,8 +134,8 @@ export class TransferPoll {
 
   private schedule(): void {
     this.cancelTimer();
-    if (this.stopped || this.snapshot.gaveUp || !this.resumed || !this.running) return;
-    const { progress } = this.snapshot;
+    if (this.stopped || this.state.gaveUp || !this.resumed || !this.running) return;
+    const { progress } = this.state;
     if (progress !== undefined) {
       if (!progress.watching) {
         this.stopped = true;
@@ -168,7 +168,7 @@ export class TransferPoll {
     this.resumed = resumed;
     if (resumed) {
       this.failures = 0;
-      if (this.snapshot.gaveUp) this.update({ gaveUp: false });
+      if (this.state.gaveUp) this.update({ gaveUp: false });
       void this.read();
     } else {
       // A read on its way finishes; its scheduling then starts no timer.

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useMerchantApi } from '@/merchant/widgets/app-context';
 import { LazyPinPickerMap } from '@/merchant/widgets/osm-map/lazy-pin-picker-map';
 import type { MapPoint } from '@/merchant/widgets/osm-map/map-point';
+import { SettlementKitHarness } from './settlement-kit-harness';
 
 const male: MapPoint = { latitude: 4.1755, longitude: 73.5093 };
 
@@ -20,4 +21,7 @@ function PinPickerHarness() {
 }
 
 /** Pages only the build for the browser tests has: widgets that no page of the app shows yet. */
-export const e2eRoutes: RouteObject[] = [{ path: '/__e2e/pin-picker-map', Component: PinPickerHarness }];
+export const e2eRoutes: RouteObject[] = [
+  { path: '/__e2e/pin-picker-map', Component: PinPickerHarness },
+  { path: '/__e2e/settlement-kit', Component: SettlementKitHarness },
+];

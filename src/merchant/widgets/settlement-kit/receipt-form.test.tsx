@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MobileApiException } from '@/core/errors';
 import { createFakeDevice } from '@/platform/testing/fake-device';
-import { renderScreen } from '@/merchant/testing/render-screen';
+import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import { useMerchantApi } from '../app-context';
+import { useGuardedMutation } from '../guarded-mutation';
 import { ReceiptForm, type ReceiptFormProps } from './receipt-form';
 
 const slip = (name: string, size: number) => ({ name, size, bytes: new Uint8Array(Math.min(size, 16)) });
@@ -115,5 +117,27 @@ describe('ReceiptForm', () => {
     await pick('ފައިލް ޚިޔާރުކުރައްވާ', slip('slip.gif', 10));
     expect(screen.getByRole('alert')).toHaveTextContent('ސްލިޕަކީ JPEG، PNG، WebP ނުވަތަ PDF ފައިލަކަށް ވާންޖެހޭނެއެވެ.');
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+  });
+
+  it('uploads once when submit is pressed twice before the owner turns busy', async () => {
+    const platform = newPlatform();
+    platform.control.failNext('POST /merchant/settlements', { delayMs: 200 });
+    const device = createFakeDevice();
+    // The owner as the pay page writes it: the one write path holds the in-flight guard.
+    function Owner() {
+      const api = useMerchantApi();
+      const pay = useGuardedMutation({ mutationFn: (slipFile: { bytes: Uint8Array; fileName: string }) => api.createSettlement({ settleAll: true, amount: 1, slip: slipFile }) });
+      return <ReceiptForm amountLaari={1} submitLabel="Submit payment" busy={pay.isPending} error={pay.error} onSubmit={(s) => pay.run({ bytes: s.bytes, fileName: s.fileName })} />;
+    }
+    await renderScreen(<Owner />, { platform, device, signedInAs: 'owner' });
+    device.setNextSlip(slip('slip.png', 10));
+    await userEvent.click(screen.getByRole('button', { name: 'Choose file' }));
+    const submit = screen.getByRole('button', { name: 'Submit payment' });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    // The platform refuses the made-up amount; the form keeps the slip and says why.
+    expect(await screen.findByText('The amount does not match what is due. Refresh and try again.')).toBeVisible();
+    await waitFor(() => expect(platform.control.requests.filter((r) => r.method === 'POST' && r.path === '/merchant/settlements')).toHaveLength(1));
+    expect(screen.getByText('slip.png')).toBeVisible();
   });
 });

@@ -26,7 +26,7 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useDevice, useMerchantApi } from '../app-context';
 import { invalidateMoney, settlementDetailProvider } from '../money-queries';
-import { useStore } from '../use-store';
+import { useStore } from '@/ui/use-store';
 
 export type TransferProgressViewProps = {
   kind: Exclude<MatchKind, 'unknown'>;
@@ -192,7 +192,7 @@ export function TransferProgressView(props: TransferProgressViewProps) {
   const navigate = useNavigate();
   const location = useLocation();
   const { scheme } = useTheme();
-  // The machine is built once per view and started by the effect, so a second render never starts a second one.
+  // The machine is built once per view and started by the effect; a second mount goes on with the same one.
   const [poll] = useState(
     () =>
       new TransferPoll({
@@ -204,10 +204,7 @@ export function TransferProgressView(props: TransferProgressViewProps) {
         lifecycle,
       }),
   );
-  useEffect(() => {
-    poll.start();
-    return () => poll.dispose();
-  }, [poll]);
+  useEffect(() => poll.start(), [poll]);
   const snapshot = useStore(poll);
   const phase = transferPhase(snapshot);
   const { title, body } = phaseTexts(phase, snapshot, props, t, isDv);
