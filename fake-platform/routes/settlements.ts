@@ -15,7 +15,7 @@ const maxSlipBytes = 5 * 1024 * 1024;
 const discountBp = 2000;
 const discountMaxAgeDays = 10;
 /** How long the bank feed is watched for a transfer after it is claimed. */
-const watchWindowMs = 30 * 60_000;
+const watchWindowMs = 2 * dayMs;
 const minTopUpLaari = 10_000;
 
 type Choice = { settleAll: boolean; ids: number[] };

@@ -54,6 +54,23 @@ describe('browserLifecycle', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     expect(resumed).toBe(2);
   });
+
+  it('reports leaving and entering the foreground, until unsubscribed', () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    const lifecycle = browserLifecycle();
+    const seen: boolean[] = [];
+    const stop = lifecycle.onChange((resumed) => seen.push(resumed));
+    expect(lifecycle.isResumed()).toBe(true);
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(lifecycle.isResumed()).toBe(false);
+    visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual([false, true]);
+  });
 });
 
 describe('browserConnectivity', () => {

@@ -1,24 +1,6 @@
 import type { ImagePicker, ImagePickOptions, PickedImage } from '@/core/device';
 import { fitWithin } from '@/core/safe-links';
-
-/** Lets the merchant choose a file; nothing when the chooser was closed without a choice. */
-function chooseFile(doc: Document, source: ImagePickOptions['source']): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = doc.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const finish = (file: File | undefined) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
-    input.addEventListener('cancel', () => finish(undefined), { once: true });
-    doc.body.append(input);
-    input.click();
-  });
-}
+import { chooseFile } from './file-chooser';
 
 async function reencode(file: File, doc: Document, options: ImagePickOptions): Promise<PickedImage> {
   let bitmap: ImageBitmap;
@@ -51,7 +33,7 @@ async function reencode(file: File, doc: Document, options: ImagePickOptions): P
 export function browserImagePicker(doc: Document = document): ImagePicker {
   return {
     async pickImage(options) {
-      const file = await chooseFile(doc, options.source);
+      const file = await chooseFile(doc, { accept: 'image/*', capture: options.source === 'camera' });
       if (!file) return undefined;
       return reencode(file, doc, options);
     },

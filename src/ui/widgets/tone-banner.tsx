@@ -14,13 +14,16 @@ export type ToneBannerProps = {
   action?: ReactNode;
 };
 
-/**
- * A coloured notice across the full width it is given: an icon, a title, an optional second line and an
- * optional action. It has no tap target of its own and cannot be closed.
- */
-export function ToneBanner({ tone, icon: Icon, title, body, action }: ToneBannerProps) {
-  const { palette } = useTheme();
-  const colors = toneSurface(tone, palette.mode);
+/** The box every coloured notice is drawn in: full width, radius 18, padding 16, the icon at the start. */
+export function NoticeBox({
+  background,
+  foreground,
+  icon: Icon,
+  title,
+  body,
+  bodyOpacity = 1,
+  action,
+}: Omit<ToneBannerProps, 'tone'> & { background: string; foreground: string; bodyOpacity?: number }) {
   return (
     <Box
       role="status"
@@ -28,8 +31,8 @@ export function ToneBanner({ tone, icon: Icon, title, body, action }: ToneBanner
         width: '100%',
         borderRadius: '18px',
         padding: '16px',
-        backgroundColor: colors.background,
-        color: colors.foreground,
+        backgroundColor: background,
+        color: foreground,
         display: 'flex',
         alignItems: 'flex-start',
         gap: '12px',
@@ -41,7 +44,7 @@ export function ToneBanner({ tone, icon: Icon, title, body, action }: ToneBanner
           {title}
         </Typography>
         {body !== undefined && (
-          <Typography variant="bodySmall" component="p" sx={{ color: 'inherit' }}>
+          <Typography variant="bodySmall" component="p" sx={{ color: 'inherit', opacity: bodyOpacity }}>
             {body}
           </Typography>
         )}
@@ -49,4 +52,14 @@ export function ToneBanner({ tone, icon: Icon, title, body, action }: ToneBanner
       </Box>
     </Box>
   );
+}
+
+/**
+ * A coloured notice across the full width it is given: an icon, a title, an optional second line and an
+ * optional action. It has no tap target of its own and cannot be closed.
+ */
+export function ToneBanner({ tone, ...rest }: ToneBannerProps) {
+  const { palette } = useTheme();
+  const colors = toneSurface(tone, palette.mode);
+  return <NoticeBox background={colors.background} foreground={colors.foreground} {...rest} />;
 }

@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import type { SettlementDiscount } from '@/core/models/settlement-models';
 import type { PickText } from '@/ui/texts';
 import { useTexts } from '@/ui/texts';
-import { ToneBanner } from '@/ui/widgets/tone-banner';
+import { NoticeBox, ToneBanner } from '@/ui/widgets/tone-banner';
 import { formatBusinessDate } from '../business-time';
 import { trimRatePercent } from '../tx-format';
 
@@ -62,33 +60,7 @@ export function discountNoticeOf(t: PickText, discount: SettlementDiscount, dueA
 /** The violet notice of a discount the shop can still keep. */
 function VioletBanner({ title, body }: { title: string; body: string | undefined }) {
   const { scheme } = useTheme();
-  return (
-    <Box
-      role="status"
-      sx={{
-        width: '100%',
-        borderRadius: '18px',
-        padding: '16px',
-        backgroundColor: scheme.secondaryContainer,
-        color: scheme.onSecondaryContainer,
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: '12px',
-      }}
-    >
-      <ScheduleRounded aria-hidden sx={{ fontSize: 22, color: 'inherit', flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="p" sx={{ color: 'inherit' }}>
-          {title}
-        </Typography>
-        {body !== undefined && (
-          <Typography variant="bodySmall" component="p" sx={{ color: 'inherit', opacity: 0.85, marginTop: '4px' }}>
-            {body}
-          </Typography>
-        )}
-      </Box>
-    </Box>
-  );
+  return <NoticeBox background={scheme.secondaryContainer} foreground={scheme.onSecondaryContainer} icon={ScheduleRounded} title={title} body={body} bodyOpacity={0.85} />;
 }
 
 /**
