@@ -1,12 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectAccessible, presetStorage, signInAs } from './support/app';
-import { platformControl } from './support/platform';
 
 const harness = '/__e2e/settlement-kit';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 /** Picks a slip through the browser's own file chooser, as a merchant choosing a file does. */
 async function chooseSlip(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -18,7 +14,7 @@ async function chooseSlip(page: Page, button: string, file: { name: string; mime
 test.describe('the settlement kit on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('the amount is copied, bad slips are refused on the device, and the transfer is followed until it settles', async ({ page, context, request }) => {
+  test('the amount is copied, bad slips are refused on the device, and the transfer is followed until it settles', async ({ page, context, platform }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.clock.install();
     await signInAs(page, 'owner');
@@ -53,7 +49,7 @@ test.describe('the settlement kit on a phone', () => {
     await expect(page.getByText('Tunvel is verifying your transfer')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'watch window' })).toBeVisible();
     // The fake bank feed matches the transfer on its third read; each read waits 5 seconds after the last ended.
-    const progressReads = async () => (await platformControl(request).requests()).filter((r) => r.path.endsWith('/payment-progress')).length;
+    const progressReads = async () => (await platform.requests()).filter((r) => r.path.endsWith('/payment-progress')).length;
     await expect.poll(progressReads).toBe(1);
     await page.clock.runFor(4_000);
     expect(await progressReads()).toBe(1);
@@ -63,7 +59,7 @@ test.describe('the settlement kit on a phone', () => {
     await expect(page.getByText('Settled — your transfer matched')).toBeVisible();
     await expectAccessible(page);
 
-    const received = await platformControl(request).requests();
+    const received = await platform.requests();
     const uploads = received.filter((r) => r.method === 'POST' && r.path === '/merchant/settlements');
     expect(uploads).toHaveLength(1);
     expect(uploads[0]?.bodyText).toContain('filename="statement.pdf"');
@@ -78,8 +74,7 @@ test.describe('the settlement kit on a phone', () => {
 test.describe('the settlement kit on a tablet in Dhivehi', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('a refused transfer is told with its reason, right to left', async ({ page, request }) => {
-    const platform = platformControl(request);
+  test('a refused transfer is told with its reason, right to left', async ({ page, platform }) => {
     await platform.scriptTransfers({ result: 'rejected', afterReads: 1, reason: 'The slip shows another account.' });
     await platform.setDiscountMode('clock_not_started');
     await presetStorage(page, { locale: 'dv' });
