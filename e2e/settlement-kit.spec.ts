@@ -15,6 +15,8 @@ test.describe('the settlement kit on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('the amount is copied, bad slips are refused on the device, and the transfer is followed until it settles', async ({ page, context, platform }) => {
+    // A long walk: pricing, copying, three picks, an upload, three reads and two accessibility checks.
+    test.slow();
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.clock.install();
     await signInAs(page, 'owner');
