@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -67,26 +67,58 @@ function rejectionText(rejection: SlipRejection, t: PickText): string {
   return t(en, dv);
 }
 
-/** The picked slip as the form shows it: a PDF icon, the decoded picture, or a receipt icon when it does not decode. */
+/** The tallest the preview of a picked picture is drawn. */
+const previewHeight = 140;
+
+/**
+ * The picked slip as the form shows it: a PDF icon, the picture decoded from its bytes (drawn on a canvas, so
+ * no address of the file is ever made), or a receipt icon when the bytes are not a picture.
+ */
 function SlipPreview({ slip }: { slip: PickedSlip }) {
   const isPdf = slip.name.toLowerCase().endsWith('.pdf');
-  const url = useMemo(() => (isPdf ? undefined : URL.createObjectURL(new Blob([slip.bytes as BlobPart]))), [slip, isPdf]);
-  useEffect(() => () => {
-    if (url !== undefined) URL.revokeObjectURL(url);
-  }, [url]);
-  // Remembered by address, so a newly picked slip starts unbroken.
-  const [brokenUrl, setBrokenUrl] = useState<string | undefined>();
-  const broken = url !== undefined && brokenUrl === url;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // Which slip the canvas shows, or which one would not decode; another slip starts out as neither.
+  const [drawn, setDrawn] = useState<{ slip: PickedSlip; ok: boolean } | undefined>();
+  useEffect(() => {
+    if (isPdf) return;
+    let current = true;
+    const decode = typeof createImageBitmap === 'function' ? createImageBitmap(new Blob([slip.bytes as BlobPart])) : Promise.reject(new Error('no decoder'));
+    decode.then(
+      (bitmap) => {
+        const target = canvas.current;
+        const context = target?.getContext('2d');
+        if (current && target && context) {
+          const scale = Math.min(1, previewHeight / bitmap.height);
+          target.width = Math.max(1, Math.round(bitmap.width * scale));
+          target.height = Math.max(1, Math.round(bitmap.height * scale));
+          context.drawImage(bitmap, 0, 0, target.width, target.height);
+          setDrawn({ slip, ok: true });
+        } else if (current) {
+          setDrawn({ slip, ok: false });
+        }
+        bitmap.close();
+      },
+      () => {
+        if (current) setDrawn({ slip, ok: false });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [slip, isPdf]);
   if (isPdf) return <PictureAsPdfRounded data-testid="slip-pdf" sx={{ fontSize: 40, color: 'text.secondary' }} />;
-  if (broken || url === undefined) return <ReceiptLongRounded data-testid="slip-receipt" sx={{ fontSize: 40, color: 'text.secondary' }} />;
+  const broken = drawn?.slip === slip && !drawn.ok;
+  const shown = drawn?.slip === slip && drawn.ok;
   return (
-    <Box
-      component="img"
-      src={url}
-      alt=""
-      onError={() => setBrokenUrl(url)}
-      sx={{ display: 'block', maxHeight: 140, maxWidth: '100%', objectFit: 'contain', borderRadius: '12px', marginInline: 'auto' }}
-    />
+    <>
+      {broken && <ReceiptLongRounded data-testid="slip-receipt" sx={{ fontSize: 40, color: 'text.secondary' }} />}
+      <Box
+        component="canvas"
+        ref={canvas}
+        aria-hidden
+        sx={{ display: shown ? 'block' : 'none', maxHeight: previewHeight, maxWidth: '100%', borderRadius: '12px', marginInline: 'auto' }}
+      />
+    </>
   );
 }
 
