@@ -6,10 +6,29 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [react()],
   test: {
-    environment: 'jsdom',
-    environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
-    setupFiles: ['./src/test-setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // Tests of plain modules (`.test.ts`) run in Node; component tests (`.test.tsx`) get a document. A `.test.ts`
+    // of a browser adapter that needs one says so in its first line: `// @vitest-environment jsdom`.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          setupFiles: ['./src/test-setup-node.ts'],
+          include: ['src/**/*.test.ts', 'fake-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          environmentOptions: { jsdom: { url: 'http://localhost:3000/' } },
+          setupFiles: ['./src/test-setup.ts'],
+          include: ['src/**/*.test.tsx'],
+        },
+      },
+    ],
     css: false,
     passWithNoTests: true,
     // Component tests render the whole themed toolkit; on a loaded machine the first render of a file can pass 5 s.

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from './testing/fake-device';
 import { browserPushMessaging, readFirebaseSettings, type FirebaseSettings, type PushBrowser } from './push';

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it, vi } from 'vitest';
 import { MobileApiException } from '@/core/errors';
 import { describeError, type KnownErrors } from './describe-error';
@@ -39,7 +39,7 @@ describe.each([
     const onRetry = vi.fn();
     renderUi(<SectionErrorCard error={MobileApiException.network()} onRetry={onRetry} />, { locale });
     expect(screen.getByRole('alert')).toHaveTextContent('No connection. Check your network and try again.');
-    await userEvent.click(screen.getByRole('button', { name: retry }));
+    await user().click(screen.getByRole('button', { name: retry }));
     expect(onRetry).toHaveBeenCalledOnce();
   });
 

@@ -1,10 +1,11 @@
 import { screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { findCoachAnchor } from '@/merchant/widgets/coach-anchor';
 import { MerchantShell } from './merchant-shell';
+import { afterQuiet } from '@/ui/testing/quiet';
 
 function ShownPage({ name }: { name: string }) {
   return <h1>{name}</h1>;
@@ -49,7 +50,7 @@ describe('the tab shell', () => {
     platform.control.failNext('GET /merchant/marketplace/enrolment', { status: 500 }, 3);
     await openShell({ platform, signedInAs: 'owner', at: '/dashboard' });
     await screen.findByRole('heading', { name: 'Page /dashboard' });
-    await new Promise((r) => setTimeout(r, 50));
+    await afterQuiet();
     expect(screen.queryByRole('link', { name: 'Orders' })).not.toBeInTheDocument();
   });
 
@@ -70,11 +71,11 @@ describe('the tab shell', () => {
     const view = await openShell({ signedInAs: 'owner', at: '/settlements/12' });
     expect(await screen.findByRole('link', { name: 'Settlements' })).toHaveAttribute('aria-current', 'page');
 
-    await userEvent.click(screen.getByRole('link', { name: 'Dashboard' }));
+    await user().click(screen.getByRole('link', { name: 'Dashboard' }));
     expect(await screen.findByRole('heading', { name: 'Page /dashboard' })).toBeVisible();
     expect(screen.getByRole('link', { name: 'Settlements' })).not.toHaveAttribute('aria-current');
 
-    await userEvent.click(screen.getByRole('link', { name: 'Settlements' }));
+    await user().click(screen.getByRole('link', { name: 'Settlements' }));
     expect(await screen.findByRole('heading', { name: 'Page /settlements/:id' })).toBeVisible();
     expect(view.location()).toBe('/settlements/12');
   });

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { renderApp } from '@/merchant/testing/render-app';
@@ -67,8 +67,8 @@ describe('the app’s routes', () => {
   it('signs out from the More tab', async () => {
     setScreen({ width: 390 });
     const view = await renderApp({ signedInAs: 'owner', at: '/more' });
-    await userEvent.click(await screen.findByRole('button', { name: 'Log out' }, slow));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Log out' }));
+    await user().click(await screen.findByRole('button', { name: 'Log out' }, slow));
+    await user().click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Log out' }));
     expect(await screen.findByRole('heading', { name: 'Merchant login' }, slow)).toBeVisible();
     expect(view.session.token).toBeUndefined();
   });

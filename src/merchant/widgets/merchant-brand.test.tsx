@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { createMemoryRouter, Link, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { renderUi } from '@/ui/testing/render-ui';
@@ -22,14 +22,14 @@ describe.each([
 ] as const)('page headers in $locale', ({ locale, back }) => {
   it('a detail page opened first goes back to /more', async () => {
     renderUi(<RouterProvider router={routerAt(['/more/branches'])} />, { locale });
-    await userEvent.click(screen.getByRole('button', { name: back }));
+    await user().click(screen.getByRole('button', { name: back }));
     expect(await screen.findByText('More hub')).toBeVisible();
   });
 
   it('a detail page reached from another page goes back to it', async () => {
     renderUi(<RouterProvider router={routerAt(['/dashboard'])} />, { locale });
-    await userEvent.click(screen.getByRole('link', { name: 'Branches' }));
-    await userEvent.click(await screen.findByRole('button', { name: back }));
+    await user().click(screen.getByRole('link', { name: 'Branches' }));
+    await user().click(await screen.findByRole('button', { name: back }));
     expect(await screen.findByRole('link', { name: 'Branches' })).toBeVisible();
   });
 

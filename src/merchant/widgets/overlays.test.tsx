@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import Button from '@mui/material/Button';
 import { renderUi } from '@/ui/testing/render-ui';
@@ -46,9 +46,9 @@ function setup(kind: OverlayKind) {
 describe.each(['dialog', 'sheet', 'page'] as const)('a %s opened from a page', (kind) => {
   it('resolves with the choice and takes back its history entry', async () => {
     const router = setup(kind);
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await user().click(screen.getByRole('button', { name: 'Open' }));
     expect(await screen.findByRole('dialog', { name: 'Pick a branch' })).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Male branch' }));
+    await user().click(screen.getByRole('button', { name: 'Male branch' }));
     expect(await screen.findByText('Outcome: Male branch')).toBeVisible();
     await waitFor(() => expect(router.state.historyAction).toBe('POP'));
     expect(router.state.location.pathname).toBe('/credit');
@@ -57,17 +57,17 @@ describe.each(['dialog', 'sheet', 'page'] as const)('a %s opened from a page', (
 
   it('is dismissed by Escape', async () => {
     setup(kind);
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await user().click(screen.getByRole('button', { name: 'Open' }));
     await screen.findByRole('dialog', { name: 'Pick a branch' });
-    await userEvent.keyboard('{Escape}');
+    await user().keyboard('{Escape}');
     expect(await screen.findByText('Outcome: dismissed')).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
   it('is dismissed by Back, which closes only the top one', async () => {
     const router = setup(kind);
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Deeper' }));
+    await user().click(screen.getByRole('button', { name: 'Open' }));
+    await user().click(await screen.findByRole('button', { name: 'Deeper' }));
     expect(await screen.findByRole('button', { name: 'Inner page' })).toBeVisible();
 
     await act(() => router.navigate(-1));
@@ -82,7 +82,7 @@ describe.each(['dialog', 'sheet', 'page'] as const)('a %s opened from a page', (
 
   it('closes when the app goes to another address', async () => {
     const router = setup(kind);
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await user().click(screen.getByRole('button', { name: 'Open' }));
     await screen.findByRole('dialog', { name: 'Pick a branch' });
     await act(() => router.navigate('/more', { replace: true }));
     expect(await screen.findByText('More page')).toBeVisible();

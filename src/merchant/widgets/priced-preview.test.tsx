@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { formatMoney } from '@/core/money';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
@@ -28,8 +28,8 @@ describe('the priced preview', () => {
     await renderScreen(<PreviewProbe ids={[sale.id]} />, { platform, signedInAs: 'owner' });
     await screen.findByText(/^Due /);
     platform.control.failNext('GET /merchant/settlements/preview', { status: 422, error: { code: 'validation_failed', message: 'Transaction is not open for settlement.' } });
-    await userEvent.click(screen.getByRole('button', { name: 'Pick' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await user().click(screen.getByRole('button', { name: 'Pick' }));
+    await user().click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText(/^Due /)).toBeVisible();
     const priced = platform.control.requests.filter((r) => r.path === '/merchant/settlements/preview' && r.query['transaction_ids[]']?.[0] === String(sale.id));
     expect(priced).toHaveLength(2);

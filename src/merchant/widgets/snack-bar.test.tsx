@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { renderUi } from '@/ui/testing/render-ui';
 import { useState } from 'react';
@@ -58,7 +58,7 @@ describe('the root snack-bar host', () => {
         <Opener />
       </SnackBarHost>,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await user().click(screen.getByRole('button', { name: 'Send' }));
     expect(screen.getByText('closed')).toBeVisible();
     act(() => finish());
     expect(await screen.findByText('Receipt added')).toBeVisible();
@@ -72,7 +72,7 @@ describe('the root snack-bar host', () => {
       </SnackBarHost>,
     );
     act(() => rootMessengerKey.current?.showSnackBar({ message: 'Settlement accepted.', action: { label: 'View', onClick: () => (viewed += 1) } }));
-    await userEvent.click(await screen.findByRole('button', { name: 'View' }));
+    await user().click(await screen.findByRole('button', { name: 'View' }));
     expect(viewed).toBe(1);
     await waitFor(() => expect(screen.queryByText('Settlement accepted.')).not.toBeInTheDocument());
   });

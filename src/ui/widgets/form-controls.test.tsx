@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it, vi } from 'vitest';
 import { renderUi } from '../testing/render-ui';
 import { DescriptionField } from './description-field';
@@ -31,8 +31,8 @@ describe.each([
     renderUi(<Form />, { locale });
     const field = screen.getByRole('textbox', { name: label });
     expect(screen.getByText(count(0))).toHaveAttribute('dir', 'ltr');
-    await userEvent.click(field);
-    await userEvent.paste('Fresh  fish\nand rice');
+    await user().click(field);
+    await user().paste('Fresh  fish\nand rice');
     expect(screen.getByText(count(4))).toBeVisible();
     expect(field).toHaveValue('Fresh  fish\nand rice');
     expect(screen.getByText(help)).toBeVisible();
@@ -44,8 +44,8 @@ describe.each([
   ])('at $n words the counter is weight $weight in $color, and the field takes more', async ({ n, weight, color }) => {
     renderUi(<Form initial={words(n)} />, { locale });
     expect(screen.getByText(count(n))).toHaveStyle({ fontWeight: weight, color });
-    await userEvent.click(screen.getByRole('textbox', { name: label }));
-    await userEvent.paste(' more');
+    await user().click(screen.getByRole('textbox', { name: label }));
+    await user().paste(' more');
     expect(screen.getByText(count(n + 1))).toBeVisible();
   });
 
@@ -63,7 +63,7 @@ describe('select controls', () => {
     const { rerender } = renderUi(<SelectChip label="Grocery" selected={false} onClick={onClick} />);
     const chip = screen.getByRole('button', { name: 'Grocery', pressed: false });
     expect(chip).toHaveStyle({ fontWeight: '500', backgroundColor: 'rgba(0, 0, 0, 0)' });
-    await userEvent.click(chip);
+    await user().click(chip);
     expect(onClick).toHaveBeenCalledOnce();
     expect(screen.getByRole('button', { name: 'Grocery', pressed: false })).toBeVisible();
     rerender(<SelectChip label="Grocery" selected onClick={onClick} />);
@@ -91,7 +91,7 @@ describe('select controls', () => {
   it('an unselected row is not checked', async () => {
     const onClick = vi.fn();
     renderUi(<SelectRow title="Online" subtitle="Orders from the app" selected={false} onClick={onClick} />);
-    await userEvent.click(screen.getByRole('radio', { name: /Online/, checked: false }));
+    await user().click(screen.getByRole('radio', { name: /Online/, checked: false }));
     expect(onClick).toHaveBeenCalledOnce();
   });
 });

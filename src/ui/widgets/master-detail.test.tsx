@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import LocalPoliceOutlined from '@mui/icons-material/LocalPoliceOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
@@ -31,7 +31,7 @@ describe.each([
       </EditorPane>,
       { locale },
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await user().click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledOnce();
     expect(screen.getByText(title)).toBeVisible();
   });
@@ -40,7 +40,7 @@ describe.each([
     const onChange = vi.fn();
     renderUi(<EstateSearchField hint={search} onChange={onChange} />, { locale });
     const field = screen.getByRole('searchbox', { name: search });
-    await userEvent.type(field, 'Hul');
+    await user().type(field, 'Hul');
     expect(onChange.mock.calls.map(([text]) => text as string)).toEqual(['H', 'Hu', 'Hul']);
     expect(field).toHaveValue('Hul');
     expect(field).toHaveAttribute('placeholder', search);
@@ -63,7 +63,7 @@ describe('violet buttons', () => {
     const button = screen.getByRole('button', { name: 'Add branch' });
     expect(button).toHaveStyle({ backgroundColor: background, color });
     if (enabled) {
-      await userEvent.click(button);
+      await user().click(button);
       expect(onClick).toHaveBeenCalledOnce();
     } else {
       expect(button).toBeDisabled();

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { describe, expect, it, vi } from 'vitest';
 import { renderUi } from '../testing/render-ui';
@@ -77,7 +77,7 @@ describe('TunvelCard', () => {
         <span>Wallet</span>
       </TunvelCard>,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Wallet' }));
+    await user().click(screen.getByRole('button', { name: 'Wallet' }));
     expect(onClick).toHaveBeenCalledOnce();
   });
 

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '@/merchant/testing/render-screen';
 import { defaultDemoLogins } from '../../../../fake-platform/demo-seed';
@@ -41,21 +42,21 @@ describe.each(['en', 'dv'] as const)('sign-in in %s', (locale) => {
   const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<LoginScreen />, { path: '/login', locale, ...options });
   // Pasting puts the text in at once, as typing would, without a timer per key on a busy machine.
   const fill = async (email: string, password: string) => {
-    const user = userEvent.setup({ delay: null });
+    const u = user();
     if (email !== '') {
-      await user.click(screen.getByLabelText(tx.email));
-      await user.paste(email);
+      await u.click(screen.getByLabelText(tx.email));
+      await u.paste(email);
     }
     if (password !== '') {
-      await user.click(screen.getByLabelText(tx.password, { selector: 'input' }));
-      await user.paste(password);
+      await u.click(screen.getByLabelText(tx.password, { selector: 'input' }));
+      await u.paste(password);
     }
   };
 
   it('sends the trimmed e-mail with the device name and lands on the home location', async () => {
     const view = await open();
     await fill(`  ${owner.email}  `, owner.password);
-    await userEvent.click(screen.getByRole('button', { name: tx.logIn }));
+    await user().click(screen.getByRole('button', { name: tx.logIn }));
 
     expect(await screen.findByText('Now at /dashboard')).toBeVisible();
     const [sent] = tokenRequests(view);
@@ -67,7 +68,7 @@ describe.each(['en', 'dv'] as const)('sign-in in %s', (locale) => {
   it('lands a cashier on the credit tab', async () => {
     await open();
     await fill(cashier.email, cashier.password);
-    await userEvent.keyboard('{Enter}');
+    await user().keyboard('{Enter}');
     expect(await screen.findByText('Now at /credit')).toBeVisible();
   });
 
@@ -78,7 +79,7 @@ describe.each(['en', 'dv'] as const)('sign-in in %s', (locale) => {
   ])('asks for both fields when given %j and %j, sending nothing', async (email, password) => {
     const view = await open();
     await fill(email, password);
-    await userEvent.click(screen.getByRole('button', { name: tx.logIn }));
+    await user().click(screen.getByRole('button', { name: tx.logIn }));
     expect(await screen.findByText(tx.empty)).toBeVisible();
     expect(tokenRequests(view)).toEqual([]);
   });
@@ -93,7 +94,7 @@ describe.each(['en', 'dv'] as const)('sign-in in %s', (locale) => {
     const view = await open();
     if (fault) view.platform.control.failNext('POST /merchant/auth/token', fault);
     await fill(owner.email, fault ? owner.password : 'not-the-password');
-    await userEvent.click(screen.getByRole('button', { name: tx.logIn }));
+    await user().click(screen.getByRole('button', { name: tx.logIn }));
     expect(await screen.findByText(message)).toBeVisible();
     expect(screen.getByLabelText(tx.email)).toHaveValue(owner.email);
     expect(screen.getByRole('button', { name: tx.logIn })).toBeEnabled();
@@ -103,7 +104,7 @@ describe.each(['en', 'dv'] as const)('sign-in in %s', (locale) => {
   it('sends a password of spaces as typed', async () => {
     const view = await open();
     await fill(owner.email, '   ');
-    await userEvent.click(screen.getByRole('button', { name: tx.logIn }));
+    await user().click(screen.getByRole('button', { name: tx.logIn }));
     expect(await screen.findByText(tx.wrong)).toBeVisible();
     expect(JSON.parse(tokenRequests(view)[0]?.bodyText ?? '{}')).toMatchObject({ password: '   ' });
   });
@@ -112,7 +113,7 @@ describe.each(['en', 'dv'] as const)('sign-in in %s', (locale) => {
     const view = await open();
     view.device.setDeviceModel(new Error('no client hints'));
     await fill(owner.email, owner.password);
-    await userEvent.click(screen.getByRole('button', { name: tx.logIn }));
+    await user().click(screen.getByRole('button', { name: tx.logIn }));
     await screen.findByText('Now at /dashboard');
     expect(JSON.parse(tokenRequests(view)[0]?.bodyText ?? '{}')).toMatchObject({ device_name: 'Tunvel Merchant app' });
   });
@@ -122,11 +123,11 @@ describe.each(['en', 'dv'] as const)('sign-in in %s', (locale) => {
     view.platform.control.failNext('POST /merchant/auth/token', { delayMs: 1500 });
     await fill(owner.email, owner.password);
     const button = screen.getByRole('button', { name: tx.logIn });
-    await userEvent.click(button);
+    await user().click(button);
     expect(screen.getByRole('button', { name: tx.register })).toBeDisabled();
     // Taps on a disabled control reach nothing; the keyboard's submit must be ignored too.
-    await userEvent.setup({ pointerEventsCheck: 0 }).click(button);
-    await userEvent.type(screen.getByLabelText(tx.password, { selector: 'input' }), '{Enter}');
+    await userEvent.setup({ delay: null, pointerEventsCheck: 0 }).click(button);
+    await user().type(screen.getByLabelText(tx.password, { selector: 'input' }), '{Enter}');
     await screen.findByText('Now at /dashboard', {}, { timeout: 5000 });
     expect(tokenRequests(view)).toHaveLength(1);
   });
@@ -137,13 +138,13 @@ describe.each(['en', 'dv'] as const)('sign-in in %s', (locale) => {
     expect(screen.getByLabelText(tx.email)).toHaveAttribute('dir', 'ltr');
     expect(password).toHaveAttribute('dir', 'ltr');
     expect(password).toHaveAttribute('type', 'password');
-    await userEvent.click(screen.getByRole('button', { name: tx.show }));
+    await user().click(screen.getByRole('button', { name: tx.show }));
     await waitFor(() => expect(password).toHaveAttribute('type', 'text'));
   });
 
   it('goes to registration', async () => {
     await open();
-    await userEvent.click(screen.getByRole('button', { name: tx.register }));
+    await user().click(screen.getByRole('button', { name: tx.register }));
     expect(await screen.findByText('Now at /signup')).toBeVisible();
   });
 });

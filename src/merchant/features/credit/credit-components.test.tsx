@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { MerchantCreditResult } from '@/core/models/models';
 import { renderUi } from '@/ui/testing/render-ui';
 import { CodeBoxes, CreditResultCard, NeedsAttentionCard, QueueBanner, queueBannerTitle } from './credit-components';
@@ -82,7 +82,7 @@ describe('queue banner and needs-attention card', () => {
   it('"Sync now" calls the sync action', async () => {
     const sync = vi.fn();
     renderUi(<QueueBanner pending={2} onSync={sync} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Sync now' }));
+    await user().click(screen.getByRole('button', { name: 'Sync now' }));
     expect(sync).toHaveBeenCalledTimes(1);
   });
 
@@ -98,8 +98,8 @@ describe('queue banner and needs-attention card', () => {
     expect(rows[0]).toHaveTextContent('INV-1 · Aishath');
     expect(rows[0]).toHaveTextContent('No customer has this code.');
     expect(rows[1]).not.toHaveTextContent('No customer has this code.');
-    await userEvent.click(within(rows[1] as HTMLElement).getByRole('button', { name: 'Dismiss' }));
-    await userEvent.click(within(rows[0] as HTMLElement).getByRole('button', { name: 'Try again' }));
+    await user().click(within(rows[1] as HTMLElement).getByRole('button', { name: 'Dismiss' }));
+    await user().click(within(rows[0] as HTMLElement).getByRole('button', { name: 'Try again' }));
     expect(dismiss).toHaveBeenCalledWith(parked[1]);
     expect(retry).toHaveBeenCalledWith(parked[0]);
   });
@@ -110,7 +110,7 @@ describe('code boxes', () => {
     const seen: string[] = [];
     const { rerender } = renderUi(<CodeBoxes code="" onChange={(v) => seen.push(v)} onSubmit={() => undefined} />);
     const input = screen.getByLabelText('Enter code');
-    await userEvent.type(input, '4a');
+    await user().type(input, '4a');
     expect(seen).toEqual(['4', '']);
     rerender(<CodeBoxes code="482" onChange={(v) => seen.push(v)} onSubmit={() => undefined} />);
     input.focus();
@@ -132,8 +132,8 @@ describe('split editor', () => {
     return reports;
   };
   const choose = async (row: number, name: string) => {
-    await userEvent.click(screen.getByRole('combobox', { name: `Category breakdown ${row}` }));
-    await userEvent.click(await screen.findByRole('option', { name }));
+    await user().click(screen.getByRole('combobox', { name: `Category breakdown ${row}` }));
+    await user().click(await screen.findByRole('option', { name }));
   };
 
   it('reports each complete line after a change, and notes an excluded category', async () => {
@@ -151,18 +151,18 @@ describe('split editor', () => {
     const reports = showEditor();
     await choose(1, 'Everything else');
     const add = screen.getByRole('button', { name: 'Add row' });
-    await userEvent.click(add);
+    await user().click(add);
     expect(reports.at(-1)?.complete).toBe(false);
-    await userEvent.click(screen.getByRole('combobox', { name: 'Category breakdown 2' }));
+    await user().click(screen.getByRole('combobox', { name: 'Category breakdown 2' }));
     expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['Electronics', 'Tobacco']);
-    await userEvent.keyboard('{Escape}');
-    await userEvent.click(add);
+    await user().keyboard('{Escape}');
+    await user().click(add);
     expect(add).toBeDisabled();
   }, 20_000);
 
   it('deleting every row reports nothing and lets rows be added again', async () => {
     const reports = showEditor();
-    await userEvent.click(screen.getByRole('button', { name: 'Remove line' }));
+    await user().click(screen.getByRole('button', { name: 'Remove line' }));
     expect(reports.at(-1)).toEqual({ lines: [], complete: false });
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add row' })).toBeEnabled();

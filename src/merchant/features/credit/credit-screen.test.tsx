@@ -1,16 +1,16 @@
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { MemorySecretStore } from '@/core/testing/memory-secret-store';
 import { defaultDemoLogins, demoCustomers } from '../../../../fake-platform/demo-seed';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { CreditScreen } from './credit-screen';
+import { afterQuiet } from '@/ui/testing/quiet';
 
 // Whole-screen tests render the real page over the fake platform; on a busy machine they need more than the default.
 vi.setConfig({ testTimeout: 60_000 });
 
-const user = () => userEvent.setup();
 
 /** The demo customer's name as the fake platform knows it. */
 const nameOf = (code: string) => demoCustomers.find((c) => c.code === code)?.name ?? `no demo customer ${code}`;
@@ -281,7 +281,7 @@ describe('the store behind the screen', () => {
     await renderScreen(<CreditScreen />, { platform, signedInAs: 'owner', path: '/credit' });
     expect(await screen.findByRole('region', { name: 'Cost preview' })).toBeVisible();
     await waitFor(() => expect(platform.control.requests.some((r) => r.path === '/merchant/fee-promotion')).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await afterQuiet();
     expect(screen.queryByText('Introductory offer')).toBeNull();
     expect(offerBanners()).toHaveLength(0);
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatMoney } from '@/core/money';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
@@ -9,6 +9,7 @@ import { discountDeadlineDate } from '@/merchant/widgets/business-time';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { openSales, sliceOf } from '../../../../fake-platform/routes/home';
 import { DashboardScreen } from './dashboard-screen';
+import { afterQuiet } from '@/ui/testing/quiet';
 
 const routes = [
   { path: '/settlements', element: <p>Now at /settlements</p> },
@@ -47,10 +48,10 @@ describe.each([
     expect(await screen.findByText(reading(money(owed.payable_laari, isDv)))).toBeVisible();
     expect(screen.getByText(`${owed.count} ${count}`)).toBeVisible();
     expect(screen.queryByText(cashback)).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: breakdown }));
+    await user().click(screen.getByRole('button', { name: breakdown }));
     expect(screen.getByText(cashback)).toBeVisible();
     expect(screen.getByText(reading(money(owed.cashback_laari, isDv)))).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: settle }));
+    await user().click(screen.getByRole('button', { name: settle }));
     expect(view.location()).toBe('/settlements');
   });
 });
@@ -102,7 +103,7 @@ describe('loading, failing and retrying', () => {
     // The client repeats a failed read twice, with pauses, before the failure shows.
     expect(await screen.findByText(message, {}, { timeout: 8_000 })).toBeVisible();
     expect(screen.queryByText('Outstanding to settle')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await user().click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Outstanding to settle')).toBeVisible();
   });
 
@@ -111,7 +112,7 @@ describe('loading, failing and retrying', () => {
     platform.control.failNext('GET /merchant/wallet', { status: 500 }, 3);
     const view = await open({ platform });
     expect(await screen.findByText('Wallet unavailable right now.', {}, { timeout: 8_000 })).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'View movements' }));
+    await user().click(screen.getByRole('button', { name: 'View movements' }));
     expect(view.location()).toBe('/wallet');
   });
 });
@@ -126,9 +127,9 @@ describe('a suspended store', () => {
     const paused = screen.getByRole('group', { name: 'Credit customer cashback' });
     expect(paused).toHaveAttribute('data-key', 'credit-cta-paused');
     expect(within(paused).getByText('Paused while your store is suspended. Settle to resume.')).toBeVisible();
-    await userEvent.click(within(paused).getByText('Credit customer cashback'));
+    await user().click(within(paused).getByText('Credit customer cashback'));
     expect(view.location()).toBe('/dashboard');
-    await userEvent.click(within(notice).getByRole('button', { name: 'Settle now' }));
+    await user().click(within(notice).getByRole('button', { name: 'Settle now' }));
     expect(view.location()).toBe('/settlements');
   });
 
@@ -178,7 +179,7 @@ describe('what each permission shows', () => {
   it('shows a cashier no money cards, only the shortcut and the figures', async () => {
     const view = await open({ signedInAs: 'cashier' });
     expect(await screen.findByText('This month')).toBeVisible();
-    await userEvent.click(screen.getByText('Credit customer cashback'));
+    await user().click(screen.getByText('Credit customer cashback'));
     expect(view.location()).toBe('/credit');
     expect(screen.queryByText('Outstanding to settle')).toBeNull();
     expect(screen.queryByText('Wallet')).toBeNull();
@@ -237,7 +238,7 @@ describe('requests', () => {
     await act(() => view.router.navigate('/elsewhere'));
     await act(() => view.router.navigate('/dashboard'));
     expect(await screen.findByText('Outstanding to settle')).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await afterQuiet();
     expect(moneyRequests(platform)).toHaveLength(4);
   });
 
@@ -261,10 +262,11 @@ describe('requests', () => {
     expect(await screen.findByText('Outstanding to settle')).toBeVisible();
     await waitFor(() => expect(moneyRequests(platform)).toHaveLength(4));
     const area = screen.getByText('Outstanding to settle');
-    fireEvent.mouseDown(area, { button: 0, clientY: 100 });
-    fireEvent.mouseMove(area, { clientY: 150 });
-    fireEvent.mouseUp(area, { clientY: 150 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await afterQuiet(() => {
+      fireEvent.mouseDown(area, { button: 0, clientY: 100 });
+      fireEvent.mouseMove(area, { clientY: 150 });
+      fireEvent.mouseUp(area, { clientY: 150 });
+    });
     expect(moneyRequests(platform)).toHaveLength(4);
   });
 });

@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen, waitFor } from '@testing-library/react';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { SetupPendingScreen } from './setup-pending-screen';
 import { formatSubmitted } from './submitted-time';
+import { afterQuiet } from '@/ui/testing/quiet';
 
 const reef = (platform: FakePlatform) => {
   const m = platform.state.world.merchants.find((x) => x.slug === 'reef-pharmacy');
@@ -36,7 +37,7 @@ describe('the set-up pending page', () => {
     const view = await open(platform);
     expect(screen.getByRole('heading', { name: 'Changes requested' })).toBeVisible();
     expect(await screen.findByText('Please add a clear photo of your shop front.')).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Edit and resubmit' }));
+    await user().click(screen.getByRole('button', { name: 'Edit and resubmit' }));
     expect(view.location()).toBe('/setup');
   });
 
@@ -54,7 +55,7 @@ describe('the set-up pending page', () => {
     const view = await open(platform);
     await act(() => view.session.saveProfile({ userName: 'N', userEmail: view.session.userEmail ?? '', merchantName: 'Reef Pharmacy', merchantStatus: 'pending_review', permissions: [] }));
     const before = platform.control.requests.filter((r) => r.path === '/merchant/setup').length;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await afterQuiet();
     expect(screen.queryByText(/^Submitted/)).toBeNull();
     expect(platform.control.requests.filter((r) => r.path === '/merchant/setup')).toHaveLength(before);
   });
@@ -63,9 +64,8 @@ describe('the set-up pending page', () => {
     const platform = newPlatform();
     const view = await open(platform);
     platform.control.failNext('DELETE /merchant/auth/token', { drop: true });
-    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(view.session.token).toBeUndefined();
+    await user().click(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(view.session.token).toBeUndefined());
   });
 });
 

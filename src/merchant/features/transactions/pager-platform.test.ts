@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { merchantApiRig } from '@/core/testing/merchant-api-rig';
 import type { MerchantTransaction } from '@/core/models/models';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { user } from '@/ui/testing/user';
 import type { Locale } from '@/ui/app-localizations';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
@@ -9,6 +9,7 @@ import type { DemoLogins } from '../../../../fake-platform/demo-seed';
 import type { Tx } from '../../../../fake-platform/world';
 import { homeKey, homeProvider } from '@/merchant/widgets/money-queries';
 import { TransactionsScreen } from './transactions-screen';
+import { afterQuiet } from '@/ui/testing/quiet';
 
 /** The page as the app shows it, over the fake platform, signed in through the real sign-in request. */
 const renderPage = (options: { platform: FakePlatform; locale?: Locale; signedInAs: keyof DemoLogins }) => renderScreen(<TransactionsScreen />, options);
@@ -82,7 +83,7 @@ describe.each([
     await renderPage({ platform, locale, signedInAs: 'owner' });
     expect(screen.getAllByTestId('skeleton')).toHaveLength(5);
 
-    await userEvent.click(await screen.findByRole('button', { name: retry }));
+    await user().click(await screen.findByRole('button', { name: retry }));
 
     const newest = sales(platform)[0];
     expect(await screen.findByText(newest?.invoiceNo ?? '?')).toBeVisible();
@@ -95,7 +96,7 @@ describe.each([
     await renderPage({ platform, locale, signedInAs: 'owner' });
     expect(await screen.findByText(generic)).toBeVisible();
     platform.control.failNext('GET /merchant/transactions', { status: 403, error: { code: 'forbidden', message: 'You may not see the sales.' } });
-    await userEvent.click(screen.getByRole('button', { name: retry }));
+    await user().click(screen.getByRole('button', { name: retry }));
     expect(await screen.findByText('You may not see the sales.')).toBeVisible();
   });
 
@@ -105,7 +106,7 @@ describe.each([
     await renderPage({ platform, locale, signedInAs: 'owner' });
     await screen.findAllByRole('listitem');
 
-    await userEvent.click(screen.getByRole('button', { name: chip }));
+    await user().click(screen.getByRole('button', { name: chip }));
 
     expect(await screen.findByText(empty)).toBeVisible();
     expect(screen.getByRole('button', { name: chip })).toHaveAttribute('aria-pressed', 'true');
@@ -153,10 +154,11 @@ describe('paging', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     const before = transactionRequests(platform).length;
     const scroller = screen.getByTestId('transactions-scroll');
-    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(scroller, { touches: [{ clientY: 150 }] });
-    fireEvent.touchEnd(scroller, { touches: [] });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await afterQuiet(() => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 150 }] });
+      fireEvent.touchEnd(scroller, { touches: [] });
+    });
     expect(transactionRequests(platform)).toHaveLength(before);
   });
 });
@@ -185,18 +187,18 @@ describe('corrections on the cards of one column', () => {
     const platform = newPlatform();
     const sale = openSale(platform);
     await renderPage({ platform, signedInAs: 'owner' });
-    await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
+    await user().click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
 
     const form = await screen.findByRole('form', { name: 'Correct the amount' });
     const save = within(form).getByRole('button', { name: 'Save correction' });
     const field = within(form).getByLabelText('Eligible amount');
     expect(save).toBeDisabled();
-    await userEvent.clear(field);
-    await userEvent.type(field, '0');
+    await user().clear(field);
+    await user().type(field, '0');
     expect(save).toBeDisabled();
-    await userEvent.clear(field);
-    await userEvent.type(field, ' 1,00.5 ');
-    await userEvent.click(save);
+    await user().clear(field);
+    await user().type(field, ' 1,00.5 ');
+    await user().click(save);
 
     expect(await screen.findByText('Amount corrected.', {}, slow)).toBeVisible();
     const patch = platform.control.requests.filter((r) => r.method === 'PATCH');
@@ -210,12 +212,12 @@ describe('corrections on the cards of one column', () => {
     const sale = openSale(platform);
     platform.control.failNext(`PATCH /merchant/transactions/${sale.id}`, { status: 422, error: { code: 'invalid_state', message: 'Nope.' } });
     await renderPage({ platform, signedInAs: 'owner' });
-    await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
+    await user().click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
     const form = await screen.findByRole('form', { name: 'Correct the amount' });
     const field = within(form).getByLabelText('Eligible amount');
-    await userEvent.clear(field);
-    await userEvent.type(field, '99');
-    await userEvent.click(within(form).getByRole('button', { name: 'Save correction' }));
+    await user().clear(field);
+    await user().type(field, '99');
+    await user().click(within(form).getByRole('button', { name: 'Save correction' }));
 
     expect(await within(form).findByText('This sale can no longer be changed — its window has closed.', {}, slow)).toBeVisible();
     expect(field).toHaveValue('99');
@@ -228,16 +230,16 @@ describe('corrections on the cards of one column', () => {
     platform.control.failNext(`PATCH /merchant/transactions/${sale.id}`, { delayMs: 300 });
     const view = await renderPage({ platform, signedInAs: 'owner' });
     await view.queryClient.fetchQuery(homeProvider(view.api));
-    await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
+    await user().click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Correct amount' }));
     const form = await screen.findByRole('form', { name: 'Correct the amount' });
     const field = within(form).getByLabelText('Eligible amount');
-    await userEvent.clear(field);
-    await userEvent.type(field, '42');
+    await user().clear(field);
+    await user().type(field, '42');
     const save = within(form).getByRole('button', { name: 'Save correction' });
     // Both presses land before React renders the busy state.
     fireEvent.click(save);
     fireEvent.click(save);
-    await userEvent.keyboard('{Escape}');
+    await user().keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('form', { name: 'Correct the amount' })).toBeNull());
 
     await waitFor(() => expect(view.queryClient.getQueryState(homeKey)?.isInvalidated).toBe(true), slow);
@@ -252,12 +254,12 @@ describe('corrections on the cards of one column', () => {
     const platform = newPlatform();
     const sale = openSale(platform);
     await renderPage({ platform, signedInAs: 'owner' });
-    await userEvent.click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Cancel sale' }));
+    await user().click(within(await tileOf(sale.invoiceNo)).getByRole('button', { name: 'Cancel sale' }));
 
     const dialog = await screen.findByRole('dialog');
-    if (reason) await userEvent.click(within(dialog).getByRole('radio', { name: reason }));
-    await userEvent.type(within(dialog).getByLabelText('Note (optional)'), note);
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel sale' }));
+    if (reason) await user().click(within(dialog).getByRole('radio', { name: reason }));
+    await user().type(within(dialog).getByLabelText('Note (optional)'), note);
+    await user().click(within(dialog).getByRole('button', { name: 'Cancel sale' }));
 
     expect(await screen.findByText('Sale cancelled.', {}, slow)).toBeVisible();
     const post = platform.control.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/cancel'));
@@ -279,13 +281,13 @@ describe('two panes on a wide page', () => {
     const tile = await tileOf(sale.invoiceNo);
     expect(within(tile).queryByRole('button', { name: 'Correct amount' })).toBeNull();
 
-    await userEvent.click(within(tile).getByRole('button', { name: new RegExp(sale.invoiceNo) }));
+    await user().click(within(tile).getByRole('button', { name: new RegExp(sale.invoiceNo) }));
     const pane = await screen.findByRole('region', { name: sale.invoiceNo });
     expect(within(pane).getByText('Eligible amount')).toBeVisible();
 
-    await userEvent.click(within(pane).getByRole('button', { name: 'Correct amount' }));
+    await user().click(within(pane).getByRole('button', { name: 'Correct amount' }));
     expect(within(pane).getByRole('form', { name: 'Correct the amount' })).toBeVisible();
-    await userEvent.click(within(pane).getByRole('button', { name: 'Cancel' }));
+    await user().click(within(pane).getByRole('button', { name: 'Cancel' }));
     expect(within(pane).queryByRole('form')).toBeNull();
     expect(platform.control.requests.filter((r) => r.method !== 'GET' && r.path.startsWith('/merchant/transactions'))).toEqual([]);
   });

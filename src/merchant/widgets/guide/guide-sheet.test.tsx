@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MerchantShell } from '@/merchant/app/merchant-shell';
 import { newPlatform, renderScreen, testHost } from '@/merchant/testing/render-screen';
@@ -30,7 +30,7 @@ async function openShell(options: Parameters<typeof renderScreen>[1] & { width?:
 }
 
 async function openSheet() {
-  await userEvent.click(await screen.findByRole('button', { name: /^Setup guide\. / }));
+  await user().click(await screen.findByRole('button', { name: /^Setup guide\. / }));
   return screen.findByRole('dialog', { name: 'Setup guide' });
 }
 
@@ -110,7 +110,7 @@ describe('the checklist sheet', () => {
   it('opens an in-app task on its page and closes', async () => {
     const view = await openShell();
     const sheet = await openSheet();
-    await userEvent.click(within(sheet).getByRole('button', { name: /Settle your first bill/ }));
+    await user().click(within(sheet).getByRole('button', { name: /Settle your first bill/ }));
     expect(await screen.findByRole('heading', { name: 'Page /settlements' })).toBeVisible();
     expect(view.location()).toBe('/settlements');
     expect(screen.queryByRole('dialog', { name: 'Setup guide' })).toBeNull();
@@ -120,7 +120,7 @@ describe('the checklist sheet', () => {
     const device = createFakeDevice();
     await openShell({ device });
     const sheet = await openSheet();
-    await userEvent.click(within(sheet).getByRole('button', { name: /Add your bank account/ }));
+    await user().click(within(sheet).getByRole('button', { name: /Add your bank account/ }));
     expect(device.opened).toEqual([`${testHost}/settings/bank`]);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Setup guide' })).toBeNull());
   });
@@ -129,10 +129,10 @@ describe('the checklist sheet', () => {
     const platform = newPlatform();
     await openShell({ platform });
     const sheet = await openSheet();
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Hide this guide' }));
+    await user().click(within(sheet).getByRole('button', { name: 'Hide this guide' }));
     const confirm = await screen.findByRole('dialog', { name: 'Hide the setup guide?' });
     expect(confirm).toHaveTextContent('It will not come back — not on this phone and not on the Tunvel website.');
-    await userEvent.click(within(confirm).getByRole('button', { name: 'Hide it' }));
+    await user().click(within(confirm).getByRole('button', { name: 'Hide it' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Setup guide' })).toBeNull());
     expect(screen.queryByRole('button', { name: /^Setup guide/ })).toBeNull();
     expect(guideCalls(platform, 'POST', '/merchant/onboarding/skip')).toBe(1);
@@ -142,8 +142,8 @@ describe('the checklist sheet', () => {
     const platform = newPlatform();
     await openShell({ platform });
     const sheet = await openSheet();
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Hide this guide' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Hide the setup guide?' })).getByRole('button', { name: 'Back' }));
+    await user().click(within(sheet).getByRole('button', { name: 'Hide this guide' }));
+    await user().click(within(await screen.findByRole('dialog', { name: 'Hide the setup guide?' })).getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('dialog', { name: 'Setup guide' })).toBeVisible();
     expect(guideCalls(platform, 'POST', '/merchant/onboarding/skip')).toBe(0);
   });
@@ -153,8 +153,8 @@ describe('the checklist sheet', () => {
     platform.control.failNext('POST /merchant/onboarding/skip', { status: 503 });
     await openShell({ platform });
     const sheet = await openSheet();
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Hide this guide' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Hide the setup guide?' })).getByRole('button', { name: 'Hide it' }));
+    await user().click(within(sheet).getByRole('button', { name: 'Hide this guide' }));
+    await user().click(within(await screen.findByRole('dialog', { name: 'Hide the setup guide?' })).getByRole('button', { name: 'Hide it' }));
     expect(await screen.findByText('Could not hide the guide. Check your connection and try again.')).toBeVisible();
     expect(screen.getByRole('dialog', { name: 'Setup guide' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Setup guide. 4 of 5 done', hidden: true })).toBeInTheDocument();

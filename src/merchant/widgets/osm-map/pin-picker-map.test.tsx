@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { ApiEnv } from '@/core/api-env';
 import { renderUi } from '@/ui/testing/render-ui';
 import type { MapPoint } from './map-point';
@@ -69,7 +69,7 @@ describe('PinPickerMap', () => {
     await nextFrame();
     expect(screen.getByRole('alert')).toHaveTextContent(notice);
 
-    await userEvent.click(screen.getByRole('button', { name: retry }));
+    await user().click(screen.getByRole('button', { name: retry }));
     expect(screen.queryByRole('alert')).toBeNull();
     const second = tiles();
     expect(second.length).toBe(first.length);
