@@ -21,10 +21,6 @@ export type AuthState = {
   tokens: Map<string, number>;
 };
 
-export function createAuthState(accounts: FakeAccount[]): AuthState {
-  return { accounts, tokens: new Map() };
-}
-
 /** Issues a new bearer token for an account. */
 export function issueToken(auth: AuthState, accountId: number): string {
   const token = `fk_${randomUUID().replaceAll('-', '')}`;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../fake-platform/app';
-import { ok, page } from '../../fake-platform/envelope';
+import { ok } from '../../fake-platform/envelope';
 import { TunvelApiBase, type ApiBaseOptions } from './api-base';
 import { ApiEnv } from './api-env';
 import { MobileApiException } from './errors';
-import { JsonReal, type JsonObject } from './json';
+import { JsonReal } from './json';
 import { JsonDecodeError } from './models/json-read';
 import { MerchantSession } from './session';
 import { MemorySecretStore } from './testing/memory-secret-store';
@@ -39,12 +39,6 @@ beforeEach(async () => {
   app.get(`${base}/probe/no-data`, (c) => c.json({ meta: { total: 0 } }));
   app.get(`${base}/probe/list-data`, (c) => c.json({ data: [1, 2] }));
   app.get(`${base}/probe/empty`, () => new Response(null, { status: 200 }));
-  app.get(`${base}/probe/page`, (c) => {
-    const cursor = c.req.query('cursor');
-    return cursor ? page(c, [{ id: 3 }], null) : page(c, [{ id: 1 }, { id: 2 }], 'c2');
-  });
-  app.get(`${base}/probe/page-bare`, (c) => c.json({ data: [{ id: 9 }] }));
-  app.get(`${base}/probe/page-bad-item`, (c) => c.json({ data: [{ id: 1 }, 'x'] }));
   app.post(`${base}/probe/echo`, async (c) => ok(c, { got: await c.req.json<unknown>() }, { status: 201 }));
 });
 
@@ -79,33 +73,6 @@ describe('envelopes', () => {
     const failure = await apiOver().getJson('/probe/list-data').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(JsonDecodeError);
     expect(failure).not.toBeInstanceOf(MobileApiException);
-  });
-
-  it('reads a cursor page and its next cursor, and never changes the caller\'s filters', async () => {
-    const api = apiOver();
-    const filters = Object.freeze({ state: 'validated', settle_all: 1 });
-    const decode = (o: JsonObject) => o.id as number;
-    const first = await api.getPage('/probe/page', filters, undefined, decode);
-    expect(first).toEqual({ items: [1, 2], nextCursor: 'c2', hasMore: true });
-    const second = await api.getPage('/probe/page', filters, first.nextCursor, decode);
-    expect(second).toEqual({ items: [3], nextCursor: undefined, hasMore: false });
-    expect(filters).toEqual({ state: 'validated', settle_all: 1 });
-    expect(received('GET', '/probe/page').map((r) => r.query)).toEqual([
-      { state: ['validated'], settle_all: ['1'] },
-      { state: ['validated'], settle_all: ['1'], cursor: ['c2'] },
-    ]);
-  });
-
-  it('reads a page without "page" as the last one', async () => {
-    expect(await apiOver().getPage('/probe/page-bare', {}, undefined, (o) => o.id)).toEqual({
-      items: [9],
-      nextCursor: undefined,
-      hasMore: false,
-    });
-  });
-
-  it('fails a page whose item is not an object with a decoding fault', async () => {
-    await expect(apiOver().getPage('/probe/page-bad-item', {}, undefined, (o) => o)).rejects.toBeInstanceOf(JsonDecodeError);
   });
 
   it('sends the idempotency key as its one header', async () => {

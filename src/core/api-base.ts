@@ -1,7 +1,7 @@
 import type { ApiEnv } from './api-env';
 import { MobileApiException } from './errors';
 import { MobileConfig } from './config-gate';
-import { ApiClient, HttpFailure, type FetchLike, type HttpResponse, type Query, type RequestSpec, type Timers } from './http/api-client';
+import { ApiClient, HttpFailure, type FetchLike, type HttpResponse, type RequestSpec, type Timers } from './http/api-client';
 import type { ApiSession } from './http/api-session';
 import { AuthInterceptor, EtagCacheInterceptor, RetryInterceptor } from './http/interceptors';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
@@ -76,28 +76,6 @@ export abstract class TunvelApiBase<S extends ApiSession> {
     return asObject(body.data, 'data');
   }
 
-  /** One page of a cursor-paged list; the caller's filters are never changed. */
-  async getPage<T>(
-    path: string,
-    filters: Query,
-    cursor: string | undefined,
-    decode: (item: JsonObject) => T,
-    spec?: Omit<RequestSpec, 'json' | 'form' | 'query'>,
-  ): Promise<CursorPage<T>> {
-    const query: Query = cursor === undefined ? { ...filters } : { ...filters, cursor };
-    const body = await this.run((c) => c.get(path, { ...spec, query }));
-    const page = asObject(body.page, 'page');
-    const data = body.data ?? [];
-    if (!Array.isArray(data)) throw new JsonDecodeError('data', 'a list', describeJson(data));
-    const items = (data as readonly JsonValue[]).map((item, i) => decode(asObject(item, `data[${i}]`, false)));
-    const next = page.next_cursor;
-    return {
-      items,
-      nextCursor: typeof next === 'string' ? next : typeof next === 'number' ? String(next) : undefined,
-      hasMore: page.has_more === true,
-    };
-  }
-
   /** Request options that carry the idempotency key of a submission. */
   idempotent(key: string): Pick<RequestSpec, 'headers'> {
     return { headers: { 'Idempotency-Key': key } };
@@ -109,10 +87,10 @@ export abstract class TunvelApiBase<S extends ApiSession> {
   }
 }
 
-/** A decoding fault, not a transport failure, when the value is of another kind. */
-function asObject(value: JsonValue | undefined, path: string, missingIsEmpty = true): JsonObject {
+/** An absent or null value reads as an empty object; a value of another kind is a decoding fault, not a transport failure. */
+function asObject(value: JsonValue | undefined, path: string): JsonObject {
   if (isJsonObject(value)) return value;
-  if (missingIsEmpty && (value === undefined || value === null)) return {};
+  if (value === undefined || value === null) return {};
   throw new JsonDecodeError(path, 'an object', value === undefined ? 'nothing' : describeJson(value));
 }
 

@@ -108,14 +108,6 @@ export type ApiClientOptions = {
   readonly headers?: Readonly<Record<string, string>>;
 };
 
-/**
- * Encodes every interpolated value as one path segment, so that an id or code from outside
- * can never add segments, a query or another host: urlPath`/merchant/staff/${id}`.
- */
-export function urlPath(strings: TemplateStringsArray, ...values: readonly (string | number)[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '');
-}
-
 /** The HTTP client of the platform API: fetch with time-outs, JSON bodies and the stages. */
 export class ApiClient {
   readonly interceptors: Interceptor[] = [];

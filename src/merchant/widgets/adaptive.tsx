@@ -1,5 +1,4 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 
 /** From this width (in CSS pixels) the shell shows a side rail and a page may show list and detail side by side. */
@@ -54,14 +53,4 @@ export function bottomClearanceOf(layout: { readonly rail: boolean; readonly ext
 /** `bottomClearanceOf` the page being drawn, following the shell's layout and the guide chip bar. */
 export function useBottomClearance(): number {
   return bottomClearanceOf({ rail: useRailShell(), extra: useBottomInsetExtra() });
-}
-
-/** List and detail as two equal halves aligned at the top, list first. */
-export function SideBySide({ list, detail, gap = 16 }: { list: ReactNode; detail: ReactNode; gap?: number }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: `${gap}px` }}>
-      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{list}</Box>
-      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{detail}</Box>
-    </Box>
-  );
 }
