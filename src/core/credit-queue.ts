@@ -13,7 +13,7 @@ import {
 } from '@/core/models/json-read';
 import { CreditLine } from '@/core/models/credit-line';
 import type { MerchantCreditResult } from '@/core/models/models';
-import type { Listener } from '@/core/revision-counter';
+import type { Listener } from '@/core/store';
 import type { SecretStore } from '@/core/secret-store';
 import { InProcessTabs, type TabCoordination } from '@/core/tab-coordination';
 

@@ -19,7 +19,7 @@ import { afterCreditsAccepted, creditSendFor, startQueueDrainDriver } from './ap
 import { createMerchantQueryClient, MerchantApp } from './app/merchant-app';
 import { merchantRoutes } from './app/routes';
 import { PushRegistrar } from './widgets/push-registrar';
-import { createStartupStore } from './widgets/startup-store';
+import { StartupStore } from './widgets/startup-store';
 
 const settings = {
   // The test build is served by one preview per browser-test worker, each on its own port and each proxying the
@@ -89,7 +89,7 @@ async function start() {
     creditQueue,
     device,
     webOrigins: { merchant: settings.merchantWebOrigin, public: settings.publicWebOrigin },
-    startup: createStartupStore(openedAt),
+    startup: new StartupStore(openedAt),
     sessionInit,
     push: new PushRegistrar(pushMessaging, () => session, () => api),
   };

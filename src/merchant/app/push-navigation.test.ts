@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryRouter } from 'react-router';
-import { createStartupStore } from '@/merchant/widgets/startup-store';
+import { StartupStore } from '@/merchant/widgets/startup-store';
 import { pushNavigationFor } from './push-navigation';
 
 function setup() {
@@ -8,7 +8,7 @@ function setup() {
     ['/boot', '/login', '/dashboard', '/settlements', '/settlements/:id', '/wallet'].map((path) => ({ path, element: null })),
     { initialEntries: ['/boot'] },
   );
-  const startup = createStartupStore('/');
+  const startup = new StartupStore('/');
   const at = () => router.state.location.pathname;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { router, startup, at, settle, go: pushNavigationFor(router, startup) };

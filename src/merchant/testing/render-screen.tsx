@@ -16,7 +16,7 @@ import { AppServicesProvider, type AppServices } from '@/merchant/widgets/app-co
 import { OverlayHost } from '@/merchant/widgets/overlays';
 import { SnackBarHost } from '@/merchant/widgets/snack-bar';
 import { PushRegistrar } from '@/merchant/widgets/push-registrar';
-import { createStartupStore } from '@/merchant/widgets/startup-store';
+import { StartupStore } from '@/merchant/widgets/startup-store';
 import { BranchMemory } from '@/merchant/app/branch-memory';
 import { afterCreditsAccepted, creditSendFor } from '@/merchant/app/credit-queue-wiring';
 import { bindCachesToAccount } from '@/merchant/app/account-scope';
@@ -98,7 +98,7 @@ export async function buildTestServices(options: ScreenOptions = {}): Promise<Te
     const login = defaultDemoLogins[options.signedInAs];
     await api.signIn({ email: login.email, password: login.password, deviceName: 'Test device' });
   }
-  const startup = createStartupStore(options.openedAt ?? '/');
+  const startup = new StartupStore(options.openedAt ?? '/');
   if (options.booted ?? true) startup.finishBoot({ updateRequired: false, storeUrl: '' });
   const services: AppServices = {
     session,

@@ -1,15 +1,19 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import { Store } from '@/core/store';
+import { useStore } from '@/ui/use-store';
 
 export type ScreenRect = { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
 
 /**
  * The anchors of the coach-mark tour by id. Ids stay known for the run; an id points at whichever element
- * marks it now (at most one at a time).
+ * marks it now (at most one at a time). Its state is a version raised whenever an anchor comes or goes.
  */
-export class CoachRegistry {
+export class CoachRegistry extends Store<number> {
   readonly #elements = new Map<string, Element | null>();
-  readonly #listeners = new Set<() => void>();
-  #version = 0;
+
+  constructor() {
+    super(0);
+  }
 
   /** Attaches the element marking an id; the returned function detaches it unless another took its place. */
   attach(id: string, element: Element): () => void {
@@ -22,8 +26,7 @@ export class CoachRegistry {
   #set(id: string, element: Element | null): void {
     if ((this.#elements.get(id) ?? null) === element && this.#elements.has(id)) return;
     this.#elements.set(id, element);
-    this.#version++;
-    for (const listener of this.#listeners) listener();
+    this.set(this.state + 1);
   }
 
   /** The element marked by the id now, or none (also for an id never registered). */
@@ -43,12 +46,6 @@ export class CoachRegistry {
     return { left: r.left, top: r.top, width: r.width, height: r.height };
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  version = (): number => this.#version;
 }
 
 /** The one registry of the run. */
@@ -56,7 +53,7 @@ export const coachRegistry = new CoachRegistry();
 
 /** Renders again whenever an anchor comes or goes. */
 export function useCoachRegistry(registry: CoachRegistry = coachRegistry): CoachRegistry {
-  useSyncExternalStore(registry.subscribe, registry.version, registry.version);
+  useStore(registry);
   return registry;
 }
 

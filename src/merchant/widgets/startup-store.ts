@@ -1,4 +1,4 @@
-import type { ReadableStore } from '@/core/store';
+import { Store } from '@/core/store';
 
 export type StartupState = {
   /** The start-up check has finished; until then every address shows the boot screen. */
@@ -10,23 +10,14 @@ export type StartupState = {
   readonly openedAt: string;
 };
 
-export type StartupStore = ReadableStore<StartupState> & {
-  finishBoot(outcome: { updateRequired: boolean; storeUrl: string }): void;
-};
+export class StartupStore extends Store<StartupState> {
+  constructor(openedAt: string) {
+    super({ booted: false, updateRequired: false, storeUrl: '', openedAt });
+  }
 
-export function createStartupStore(openedAt: string): StartupStore {
-  let state: StartupState = { booted: false, updateRequired: false, storeUrl: '', openedAt };
-  const listeners = new Set<() => void>();
-  return {
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    getSnapshot: () => state,
-    finishBoot: ({ updateRequired, storeUrl }) => {
-      // Once required, always required: a later boot (none happens in a run) could not lift it.
-      state = { ...state, booted: true, updateRequired: state.updateRequired || updateRequired, storeUrl: updateRequired ? storeUrl : state.storeUrl };
-      for (const listener of [...listeners]) listener();
-    },
-  };
+  finishBoot({ updateRequired, storeUrl }: { updateRequired: boolean; storeUrl: string }): void {
+    const state = this.state;
+    // Once required, always required: a later boot (none happens in a run) could not lift it.
+    this.set({ ...state, booted: true, updateRequired: state.updateRequired || updateRequired, storeUrl: updateRequired ? storeUrl : state.storeUrl });
+  }
 }

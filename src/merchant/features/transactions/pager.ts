@@ -1,4 +1,5 @@
 import type { CursorPage } from '@/core/api-base';
+import { Store } from '@/core/store';
 
 /** One immutable view of a cursor-paged list; every change builds a new one. */
 export type PagedState<T> = {
@@ -40,15 +41,13 @@ const followsOn = <T>(page: CursorPage<T>): boolean =>
 
 /**
  * Keeps one cursor-paged list for the screens that show it: loads the first page on creation, replaces
- * everything on `refresh` and appends the next page on `loadMore`. A store for `useSyncExternalStore`.
+ * everything on `refresh` and appends the next page on `loadMore`.
  *
  * Every answer belongs to the list it was asked for: a refresh starts a new generation, and a page asked
  * with the cursor of an older list is dropped rather than glued to the new first page, as is the answer
  * of a refresh that a later refresh has overtaken.
  */
-export class Pager<T> {
-  #state: PagedState<T> = initialPagedState<T>();
-  readonly #listeners = new Set<() => void>();
+export class Pager<T> extends Store<PagedState<T>> {
   readonly #fetch: PageFetch<T>;
   /** Raised by every refresh; answers carry the value they were asked under. */
   #refreshGeneration = 0;
@@ -57,31 +56,21 @@ export class Pager<T> {
   #disposed = false;
 
   constructor(fetch: PageFetch<T>) {
+    super(initialPagedState<T>());
     this.#fetch = fetch;
     void this.refresh();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): PagedState<T> => this.#state;
-
-  get state(): PagedState<T> {
-    return this.#state;
   }
 
   /** Reloads the first page. Never fails: a failure shows as `error`, and the items loaded before stay. */
   async refresh(): Promise<void> {
     const generation = ++this.#refreshGeneration;
-    this.#publish({ ...this.#state, loading: true, error: undefined });
+    this.#publish({ ...this.state, loading: true, error: undefined });
     let page: CursorPage<T>;
     try {
       page = await this.#fetch(undefined);
     } catch (error) {
       if (generation !== this.#refreshGeneration) return;
-      this.#publish({ ...this.#state, loading: false, loaded: true, error: error ?? new Error('The page failed without a reason.') });
+      this.#publish({ ...this.state, loading: false, loaded: true, error: error ?? new Error('The page failed without a reason.') });
       return;
     }
     if (generation !== this.#refreshGeneration) return;
@@ -99,7 +88,7 @@ export class Pager<T> {
 
   /** Appends the next page when there is one and none is loading; callers may fire it freely. */
   async loadMore(): Promise<void> {
-    const before = this.#state;
+    const before = this.state;
     if (before.loadingMore || !before.hasMore) return;
     const list = this.#listGeneration;
     this.#publish({ ...before, loadingMore: true });
@@ -108,11 +97,11 @@ export class Pager<T> {
       page = await this.#fetch(before.nextCursor);
     } catch {
       // Silent by design: the spinner goes and the next call asks for the same cursor again.
-      if (list === this.#listGeneration) this.#publish({ ...this.#state, loadingMore: false });
+      if (list === this.#listGeneration) this.#publish({ ...this.state, loadingMore: false });
       return;
     }
     if (list !== this.#listGeneration) return;
-    const now = this.#state;
+    const now = this.state;
     this.#publish({
       ...now,
       items: Object.freeze([...now.items, ...page.items]),
@@ -122,15 +111,12 @@ export class Pager<T> {
     });
   }
 
-  /** Stops telling anyone of changes; answers that arrive later are dropped. */
+  /** Stops changing: answers that arrive later are dropped (the list it kept has been replaced by another). */
   dispose(): void {
     this.#disposed = true;
-    this.#listeners.clear();
   }
 
   #publish(next: PagedState<T>): void {
-    if (this.#disposed) return;
-    this.#state = Object.freeze(next);
-    for (const listener of [...this.#listeners]) listener();
+    if (!this.#disposed) this.set(Object.freeze(next));
   }
 }

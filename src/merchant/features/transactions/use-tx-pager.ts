@@ -1,25 +1,23 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { Store } from '@/core/store';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantTransaction } from '@/core/models/models';
+import { useStore } from '@/ui/use-store';
 import { initialPagedState, Pager, type PagedState } from './pager';
+
+type Shown = { readonly filter: string | undefined; readonly state: PagedState<MerchantTransaction> } | undefined;
 
 /**
  * Holds the page's one pager and swaps it for a new one when the filter changes. The holder itself does no
  * work; the pager, which starts loading when built, is built in an effect so that a render never fetches.
  */
-class PagerSlot {
+class PagerSlot extends Store<Shown> {
   #pager: Pager<MerchantTransaction> | undefined;
   #unsubscribe: (() => void) | undefined;
-  readonly #listeners = new Set<() => void>();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  #current: { readonly filter: string | undefined; readonly state: PagedState<MerchantTransaction> } | undefined;
-
-  readonly getSnapshot = () => this.#current;
+  constructor() {
+    super(undefined);
+  }
 
   #shown: { readonly api: MerchantApi; readonly filter: string | undefined } | undefined;
 
@@ -34,10 +32,7 @@ class PagerSlot {
     // The api is read at each call, so a page asked after sign-in again goes with the current session.
     const pager = new Pager<MerchantTransaction>((cursor) => api.transactions({ cursor, state: filter }));
     this.#pager = pager;
-    const publish = () => {
-      this.#current = { filter, state: pager.state };
-      for (const l of [...this.#listeners]) l();
-    };
+    const publish = () => this.set({ filter, state: pager.state });
     this.#unsubscribe = pager.subscribe(publish);
     publish();
   }
@@ -70,7 +65,7 @@ export function useTxPager(api: MerchantApi, filter: string | undefined): TxPage
   const [slot] = useState(() => new PagerSlot());
   // No clean-up: the slot and its pager go with the page, and an answer that lands after it changes nothing seen.
   useLayoutEffect(() => slot.show(api, filter), [slot, api, filter]);
-  const current = useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
+  const current = useStore(slot);
   // Until the effect has swapped pagers, the old filter's rows must not show under the new filter's chip.
   const state = current && current.filter === filter ? current.state : initialPagedState<MerchantTransaction>();
   return { state, refresh: () => slot.refresh(), loadMore: () => slot.loadMore() };
