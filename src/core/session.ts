@@ -122,6 +122,14 @@ export class MerchantSession extends SessionBase {
   get permissions(): readonly string[] {
     return this.#permissions;
   }
+  /**
+   * Who is signed in: the merchant and the user, '' while signed out. Whatever is kept for one account (the query
+   * cache, an answer still on its way) must never reach another.
+   */
+  get accountKey(): string {
+    if (this.token === undefined) return '';
+    return `${this.#merchantId ?? 0}:${this.#userEmail ?? ''}`;
+  }
 
   /** Exact match: "credits.create" does not grant "credits". */
   can(permission: string): boolean {

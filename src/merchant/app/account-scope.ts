@@ -2,21 +2,15 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { MerchantSession } from '@/core/session';
 import type { BranchMemory } from './branch-memory';
 
-/** Who the kept data belongs to: the merchant and the user, or nobody when signed out. */
-export function accountKeyOf(session: MerchantSession): string {
-  if (session.token === undefined) return '';
-  return `${session.merchantId ?? 0}:${session.userEmail ?? ''}`;
-}
-
 /**
  * Kept server data (money figures, the marketplace enrolment state, the guide) and the tabs' last pages
  * belong to the account that fetched them. When the signed-in account changes, all of it is dropped before
  * anything renders for the new one, and answers still on their way for the old account land nowhere.
  */
 export function bindCachesToAccount(session: MerchantSession, client: QueryClient, branchMemory: BranchMemory): () => void {
-  let current = accountKeyOf(session);
+  let current = session.accountKey;
   return session.subscribe(() => {
-    const next = accountKeyOf(session);
+    const next = session.accountKey;
     if (next === current) return;
     current = next;
     void client.cancelQueries();

@@ -7,6 +7,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { useTexts } from '@/ui/texts';
 import { BrandLogo } from '@/ui/widgets/brand-logo';
 import { TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
+import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
 
 export type MerchantWordmarkProps = {
   height?: number;
@@ -43,6 +44,11 @@ export function MerchantWordmark({ height = 22, fixedTextSize = false }: Merchan
 }
 
 /** The header of the tab pages: the wordmark and the user's initial. */
+/** The letter of the top bar's avatar: the shop's name, else the user's, else "M". */
+export function shopInitial(session: { readonly merchantName?: string | undefined; readonly userName?: string | undefined }): string {
+  return initialOf(session.merchantName || session.userName || '');
+}
+
 export function MerchantTopBar({ initial }: { initial: string }) {
   return (
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>

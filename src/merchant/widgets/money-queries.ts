@@ -38,10 +38,10 @@ export const homeProvider = (api: MerchantApi) =>
   queryOptions({
     queryKey: homeKey,
     queryFn: async () => {
-      const owner = ownerOf(api.session);
+      const owner = api.session.accountKey;
       const home = await api.home();
       // An answer that arrives after another account signed in belongs to nobody signed in now.
-      if (ownerOf(api.session) === owner) await carryStatusBack(api.session, home);
+      if (api.session.accountKey === owner) await carryStatusBack(api.session, home);
       return home;
     },
     ...kept,
@@ -70,11 +70,6 @@ export const selectionPreviewProvider = (api: MerchantApi, ids: readonly number[
     queryFn: () => api.settlementPreview({ transactionIds: ids }),
     gcTime: 0,
   });
-
-/** Who a session belongs to right now; an answer fetched for one account never writes into another's session. */
-function ownerOf(session: MerchantSession): string {
-  return `${session.token ?? ''}\u0000${session.merchantId ?? ''}\u0000${session.userEmail ?? ''}`;
-}
 
 /** Writes the platform's decision on the store's status into the session, so the redirect and the suspension state follow it. */
 async function carryStatusBack(session: MerchantSession, home: MerchantHome): Promise<void> {

@@ -12,10 +12,10 @@ export function avatarTintOf(seed: number): TunvelTint {
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The first user-perceived character of a name in upper case, "M" for a blank name. */
-export function initialOf(name: string): string {
+/** The first user-perceived character of a name in upper case; the fallback ("M" unless given) for a blank name. */
+export function initialOf(name: string, fallback = 'M'): string {
   const first = graphemes.segment(name.trim())[Symbol.iterator]().next();
-  return first.done ? 'M' : first.value.segment.toUpperCase();
+  return first.done ? fallback : first.value.segment.toUpperCase();
 }
 
 export function TintedInitialAvatar({ name, seed, size = 44 }: { name: string; seed: number; size?: number }) {

@@ -203,11 +203,3 @@ export function scannedCode(raw: string | undefined | null): string | undefined 
   const text = (raw ?? '').trim();
   return /^[0-9]{6}$/.test(text) ? text : undefined;
 }
-
-/** The first user-perceived character of a text in upper case, or the fallback when the text is empty. */
-export function initialOf(text: string, fallback: string): string {
-  if (text === '') return fallback;
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const first = segmenter.segment(text)[Symbol.iterator]().next();
-  return first.done ? fallback : first.value.segment.toUpperCase();
-}

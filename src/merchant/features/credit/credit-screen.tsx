@@ -15,6 +15,7 @@ import { useCreditQueue, useDevice, useMerchantApi, useSession, useSessionTick }
 import { useStore } from '@/ui/use-store';
 import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
 import { FeePromotionBanner } from '@/merchant/widgets/fee-promotion-banner';
+import { shopInitial } from '@/merchant/widgets/merchant-brand';
 import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { SuspensionNotice } from '@/merchant/widgets/suspension-notice';
 import { ActColumn, SubmitButton, type Environment } from './act-column';
@@ -23,7 +24,6 @@ import { CreditFormCard, type FieldRefs } from './credit-form-card';
 import { creditCategoriesProvider, creditRateProvider } from './credit-queries';
 import { CreditScreenStore } from './credit-screen-store';
 import type { PreviewPromotion, RateState } from './cost-preview';
-import { initialOf } from './credit-form';
 import { CustomerCard } from './customer-card';
 import { useCreditStanding } from './credit-standing';
 
@@ -105,7 +105,7 @@ export function CreditScreen() {
     });
   }, [savedForLater, messenger, t]);
 
-  const initial = initialOf(session.merchantName || session.userName || 'M', 'M');
+  const initial = shopInitial(session);
   const suspended = standing.suspended;
 
   let body: ReactNode;

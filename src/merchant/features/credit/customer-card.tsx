@@ -14,7 +14,8 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { QrScanFailure, QrScanner } from '@/core/qr-scan';
 import { useTexts } from '@/ui/texts';
 import { CodeBoxes, CreditCard, IconTileBox, InlineNotice, ModeRow, VerifiedCustomerChip } from './credit-components';
-import { initialOf, scannedCode } from './credit-form';
+import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
+import { scannedCode } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
 import { useStore } from '@/ui/use-store';
 

@@ -25,16 +25,3 @@ export function cardWash(theme: Theme, tint: TunvelTint): { color: string; gradi
     gradient: `linear-gradient(to bottom right, rgba(${r}, ${g}, ${b}, ${opacity}) 0%, rgba(${r}, ${g}, ${b}, 0) 85%)`,
   };
 }
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/**
- * The letter in the header's avatar: the first user-perceived character of the merchant's name (of the user's
- * name when the session has no merchant name), upper-cased; "M" when the name is empty or there is none.
- */
-export function headerInitial(merchantName: string | undefined, userName: string | undefined): string {
-  const name = merchantName ?? userName ?? '';
-  if (name === '') return 'M';
-  const first = graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '';
-  return first.toUpperCase();
-}

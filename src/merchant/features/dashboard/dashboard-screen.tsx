@@ -10,12 +10,11 @@ import { useMerchantApi, usePushRegistrar, useSession, useSessionTick } from '@/
 import { CoachAnchor } from '@/merchant/widgets/coach-anchor';
 import { FeePromotionBanner } from '@/merchant/widgets/fee-promotion-banner';
 import { TourPromptCard } from '@/merchant/widgets/guide/merchant-tour';
-import { MerchantTopBar } from '@/merchant/widgets/merchant-brand';
+import { MerchantTopBar, shopInitial } from '@/merchant/widgets/merchant-brand';
 import { homeKey, homeProvider, invalidateMoney, refreshStaleMoney, settleAllPreviewProvider, walletProvider } from '@/merchant/widgets/money-queries';
 import { PullToRefresh } from '@/merchant/widgets/pull-to-refresh';
 import { useMerchantSuspended } from '@/merchant/widgets/standing-providers';
 import { SuspensionNotice } from '@/merchant/widgets/suspension-notice';
-import { headerInitial } from './card-wash';
 import { CreditShortcut, MonthCard, TodayStrip, WalletCard } from './dashboard-cards';
 import { SettlementCard } from './settlement-card';
 
@@ -121,7 +120,7 @@ export function DashboardScreen() {
           }}
         >
           <Box sx={{ mb: '16px' }}>
-            <MerchantTopBar initial={headerInitial(session.merchantName, session.userName)} />
+            <MerchantTopBar initial={shopInitial(session)} />
           </Box>
           <TourPromptCard />
           <SuspensionNotice gap={12} />

@@ -13,7 +13,7 @@ import { PullToRefresh } from '@/ui/widgets/pull-to-refresh';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
 import { useStore } from '@/ui/use-store';
-import { MerchantTopBar } from '@/merchant/widgets/merchant-brand';
+import { MerchantTopBar, shopInitial } from '@/merchant/widgets/merchant-brand';
 import { useOverlays } from '@/merchant/widgets/overlays';
 import { AmendSheet } from './amend-sheet';
 import { CancelDialog } from './cancel-dialog';
@@ -24,17 +24,11 @@ import { TransactionTile, TransactionTileStyles, transactionTileKind } from './t
 import { correctionsFor, type TxPermissions } from './tx-face';
 import { useTxPager, type TxPager } from './use-tx-pager';
 
-/** The letter in the top bar: the shop's name, else the user's, else "M". */
-export function topBarInitial(session: MerchantSession): string {
-  const name = session.merchantName || session.userName || 'M';
-  return (Array.from(name)[0] ?? 'M').toUpperCase();
-}
-
 function Header({ session, filter, onFilter }: { session: MerchantSession; filter: string | undefined; onFilter: (state: string | undefined) => void }) {
   const { t } = useTexts();
   return (
     <Box sx={{ paddingTop: '8px', paddingBottom: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <MerchantTopBar initial={topBarInitial(session)} />
+      <MerchantTopBar initial={shopInitial(session)} />
       <Typography variant="headlineMedium" component="h1" sx={{ fontWeight: 800 }}>
         {t('Transactions', 'މުޢާމަލާތްތައް')}
       </Typography>
