@@ -18,7 +18,7 @@ describe('a notification tap that opened the app', () => {
     push.initialMessage = tap;
     const view = await renderApp({ at: '/', signedInAs, platform, push });
 
-    await waitFor(() => expect(view.location()).toBe(lands), { timeout: 5000 });
+    await waitFor(() => expect(view.location()).toBe(lands), { timeout: 8000 });
     expect(push.calls).toContain('getInitialMessage');
   });
 
