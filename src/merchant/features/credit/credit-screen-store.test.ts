@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MobileApiException } from '@/core/errors';
 import { wallClockAt } from './business-clock';
-import { CreditScreenStore, type CreditDraft } from './credit-screen-store';
+import type { QueuedCredit } from '@/core/credit-queue';
+import { CreditScreenStore } from './credit-screen-store';
 
 const NOW = Date.parse('2026-03-10T04:00:00Z');
 
@@ -21,7 +22,7 @@ type Answer = { valid: boolean; name: string | undefined };
 function harness() {
   let now = NOW;
   const lookups = new Map<string, Deferred<Answer>[]>();
-  const sent: CreditDraft[] = [];
+  const sent: QueuedCredit[] = [];
   const submits: Deferred<string | undefined>[] = [];
   let keys = 0;
   const store = new CreditScreenStore<string>({

@@ -1,6 +1,8 @@
 // The credit screen's state and actions, outside React so that every rule can be tested with a fake clock and the
 // fake platform. The view subscribes to slices of the snapshot, so a keystroke re-renders only what it changed.
 import { MobileApiException } from '@/core/errors';
+import { QueuedCredit } from '@/core/credit-queue';
+import { CreditLine } from '@/core/models/credit-line';
 import { Store } from '@/core/store';
 import { businessIso, localIsoNoOffset, type WallClock } from './business-clock';
 import type { SplitRow } from './cost-preview';
@@ -21,20 +23,6 @@ import {
 } from './credit-form';
 import { bpToPercentString } from '@/core/rates';
 
-/** A credit as the screen builds it for the queue, one per press of a submit button. */
-export type CreditDraft = {
-  readonly key: string;
-  readonly customerCode: string;
-  readonly customerName: string;
-  readonly invoiceNo: string;
-  readonly eligibleLaari: number;
-  readonly saleLaari: number | undefined;
-  readonly occurredAt: string | undefined;
-  readonly cashbackRatePercent: string | undefined;
-  readonly lines: readonly SplitRow[];
-  readonly backdatedAcknowledged: boolean;
-  readonly queuedAt: string;
-};
 
 /** What the screen needs from the rest of the app; the composition wires the real API and queue. */
 export type CreditScreenPorts<R> = {
@@ -43,7 +31,7 @@ export type CreditScreenPorts<R> = {
   mintKey(): string;
   lookupCustomer(code: string): Promise<{ readonly valid: boolean; readonly name: string | undefined }>;
   /** Stores and sends the credit: the result when recorded, undefined when kept for later; throws a refusal. */
-  submitCredit(draft: CreditDraft): Promise<R | undefined>;
+  submitCredit(credit: QueuedCredit): Promise<R | undefined>;
 };
 
 export type CreditScreenState<R> = CreditFormState & {
@@ -181,14 +169,15 @@ export class CreditScreenStore<R> extends Store<CreditScreenState<R>> {
     this.patch({ result: undefined });
   }
 
-  private buildDraft(ctx: FormContext): CreditDraft | undefined {
+  /** The credit the form describes now, one per press of a submit button (each with a new key). */
+  private buildCredit(ctx: FormContext): QueuedCredit | undefined {
     const s = this.state;
     const lookup = s.lookup;
     const eligible = eligibleLaariOf(s);
     if (lookup?.phase !== 'found' || eligible === undefined) return undefined;
     const override = activeOverrideBpOf(s, ctx);
     const warning = backdatingOf(s, ctx) !== 'none';
-    return {
+    return new QueuedCredit({
       key: this.ports.mintKey(),
       customerCode: lookup.code,
       customerName: lookup.name ?? '',
@@ -197,23 +186,23 @@ export class CreditScreenStore<R> extends Store<CreditScreenState<R>> {
       saleLaari: saleInvalidOf(s) ? undefined : saleLaariOf(s),
       occurredAt: s.occurredAtPicked ? businessIso(s.occurredAt) : undefined,
       cashbackRatePercent: override === undefined ? undefined : bpToPercentString(override),
-      lines: s.splitOn ? s.splitRows : [],
+      lines: s.splitOn ? s.splitRows.map((row) => new CreditLine(row.category, row.amountLaari)) : [],
       backdatedAcknowledged: warning ? s.backdatedAcknowledged : false,
       queuedAt: localIsoNoOffset(ctx.nowMs),
-    };
+    });
   }
 
   /** Sends the credit through the queue: recorded, saved for later, or refused with the reason shown. */
   async submit(ctx: FormContext): Promise<void> {
     if (!submittableOf(this.state, ctx)) return;
-    const draft = this.buildDraft(ctx);
-    if (draft === undefined) return;
+    const credit = this.buildCredit(ctx);
+    if (credit === undefined) return;
     this.patch({ busy: true, lastError: undefined });
     try {
-      const result = await this.ports.submitCredit(draft);
+      const result = await this.ports.submitCredit(credit);
       const now = this.ports.now();
       if (result !== undefined) {
-        this.patch({ ...resetForm(this.state, now), result: { value: result, customerName: draft.customerName }, busy: false });
+        this.patch({ ...resetForm(this.state, now), result: { value: result, customerName: credit.customerName }, busy: false });
       } else {
         this.patch({ ...resetForm(this.state, now), savedForLater: this.state.savedForLater + 1, busy: false });
       }

@@ -6,9 +6,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { parsePercentToBp } from '@/core/rates';
-import { CreditLine } from '@/core/models/credit-line';
 import type { MerchantRate } from '@/core/models/models';
-import { QueuedCredit, mintIdempotencyKey } from '@/core/credit-queue';
+import { mintIdempotencyKey } from '@/core/credit-queue';
 import { useTexts } from '@/ui/texts';
 import { ContentRail } from '@/ui/widgets/content-rail';
 import { useCreditQueue, useDevice, useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
@@ -55,13 +54,7 @@ export function CreditScreen() {
         now: () => Date.now(),
         mintKey: () => mintIdempotencyKey(randomUuid),
         lookupCustomer: (code) => api.lookupCustomer(code),
-        submitCredit: (draft) =>
-          queue.submit(
-            new QueuedCredit({
-              ...draft,
-              lines: draft.lines.map((l) => new CreditLine(l.category, l.amountLaari)),
-            }),
-          ),
+        submitCredit: (credit) => queue.submit(credit),
       }),
   );
 
