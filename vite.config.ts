@@ -1,4 +1,4 @@
-import { realpathSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -16,11 +16,13 @@ type SchemesModule = { seedColor: number; TunvelSchemes: { light: unknown; dark:
  * the results: the colour library then stays out of the first load. Tests and the dev server run the real module.
  */
 function precomputedSchemes(): Plugin {
+  let replaced = false;
   return {
     name: 'tunvel-precomputed-schemes',
     apply: 'build',
     async transform(_code, id) {
       if (!id.endsWith('/src/ui/tunvel-schemes.ts')) return null;
+      replaced = true;
       const { tsImport } = (await import('tsx/esm/api')) as { tsImport: (path: string, from: string) => Promise<SchemesModule> };
       const mod = await tsImport(id, import.meta.url);
       const lines: string[] = [];
@@ -38,6 +40,9 @@ function precomputedSchemes(): Plugin {
         }
       }
       return { code: lines.join('\n'), map: null };
+    },
+    buildEnd(error) {
+      if (!error && !replaced) this.error('src/ui/tunvel-schemes.ts was not part of the build; update precomputedSchemes in vite.config.ts');
     },
   };
 }
@@ -88,14 +93,25 @@ function withoutCssVariablesTheme(): Plugin {
  * one: the two never mix on one rule, and the first load carries one stylis instead of two.
  */
 function rtlPluginOnEmotionStylis(): Plugin {
+  let isBuild = false;
+  let redirected = false;
   return {
     name: 'tunvel-rtl-plugin-on-emotion-stylis',
     enforce: 'pre',
+    configResolved(config) {
+      isBuild = config.command === 'build';
+    },
     async resolveId(source, importer) {
       if (source !== 'stylis' || !importer?.includes('/node_modules/stylis-plugin-rtl/')) return null;
       const emotionCache = await this.resolve('@emotion/cache', importer, { skipSelf: true });
       if (!emotionCache) this.error('stylis-plugin-rtl: @emotion/cache not found');
+      redirected = true;
       return this.resolve('stylis', emotionCache.id, { skipSelf: true });
+    },
+    buildEnd(error) {
+      if (isBuild && !error && !redirected) {
+        this.error('stylis-plugin-rtl no longer imports "stylis"; update rtlPluginOnEmotionStylis in vite.config.ts');
+      }
     },
   };
 }
@@ -105,13 +121,24 @@ function rtlPluginOnEmotionStylis(): Plugin {
  * development warnings as well. Builds take the package's own production build of the same version instead.
  */
 function reactRouterProductionBuild(): Plugin {
-  const production = realpathSync(fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)));
+  const file = fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url));
+  let production: string | undefined;
+  let replaced = false;
   return {
     name: 'tunvel-react-router-production',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      if (!existsSync(file)) this.error('react-router no longer ships dist/production/index.mjs; update reactRouterProductionBuild in vite.config.ts');
+      production = realpathSync(file);
+    },
     resolveId(source) {
-      return source === 'react-router' ? production : null;
+      if (source !== 'react-router' || production === undefined) return null;
+      replaced = true;
+      return production;
+    },
+    buildEnd(error) {
+      if (!error && !replaced) this.error('nothing imported react-router; update reactRouterProductionBuild in vite.config.ts');
     },
   };
 }
