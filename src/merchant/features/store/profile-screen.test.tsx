@@ -127,7 +127,7 @@ describe('the store profile', () => {
 describe('waiting for the platform', () => {
   it('re-reads the profile after a save even when the editor was closed before the answer', async () => {
     const platform = newPlatform();
-    platform.control.failNext('PATCH /merchant/profile', { delayMs: 300 });
+    platform.control.failNext('PATCH /merchant/profile', { delayMs: 1500 });
     const { router } = await open({ platform });
     await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Save profile' }));
