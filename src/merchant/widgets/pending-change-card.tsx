@@ -8,6 +8,8 @@ import { toneSurface } from '@/ui/tokens';
 import { formatBusinessDateTime } from './business-time';
 import { changeKindLabel, pendingChangeRows, type CategoryLabel } from './pending-change';
 
+const deepAmber = '#92400e';
+
 export type PendingChangeCardProps = {
   request: MerchantChangeRequest;
   /** The page's own sentence under the rows. */
@@ -20,6 +22,8 @@ export function PendingChangeCard({ request, footnote, categoryLabel }: PendingC
   const { t } = useTexts();
   const { palette } = useTheme();
   const colors = toneSurface('pending', palette.mode);
+  // The pending surface's amber is too faint for text on its light background; a deeper amber keeps it readable.
+  const textColor = palette.mode === 'light' ? deepAmber : colors.foreground;
   const rows = pendingChangeRows(t, request, categoryLabel);
   const kind = changeKindLabel(t, request.kind, request.kindLabel);
   const submitted = request.submittedAt ?? '';
@@ -28,10 +32,10 @@ export function PendingChangeCard({ request, footnote, categoryLabel }: PendingC
     <Box
       role="group"
       aria-label={t("Waiting for Tunvel's review", 'ޓުންވެލްގެ ރިވިއުއަށް މަޑުކުރަނީ')}
-      sx={{ borderRadius: '18px', padding: '16px', backgroundColor: colors.background, color: colors.foreground, display: 'flex', flexDirection: 'column', gap: '12px' }}
+      sx={{ borderRadius: '18px', padding: '16px', backgroundColor: colors.background, color: textColor, display: 'flex', flexDirection: 'column', gap: '12px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-        <HourglassTopRounded aria-hidden sx={{ fontSize: 22, color: 'inherit', flexShrink: 0 }} />
+        <HourglassTopRounded aria-hidden sx={{ fontSize: 22, color: colors.foreground, flexShrink: 0 }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="titleSmall" component="p" sx={{ color: 'inherit', fontWeight: 700 }}>
             {t("Waiting for Tunvel's review", 'ޓުންވެލްގެ ރިވިއުއަށް މަޑުކުރަނީ')}
