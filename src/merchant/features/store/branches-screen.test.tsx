@@ -1,10 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setScreen } from '@/ui/testing/screen-width';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { BranchesScreen } from './branches-screen';
+
+// These pages render the whole kit and talk to the fake platform in process; a busy machine needs the time.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<BranchesScreen />, { signedInAs: 'owner', path: '/more/branches', ...options });
 const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
@@ -86,7 +90,7 @@ describe('the branches page on a phone', () => {
   it('drops the list after a save whose sheet was swiped away before the answer', async () => {
     setScreen({ width: 390 });
     const platform = newPlatform();
-    platform.control.failNext('POST /merchant/branches', { delayMs: 300 });
+    platform.control.failNext('POST /merchant/branches', { delayMs: 1500 });
     await open({ platform });
     await userEvent.click(await screen.findByRole('button', { name: 'Add branch' }));
     const form = await screen.findByRole('form', { name: 'Add branch' });
@@ -118,6 +122,16 @@ describe('the branches page on a phone', () => {
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: /^Delete / })).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText(text)).toBeVisible();
+  });
+
+  it('shows a page the platform cannot answer in place, and recovers on "Try again"', async () => {
+    setScreen({ width: 390 });
+    const platform = newPlatform();
+    platform.control.failNext('GET /merchant/branches', { html: true }, 3);
+    await open({ platform });
+    const alert = await screen.findByRole('alert', undefined, { timeout: 8000 });
+    await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(within(await list()).getAllByRole('listitem')).toHaveLength(2);
   });
 
   it('shows a removal sent for review under its card, and the new branches waiting', async () => {

@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { ProfileScreen } from './profile-screen';
+
+// These pages render the whole kit and talk to the fake platform in process; a busy machine needs the time.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
 

@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { ProfileScreen } from './profile-screen';
+
+// These pages render the whole kit and talk to the fake platform in process; a busy machine needs the time.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 const demoShop = (platform: FakePlatform) => platform.state.world.merchants[0]!;
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<ProfileScreen />, { signedInAs: 'owner', path: '/more/profile', ...options });

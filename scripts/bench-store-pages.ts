@@ -1,0 +1,66 @@
+// The JavaScript each store settings page adds when it is opened from the tab shell: the gzip size of the chunks
+// its route loads (with everything they import statically) that the shell has not loaded already. The shell is
+// the entry chunk, the tab shell's chunk and the More hub's, with their static imports. A map that opens on a tap
+// brings its own chunk and is not counted. Fails (exit 1) when a page is over its budget.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const budgetKiB = 60;
+// The same folder as the sign-in bench: the benches run one after another, each building afresh.
+const outDir = 'dist-bench';
+
+type ManifestChunk = { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
+
+const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (res.status !== 0) throw new Error('build failed');
+const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+
+function closure(keys: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) visit(dep);
+  };
+  keys.forEach(visit);
+  return seen;
+}
+
+const keyOf = (pattern: RegExp): string => {
+  const key = Object.keys(manifest).find((k) => pattern.test(k));
+  if (!key) throw new Error(`no chunk for ${String(pattern)}`);
+  return key;
+};
+const gzipKiB = (keys: Iterable<string>) =>
+  [...keys]
+    .map((k) => manifest[k]!.file)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length, 0) / 1024;
+
+const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
+const shellOnly = closure([...entries, keyOf(/app\/merchant-shell\.tsx$/)]);
+const shell = closure([...shellOnly, keyOf(/features\/more\/more-screen\.tsx$/)]);
+const pages = [
+  { name: 'More hub (from the shell)', key: keyOf(/features\/more\/more-screen\.tsx$/), base: shellOnly },
+  { name: 'Store profile and its editor', key: keyOf(/features\/store\/profile-screen\.tsx$/), base: shell },
+  { name: 'Branches and the branch editor', key: keyOf(/features\/store\/branches-screen\.tsx$/), base: shell },
+  { name: 'The map, on "Set a map pin"', key: keyOf(/osm-map\/pin-picker-map\.tsx$/), base: closure([...shell, keyOf(/features\/store\/branches-screen\.tsx$/)]) },
+];
+let over = false;
+for (const page of pages) {
+  const added = [...closure([page.key])].filter((k) => !page.base.has(k));
+  const kib = gzipKiB(added);
+  const limited = !page.name.startsWith('The map');
+  if (limited && kib > budgetKiB) over = true;
+  process.stdout.write(`${page.name}: ${kib.toFixed(1)} KiB gzip${limited ? ` (budget ${budgetKiB} KiB)` : ' (its own chunk, loaded on the tap)'}\n`);
+}
+// Nothing of these pages may reach the entry: the sign-in page's first load does not grow with them.
+const entryFiles = [...closure(entries)].map((k) => manifest[k]!.src ?? k);
+const leaked = entryFiles.filter((s) => /features\/(more|store)\/|store-settings-providers|pending-change|store-badges/.test(s));
+if (leaked.length > 0) {
+  over = true;
+  process.stdout.write(`store modules in the entry: ${leaked.join(', ')}\n`);
+}
+process.exit(over ? 1 : 0);
