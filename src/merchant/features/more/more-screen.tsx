@@ -65,6 +65,9 @@ function Chevron() {
 // The theme's error red is too light for small text on a white card; the darker shade keeps it readable.
 const dangerText = { color: (theme: Theme) => (theme.palette.mode === 'light' ? theme.palette.error.dark : theme.palette.error.main) } as const;
 
+/** An outlined violet button that keeps to its label's width beside other content (the theme's fill the row). */
+const inlineOutlined = { width: 'auto', minHeight: 40, flexShrink: 0, whiteSpace: 'nowrap', borderRadius: '999px', color: 'primary.main', borderColor: 'primary.main' } as const;
+
 const rowSx = { display: 'flex', alignItems: 'center', gap: '14px', width: '100%', paddingBlock: '12px', textAlign: 'start', borderRadius: '12px', color: 'inherit', textDecoration: 'none' } as const;
 
 function MenuRowTile({ row }: { row: MenuRow }) {
@@ -95,7 +98,7 @@ function IdentityCard({ name, logoUrl, verified, mayViewProfile }: { name: strin
           {verified && <VerifiedChip />}
         </Box>
         {mayViewProfile && (
-          <Button component={Link} to="/more/profile" variant="outlined" color="primary" sx={{ whiteSpace: 'nowrap', flexShrink: 0, borderRadius: '999px' }}>
+          <Button component={Link} to="/more/profile" variant="outlined" sx={inlineOutlined}>
             {t('View profile', 'ޕްރޮފައިލް ބައްލަވާ')}
           </Button>
         )}

@@ -107,7 +107,7 @@ export function LogoCard({ name, initialLogoUrl, saving, upload, onQueued }: Log
           <StoreLogoAvatar name={name} logoUrl={logoUrl} size={72} />
         )}
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '8px', minWidth: 0 }}>
-          <Button variant="outlined" startIcon={<PhotoLibraryOutlined />} disabled={busy} onClick={() => void pick()}>
+          <Button variant="outlined" startIcon={<PhotoLibraryOutlined />} disabled={busy} onClick={() => void pick()} sx={{ width: 'auto', minHeight: 44 }}>
             {logoUrl === undefined && pictureUrl === undefined ? t('Choose logo', 'ލޯގޯ ނަންގަވާ') : t('Replace logo', 'ލޯގޯ ބަދަލުކުރައްވާ')}
           </Button>
           {upload.isPending ? (

@@ -154,7 +154,12 @@ export function HeaderCard({ profile, logoUrl, onEdit }: { profile: MerchantProf
           {profile.status === 'active' && <VerifiedChip />}
         </Box>
         {onEdit && (
-          <Button variant="outlined" startIcon={<EditOutlined />} onClick={onEdit} sx={{ flexShrink: 0, borderRadius: '999px' }}>
+          <Button
+            variant="outlined"
+            startIcon={<EditOutlined />}
+            onClick={onEdit}
+            sx={{ width: 'auto', minHeight: 40, flexShrink: 0, whiteSpace: 'nowrap', borderRadius: '999px', color: 'primary.main', borderColor: 'primary.main' }}
+          >
             {t('Edit', 'ބަދަލުކުރޭ')}
           </Button>
         )}
