@@ -147,7 +147,8 @@ export function HeaderCard({ profile, logoUrl, onEdit }: { profile: MerchantProf
             {profile.name}
           </Typography>
           {(profile.nameDv ?? '') !== '' && (
-            <Typography variant="bodyMedium" component="p" dir="rtl" noWrap>
+            /* "left" is the page's start side: the right-to-left style pass turns it to "right" in Dhivehi. */
+            <Typography variant="bodyMedium" component="p" dir="rtl" noWrap sx={{ textAlign: 'left' }}>
               {profile.nameDv}
             </Typography>
           )}
