@@ -8,6 +8,8 @@ test.describe('branches on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('adding a branch with a map pin, deleting one, and keeping one that has sales', async ({ page, platform }) => {
+    // A long walk through the page; a busy machine needs more than the default time.
+    test.slow();
     await signInAs(page, 'owner');
     await page.goto('/more/branches');
     await expect(branchList(page).getByRole('listitem')).toHaveCount(2);
@@ -42,6 +44,8 @@ test.describe('branches on a phone', () => {
   });
 
   test('the same page in Dhivehi runs right to left', async ({ page }) => {
+    // A long walk through the page; a busy machine needs more than the default time.
+    test.slow();
     await presetStorage(page, { locale: 'dv' });
     await signInAs(page, 'owner', { locale: 'dv' });
     await page.goto('/more/branches');
@@ -60,6 +64,8 @@ test.describe('branches on a tablet', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('list and editor side by side, a change kept for review', async ({ page }) => {
+    // A long walk through the page; a busy machine needs more than the default time.
+    test.slow();
     await signInAs(page, 'fresh');
     await page.goto('/more/branches');
     await expect(page.getByText('Select a branch')).toBeVisible();

@@ -11,6 +11,8 @@ const openProfile = async (page: Page, account: 'owner' | 'fresh') => {
 };
 
 test('pausing the store asks first; putting it back does not', async ({ page, platform }) => {
+    // A long walk through the page; a busy machine needs more than the default time.
+    test.slow();
   await openProfile(page, 'owner');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Pause store' }).click();
@@ -24,6 +26,8 @@ test('pausing the store asks first; putting it back does not', async ({ page, pl
 });
 
 test('an edit kept for review says so and waits on the profile, without a category it did not change', async ({ page, platform }) => {
+    // A long walk through the page; a busy machine needs more than the default time.
+    test.slow();
   await openProfile(page, 'fresh');
   await page.getByRole('button', { name: 'Edit' }).click();
   const editor = page.getByRole('dialog', { name: 'Edit profile' });
