@@ -1,5 +1,7 @@
 // What every build of the app enforces before it bundles anything: the settings it is made with, and the
 // security policy its pages carry.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Plugin } from 'vite';
 import { ApiEnv, defaultPlatformHost } from '../src/core/api-env.ts';
 
@@ -54,16 +56,42 @@ export function contentSecurityPolicy(settings: PolicySettings, options: { frame
   return directives.join('; ');
 }
 
+/** The headers file of a build: the policy it was made with, for the hosts (and `vite preview`) that read it. */
+export const headersFileName = '_headers';
+
+function headersFile(settings: PolicySettings): string {
+  return [
+    '/*',
+    `  Content-Security-Policy: ${contentSecurityPolicy(settings, { frameAncestors: true })}`,
+    `  Referrer-Policy: ${referrerPolicy}`,
+    '',
+  ].join('\n');
+}
+
+/** The headers a headers file names; undefined when there is none (a build of an older version). */
+function readHeadersFile(file: string): [string, string][] | undefined {
+  if (!fs.existsSync(file)) return undefined;
+  return fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .map((line) => /^\s+([A-Za-z-]+):\s*(.+)$/.exec(line))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .map((m) => [m[1] ?? '', m[2] ?? '']);
+}
+
 /**
  * Checks the platform host before a build starts, writes the policy and the referrer policy into the built
- * pages, and has `vite preview` send both as headers, with frame-ancestors.
+ * pages and into the build's headers file (with frame-ancestors, which only a header can carry), and has
+ * `vite preview` send the headers of the build it serves.
  */
 export function buildPolicy(): Plugin {
   let settings: PolicySettings = { platformHost: undefined, firebaseOptions: undefined };
+  let outDir = 'dist';
   return {
     name: 'tunvel-build-policy',
     configResolved(config) {
       settings = { platformHost: config.env.VITE_PLATFORM_HOST as string | undefined, firebaseOptions: config.env.VITE_FIREBASE_OPTIONS as string | undefined };
+      outDir = path.resolve(config.root, config.build.outDir);
       if (config.command === 'build') checkedPlatformOrigin(settings.platformHost);
     },
     transformIndexHtml: {
@@ -77,11 +105,17 @@ export function buildPolicy(): Plugin {
         ];
       },
     },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: headersFileName, source: headersFile(settings) });
+    },
     configurePreviewServer(server) {
-      const policy = contentSecurityPolicy(settings, { frameAncestors: true });
+      // The build's own policy, whatever this preview's settings: it names the host the build talks to.
+      const headers = readHeadersFile(path.join(outDir, headersFileName)) ?? [
+        ['Content-Security-Policy', contentSecurityPolicy(settings, { frameAncestors: true })],
+        ['Referrer-Policy', referrerPolicy],
+      ];
       server.middlewares.use((_req, res, next) => {
-        res.setHeader('Content-Security-Policy', policy);
-        res.setHeader('Referrer-Policy', referrerPolicy);
+        for (const [name, value] of headers) res.setHeader(name, value);
         next();
       });
     },
