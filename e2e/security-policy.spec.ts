@@ -9,6 +9,9 @@ test('the app is served with its security policy and referrer policy', async ({ 
   expect(headers['content-security-policy']).toContain("object-src 'none'");
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
   expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  // The build names the same headers for static hosts, and the preview sends what the build names.
+  const headersFile = await (await page.request.get('/_headers')).text();
+  expect(headersFile).toContain(`Content-Security-Policy: ${headers['content-security-policy']}`);
   // The same policy travels inside the page, for hosts that send no headers.
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /default-src 'self'/);
   await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'strict-origin-when-cross-origin');
