@@ -17,7 +17,7 @@ import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
 import { VioletCta } from '@/ui/widgets/violet-cta';
 import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
-import { SideBySide, useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
+import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
 import { askToConfirm } from '@/merchant/widgets/confirm-dialog';
 import { useKeptError } from '@/merchant/widgets/kept-error';
 import { MerchantDetailTopBar } from '@/merchant/widgets/merchant-brand';
@@ -178,7 +178,15 @@ export function BranchesScreen() {
   if (failure !== undefined) block = <SectionErrorCard error={failure} onRetry={() => void client.invalidateQueries({ queryKey: branchesKey })} />;
   else if (estate.data !== undefined) {
     const list = <BranchBlock estate={estate.data} query={query} onQuery={setQuery} actions={actions} />;
-    block = masterDetail ? <SideBySide list={list} detail={paneFor(estate.data)} /> : list;
+    block = masterDetail ? (
+      // List and pane as two equal halves aligned at the top.
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '16px' }}>
+        <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{list}</Box>
+        <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{paneFor(estate.data)}</Box>
+      </Box>
+    ) : (
+      list
+    );
   } else block = <SkeletonBox height={320} radius={18} />;
 
   return (
