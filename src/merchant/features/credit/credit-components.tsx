@@ -296,7 +296,7 @@ export const NeedsAttentionCard = memo(function NeedsAttentionCard({
           <Box component="li" key={credit.key}>
             <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
               <Typography variant="subtitle2" noWrap sx={{ flex: 1, minWidth: 0 }}>
-                <bdi>{credit.invoiceNo}</bdi>
+                <bdi dir="ltr">{credit.invoiceNo}</bdi>
                 {' · '}
                 {credit.customerName}
               </Typography>

@@ -274,7 +274,7 @@ const SaleTimeRow = memo(function SaleTimeRow({ store, now }: { store: Store; no
           {label}
         </Typography>
         <Typography variant="body2" dir={picked ? 'ltr' : undefined} sx={{ flex: 1, fontWeight: 700, color: picked ? 'secondary.main' : 'text.primary', textAlign: 'start' }}>
-          {picked ? <bdi>{formatWallClock(at)}</bdi> : t('Now', 'މިހާރު')}
+          {picked ? <bdi dir="ltr">{formatWallClock(at)}</bdi> : t('Now', 'މިހާރު')}
         </Typography>
         {!picked && <EditCalendarRounded sx={{ fontSize: 18, color: 'text.secondary' }} aria-hidden />}
       </ButtonBase>

@@ -27,7 +27,7 @@ export type TransactionDetailPaneProps = {
 
 /** The selected sale in full beside the list, with its corrections inline while they are still possible. */
 export function TransactionDetailPane({ tx, permissions, onChanged, onCancel }: TransactionDetailPaneProps) {
-  const { t } = useTexts();
+  const { t, isDv } = useTexts();
   const [amending, setAmending] = useState(false);
 
   if (!tx) {
@@ -51,11 +51,11 @@ export function TransactionDetailPane({ tx, permissions, onChanged, onCancel }: 
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <IconTile icon={face.icon} tint={face.tint} size={48} iconSize={24} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleLarge" component="h2" noWrap sx={{ fontWeight: 800 }}>
-              <bdi dir="ltr">{tx.invoiceNo}</bdi>
+            <Typography variant="titleLarge" component="h2" noWrap dir="ltr" style={isDv ? { textAlign: 'end' } : undefined} sx={{ fontWeight: 800 }}>
+              {tx.invoiceNo}
             </Typography>
             <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
-              {formatIsoDisplay(tx.occurredAt)}
+              <bdi dir="ltr">{formatIsoDisplay(tx.occurredAt)}</bdi>
             </Typography>
           </Box>
           <StatusChip label={transactionStateLabel(tx.state, t)} tone={transactionStateTone(tx.state)} />

@@ -185,10 +185,14 @@ function TransactionTileView({ tx, onTap, selected = false, actions }: Transacti
           <Icon fontSize="inherit" className="TxTile-glyph" />
         </div>
         <div className="TxTile-what">
-          <p className="TxTile-title TxTile-invoice">
-            <bdi dir="ltr">{tx.invoiceNo}</bdi>
+          {/* Left to right itself, so a long number is cut at its end; in Dhivehi it still sits on the start side
+              (an inline style: the right-to-left style pass would flip a rule). */}
+          <p className="TxTile-title TxTile-invoice" dir="ltr" style={isDv ? { textAlign: 'end' } : undefined}>
+            {tx.invoiceNo}
           </p>
-          <p className="TxTile-small">{formatIsoDisplay(tx.occurredAt)}</p>
+          <p className="TxTile-small">
+            <bdi dir="ltr">{formatIsoDisplay(tx.occurredAt)}</bdi>
+          </p>
         </div>
         <div className="TxTile-figures">
           <Money laari={tx.eligibleLaari} isDv={isDv} className="TxTile-title" />
