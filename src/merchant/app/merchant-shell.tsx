@@ -17,6 +17,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useTexts, type PickText } from '@/ui/texts';
 import { tintColors } from '@/ui/tokens';
+import { BrandLogo } from '@/ui/widgets/brand-logo';
 import { FitLabel } from '@/ui/widgets/fit-label';
 import { BottomInsetExtra, useRailShell } from '@/merchant/widgets/adaptive';
 import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
@@ -28,7 +29,6 @@ import { useStartTour } from '@/merchant/widgets/guide/start-tour';
 import { branchIndexOf, merchantTabs, visibleTabIndexes } from '@/merchant/widgets/merchant-tabs';
 import { shopEnrolmentQuery } from '@/merchant/widgets/shop-enrolment';
 import { useSnackBarsAbove } from '@/merchant/widgets/snack-bar';
-import appIcon from '@/merchant/assets/app-icon.svg';
 import { useFrame } from './frame-context';
 
 type NavItem = {
@@ -148,7 +148,9 @@ export function MerchantShell() {
             pt: '20px',
           }}
         >
-          <Box component="img" src={appIcon} alt="Tunvel Merchant" sx={{ height: 48, width: 48, alignSelf: 'center', mb: '32px' }} />
+          <Box sx={{ alignSelf: 'center', mb: '32px' }}>
+            <BrandLogo shape="square" height={48} label="Tunvel Merchant" />
+          </Box>
           {items.map((item) => (
             <Box key={item.index} sx={{ px: '6px', mb: '8px' }}>
               {anchored(item.index, button(item, true))}

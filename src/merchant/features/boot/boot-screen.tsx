@@ -7,10 +7,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { resolveGate } from '@/core/config-gate';
 import { useTexts } from '@/ui/texts';
+import { BrandLogo } from '@/ui/widgets/brand-logo';
 import { useAppServices } from '@/merchant/widgets/app-context';
 import { configQuery } from '@/merchant/widgets/config-query';
 import { destinationAfterBoot, UPDATE_REQUIRED } from '@/merchant/widgets/route-redirect';
-import appIcon from '@/merchant/assets/app-icon.svg';
 
 type BootOutcome = { readonly updateRequired: boolean; readonly storeUrl: string };
 
@@ -59,7 +59,7 @@ export function BootScreen() {
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3 }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <Box component="img" src={appIcon} alt="Tunvel Merchant" sx={{ height: 96, width: 96 }} />
+        <BrandLogo shape="square" height={96} label="Tunvel Merchant" />
         {unreadable ? (
           <Box role="alert" sx={{ mt: 4, maxWidth: 360 }}>
             <Typography variant="body1">
