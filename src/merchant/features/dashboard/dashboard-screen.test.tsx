@@ -107,6 +107,23 @@ describe('loading, failing and retrying', () => {
     expect(await screen.findByText('Outstanding to settle')).toBeVisible();
   });
 
+  it('shows the error in place of the figures when a refresh fails, and "Try again" brings them back', async () => {
+    const platform = newPlatform();
+    await open({ platform });
+    expect(await screen.findByText('Outstanding to settle')).toBeVisible();
+    platform.control.failNext('GET /merchant/home', { status: 503, error: { code: 'maintenance', message: 'Tunvel is down for maintenance.' } }, 3);
+    const area = screen.getByText('Outstanding to settle');
+    fireEvent.mouseDown(area, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(area, { clientY: 180 });
+    fireEvent.mouseMove(area, { clientY: 300 });
+    fireEvent.mouseUp(area, { clientY: 300 });
+    expect(await screen.findByText('Tunvel is down for maintenance.', {}, { timeout: 8_000 })).toBeVisible();
+    expect(screen.queryByText('Outstanding to settle')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Outstanding to settle')).toBeVisible();
+    expect(screen.queryByText('Tunvel is down for maintenance.')).toBeNull();
+  });
+
   it('keeps the wallet card and its button when only the wallet fails', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/wallet', { status: 500 }, 3);

@@ -96,10 +96,11 @@ export function DashboardScreen() {
   }, [push]);
 
   let body: ReactNode;
-  if (home.data !== undefined) body = <Summary home={home.data} wide={wide} />;
-  else if (home.isError) {
+  // A failed refresh replaces the figures it could not renew: the error is what the summary is now.
+  if (home.isError) {
     body = <SectionErrorCard error={home.error} onRetry={() => void client.invalidateQueries({ queryKey: homeKey, exact: true })} />;
-  } else {
+  } else if (home.data !== undefined) body = <Summary home={home.data} wide={wide} />;
+  else {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: blockGap }}>
         <SkeletonBox height={108} />
