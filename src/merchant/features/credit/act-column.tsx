@@ -15,7 +15,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { formatBp, parsePercentToBp } from '@/core/rates';
-import { useTexts } from '@/ui/texts';
+import { useTexts, type PickText } from '@/ui/texts';
 import { toneSurface } from '@/ui/tokens';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { trimRatePercent } from '@/merchant/widgets/tx-format';
@@ -175,6 +175,23 @@ const BackdatedNotice = memo(function BackdatedNotice({ store, level }: { store:
   );
 });
 
+/**
+ * The platform's own message; for a failure on this side our sentence in the user's language, with the
+ * browser's technical text after it as a detail only.
+ */
+function failureBody(failure: SubmitFailure, t: PickText): string {
+  if (failure.source === 'platform') return failure.message;
+  const sentence =
+    failure.source === 'device'
+      ? t(
+          'This device could not save the sale, so it was not recorded. Check that the device has free space, then try again.',
+          'މި ޑިވައިސްގައި ވިޔަފާރި ރައްކާ ނުކުރެވުނު، އެހެންކަމުން ރެކޯޑެއް ނުވި. ޑިވައިސްގައި ހުސް ޖާގަ އޮތްކަން ބައްލަވާފައި އަލުން މަސައްކަތް ކުރައްވާ.',
+        )
+      : t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.');
+  const detail = failure.message.trim();
+  return detail === '' ? sentence : `${sentence} (${detail})`;
+}
+
 function ErrorNotice({ failure }: { failure: SubmitFailure }) {
   const { t } = useTexts();
   let title: string;
@@ -210,6 +227,7 @@ function ErrorNotice({ failure }: { failure: SubmitFailure }) {
       break;
     default:
       title = t('Could not record the credit.', 'ކްރެޑިޓް ރެކޯޑެއް ނުކުރެވުނު.');
+      body = failureBody(failure, t);
   }
   return <InlineNotice tone="attention" icon={<ErrorOutlineRounded />} title={title} body={body} />;
 }

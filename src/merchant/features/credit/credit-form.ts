@@ -21,7 +21,10 @@ export type Lookup = {
 export type SubmitFailure = {
   /** The platform's code; undefined for a failure on the device (storage), shown with the generic title. */
   readonly code: string | undefined;
+  /** The platform's message, or for any other failure the technical text, shown only as a detail. */
   readonly message: string;
+  /** Where it failed: the platform refused, the device could not store it, or the answer could not be read. */
+  readonly source: 'platform' | 'device' | 'answer';
   /** The platform's advertised rate when it refused a custom rate as too low (percent text), if it said. */
   readonly advertisedRatePercent?: string | undefined;
 };

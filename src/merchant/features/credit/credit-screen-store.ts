@@ -3,6 +3,7 @@
 import { MobileApiException } from '@/core/errors';
 import { QueuedCredit } from '@/core/credit-queue';
 import { CreditLine } from '@/core/models/credit-line';
+import { JsonDecodeError } from '@/core/models/json-read';
 import { Store } from '@/core/store';
 import { businessIso, localIsoNoOffset, type WallClock } from './business-clock';
 import type { SplitRow } from './cost-preview';
@@ -222,12 +223,14 @@ function refusalPatch(error: unknown): Partial<CreditFormState> {
     const failure: SubmitFailure = {
       code: error.code,
       message: error.message,
+      source: 'platform',
       advertisedRatePercent: typeof meta === 'string' ? meta : undefined,
     };
     return error.code === 'backdated_confirmation_required'
       ? { lastError: failure, backdatedDemanded: true, backdatedAcknowledged: false }
       : { lastError: failure };
   }
-  const message = error instanceof Error ? error.message : String(error);
-  return { lastError: { code: undefined, message } };
+  // A storage failure is often a DOMException, which not every engine makes an Error.
+  const message = error instanceof Error || error instanceof DOMException ? error.message : String(error);
+  return { lastError: { code: undefined, message, source: error instanceof JsonDecodeError ? 'answer' : 'device' } };
 }

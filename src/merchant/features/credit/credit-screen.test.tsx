@@ -141,15 +141,33 @@ describe('sending a credit', () => {
     expect(screen.queryByText(title)).toBeNull();
   });
 
-  it('shows a credit the device could not store, and keeps the form', async () => {
+  it.each([
+    {
+      locale: 'en',
+      labels: { code: 'Enter code', invoice: 'Invoice number', eligible: 'Eligible amount', submit: 'Credit customer' },
+      title: 'Could not record the credit.',
+      sentence: 'This device could not save the sale, so it was not recorded. Check that the device has free space, then try again.',
+    },
+    {
+      locale: 'dv',
+      labels: { code: 'ކޯޑު ލިޔުއްވާ', invoice: 'އިންވޮއިސް ނަންބަރު', eligible: 'ކޭޝްބެކް ލިބޭ ޢަދަދު', submit: 'ކަސްޓަމަރަށް ކްރެޑިޓްކުރައްވާ' },
+      title: 'ކްރެޑިޓް ރެކޯޑެއް ނުކުރެވުނު.',
+      sentence: 'މި ޑިވައިސްގައި ވިޔަފާރި ރައްކާ ނުކުރެވުނު، އެހެންކަމުން ރެކޯޑެއް ނުވި. ޑިވައިސްގައި ހުސް ޖާގަ އޮތްކަން ބައްލަވާފައި އަލުން މަސައްކަތް ކުރައްވާ.',
+    },
+  ] as const)('says in $locale that the device could not store a credit, with the browser text only after it, and keeps the form', async ({ locale, labels, title, sentence }) => {
     const store = new MemorySecretStore();
-    const { u } = await openVerified({ store });
-    store.failNext('write', 'credit_queue', { error: new Error('The device storage is full.') });
-    await fillAndSend(u, 'INV-504', '70');
-    expect(await screen.findByText('Could not record the credit.')).toBeVisible();
-    expect(screen.getByText('The device storage is full.')).toBeVisible();
-    expect(screen.getByLabelText('Invoice number')).toHaveValue('INV-504');
-    expect(screen.getByRole('button', { name: 'Credit customer' })).toBeEnabled();
+    await renderScreen(<CreditScreen />, { signedInAs: 'owner', path: '/credit', store, locale });
+    const u = user();
+    await u.type(screen.getByLabelText(labels.code), first);
+    expect(await screen.findByText(nameOf(first))).toBeVisible();
+    store.failNext('write', 'credit_queue', { error: new DOMException('QuotaExceededError: the quota has been exceeded.', 'QuotaExceededError') });
+    await u.type(screen.getByLabelText(labels.invoice), 'INV-504');
+    await u.type(screen.getByLabelText(labels.eligible), '70');
+    await u.click(screen.getByRole('button', { name: labels.submit }));
+    expect(await screen.findByText(title)).toBeVisible();
+    expect(screen.getByText(`${sentence} (QuotaExceededError: the quota has been exceeded.)`)).toBeVisible();
+    expect(screen.getByLabelText(labels.invoice)).toHaveValue('INV-504');
+    expect(screen.getByRole('button', { name: labels.submit })).toBeEnabled();
   });
 
   it('a parked sale needs attention until dismissed', async () => {
