@@ -1,10 +1,7 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { mainNavigation, signInAs } from './support/app';
-import { platformControl, platformOrigin } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
+import { platformOrigin } from './support/platform';
 
 /** The platform's current image of a brand slot, as the data address the app draws it from. */
 async function platformImage(request: APIRequestContext, slot: string): Promise<string> {

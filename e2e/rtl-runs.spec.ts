@@ -1,11 +1,7 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { type Locator } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { mainNavigation, presetStorage, signInAs } from './support/app';
 import { creditTexts, demoCustomer, fillSale, openCredit, submitButton } from './support/credit';
-import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 /** Where each of the text's characters is drawn, from the left, and the box that clips them. */
 async function glyphs(element: Locator): Promise<{ text: string; lefts: number[]; clip: { left: number; right: number } }> {
