@@ -54,7 +54,8 @@ const fieldSx = { '& .MuiInputBase-input': { py: '11px', px: '14px' } } as const
 type MvrFieldProps = {
   id: string;
   value: string;
-  invalid: boolean;
+  /** Why the amount cannot be used, shown under the field and read with it; undefined while it is fine. */
+  invalid: string | undefined;
   inputRef: RefObject<HTMLInputElement | null>;
   onChange: (text: string) => void;
   onEnter: () => void;
@@ -62,55 +63,66 @@ type MvrFieldProps = {
 };
 
 function MvrField({ id, value, invalid, inputRef, onChange, onEnter, enterKeyHint }: MvrFieldProps) {
+  const errorId = `${id}-error`;
   return (
-    <TextField
-      id={id}
-      fullWidth
-      value={value}
-      error={invalid}
-      placeholder="0.00"
-      inputRef={inputRef}
-      onChange={(e) => onChange(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          onEnter();
-        }
-      }}
-      sx={fieldSx}
-      slotProps={{
-        htmlInput: { inputMode: 'decimal', dir: 'ltr', enterKeyHint, style: { fontVariantNumeric: 'tabular-nums' } },
-        input: {
-          sx: { ps: 0, paddingInlineStart: 0 },
-          startAdornment: (
-            <Box
-              aria-hidden
-              sx={{
-                width: 68,
-                height: 52,
-                bgcolor: (th) => th.scheme.surfaceContainer,
-                display: 'grid',
-                placeItems: 'center',
-                borderStartStartRadius: '14px',
-                borderEndStartRadius: '14px',
-                marginInlineEnd: 1.5,
-                typography: 'subtitle2',
-                color: (th) => th.scheme.onSurface,
-                flexShrink: 0,
-              }}
-            >
-              MVR
-            </Box>
-          ),
-        },
-      }}
-    />
+    <>
+      <TextField
+        id={id}
+        fullWidth
+        value={value}
+        error={invalid !== undefined}
+        placeholder="0.00"
+        inputRef={inputRef}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            onEnter();
+          }
+        }}
+        sx={fieldSx}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'decimal',
+            dir: 'ltr',
+            enterKeyHint,
+            style: { fontVariantNumeric: 'tabular-nums' },
+            // The reason is read with the field, not only drawn under it.
+            'aria-describedby': invalid === undefined ? undefined : errorId,
+          },
+          input: {
+            sx: { ps: 0, paddingInlineStart: 0 },
+            startAdornment: (
+              <Box
+                aria-hidden
+                sx={{
+                  width: 68,
+                  height: 52,
+                  bgcolor: (th) => th.scheme.surfaceContainer,
+                  display: 'grid',
+                  placeItems: 'center',
+                  borderStartStartRadius: '14px',
+                  borderEndStartRadius: '14px',
+                  marginInlineEnd: 1.5,
+                  typography: 'subtitle2',
+                  color: (th) => th.scheme.onSurface,
+                  flexShrink: 0,
+                }}
+              >
+                MVR
+              </Box>
+            ),
+          },
+        }}
+      />
+      {invalid !== undefined && <ErrorLine id={errorId}>{invalid}</ErrorLine>}
+    </>
   );
 }
 
-function ErrorLine({ children }: { children: string }) {
+function ErrorLine({ id, children }: { id?: string; children: string }) {
   return (
-    <Typography variant="body2" color="error" sx={{ mt: 0.75, fontSize: '0.8rem' }}>
+    <Typography id={id} variant="body2" color="error" sx={{ mt: 0.75, fontSize: '0.8rem' }}>
       {children}
     </Typography>
   );
@@ -152,8 +164,15 @@ const EligibleField = memo(function EligibleField({ store, refs }: { store: Stor
   return (
     <Box>
       <FieldLabel htmlFor={id} icon={<PaymentsRounded />} label={t('Eligible amount', 'ކޭޝްބެކް ލިބޭ ޢަދަދު')} />
-      <MvrField id={id} value={eligible} invalid={invalid} inputRef={refs.eligible} onChange={(v) => store.changeEligible(v)} onEnter={() => refs.sale.current?.focus()} enterKeyHint="next" />
-      {invalid && <ErrorLine>{t('Enter a valid amount, e.g. 1,250.00.', 'ސައްޙަ އަދަދެއް ލިޔުއްވާ، މިސާލަކަށް 1,250.00.')}</ErrorLine>}
+      <MvrField
+        id={id}
+        value={eligible}
+        invalid={invalid ? t('Enter a valid amount, e.g. 1,250.00.', 'ސައްޙަ އަދަދެއް ލިޔުއްވާ، މިސާލަކަށް 1,250.00.') : undefined}
+        inputRef={refs.eligible}
+        onChange={(v) => store.changeEligible(v)}
+        onEnter={() => refs.sale.current?.focus()}
+        enterKeyHint="next"
+      />
     </Box>
   );
 });
@@ -166,8 +185,15 @@ const SaleField = memo(function SaleField({ store, refs }: { store: Store; refs:
   return (
     <Box>
       <FieldLabel htmlFor={id} icon={<FormatQuoteRounded />} label={t('Full sale amount', 'މުޅި ވިޔަފާރީގެ ޢަދަދު')} trailing={`(${t('optional', 'އިޚްތިޔާރީ')})`} />
-      <MvrField id={id} value={sale} invalid={invalid} inputRef={refs.sale} onChange={(v) => store.changeSale(v)} onEnter={() => refs.sale.current?.blur()} enterKeyHint="done" />
-      {invalid && <ErrorLine>{t('Must be a valid amount, at least the eligible amount.', 'ސައްޙަ އަދަދަކަށް ވާންޖެހޭނެ — މަދުވެގެން ކޭޝްބެކް ލިބޭ ޢަދަދު.')}</ErrorLine>}
+      <MvrField
+        id={id}
+        value={sale}
+        invalid={invalid ? t('Must be a valid amount, at least the eligible amount.', 'ސައްޙަ އަދަދަކަށް ވާންޖެހޭނެ — މަދުވެގެން ކޭޝްބެކް ލިބޭ ޢަދަދު.') : undefined}
+        inputRef={refs.sale}
+        onChange={(v) => store.changeSale(v)}
+        onEnter={() => refs.sale.current?.blur()}
+        enterKeyHint="done"
+      />
     </Box>
   );
 });

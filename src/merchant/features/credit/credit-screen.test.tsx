@@ -199,6 +199,46 @@ it('"Try again" sends a parked sale again under its own key', async () => {
   expect(keys).toHaveLength(3);
 }, 20_000);
 
+describe.each([
+  {
+    locale: 'en',
+    labels: { code: 'Enter code', eligible: 'Eligible amount', sale: 'Full sale amount', submit: 'Credit customer', invoice: 'Invoice number' },
+    eligibleHelp: 'Enter a valid amount, e.g. 1,250.00.',
+    saleHelp: 'Must be a valid amount, at least the eligible amount.',
+  },
+  {
+    locale: 'dv',
+    labels: { code: 'ކޯޑު ލިޔުއްވާ', eligible: 'ކޭޝްބެކް ލިބޭ ޢަދަދު', sale: 'މުޅި ވިޔަފާރީގެ ޢަދަދު', submit: 'ކަސްޓަމަރަށް ކްރެޑިޓްކުރައްވާ', invoice: 'އިންވޮއިސް ނަންބަރު' },
+    eligibleHelp: 'ސައްޙަ އަދަދެއް ލިޔުއްވާ، މިސާލަކަށް 1,250.00.',
+    saleHelp: 'ސައްޙަ އަދަދަކަށް ވާންޖެހޭނެ — މަދުވެގެން ކޭޝްބެކް ލިބޭ ޢަދަދު.',
+  },
+] as const)('amounts that cannot be credited, in $locale', ({ locale, labels, eligibleHelp, saleHelp }) => {
+  it.each([
+    { eligible: '12abc', sale: '', shows: 'eligible' },
+    { eligible: '-50', sale: '', shows: 'eligible' },
+    { eligible: '0.00', sale: '', shows: 'eligible' },
+    { eligible: '12.345', sale: '', shows: 'eligible' },
+    { eligible: '100', sale: '12abc', shows: 'sale' },
+    { eligible: '100', sale: '-50', shows: 'sale' },
+    { eligible: '100', sale: '99.99', shows: 'sale' },
+  ] as const)('eligible "$eligible" and sale "$sale" say why the button is off', async ({ eligible, sale, shows }) => {
+    await renderScreen(<CreditScreen />, { signedInAs: 'owner', path: '/credit', locale });
+    const u = user();
+    await u.type(screen.getByLabelText(labels.code), first);
+    expect(await screen.findByText(nameOf(first))).toBeVisible();
+    await u.type(screen.getByLabelText(labels.invoice), 'INV-600');
+    await u.type(screen.getByLabelText(labels.eligible), eligible);
+    if (sale !== '') await u.type(screen.getByLabelText(labels.sale), sale);
+    const help = shows === 'eligible' ? eligibleHelp : saleHelp;
+    expect(await screen.findByText(help)).toBeVisible();
+    expect(screen.queryByText(shows === 'eligible' ? saleHelp : eligibleHelp)).toBeNull();
+    expect(screen.getByRole('button', { name: labels.submit })).toBeDisabled();
+    const field = screen.getByLabelText(shows === 'eligible' ? labels.eligible : labels.sale);
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription(help);
+  });
+});
+
 describe('custom rate and split', () => {
   it('holds a custom rate to the advertised one and sends the accepted rate with two decimals', async () => {
     const { view, u } = await openVerified();
