@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { mainNavigation, signInAs } from './support/app';
 import { creditTexts, demoCustomer, fillSale, freshInvoice, openCredit, submitButton } from './support/credit';
@@ -58,18 +58,22 @@ for (const device of phones) {
   });
 }
 
+/** Sends a sale with the network off and answers where the "saved for later" notice is drawn. */
+async function saveSaleOffline(page: Page, context: BrowserContext) {
+  await signInAs(page, 'owner');
+  await openCredit(page);
+  await fillSale(page, { code: demoCustomer(3).code, invoice: freshInvoice('snack'), amount: '25' });
+  await context.setOffline(true);
+  await submitButton(page).click();
+  await expect(page.getByText(creditTexts.en.saved)).toBeVisible();
+  return page.locator('.MuiSnackbar-root').boundingBox();
+}
+
 test.describe('snack bars on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('the offline notice floats above the guide chip bar and the floating bar', async ({ page, context }) => {
-    await signInAs(page, 'owner');
-    await openCredit(page);
-    await fillSale(page, { code: demoCustomer(3).code, invoice: freshInvoice('snack'), amount: '25' });
-    await context.setOffline(true);
-    await submitButton(page).click();
-    const notice = page.getByText(creditTexts.en.saved);
-    await expect(notice).toBeVisible();
-    const snack = await page.locator('.MuiSnackbar-root').boundingBox();
+    const snack = await saveSaleOffline(page, context);
     expect(snack && snack.y + snack.height).toBeLessThanOrEqual(await bottomBarTop(page));
     // The tabs under it stay reachable.
     await expect(mainNavigation(page).getByRole('link', { name: 'More' })).toBeInViewport();
@@ -84,13 +88,7 @@ test.describe('snack bars on a tablet', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('the offline notice keeps to the foot of the screen beside the rail', async ({ page, context }) => {
-    await signInAs(page, 'owner');
-    await openCredit(page);
-    await fillSale(page, { code: demoCustomer(3).code, invoice: freshInvoice('snack'), amount: '25' });
-    await context.setOffline(true);
-    await submitButton(page).click();
-    await expect(page.getByText(creditTexts.en.saved)).toBeVisible();
-    const snack = await page.locator('.MuiSnackbar-root').boundingBox();
+    const snack = await saveSaleOffline(page, context);
     expect(snack && 800 - (snack.y + snack.height)).toBeLessThanOrEqual(32);
     await context.setOffline(false);
   });

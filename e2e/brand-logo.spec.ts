@@ -1,6 +1,6 @@
 import { type APIRequestContext } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { mainNavigation, signInAs } from './support/app';
+import { mainNavigation, phoneAndTablet, signInAs } from './support/app';
 import { platformOrigin } from './support/platform';
 
 /** The platform's current image of a brand slot, as the data address the app draws it from. */
@@ -10,10 +10,7 @@ async function platformImage(request: APIRequestContext, slot: string): Promise<
   return `data:image/png;base64,${(await response.body()).toString('base64')}`;
 }
 
-for (const device of [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'tablet', viewport: { width: 1280, height: 800 } },
-]) {
+for (const device of phoneAndTablet) {
   test.describe(`on a ${device.name}`, () => {
     test.use({ viewport: device.viewport });
 

@@ -1,6 +1,6 @@
 import { type Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { signInAs } from './support/app';
+import { phoneAndTablet, signInAs } from './support/app';
 import { creditTexts, openCredit } from './support/credit';
 
 /** A tap on the field that lies over the boxes, `dx` from the start of box `index`. */
@@ -11,10 +11,7 @@ async function tapOnBox(field: Locator, boxes: Locator, index: number, dx: numbe
   await field.click({ position: { x: box.x - fieldBox.x + dx, y: 28 } });
 }
 
-for (const device of [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'tablet', viewport: { width: 1280, height: 800 } },
-]) {
+for (const device of phoneAndTablet) {
   test.describe(`on a ${device.name}`, () => {
     test.use({ viewport: device.viewport });
 

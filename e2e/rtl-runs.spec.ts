@@ -1,6 +1,6 @@
 import { type Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { mainNavigation, presetStorage, signInAs } from './support/app';
+import { mainNavigation, phoneAndTablet, presetStorage, signInAs } from './support/app';
 import { creditTexts, demoCustomer, fillSale, openCredit, submitButton } from './support/credit';
 
 /** Where each of the text's characters is drawn, from the left, and the box that clips them. */
@@ -27,10 +27,7 @@ async function glyphs(element: Locator): Promise<{ text: string; lefts: number[]
 // Long enough to be cut on any screen: its start must stay readable.
 const longInvoice = `INV-${Date.now().toString(36).toUpperCase()}-DHONI-MART-MALE-MAJEEDHEE-MAGU-COUNTER-THREE-END`.slice(0, 64);
 
-for (const device of [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'tablet', viewport: { width: 1280, height: 800 } },
-]) {
+for (const device of phoneAndTablet) {
   test.describe(`in Dhivehi on a ${device.name}`, () => {
     test.use({ viewport: device.viewport });
 

@@ -1,10 +1,7 @@
 import { expect, test } from './support/fixtures';
-import { mainNavigation, signInAs } from './support/app';
+import { mainNavigation, phoneAndTablet, signInAs } from './support/app';
 
-for (const device of [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'tablet', viewport: { width: 1280, height: 800 } },
-]) {
+for (const device of phoneAndTablet) {
   test.describe(`on a ${device.name}`, () => {
     test.use({ viewport: device.viewport });
 

@@ -4,6 +4,12 @@ import { defaultDemoLogins, type DemoLogins } from '../../fake-platform/demo-see
 
 export type DemoAccount = keyof DemoLogins;
 
+/** The two screens every journey of the frame runs on. */
+export const phoneAndTablet = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'tablet', viewport: { width: 1280, height: 800 } },
+] as const;
+
 /** Values the app reads from storage at start and no screen writes; the test build lets a test preset them. */
 export type StoredPresets = { locale?: 'en' | 'dv'; theme_mode?: 'light' | 'dark' | 'system'; push_enabled?: 'true' | 'false' };
 
