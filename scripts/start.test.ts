@@ -35,9 +35,20 @@ afterEach(async () => {
   const child = started;
   started = undefined;
   if (!child?.pid || child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  process.kill(-child.pid, 'SIGTERM');
-  await exited;
+  const group = -child.pid;
+  process.kill(group, 'SIGTERM');
+  // The script exits before its servers have: wait until the whole group is gone, so the next start finds no
+  // development server of this project still running.
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
+    try {
+      process.kill(group, 0);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  process.kill(group, 'SIGKILL');
 });
 
 function runStart(env: Record<string, string>): { child: ChildProcess; output: () => string } {
