@@ -119,7 +119,7 @@ describe('loading, failing and retrying', () => {
     fireEvent.mouseUp(area, { clientY: 300 });
     expect(await screen.findByText('Tunvel is down for maintenance.', {}, { timeout: 8_000 })).toBeVisible();
     expect(screen.queryByText('Outstanding to settle')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await user().click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Outstanding to settle')).toBeVisible();
     expect(screen.queryByText('Tunvel is down for maintenance.')).toBeNull();
   });
