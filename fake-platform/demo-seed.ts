@@ -380,39 +380,51 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   demo.walletBalanceLaari = 300_000 - walletPaid;
   demo.topUps.push({ id: nextId(), amountLaari: 100_000, receivedLaari: null, bankRef: 'BML99881', bankAccountId: bankAccounts[0]?.id ?? 0, state: 'pending', rejectedReason: null, createdAt: at(0, 9), progressReads: 0 });
 
-  // Marketplace: enrolled, with a small queue and listings.
+  // Marketplace: enrolled, with orders in every tab and state and listings in every state.
   demo.marketplace = { state: 'active', businessType: 'grocery', fulfilment: 'both', prepMin: 15, prepMax: 45 };
   const branchId = demo.branches[0]?.id ?? 0;
-  const item = (name: string, qty: number, unitPriceLaari: number) => ({ id: nextId(), name, qty, fulfilledQty: qty, amended: false, unitPriceLaari });
-  const order = (state: string, daysAgo: number, fulfilment: string, items: ReturnType<typeof item>[]) => {
+  const item = (name: string, qty: number, unitPriceLaari: number, fulfilledQty = qty) => ({ id: nextId(), name, qty, fulfilledQty, amended: fulfilledQty !== qty, unitPriceLaari });
+  let orderNo = 1000;
+  const order = (state: string, hoursAgo: number, fulfilment: string, items: ReturnType<typeof item>[], paymentState = 'verified') => {
     const id = nextId();
+    orderNo += 1;
     demo.orders.push({
       id,
-      reference: `MP-${id}`,
+      reference: `R-${orderNo}`,
       state,
       fulfilment,
-      paymentState: 'verified',
-      customerName: customers[id % customers.length]?.name ?? 'Customer',
-      customerPhone: '+9607790000',
-      branchName: demo.branches[0]?.name ?? '',
+      paymentState,
+      customerName: customers[orderNo % customers.length]?.name ?? 'Customer',
+      customerPhone: `+960779${String(orderNo).padStart(4, '0')}`,
+      branchName: demo.branches[orderNo % 2]?.name ?? demo.branches[0]?.name ?? '',
       deliveryLaari: fulfilment === 'delivery' ? 2_500 : 0,
-      cashbackLaari: 300,
-      placedAt: at(daysAgo, 10),
-      address: fulfilment === 'delivery' ? { address: 'H. Sea Breeze, Lonuziyaaraiy Magu', island: 'Malé', note: 'Third floor' } : null,
+      cashbackLaari: Math.round(items.reduce((sum, i) => sum + i.fulfilledQty * i.unitPriceLaari, 0) * 0.05),
+      placedAt: businessIso(new Date(Date.parse(at(0, 12)) - hoursAgo * 3_600_000)),
+      address: fulfilment === 'delivery' ? { address: 'H. Sea Breeze, Lonuziyaaraiy Magu', island: 'Malé', note: orderNo % 2 === 1 ? 'Third floor, ring twice' : '' } : null,
       items,
-      rejectReason: null,
+      rejectReason: state === 'rejected' ? 'Out of stock' : null,
     });
   };
-  order('new', 0, 'delivery', [item('Fresh mangoes 1 kg', 2, 4_500), item('Coconut milk 400 ml', 3, 1_800)]);
-  order('new', 0, 'pickup', [item('Basmati rice 5 kg', 1, 16_500)]);
-  order('accepted', 0, 'delivery', [item('Tuna can 185 g', 6, 1_600)]);
-  order('ready', 1, 'pickup', [item('Green tea 25 bags', 2, 3_900)]);
-  order('delivered', 3, 'delivery', [item('Olive oil 1 l', 1, 12_900)]);
+  order('new', 0.2, 'delivery', [item('Fresh mangoes 1 kg', 1, 4_500), item('Coconut milk 400 ml', 1, 1_800)]);
+  order('new', 1, 'pickup', [item('Basmati rice 5 kg', 1, 16_500)], 'pending');
+  order('accepted', 2, 'delivery', [item('Tuna can 185 g', 6, 1_600), item('Green tea 25 bags', 1, 3_900)]);
+  order('preparing', 3, 'pickup', [item('Olive oil 1 l', 1, 12_900), item('Coconut milk 400 ml', 3, 1_800, 2)], 'pending');
+  order('ready', 5, 'delivery', [item('Green tea 25 bags', 2, 3_900)]);
+  order('ready', 6, 'pickup', [item('Basmati rice 5 kg', 2, 16_500)]);
+  order('out_for_delivery', 8, 'delivery', [item('Fresh mangoes 1 kg', 3, 4_500)]);
+  order('delivered', 30, 'delivery', [item('Olive oil 1 l', 1, 12_900)]);
+  order('rejected', 50, 'pickup', [item('Tuna can 185 g', 12, 1_600)]);
+  order('cancelled', 80, 'delivery', [item('Green tea 25 bags', 1, 3_900)], 'pending');
+  const listing = (priceLaari: number, stockQty: number | null, state = 'active') => [{ id: nextId(), branchId, priceLaari, stockQty, state }];
   demo.products = [
-    { id: nextId(), name: 'Fresh mangoes 1 kg', sku: 'FR-MANGO', archived: false, categoryNameEn: 'Fruit', imageUrl: null, listings: [{ id: nextId(), branchId, priceLaari: 4_500, stockQty: 40, state: 'active' }] },
-    { id: nextId(), name: 'Basmati rice 5 kg', sku: 'DR-RICE5', archived: false, categoryNameEn: 'Pantry', imageUrl: null, listings: [{ id: nextId(), branchId, priceLaari: 16_500, stockQty: 3, state: 'active' }] },
-    { id: nextId(), name: 'Coconut milk 400 ml', sku: null, archived: false, categoryNameEn: 'Pantry', imageUrl: null, listings: [{ id: nextId(), branchId, priceLaari: 1_800, stockQty: 0, state: 'active' }] },
+    { id: nextId(), name: 'Fresh mangoes 1 kg', sku: 'FR-MANGO', archived: false, categoryNameEn: 'Fruit', imageUrl: null, listings: listing(4_500, 40) },
+    { id: nextId(), name: 'Basmati rice 5 kg', sku: 'DR-RICE5', archived: false, categoryNameEn: 'Pantry', imageUrl: null, listings: listing(16_500, 3) },
+    { id: nextId(), name: 'Coconut milk 400 ml', sku: null, archived: false, categoryNameEn: 'Pantry', imageUrl: null, listings: listing(1_800, 0) },
     { id: nextId(), name: 'Gift hamper', sku: 'GF-HAMP', archived: true, categoryNameEn: null, imageUrl: null, listings: [] },
+    { id: nextId(), name: 'Green tea 25 bags', sku: 'BV-GTEA', archived: false, categoryNameEn: 'Drinks', imageUrl: null, listings: listing(3_900, 12, 'hidden') },
+    { id: nextId(), name: 'Tuna can 185 g', sku: 'CN-TUNA', archived: false, categoryNameEn: 'Pantry', imageUrl: null, listings: listing(1_600, null) },
+    { id: nextId(), name: 'Olive oil 1 l', sku: 'PN-OLIVE', archived: true, categoryNameEn: 'Pantry', imageUrl: null, listings: listing(12_900, 8) },
+    { id: nextId(), name: 'Seasonal fruit box', sku: null, archived: false, categoryNameEn: 'Fruit', imageUrl: null, listings: [] },
   ];
 
   // A new shop still in set-up, one waiting for review, one suspended.
@@ -484,6 +496,12 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   const settled = shop(106, 'sandbank-books', 'Sandbank Books', 'active');
   settled.setup = { ...emptySetup(), category: 'grocery', channel: 'in_store', submittedAt: at(60) };
   world.merchants.push(fresh, settled);
+  // Where the other shops stand with the marketplace: the café has not applied, the bookshop was turned down.
+  const enrolled = (m: Merchant, state: string) => Object.assign(m.marketplace, { state });
+  enrolled(draft, 'draft');
+  enrolled(pending, 'submitted');
+  enrolled(suspended, 'suspended');
+  enrolled(settled, 'rejected');
   for (const [m, login, name, phone] of [
     [fresh, logins.fresh, 'Hawwa Shiuna', '+9607712004'],
     [settled, logins.settled, 'Moosa Didi', '+9607712005'],

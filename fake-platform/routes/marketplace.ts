@@ -43,9 +43,10 @@ function marketplaceApp(world: World) {
     }
     check.done();
     const m = w.merchant;
-    if (m.marketplace.state === 'active') refuse(409, 'conflict', 'This store already sells on the marketplace.');
+    if (!['not_enrolled', 'rejected'].includes(m.marketplace.state)) refuse(409, 'conflict', 'This store has applied already.');
+    // An application starts as a draft: the papers are added, and it is submitted, on the web portal.
     m.marketplace = {
-      state: 'submitted',
+      state: 'draft',
       businessType: String(body.business_type),
       fulfilment: String(body.fulfilment),
       prepMin: isInt(body.prep_time_min) ? body.prep_time_min : null,

@@ -22,6 +22,14 @@ function defaultMessage(status: number | undefined): string {
 }
 
 /**
+ * True when the server answered without a message of its own and the exception carries the fixed default
+ * for its status instead, so a screen may put its own words there.
+ */
+export function hasStandInMessage(error: MobileApiException): boolean {
+  return error.statusCode !== undefined && error.message === defaultMessage(error.statusCode);
+}
+
+/**
  * The one error of the API layer. `code` is what screens choose their texts by; `message` is a
  * sentence for the user (the server's, or a fixed English default); `statusCode` is absent when
  * no answer arrived.

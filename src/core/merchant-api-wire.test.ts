@@ -751,12 +751,12 @@ describe.each<[string, Case[]]>([
       },
       {
         name: 'applyToMarketplace with only a minimum preparation time',
-        as: 'review',
-        run: (api) => api.applyToMarketplace({ businessType: 'pharmacy', fulfilment: 'pickup', prepTimeMin: 10 }),
+        as: 'fresh',
+        run: (api) => api.applyToMarketplace({ businessType: 'pvt_ltd', fulfilment: 'pickup', prepTimeMin: 10 }),
         method: 'POST',
         path: '/merchant/marketplace/enrolment',
-        body: { business_type: 'pharmacy', fulfilment: 'pickup', prep_time_min: 10 },
-        then: (state: string) => expect(state).toBe('submitted'),
+        body: { business_type: 'pvt_ltd', fulfilment: 'pickup', prep_time_min: 10 },
+        then: (state: string) => expect(state).toBe('draft'),
       },
       {
         name: 'shopOrders reads the whole body with its counters',
@@ -766,7 +766,7 @@ describe.each<[string, Case[]]>([
         query: { tab: ['new'] },
         then: (p: Awaited<ReturnType<MerchantApi['shopOrders']>>) => {
           expect(p.orders).toHaveLength(2);
-          expect([p.newCount, p.awaitingActionCount]).toEqual([2, 3]);
+          expect([p.newCount, p.awaitingActionCount]).toEqual([2, 4]);
         },
       },
       {
@@ -775,8 +775,8 @@ describe.each<[string, Case[]]>([
         method: 'GET',
         path: (m) => `/merchant/marketplace/orders/${m.orders[0]?.id ?? 0}`,
         then: (o: Awaited<ReturnType<MerchantApi['shopOrder']>>) => {
-          expect([o.isDelivery, o.itemCount, o.addressLine]).toEqual([true, 5, 'H. Sea Breeze, Lonuziyaaraiy Magu, Malé']);
-          expect(o.subtotalLaari).toBe(2 * 4_500 + 3 * 1_800 + 2_500);
+          expect([o.isDelivery, o.itemCount, o.addressLine]).toEqual([true, 2, 'H. Sea Breeze, Lonuziyaaraiy Magu, Malé']);
+          expect(o.subtotalLaari).toBe(4_500 + 1_800 + 2_500);
         },
       },
       {
@@ -807,14 +807,14 @@ describe.each<[string, Case[]]>([
         name: 'amendShopOrder sends the items in the map order',
         run: (api, m) => {
           const [a, b] = m.orders[0]?.items ?? [];
-          return api.amendShopOrder(m.orders[0]?.id ?? 0, { quantities: new Map([[b?.id ?? 0, 0], [a?.id ?? 0, 2]]), reason: 'No coconut milk' });
+          return api.amendShopOrder(m.orders[0]?.id ?? 0, { quantities: new Map([[b?.id ?? 0, 0], [a?.id ?? 0, 1]]), reason: 'No coconut milk' });
         },
         method: 'POST',
         path: (m) => `/merchant/marketplace/orders/${m.orders[0]?.id ?? 0}/amend`,
         then: (o: Awaited<ReturnType<MerchantApi['shopOrder']>>, _m, rig) => {
           const [a, b] = o.items;
-          expect(rig.last().bodyText).toBe(JSON.stringify({ reason: 'No coconut milk', items: [{ id: b?.id, fulfilled_qty: 0 }, { id: a?.id, fulfilled_qty: 2 }] }));
-          expect([b?.amended, b?.refundLaari, a?.amended]).toEqual([true, 3 * 1_800, false]);
+          expect(rig.last().bodyText).toBe(JSON.stringify({ reason: 'No coconut milk', items: [{ id: b?.id, fulfilled_qty: 0 }, { id: a?.id, fulfilled_qty: 1 }] }));
+          expect([b?.amended, b?.refundLaari, a?.amended]).toEqual([true, 1_800, false]);
         },
       },
       {
@@ -828,6 +828,10 @@ describe.each<[string, Case[]]>([
             ['Basmati rice 5 kg', true, true, false],
             ['Coconut milk 400 ml', false, false, true],
             ['Gift hamper', false, false, false],
+            ['Green tea 25 bags', false, false, false],
+            ['Tuna can 185 g', true, false, false],
+            ['Olive oil 1 l', false, false, false],
+            ['Seasonal fruit box', false, false, false],
           ]),
       },
       {

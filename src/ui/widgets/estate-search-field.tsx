@@ -3,9 +3,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 
-/** A one-line search box; every change hands the whole text to `onChange`. It keeps its own text. */
-export function EstateSearchField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
-  const [text, setText] = useState('');
+/** A one-line search box; every change hands the whole text to `onChange`. It keeps its own text, from `initial` on. */
+export function EstateSearchField({ hint, onChange, initial = '' }: { hint: string; onChange: (text: string) => void; initial?: string }) {
+  const [text, setText] = useState(initial);
   return (
     <TextField
       fullWidth

@@ -1,5 +1,106 @@
-import { UnavailablePage } from '@/merchant/widgets/unavailable-page';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import { useQuery } from '@tanstack/react-query';
+import type { ShopOrder } from '@/core/models/marketplace-merchant-models';
+import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
+import { useBottomClearance } from '@/merchant/widgets/adaptive';
+import { useMerchantApi } from '@/merchant/widgets/app-context';
+import { shopOrderQuery } from './marketplace-queries';
+import { ErrorNote, MarketplaceTopBar } from './marketplace-widgets';
+import { OrderBody } from './order-detail-parts';
+import { useOrderDecisions } from './order-decisions';
+import { amendedQuantities, isAllZero, orderBarFor, type PendingEdits } from './order-rules';
 
+/** The bar along the bottom: decide a new order, save changed quantities, or move the order on one step. */
+function OrderActions({ order, edits, onSaved }: { order: ShopOrder; edits: PendingEdits; onSaved: () => void }) {
+  const decisions = useOrderDecisions(order.id);
+  const bar = orderBarFor(order, edits);
+  if (bar.kind === 'none') return null;
+  const busy = decisions.isBusy;
+  const ring = busy ? <CircularProgress size={18} color="inherit" /> : undefined;
+  let buttons;
+  if (bar.kind === 'decide') {
+    buttons = (
+      <>
+        <Button variant="outlined" color="error" startIcon={<CancelOutlined />} disabled={busy} onClick={decisions.reject} sx={{ flex: '1 1 0' }}>
+          Reject
+        </Button>
+        <Button variant="contained" startIcon={ring ?? <CheckCircleOutlineRounded />} disabled={busy} onClick={decisions.accept} sx={{ flex: '1 1 0' }}>
+          Accept order
+        </Button>
+      </>
+    );
+  } else if (bar.kind === 'save') {
+    const save = () => {
+      // Nothing left to hand over is a rejection; the edits stay in case the merchant cancels it.
+      if (isAllZero(order, edits)) decisions.reject();
+      else decisions.amend(amendedQuantities(order, edits), onSaved);
+    };
+    buttons = (
+      <Button variant="contained" fullWidth startIcon={ring ?? <SaveRounded />} disabled={busy} onClick={save}>
+        Save changes
+      </Button>
+    );
+  } else {
+    buttons = (
+      <Button variant="contained" fullWidth startIcon={ring ?? <ArrowForwardRounded />} disabled={busy} onClick={decisions.advance}>
+        {bar.label}
+      </Button>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        padding: '12px',
+        borderRadius: '18px',
+        backgroundColor: 'background.paper',
+        boxShadow: '0 8px 24px rgba(26, 31, 54, 0.12)',
+      }}
+    >
+      {buttons}
+    </Box>
+  );
+}
+
+/** One marketplace order in full, carried forward from its bar. */
 export function ShopOrderDetailScreen({ id }: { id: number }) {
-  return <UnavailablePage title="Order" detail={`#${id}`} englishOnly />;
+  const api = useMerchantApi();
+  const clearance = useBottomClearance();
+  const order = useQuery(shopOrderQuery(api, id));
+  const [edits, setEdits] = useState<PendingEdits>(() => new Map());
+
+  let body;
+  if (order.data) {
+    body = <OrderBody order={order.data} edits={edits} now={order.dataUpdatedAt} onEdit={(itemId, qty) => setEdits((e) => new Map(e).set(itemId, qty))} />;
+  } else if (order.isError) body = <ErrorNote error={order.error} />;
+  else {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>
+        <CircularProgress aria-label="Loading the order" />
+      </Box>
+    );
+  }
+
+  return (
+    <ContentRail maxWidth={narrowRail}>
+      <Box sx={{ px: '16px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
+        <MarketplaceTopBar title="Order details" backTarget="/orders" />
+        {body}
+        {order.data && (
+          // Stays in view above the tab bar while the order scrolls under it.
+          <Box sx={{ position: 'sticky', bottom: `calc(${Math.max(clearance - 16, 8)}px + env(safe-area-inset-bottom, 0px))`, mt: '16px', zIndex: 1 }}>
+            <OrderActions order={order.data} edits={edits} onSaved={() => setEdits(new Map())} />
+          </Box>
+        )}
+      </Box>
+    </ContentRail>
+  );
 }
