@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -95,16 +95,23 @@ function ApplyForm() {
   const [fulfilment, setFulfilment] = useState('both');
   const [prepFrom, setPrepFrom] = useState('30');
   const [prepTo, setPrepTo] = useState('60');
+  // Once an application went through, the page only waits for the new state: a late second tap sends nothing.
+  const applied = useRef(false);
 
-  const send = () =>
+  const send = () => {
+    if (applied.current) return;
     apply.run(
       // Text that is not a whole number of minutes is left out rather than refused.
       { businessType, fulfilment, prepTimeMin: wholeNumberOf(prepFrom), prepTimeMax: wholeNumberOf(prepTo) },
       {
-        onSuccess: () => messenger.showSnackBar({ message: 'Saved. Add your papers on the portal, then submit for review.', durationMs: 4000 }),
+        onSuccess: () => {
+          applied.current = true;
+          messenger.showSnackBar({ message: 'Saved. Add your papers on the portal, then submit for review.', durationMs: 4000 });
+        },
         onError: (error) => messenger.showSnackBar(messageFor(error)),
       },
     );
+  };
 
   return (
     <Stack12>
@@ -123,7 +130,7 @@ function ApplyForm() {
       <Typography variant="bodySmall" sx={{ color: mutedText }}>
         Shoppers see this as your delivery estimate, so give yourself room on a busy day.
       </Typography>
-      <Button variant="contained" fullWidth size="large" disabled={apply.isPending} onClick={() => void send()}>
+      <Button variant="contained" fullWidth size="large" disabled={apply.isPending} onClick={send}>
         {apply.isPending ? 'Saving…' : 'Start my application'}
       </Button>
       <DesktopHint

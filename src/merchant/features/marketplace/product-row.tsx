@@ -105,8 +105,8 @@ export function ProductRow({ product }: { product: ShopProduct }) {
 
   const busy = update.isPending;
   return (
-    <TunvelCard aria-label={product.name}>
-      <Box component="article" sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
+    <TunvelCard>
+      <Box component="article" aria-label={product.name} sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
         <Picture url={product.imageUrl} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="h3" sx={{ overflowWrap: 'anywhere' }}>

@@ -38,8 +38,8 @@ export function ShopOrderCard({ order, now }: { order: ShopOrder; now: number })
   const isNew = order.state === 'new';
   const address = order.addressLine;
   return (
-    <TunvelCard aria-label={`Order #${order.reference}`}>
-      <Box component="article" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <TunvelCard>
+      <Box component="article" aria-label={`Order #${order.reference}`} sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
           <Typography variant="titleMedium" component="h3" sx={{ color: 'primary.main' }}>
             #<bdi>{order.reference}</bdi>
