@@ -10,8 +10,8 @@ const application = 'POST /merchant/marketplace/enrolment';
 async function openAs(state: string) {
   const platform = newPlatform();
   shopOf(platform, 'coral-cafe').marketplace.state = state;
-  const harness = await renderScreen(<MarketplaceApplyScreen />, { platform, signedInAs: 'fresh', path: '/more/marketplace' });
-  return { ...harness, user: userEvent.setup() };
+  const view = await renderScreen(<MarketplaceApplyScreen />, { platform, signedInAs: 'fresh', path: '/more/marketplace' });
+  return { ...view, user: userEvent.setup() };
 }
 
 describe('the marketplace application', () => {

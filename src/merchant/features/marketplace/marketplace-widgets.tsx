@@ -55,7 +55,7 @@ export function StatTile({ icon: Icon, label, value, caption, tone }: { icon: Ic
   const light = theme.palette.mode === 'light';
   const accent = tone === 'calm' ? theme.palette.primary.main : light ? '#b45309' : '#fcd34d';
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, borderRadius: '16px', backgroundColor: surface, padding: '14px', display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+    <Box role="group" aria-label={label} sx={{ flex: '1 1 0', minWidth: 0, borderRadius: '16px', backgroundColor: surface, padding: '14px', display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
       <Box sx={{ width: 36, height: 36, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: 'rgba(255, 255, 255, 0.7)' }}>
         <Icon sx={{ fontSize: 20, color: accent }} aria-hidden />
       </Box>

@@ -77,19 +77,23 @@ export type OrderDecisions = {
 };
 
 /**
- * The decisions on one order. One flow at a time: from the first tap to the end of its request every other
+ * The decisions on one order, as shown: `shown` says which state of it the page shows (it changes with every
+ * step the platform records). One flow at a time: from the first tap to the end of its request every other
  * tap does nothing, so a double tap can neither open two dialogs nor send a step twice (which would move the
  * order on two states). A failure is told in a snack bar; success says nothing, the refreshed order shows it.
  */
-export function useOrderDecisions(id: number): OrderDecisions {
+export function useOrderDecisions(id: number, shown: string): OrderDecisions {
   const overlays = useOverlays();
   const messenger = useMessenger();
   const action = useOrderAction(id);
   const flowing = useRef(false);
+  // The order as it was shown when a step last went through. A tap that arrives before the refreshed order is
+  // on screen still belongs to that order, and must not send the same step again.
+  const doneFor = useRef<string | undefined>(undefined);
   const [asking, setAsking] = useState(false);
 
   const flow = (ask: () => Promise<OrderAction | undefined>, onDone?: () => void) => {
-    if (flowing.current) return;
+    if (flowing.current || doneFor.current === shown) return;
     flowing.current = true;
     setAsking(true);
     void ask().then((chosen) => {
@@ -99,7 +103,10 @@ export function useOrderDecisions(id: number): OrderDecisions {
         return;
       }
       const started = action.run(chosen, {
-        onSuccess: () => onDone?.(),
+        onSuccess: () => {
+          doneFor.current = shown;
+          onDone?.();
+        },
         onError: (error) => messenger.showSnackBar(messageFor(error)),
         onSettled: () => {
           flowing.current = false;

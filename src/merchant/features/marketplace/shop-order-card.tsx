@@ -34,7 +34,7 @@ function Fact({ icon: Icon, children }: { icon: IconComponent; children: ReactNo
 
 /** An order of the queue: who, where from, how much, how it goes out, whether it is paid; open it or accept it. */
 export function ShopOrderCard({ order, now }: { order: ShopOrder; now: number }) {
-  const decisions = useOrderDecisions(order.id);
+  const decisions = useOrderDecisions(order.id, order.state);
   const isNew = order.state === 'new';
   const address = order.addressLine;
   return (

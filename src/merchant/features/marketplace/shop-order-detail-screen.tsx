@@ -17,9 +17,12 @@ import { OrderBody } from './order-detail-parts';
 import { useOrderDecisions } from './order-decisions';
 import { amendedQuantities, isAllZero, orderBarFor, type PendingEdits } from './order-rules';
 
+/** What identifies the order as shown: its state and the quantities the platform recorded. */
+const shownOrder = (order: ShopOrder) => `${order.state}:${order.items.map((i) => i.fulfilledQty).join(',')}`;
+
 /** The bar along the bottom: decide a new order, save changed quantities, or move the order on one step. */
 function OrderActions({ order, edits, onSaved }: { order: ShopOrder; edits: PendingEdits; onSaved: () => void }) {
-  const decisions = useOrderDecisions(order.id);
+  const decisions = useOrderDecisions(order.id, shownOrder(order));
   const bar = orderBarFor(order, edits);
   if (bar.kind === 'none') return null;
   const busy = decisions.isBusy;

@@ -6,16 +6,16 @@ import { ShopOrdersScreen } from './shop-orders-screen';
 import { bodiesOf, received, shopOf } from './marketplace-test-kit';
 
 const cards = () => screen.queryAllByRole('article').map((a) => within(a).getByRole('heading', { level: 3 }).textContent);
-const tile = (label: string) => screen.getByText(label).parentElement?.textContent;
+const tile = (label: string) => screen.getByRole('group', { name: label }).textContent;
 
 async function openQueue(platform = newPlatform(), signedInAs: 'owner' | 'fresh' | 'suspended' = 'owner') {
-  const harness = await renderScreen(<ShopOrdersScreen />, {
+  const view = await renderScreen(<ShopOrdersScreen />, {
     platform,
     signedInAs,
     path: '/orders',
     routes: [{ path: '/elsewhere', element: <p>Elsewhere</p> }],
   });
-  return { ...harness, user: userEvent.setup() };
+  return { ...view, user: userEvent.setup() };
 }
 
 describe('the order queue', () => {

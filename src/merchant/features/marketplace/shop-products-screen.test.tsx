@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import { ShopProductsScreen } from './shop-products-screen';
+import { bodiesOf, received, shopOf } from './marketplace-test-kit';
+
+const nameOf = (article: HTMLElement) => within(article).getByRole('heading', { level: 3 }).textContent;
+const rows = () => screen.queryAllByRole('article').map(nameOf);
+const row = (name: string) => screen.getByRole('article', { name });
+
+async function openProducts() {
+  const platform = newPlatform();
+  const view = await renderScreen(<ShopProductsScreen />, { platform, signedInAs: 'owner', path: '/more/products' });
+  await screen.findByRole('article', { name: 'Fresh mangoes 1 kg' });
+  const productId = (name: string) => shopOf(platform).products.find((p) => p.name === name)?.id ?? 0;
+  const branchId = shopOf(platform).branches[0]?.id;
+  return { ...view, user: userEvent.setup(), productId, branchId, listingKey: (name: string) => `PUT /merchant/marketplace/products/${productId(name)}/listing` };
+}
+
+describe('the product listings', () => {
+  it('shows each product’s first listing with its chip, and filters by state and search', async () => {
+    const { user } = await openProducts();
+    expect(screen.getByRole('group', { name: 'Total products' })).toHaveTextContent('Total products8All time');
+    expect(screen.getByRole('group', { name: 'Low / out of stock' })).toHaveTextContent('Low / out of stock2Needs attention');
+    expect(within(row('Basmati rice 5 kg')).getByText('165.00  ·  Stock: 3', { normalizer: (s) => s })).toBeVisible();
+    expect(within(row('Tuna can 185 g')).getByText(/Stock: —/)).toBeVisible();
+    const chips = Object.fromEntries(
+      screen.getAllByRole('article').map((a): [string, string] => [nameOf(a), within(a).getByText(/^(Active|Low stock|Out of stock|Draft)$/).textContent]),
+    );
+    expect(chips).toEqual({
+      'Fresh mangoes 1 kg': 'Active',
+      'Basmati rice 5 kg': 'Low stock',
+      'Coconut milk 400 ml': 'Out of stock',
+      'Gift hamper': 'Draft',
+      'Green tea 25 bags': 'Active',
+      'Tuna can 185 g': 'Active',
+      'Olive oil 1 l': 'Draft',
+      'Seasonal fruit box': 'Draft',
+    });
+    expect(within(row('Seasonal fruit box')).getByText('Not on a shelf')).toBeVisible();
+    expect(within(row('Seasonal fruit box')).getByRole('button', { name: /Edit price and stock/ })).toBeDisabled();
+    expect(within(row('Green tea 25 bags')).getByRole('button', { name: 'Show Green tea 25 bags' })).toBeEnabled();
+
+    await user.click(screen.getByRole('tab', { name: 'Active' }));
+    expect(rows()).toEqual(['Fresh mangoes 1 kg', 'Basmati rice 5 kg', 'Tuna can 185 g']);
+    await user.click(screen.getByRole('tab', { name: 'Draft' }));
+    expect(rows()).toEqual(['Gift hamper', 'Olive oil 1 l', 'Seasonal fruit box']);
+    await user.click(screen.getByRole('tab', { name: 'Out of stock' }));
+    expect(rows()).toEqual(['Basmati rice 5 kg', 'Coconut milk 400 ml']);
+    await user.click(screen.getByRole('tab', { name: 'All' }));
+    await user.type(screen.getByRole('searchbox'), '  BV-G ');
+    expect(rows()).toEqual(['Green tea 25 bags']);
+    await user.type(screen.getByRole('searchbox'), 'nothing');
+    expect(screen.getByText('Products matching this filter will appear here.')).toBeVisible();
+    expect(screen.getByRole('group', { name: 'Total products' })).toHaveTextContent('Total products8All time');
+  });
+
+  it('saves a new price and stock for the first listing, and the list reads it back', async () => {
+    const { platform, user, listingKey, branchId } = await openProducts();
+    await user.click(within(row('Fresh mangoes 1 kg')).getByRole('button', { name: 'Edit price and stock of Fresh mangoes 1 kg' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Fresh mangoes 1 kg' });
+    const price = within(dialog).getByLabelText('Price');
+    expect(price).toHaveValue('45.00');
+    expect(within(dialog).getByLabelText('Stock')).toHaveValue('40');
+    await user.clear(price);
+    await user.type(price, '125.50');
+    await user.clear(within(dialog).getByLabelText('Stock'));
+    await user.type(within(dialog).getByLabelText('Stock'), '4');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+
+    expect(await within(row('Fresh mangoes 1 kg')).findByText('125.50  ·  Stock: 4', { normalizer: (s) => s })).toBeVisible();
+    expect(received(platform, listingKey('Fresh mangoes 1 kg')).map((r) => r.bodyText)).toEqual([JSON.stringify({ branch_id: branchId, price_laari: 12550, stock_qty: 4 })]);
+  });
+
+  it.each([
+    { price: '', stock: '7', sent: { stock_qty: 7 } },
+    { price: '1.005', stock: '', sent: {} },
+    { price: '1,250.00', stock: 'lots', sent: { price_laari: 125000 } },
+  ])('leaves out what is not usable: price "$price", stock "$stock"', async ({ price, stock, sent }) => {
+    const { platform, user, listingKey, branchId } = await openProducts();
+    await user.click(within(row('Basmati rice 5 kg')).getByRole('button', { name: /Edit price and stock/ }));
+    const dialog = await screen.findByRole('dialog');
+    await user.clear(within(dialog).getByLabelText('Price'));
+    if (price !== '') await user.type(within(dialog).getByLabelText('Price'), price);
+    await user.clear(within(dialog).getByLabelText('Stock'));
+    if (stock !== '') await user.type(within(dialog).getByLabelText('Stock'), stock);
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(bodiesOf(platform, listingKey('Basmati rice 5 kg'))).toEqual([{ branch_id: branchId, ...sent }]));
+  });
+
+  it('holds back a negative stock with a message under the field', async () => {
+    const { platform, user } = await openProducts();
+    await user.click(within(row('Basmati rice 5 kg')).getByRole('button', { name: /Edit price and stock/ }));
+    const dialog = await screen.findByRole('dialog');
+    await user.clear(within(dialog).getByLabelText('Stock'));
+    await user.type(within(dialog).getByLabelText('Stock'), '-3');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(within(dialog).getByText('Stock cannot be below 0.')).toBeVisible();
+    expect(within(dialog).getByLabelText('Stock')).toHaveAccessibleDescription('Stock cannot be below 0.');
+    expect(received(platform, 'PUT /merchant/marketplace/products/*')).toHaveLength(0);
+  });
+
+  it('hides and shows a listing with the eye, and tells a refusal in a snack bar', async () => {
+    const { platform, user, listingKey, branchId } = await openProducts();
+    await user.click(within(row('Fresh mangoes 1 kg')).getByRole('button', { name: 'Hide Fresh mangoes 1 kg' }));
+    expect(await within(row('Fresh mangoes 1 kg')).findByRole('button', { name: 'Show Fresh mangoes 1 kg' })).toBeEnabled();
+    expect(bodiesOf(platform, listingKey('Fresh mangoes 1 kg'))).toEqual([{ branch_id: branchId, state: 'hidden' }]);
+
+    platform.control.failNext(listingKey('Green tea 25 bags'), { status: 500 });
+    await user.click(within(row('Green tea 25 bags')).getByRole('button', { name: 'Show Green tea 25 bags' }));
+    expect(await screen.findByText('The server refused the request.')).toBeVisible();
+    expect(bodiesOf(platform, listingKey('Green tea 25 bags'))).toEqual([{ branch_id: branchId, state: 'active' }]);
+  });
+
+  it('shows a list that cannot be read in place and reads it again on "Try again"', async () => {
+    const platform = newPlatform();
+    platform.control.failNext('GET /merchant/marketplace/products', { body: { data: 'not a list' }, status: 200 });
+    const user = userEvent.setup();
+    await renderScreen(<ShopProductsScreen />, { platform, signedInAs: 'owner' });
+    expect(await screen.findByText('The app could not read the answer from Tunvel.')).toBeVisible();
+    expect(screen.getByText('JsonDecodeError')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('article', { name: 'Fresh mangoes 1 kg' })).toBeVisible();
+  });
+});
