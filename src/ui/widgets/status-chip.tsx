@@ -13,10 +13,21 @@ const surfaceOf: Record<StatusTone, ToneSurface> = {
   closed: 'closed',
 };
 
+// The surfaces' light foregrounds are accents for icons and large text; the chip's small bold label takes a
+// deeper shade of the same hue so that it keeps a 4.5:1 contrast on its pale background.
+const lightLabel: Record<StatusTone, string> = {
+  pending: '#92400e',
+  confirmed: '#047857',
+  paid: '#1d4ed8',
+  attention: '#b91c1c',
+  closed: '#4b5563',
+};
+
 /** A small pill naming a state in its tone's colours. */
 export function StatusChip({ label, tone }: { label: string; tone: StatusTone }) {
   const { palette, typography } = useTheme();
-  const colors = toneSurface(surfaceOf[tone], palette.mode);
+  const surface = toneSurface(surfaceOf[tone], palette.mode);
+  const colors = palette.mode === 'light' ? { ...surface, foreground: lightLabel[tone] } : surface;
   return (
     <Box
       component="span"

@@ -58,9 +58,10 @@ describe('MoneyRow', () => {
 
 describe('StatusChip', () => {
   it.each([
-    ['pending', 'light', 'rgb(251, 239, 214)', 'rgb(245, 158, 11)'],
-    ['paid', 'light', 'rgb(227, 237, 254)', 'rgb(59, 130, 246)'],
-    ['attention', 'light', 'rgb(255, 230, 232)', 'rgb(224, 70, 83)'],
+    // In light mode the label takes a deeper shade of the tone, to stay readable on the pale pill.
+    ['pending', 'light', 'rgb(251, 239, 214)', 'rgb(146, 64, 14)'],
+    ['paid', 'light', 'rgb(227, 237, 254)', 'rgb(29, 78, 216)'],
+    ['attention', 'light', 'rgb(255, 230, 232)', 'rgb(185, 28, 28)'],
     ['attention', 'dark', 'rgba(244, 98, 107, 0.18)', 'rgb(244, 98, 107)'],
     ['closed', 'dark', 'rgba(255, 255, 255, 0.08)', 'rgb(185, 191, 206)'],
   ] as const)('%s in %s reads in its tone’s colours', (tone, themeMode, background, color) => {
