@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { ListingChange, MarketplaceApplication } from '@/core/merchant-api-marketplace';
-import { useGuardedMutation } from './guarded-mutation';
+import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
 import { useMerchantApi } from '@/merchant/widgets/app-context';
 import { shopEnrolmentKey, shopEnrolmentQuery } from '@/merchant/widgets/shop-enrolment';
 

@@ -118,7 +118,7 @@ export function ShopOrdersScreen() {
   const client = useQueryClient();
   const clearance = useBottomClearance();
   const enrolment = useEnrolment();
-  const [view, memory] = useShopView();
+  const [view, remember] = useShopView();
   // Asked for whatever the enrolment says, beside it, so a store that sells sees its queue without a second wait.
   const orders = useQuery(shopOrdersQuery(api, view.orderTab));
   const query = view.orderQuery.trim().toLowerCase();
@@ -152,8 +152,8 @@ export function ShopOrdersScreen() {
             </Box>
             {selling && (
               <>
-                <SegmentedTabs label="Order queue" tabs={queueTabs} value={view.orderTab} onChanged={(tab) => memory.set({ orderTab: tab })} />
-                <EstateSearchField hint="Search orders by #, customer, or store" initial={view.orderQuery} onChange={(text) => memory.set({ orderQuery: text })} />
+                <SegmentedTabs label="Order queue" tabs={queueTabs} value={view.orderTab} onChanged={(tab) => remember({ orderTab: tab })} />
+                <EstateSearchField hint="Search orders by #, customer, or store" initial={view.orderQuery} onChange={(text) => remember({ orderQuery: text })} />
               </>
             )}
             {body}

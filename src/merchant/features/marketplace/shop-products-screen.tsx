@@ -39,7 +39,7 @@ export function ShopProductsScreen() {
   const client = useQueryClient();
   const clearance = useBottomClearance();
   const products = useQuery(shopProductsQuery(api));
-  const [view, memory] = useShopView();
+  const [view, remember] = useShopView();
 
   let body;
   if (products.data) body = <Shelf products={products.data} filter={view.productTab} query={view.productQuery.trim().toLowerCase()} />;
@@ -62,8 +62,8 @@ export function ShopProductsScreen() {
             <Typography variant="bodyMedium" sx={{ color: mutedText }}>
               Manage your marketplace products and availability.
             </Typography>
-            <EstateSearchField hint="Search products by name or SKU" initial={view.productQuery} onChange={(text) => memory.set({ productQuery: text })} />
-            <SegmentedTabs label="Product filter" tabs={productFilters} value={view.productTab} onChanged={(tab) => memory.set({ productTab: tab })} />
+            <EstateSearchField hint="Search products by name or SKU" initial={view.productQuery} onChange={(text) => remember({ productQuery: text })} />
+            <SegmentedTabs label="Product filter" tabs={productFilters} value={view.productTab} onChanged={(tab) => remember({ productTab: tab })} />
             {body}
             <DesktopHint title="Advanced catalogue work is best done on desktop." body="Use mobile for quick updates to prices, stock, and visibility." />
           </Stack12>

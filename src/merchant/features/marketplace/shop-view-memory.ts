@@ -1,5 +1,6 @@
+import { ValueStore } from '@/core/store';
+import { useStore } from '@/ui/use-store';
 import { useAppServices, type AppServices } from '@/merchant/widgets/app-context';
-import { useStore, type Store } from '@/merchant/widgets/use-store';
 
 /** The queue's tab and search and the product list's filter and search, kept for the run. */
 export type ShopView = {
@@ -11,33 +12,23 @@ export type ShopView = {
 
 const initialView: ShopView = { orderTab: 'new', orderQuery: '', productTab: 'all', productQuery: '' };
 
-/** What the marketplace pages remember between visits; a plain store, read through `useStore`. */
-export class ShopViewMemory implements Store<ShopView> {
-  #view = initialView;
-  readonly #listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  };
-
-  readonly getSnapshot = () => this.#view;
-
-  set(change: Partial<ShopView>): void {
-    this.#view = { ...this.#view, ...change };
-    for (const listener of this.#listeners) listener();
-  }
-}
+/** What the marketplace pages remember between visits. */
+export type ShopViewMemory = ValueStore<ShopView>;
 
 // One memory per run of the app: the run's services are built once, so they key it (and each test's own run).
+// Looked up in render, but made only once per run, so a second render or mount finds the same one.
 const memories = new WeakMap<AppServices, ShopViewMemory>();
 
-export function useShopView(): readonly [ShopView, ShopViewMemory] {
-  const services = useAppServices();
+function memoryOf(services: AppServices): ShopViewMemory {
   let memory = memories.get(services);
   if (!memory) {
-    memory = new ShopViewMemory();
+    memory = new ValueStore(initialView);
     memories.set(services, memory);
   }
-  return [useStore(memory), memory];
+  return memory;
+}
+
+export function useShopView(): readonly [ShopView, (change: Partial<ShopView>) => void] {
+  const memory = memoryOf(useAppServices());
+  return [useStore(memory), (change) => memory.update((view) => ({ ...view, ...change }))];
 }
