@@ -11,7 +11,7 @@ async function openAs(state: string) {
   const platform = newPlatform();
   shopOf(platform, 'coral-cafe').marketplace.state = state;
   const view = await renderScreen(<MarketplaceApplyScreen />, { platform, signedInAs: 'fresh', path: '/more/marketplace' });
-  return { ...view, user: userEvent.setup() };
+  return { ...view, user: userEvent.setup({ delay: null }) };
 }
 
 describe('the marketplace application', () => {

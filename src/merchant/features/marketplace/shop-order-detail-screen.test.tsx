@@ -18,7 +18,7 @@ async function openOrder(reference: string, prepare: (platform: FakePlatform) =>
   const order = orderOf(platform, reference);
   const view = await renderScreen(<ShopOrderDetailScreen id={order.id} />, { platform, signedInAs: 'owner', path: '/orders/:id', at: `/orders/${order.id}` });
   await screen.findByRole('heading', { name: `#${reference}` });
-  return { ...view, order, user: userEvent.setup(), key: (action: string) => `POST /merchant/marketplace/orders/${order.id}/${action}` };
+  return { ...view, order, user: userEvent.setup({ delay: null }), key: (action: string) => `POST /merchant/marketplace/orders/${order.id}/${action}` };
 }
 
 const line = (name: string) => screen.getByRole('listitem', { name });

@@ -15,7 +15,7 @@ async function openQueue(platform = newPlatform(), signedInAs: 'owner' | 'fresh'
     path: '/orders',
     routes: [{ path: '/elsewhere', element: <p>Elsewhere</p> }],
   });
-  return { ...view, user: userEvent.setup() };
+  return { ...view, user: userEvent.setup({ delay: null }) };
 }
 
 describe('the order queue', () => {

@@ -6,7 +6,7 @@ import { ShopProductsScreen } from './shop-products-screen';
 import { bodiesOf, received, shopOf } from './marketplace-test-kit';
 
 const nameOf = (article: HTMLElement) => within(article).getByRole('heading', { level: 3 }).textContent;
-const rows = () => screen.queryAllByRole('article').map(nameOf);
+const rows = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
 const row = (name: string) => screen.getByRole('article', { name });
 
 async function openProducts() {
@@ -15,12 +15,12 @@ async function openProducts() {
   await screen.findByRole('article', { name: 'Fresh mangoes 1 kg' });
   const productId = (name: string) => shopOf(platform).products.find((p) => p.name === name)?.id ?? 0;
   const branchId = shopOf(platform).branches[0]?.id;
-  return { ...view, user: userEvent.setup(), productId, branchId, listingKey: (name: string) => `PUT /merchant/marketplace/products/${productId(name)}/listing` };
+  return { ...view, user: userEvent.setup({ delay: null }), productId, branchId, listingKey: (name: string) => `PUT /merchant/marketplace/products/${productId(name)}/listing` };
 }
 
 describe('the product listings', () => {
-  it('shows each product’s first listing with its chip, and filters by state and search', async () => {
-    const { user } = await openProducts();
+  it('shows each product’s first listing with its chip and the counters of the whole list', async () => {
+    await openProducts();
     expect(screen.getByRole('group', { name: 'Total products' })).toHaveTextContent('Total products8All time');
     expect(screen.getByRole('group', { name: 'Low / out of stock' })).toHaveTextContent('Low / out of stock2Needs attention');
     expect(within(row('Basmati rice 5 kg')).getByText('165.00  ·  Stock: 3', { normalizer: (s) => s })).toBeVisible();
@@ -41,7 +41,10 @@ describe('the product listings', () => {
     expect(within(row('Seasonal fruit box')).getByText('Not on a shelf')).toBeVisible();
     expect(within(row('Seasonal fruit box')).getByRole('button', { name: /Edit price and stock/ })).toBeDisabled();
     expect(within(row('Green tea 25 bags')).getByRole('button', { name: 'Show Green tea 25 bags' })).toBeEnabled();
+  });
 
+  it('filters by state and searches by name or SKU, while the counters keep counting everything', async () => {
+    const { user } = await openProducts();
     await user.click(screen.getByRole('tab', { name: 'Active' }));
     expect(rows()).toEqual(['Fresh mangoes 1 kg', 'Basmati rice 5 kg', 'Tuna can 185 g']);
     await user.click(screen.getByRole('tab', { name: 'Draft' }));
@@ -116,7 +119,7 @@ describe('the product listings', () => {
   it('shows a list that cannot be read in place and reads it again on "Try again"', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/marketplace/products', { body: { data: 'not a list' }, status: 200 });
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await renderScreen(<ShopProductsScreen />, { platform, signedInAs: 'owner' });
     expect(await screen.findByText('The app could not read the answer from Tunvel.')).toBeVisible();
     expect(screen.getByText('JsonDecodeError')).toBeVisible();
