@@ -1,11 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectAccessible, mainNavigation, presetStorage, signInAs } from './support/app';
 import { openedLinks, recordOpenedLinks, requestsOf } from './support/marketplace';
-import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 const card = (page: Page, reference: string) => page.getByRole('article', { name: `Order #${reference}` });
 
@@ -22,7 +18,7 @@ async function orderIdOf(page: Page, reference: string): Promise<number> {
   return Number(new URL(page.url()).pathname.split('/').at(-1));
 }
 
-test('the queue counts what is new, and an order is accepted once after its confirmation, even on a double tap', async ({ page, request }) => {
+test('the queue counts what is new, and an order is accepted once after its confirmation, even on a double tap', async ({ page, platform }) => {
   await openQueue(page);
   await expect(page.getByRole('group', { name: 'New orders' })).toContainText('2');
   await expect(page.getByRole('group', { name: 'Awaiting action' })).toContainText('4');
@@ -35,13 +31,13 @@ test('the queue counts what is new, and an order is accepted once after its conf
   await expect(card(page, 'R-1001')).toHaveCount(0);
   await expect(page.getByRole('group', { name: 'New orders' })).toContainText('1');
 
-  const accepts = requestsOf(await platformControl(request).requests(), 'POST /merchant/marketplace/orders/*').filter((r) => r.path.endsWith('/accept'));
+  const accepts = requestsOf(await platform.requests(), 'POST /merchant/marketplace/orders/*').filter((r) => r.path.endsWith('/accept'));
   expect(accepts.map((r) => r.bodyText)).toEqual(['{}']);
   await page.getByRole('tab', { name: 'Preparing' }).click();
   await expect(card(page, 'R-1001')).toContainText('Accepted');
 });
 
-test('an order is started, amended with a reason and its refund shown, and a new one rejected only with a reason', async ({ page, request }) => {
+test('an order is started, amended with a reason and its refund shown, and a new one rejected only with a reason', async ({ page, platform }) => {
   await openQueue(page);
   await page.getByRole('tab', { name: 'Preparing' }).click();
   const accepted = await orderIdOf(page, 'R-1003');
@@ -60,7 +56,7 @@ test('an order is started, amended with a reason and its refund shown, and a new
   await expect(page.getByRole('listitem', { name: 'Tuna can 185 g' })).toContainText('Amended · refunded 32.00');
   await expect(page.getByRole('button', { name: 'Mark ready' })).toBeVisible();
 
-  const sent = await platformControl(request).requests();
+  const sent = await platform.requests();
   expect(requestsOf(sent, `POST /merchant/marketplace/orders/${accepted}/advance`).map((r) => r.bodyText)).toEqual(['{}']);
   const amendBody = JSON.parse(requestsOf(sent, `POST /merchant/marketplace/orders/${accepted}/amend`)[0]?.bodyText ?? '{}') as { reason: string; items: { fulfilled_qty: number }[] };
   expect(amendBody.reason).toBe('Only four tins left');
@@ -78,12 +74,12 @@ test('an order is started, amended with a reason and its refund shown, and a new
   await reject.getByRole('button', { name: 'Reject order' }).click();
   await expect(page.getByText('Rejected', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Accept order' })).toHaveCount(0);
-  const rejects = requestsOf(await platformControl(request).requests(), `POST /merchant/marketplace/orders/${fresh}/reject`);
+  const rejects = requestsOf(await platform.requests(), `POST /merchant/marketplace/orders/${fresh}/reject`);
   expect(rejects.map((r) => r.bodyText)).toEqual([JSON.stringify({ reason: 'Rice is sold out' })]);
 });
 
-test('a queue the account may not read says so with its status', async ({ page, request }) => {
-  await platformControl(request).failNext('GET /merchant/marketplace/orders', { status: 403, error: { code: 'forbidden', message: '' } });
+test('a queue the account may not read says so with its status', async ({ page, platform }) => {
+  await platform.failNext('GET /merchant/marketplace/orders', { status: 403, error: { code: 'forbidden', message: '' } });
   await signInAs(page, 'owner');
   await mainNavigation(page).getByRole('link', { name: 'Orders' }).click();
   await expect(page.getByRole('heading', { name: 'Your account may not do this' })).toBeVisible();
@@ -93,11 +89,11 @@ test('a queue the account may not read says so with its status', async ({ page, 
   await expect(card(page, 'R-1001')).toBeVisible();
 });
 
-test('"Call" dials only the digits of the customer’s number', async ({ page, request }) => {
+test('"Call" dials only the digits of the customer’s number', async ({ page, platform }) => {
   await recordOpenedLinks(page);
   await openQueue(page);
   const id = await orderIdOf(page, 'R-1001');
-  await platformControl(request).failNext(`GET /merchant/marketplace/orders/${id}`, {
+  await platform.failNext(`GET /merchant/marketplace/orders/${id}`, {
     status: 200,
     body: {
       data: {

@@ -1,13 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectAccessible, mainNavigation, signInAs } from './support/app';
 import { requestsOf } from './support/marketplace';
-import { platformControl } from './support/platform';
 
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
-
-test('a product’s price and stock are changed, and it is hidden from shoppers', async ({ page, request }) => {
+test('a product’s price and stock are changed, and it is hidden from shoppers', async ({ page, platform }) => {
   await signInAs(page, 'owner');
   await mainNavigation(page).getByRole('link', { name: 'More' }).click();
   await page.getByRole('link', { name: 'Products' }).click();
@@ -31,7 +26,7 @@ test('a product’s price and stock are changed, and it is hidden from shoppers'
   await page.getByRole('tab', { name: 'Active' }).click();
   await expect(mangoes).toHaveCount(0);
 
-  const puts = requestsOf(await platformControl(request).requests(), 'PUT /merchant/marketplace/products/*').map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+  const puts = requestsOf(await platform.requests(), 'PUT /merchant/marketplace/products/*').map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
   expect(puts).toEqual([
     { branch_id: expect.any(Number), price_laari: 12550, stock_qty: 4 },
     { branch_id: expect.any(Number), state: 'hidden' },
