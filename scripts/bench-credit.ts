@@ -1,41 +1,13 @@
 // The JavaScript the credit screen adds when a merchant opens it from the dashboard, gzip-compressed, measured
 // from a production build: the screen alone, and with the QR scanner (decoder glue and its WASM) on top.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import { build } from 'vite';
+import { buildChunks } from './bench-chunks';
 
 const BUDGET_SCREEN_KB = 60;
 const BUDGET_SCANNER_KB = 480;
 
-type Chunk = { file: string; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean; src?: string };
-
-const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tunvel-bench-credit-'));
-await build({ logLevel: 'silent', build: { outDir, manifest: true, emptyOutDir: true } });
-const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
-
-const gzipKb = (file: string) => zlib.gzipSync(fs.readFileSync(path.join(outDir, file)), { level: 9 }).length / 1024;
-
-/** Every chunk a module's chunk needs before it can run (its static imports, transitively). */
-function closure(keys: string[]): Set<string> {
-  const seen = new Set<string>();
-  const walk = (key: string) => {
-    if (seen.has(key)) return;
-    const chunk = manifest[key];
-    if (!chunk) return;
-    seen.add(key);
-    for (const dep of chunk.imports ?? []) walk(dep);
-  };
-  for (const k of keys) walk(k);
-  return seen;
-}
-
-function keyOf(srcSuffix: string): string {
-  const key = Object.keys(manifest).find((k) => k.endsWith(srcSuffix));
-  if (!key) throw new Error(`no chunk for ${srcSuffix} in the build`);
-  return key;
-}
+const { manifest, outDir, gzipKb, closure, keyOf, remove } = await buildChunks('credit');
 
 const entry = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
 const dashboardKey = Object.keys(manifest).find((k) => k.endsWith('src/merchant/features/dashboard/dashboard-screen.tsx'));
@@ -62,7 +34,7 @@ process.stdout.write(
   `credit screen from the dashboard: ${screenKb.toFixed(1)} kB gzip JS in ${screenExtra.length} chunk(s) (budget ${BUDGET_SCREEN_KB} kB)\n` +
     `with the QR scanner: +${scannerJsKb.toFixed(1)} kB gzip JS and +${wasmKb.toFixed(1)} kB gzip WASM = ${(screenKb + scannerJsKb + wasmKb).toFixed(1)} kB (scanner budget ${BUDGET_SCANNER_KB} kB)\n`,
 );
-fs.rmSync(outDir, { recursive: true, force: true });
+remove();
 const over = screenKb > BUDGET_SCREEN_KB || scannerJsKb + wasmKb > BUDGET_SCANNER_KB || wasm.length === 0;
 if (wasm.length === 0) process.stdout.write('the decoder WASM is missing from the build: it would be fetched from elsewhere\n');
 process.exit(over ? 1 : 0);

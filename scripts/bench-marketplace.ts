@@ -1,40 +1,10 @@
 // The JavaScript each marketplace page adds when a merchant opens it from the signed-in shell, gzip-compressed,
 // from a production build; and whether any marketplace code reaches the entry chunk (the sign-in page's load).
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import zlib from 'node:zlib';
-import { build } from 'vite';
+import { buildChunks } from './bench-chunks';
 
 const BUDGET_PAGE_KB = 60;
 
-type Chunk = { file: string; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean; src?: string };
-
-const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tunvel-bench-marketplace-'));
-await build({ logLevel: 'silent', build: { outDir, manifest: true, emptyOutDir: true } });
-const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
-
-const gzipKb = (file: string) => zlib.gzipSync(fs.readFileSync(path.join(outDir, file)), { level: 9 }).length / 1024;
-
-/** Every chunk a module's chunk needs before it can run (its static imports, transitively). */
-function closure(keys: string[]): Set<string> {
-  const seen = new Set<string>();
-  const walk = (key: string) => {
-    if (seen.has(key)) return;
-    const chunk = manifest[key];
-    if (!chunk) return;
-    seen.add(key);
-    for (const dep of chunk.imports ?? []) walk(dep);
-  };
-  for (const k of keys) walk(k);
-  return seen;
-}
-
-function keyOf(srcSuffix: string): string {
-  const key = Object.keys(manifest).find((k) => k.endsWith(srcSuffix));
-  if (!key) throw new Error(`no chunk for ${srcSuffix} in the build`);
-  return key;
-}
+const { manifest, gzipKb, closure, keyOf, remove } = await buildChunks('marketplace');
 
 const sum = (keys: Iterable<string>) => [...keys].reduce((s, k) => s + gzipKb(manifest[k]?.file ?? ''), 0);
 const entry = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
@@ -63,5 +33,5 @@ for (const [name, src] of pages) {
 
 const inEntry = [...closure(entry)].filter((k) => k.includes('features/marketplace/'));
 process.stdout.write(`marketplace modules in the entry's static closure: ${inEntry.length === 0 ? 'none' : inEntry.join(', ')}\n`);
-fs.rmSync(outDir, { recursive: true, force: true });
+remove();
 process.exit(over || inEntry.length > 0 ? 1 : 0);

@@ -30,8 +30,23 @@ function ConfirmDialog({ title, text, confirm, close }: { title: string; text: s
 
 const reasonLimit = 200;
 
+type ReasonTexts = { readonly title: string; readonly text: string; readonly label: string; readonly confirm: string };
+
+const rejectTexts: ReasonTexts = {
+  title: 'Reject this order?',
+  text: 'The customer is told why, in your words, and refunded in full.',
+  label: 'Reason',
+  confirm: 'Reject order',
+};
+const amendTexts: ReasonTexts = {
+  title: 'Save these changes?',
+  text: 'The customer is refunded the difference to their Tunvel wallet and told what changed.',
+  label: 'Reason (e.g. out of stock)',
+  confirm: 'Save',
+};
+
 /** Asks for a reason; the confirming button does nothing until the reason holds more than blanks. */
-function ReasonDialog({ title, text, label, confirm, close }: { title: string; text: string; label: string; confirm: string; close: (reason?: string) => void }) {
+function ReasonDialog({ title, text, label, confirm, close }: ReasonTexts & { close: (reason?: string) => void }) {
   const [reason, setReason] = useState('');
   const send = () => {
     const trimmed = reason.trim();
@@ -116,18 +131,10 @@ export function useOrderDecisions(id: number, shown: string): OrderDecisions {
     });
   };
 
-  const askReject = () =>
+  const askReason = (texts: ReasonTexts, toAction: (reason: string) => OrderAction) =>
     overlays
-      .showDialog<string>((close) => (
-        <ReasonDialog
-          title="Reject this order?"
-          text="The customer is told why, in your words, and refunded in full."
-          label="Reason"
-          confirm="Reject order"
-          close={close}
-        />
-      ))
-      .then((reason): OrderAction | undefined => (reason === undefined ? undefined : { kind: 'reject', reason }));
+      .showDialog<string>((close) => <ReasonDialog {...texts} close={close} />)
+      .then((reason) => (reason === undefined ? undefined : toAction(reason)));
 
   return {
     accept: () =>
@@ -143,24 +150,9 @@ export function useOrderDecisions(id: number, shown: string): OrderDecisions {
           ))
           .then((yes): OrderAction | undefined => (yes === true ? { kind: 'accept' } : undefined)),
       ),
-    reject: () => flow(askReject),
+    reject: () => flow(() => askReason(rejectTexts, (reason) => ({ kind: 'reject', reason }))),
     advance: () => flow(() => Promise.resolve({ kind: 'advance' })),
-    amend: (quantities, onSaved) =>
-      flow(
-        () =>
-          overlays
-            .showDialog<string>((close) => (
-              <ReasonDialog
-                title="Save these changes?"
-                text="The customer is refunded the difference to their Tunvel wallet and told what changed."
-                label="Reason (e.g. out of stock)"
-                confirm="Save"
-                close={close}
-              />
-            ))
-            .then((reason): OrderAction | undefined => (reason === undefined ? undefined : { kind: 'amend', quantities, reason })),
-        onSaved,
-      ),
+    amend: (quantities, onSaved) => flow(() => askReason(amendTexts, (reason) => ({ kind: 'amend', quantities, reason })), onSaved),
     isBusy: asking || action.isPending,
   };
 }

@@ -23,13 +23,12 @@ import { telUrlFor } from '@/core/safe-links';
 import { tintColors } from '@/ui/tokens';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { MoneyText } from '@/ui/widgets/money-text';
-import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useDevice, useWebOrigins } from '@/merchant/widgets/app-context';
 import { DesktopHint, mutedText, Stack12 } from './marketplace-widgets';
-import { relativeTime, shopStateLabel, shopStateTone } from './order-format';
 import { effectiveQty, isEditable, refundLaari, type PendingEdits } from './order-rules';
+import { OrderHeadline } from './shop-order-card';
 
 const amberText = (mode: 'light' | 'dark') => (mode === 'light' ? '#b45309' : '#fcd34d');
 const greenText = (mode: 'light' | 'dark') => (mode === 'light' ? '#047857' : '#6ee7b7');
@@ -223,16 +222,7 @@ export function OrderBody({ order, edits, onEdit, now }: { order: ShopOrder; edi
   const refund = refundLaari(order, edits);
   return (
     <Stack12>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
-        <Typography variant="titleLarge" component="h2" sx={{ color: 'primary.main' }}>
-          #<bdi>{order.reference}</bdi>
-        </Typography>
-        <StatusChip label={shopStateLabel(order.state)} tone={shopStateTone(order.state)} />
-        <Box sx={{ flex: 1 }} />
-        <Typography variant="bodySmall" sx={{ color: mutedText }}>
-          {relativeTime(order.placedAt, now)}
-        </Typography>
-      </Box>
+      <OrderHeadline order={order} now={now} onPage />
       <DesktopHint title="Quick actions only — use desktop for advanced order management." body="Pick lists, printing and reporting live in the portal." />
       <Facts order={order} />
       <CustomerCard order={order} />

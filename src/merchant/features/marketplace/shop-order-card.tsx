@@ -32,6 +32,22 @@ function Fact({ icon: Icon, children }: { icon: IconComponent; children: ReactNo
   );
 }
 
+/** "#reference", the state chip and the order's age; larger, and a level higher, on the order's own page. */
+export function OrderHeadline({ order, now, onPage }: { order: ShopOrder; now: number; onPage: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: onPage ? '10px' : '8px', flexWrap: 'wrap' }}>
+      <Typography variant={onPage ? 'titleLarge' : 'titleMedium'} component={onPage ? 'h2' : 'h3'} sx={{ color: 'primary.main' }}>
+        #<bdi>{order.reference}</bdi>
+      </Typography>
+      <StatusChip label={shopStateLabel(order.state)} tone={shopStateTone(order.state)} />
+      <Box sx={{ flex: 1 }} />
+      <Typography variant="bodySmall" sx={{ color: mutedText }}>
+        {relativeTime(order.placedAt, now)}
+      </Typography>
+    </Box>
+  );
+}
+
 /** An order of the queue: who, where from, how much, how it goes out, whether it is paid; open it or accept it. */
 export function ShopOrderCard({ order, now }: { order: ShopOrder; now: number }) {
   const decisions = useOrderDecisions(order.id, order.state);
@@ -40,16 +56,7 @@ export function ShopOrderCard({ order, now }: { order: ShopOrder; now: number })
   return (
     <TunvelCard>
       <Box component="article" aria-label={`Order #${order.reference}`} sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-          <Typography variant="titleMedium" component="h3" sx={{ color: 'primary.main' }}>
-            #<bdi>{order.reference}</bdi>
-          </Typography>
-          <StatusChip label={shopStateLabel(order.state)} tone={shopStateTone(order.state)} />
-          <Box sx={{ flex: 1 }} />
-          <Typography variant="bodySmall" sx={{ color: mutedText }}>
-            {relativeTime(order.placedAt, now)}
-          </Typography>
-        </Box>
+        <OrderHeadline order={order} now={now} onPage={false} />
         <Box>
           <Typography variant="titleMedium" component="p">
             {order.customerName}
