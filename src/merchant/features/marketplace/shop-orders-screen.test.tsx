@@ -59,8 +59,8 @@ describe('the order queue', () => {
     expect(cards()).toEqual(['#R-1001', '#R-1002']);
   });
 
-  it('searches the loaded tab on the device and keeps tab and search when the page is opened again', async () => {
-    const { platform, user, router } = await openQueue();
+  it('searches the loaded tab on the device, never the platform', async () => {
+    const { platform, user } = await openQueue();
     await user.click(await screen.findByRole('tab', { name: 'Ready' }));
     await waitFor(() => expect(cards()).toEqual(['#R-1005', '#R-1006', '#R-1007']));
     const search = screen.getByRole('searchbox', { name: 'Search orders by #, customer, or store' });
@@ -73,20 +73,25 @@ describe('the order queue', () => {
     await user.type(search, 'nobody');
     expect(screen.getByText('Orders in this state will appear as they come in.')).toBeVisible();
     expect(tile('New orders')).toBe('New orders2Just received');
+    expect(received(platform, 'GET /merchant/marketplace/orders').map((r) => r.query.tab?.[0])).toEqual(['new', 'ready']);
+  });
 
-    await user.clear(search);
+  it('keeps the search when the tab changes, and both when the page is opened again', async () => {
+    const { platform, user, router } = await openQueue();
+    await screen.findByRole('heading', { name: '#R-1001' });
+    const search = screen.getByRole('searchbox', { name: 'Search orders by #, customer, or store' });
     await user.type(search, 'R-10');
     await user.click(screen.getByRole('tab', { name: 'Completed' }));
     await waitFor(() => expect(cards()).toEqual(['#R-1008', '#R-1009', '#R-1010']));
     expect(search).toHaveValue('R-10');
-    expect(received(platform, 'GET /merchant/marketplace/orders').map((r) => r.query.tab?.[0])).toEqual(['new', 'ready', 'completed']);
+    expect(received(platform, 'GET /merchant/marketplace/orders').map((r) => r.query.tab?.[0])).toEqual(['new', 'completed']);
 
     await router.navigate('/elsewhere');
     expect(await screen.findByText('Elsewhere')).toBeVisible();
     await router.navigate('/orders');
     expect(await screen.findByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('searchbox')).toHaveValue('R-10');
-    await waitFor(() => expect(received(platform, 'GET /merchant/marketplace/orders')).toHaveLength(4));
+    await waitFor(() => expect(received(platform, 'GET /merchant/marketplace/orders')).toHaveLength(3));
     await waitFor(() => expect(cards()).toEqual(['#R-1008', '#R-1009', '#R-1010']));
   });
 
