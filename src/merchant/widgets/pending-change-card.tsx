@@ -55,15 +55,16 @@ export function PendingChangeCard({ request, footnote, categoryLabel }: PendingC
               <Typography
                 variant="bodySmall"
                 component="dd"
-                dir={row.ltr ? 'ltr' : undefined}
+                dir={row.ltr ? 'ltr' : 'auto'}
                 sx={{
                   flex: 1,
                   minWidth: 0,
                   margin: 0,
                   color: 'inherit',
                   fontWeight: 700,
-                  // A left-to-right value still sits at the row's end: the right-to-left style pass turns "right" to "left".
-                  textAlign: row.ltr ? 'right' : 'end',
+                  // Each value takes its own direction yet sits at the row's end: the right-to-left style pass turns
+                  // "right" to "left".
+                  textAlign: 'right',
                   overflowWrap: 'anywhere',
                   display: '-webkit-box',
                   WebkitLineClamp: 3,

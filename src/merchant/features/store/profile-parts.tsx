@@ -48,10 +48,12 @@ export function DetailRow({ icon, label, value, trailing, warning, muted = false
         <Typography
           variant="bodyMedium"
           component="span"
-          dir={ltr ? 'ltr' : undefined}
+          // Values come from the platform in either language; each takes its own direction and sits at the row's
+          // end ("right" is turned to "left" by the right-to-left style pass).
+          dir={ltr ? 'ltr' : 'auto'}
           sx={{
             maxWidth: '55%',
-            textAlign: ltr ? 'right' : 'end',
+            textAlign: 'right',
             color: muted ? 'text.secondary' : 'text.primary',
             overflowWrap: 'anywhere',
             display: '-webkit-box',
@@ -97,7 +99,12 @@ export function TextBlock({ icon, label, text }: { icon: IconComponent; label: s
           {label}
         </Typography>
       </Box>
-      <Typography variant="bodyMedium" component="p" sx={{ color: shown === '' ? 'text.secondary' : 'text.primary', whiteSpace: 'pre-line' }}>
+      <Typography
+        variant="bodyMedium"
+        component="p"
+        dir="auto"
+        sx={{ color: shown === '' ? 'text.secondary' : 'text.primary', whiteSpace: 'pre-line', textAlign: 'left' }}
+      >
         {shown === '' ? t('Not set', 'ނުޖައްސާ') : shown}
       </Typography>
     </Box>
