@@ -68,7 +68,7 @@ describe('the app’s routes', () => {
     setScreen({ width: 390 });
     const view = await renderApp({ signedInAs: 'owner', at: '/more' });
     await user().click(await screen.findByRole('button', { name: 'Log out' }, slow));
-    await user().click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Log out' }));
+    await user().click(within(await screen.findByRole('dialog', { name: 'Log out?' }, slow)).getByRole('button', { name: 'Log out' }));
     expect(await screen.findByRole('heading', { name: 'Merchant login' }, slow)).toBeVisible();
     expect(view.session.token).toBeUndefined();
   });

@@ -27,7 +27,8 @@ describe('the profile editor', () => {
     const page = within(screen.getByRole('dialog', { name: 'Edit profile' }));
     const name = page.getByRole('textbox', { name: 'Store name' });
     await userEvent.clear(name);
-    await userEvent.type(name, '  Dhoni Mart Hulhumalé ');
+    await userEvent.click(name);
+    await userEvent.paste('  Dhoni Mart Hulhumalé ');
     await userEvent.clear(page.getByRole('textbox', { name: 'Website (optional)' }));
     await userEvent.click(page.getByRole('button', { name: 'Save profile' }));
     expect(await screen.findByText('Profile saved')).toBeVisible();
