@@ -15,7 +15,7 @@ import { shopEnrolmentQuery } from '@/merchant/widgets/shop-enrolment';
 import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { messageFor } from './marketplace-errors';
 import { useApplyToMarketplace } from './marketplace-queries';
-import { DesktopHint, ErrorNote, MarketplaceTopBar, mutedText, Stack12, type Segment } from './marketplace-widgets';
+import { DesktopHint, englishTextSx, ErrorNote, MarketplaceTopBar, mutedText, Stack12, type Segment } from './marketplace-widgets';
 import { wholeNumberOf } from './product-rules';
 
 type StatusFace = { readonly title: string; readonly body: string; readonly surface: ToneSurface };
@@ -163,7 +163,7 @@ export function MarketplaceApplyScreen() {
   }
   return (
     <ContentRail maxWidth={narrowRail}>
-      <Box sx={{ px: '16px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
+      <Box sx={{ ...englishTextSx, px: '16px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
         <MarketplaceTopBar title="Sell on the marketplace" backTarget="/more" />
         {body}
       </Box>

@@ -175,3 +175,9 @@ export function MarketplaceTopBar({ title, backTarget }: { title: string; backTa
     </Box>
   );
 }
+
+/**
+ * For a page root: these pages are English in both languages, so in a right-to-left layout each text still runs by
+ * its own first letter ("#R-1004", "3 h ago", a full stop at the end), while the layout itself stays mirrored.
+ */
+export const englishTextSx = { '& :is(p, h1, h2, h3, span, label, legend)': { unicodeBidi: 'plaintext' } } as const;

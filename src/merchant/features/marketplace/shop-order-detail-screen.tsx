@@ -12,7 +12,7 @@ import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { useBottomClearance } from '@/merchant/widgets/adaptive';
 import { useMerchantApi } from '@/merchant/widgets/app-context';
 import { shopOrderQuery } from './marketplace-queries';
-import { ErrorNote, MarketplaceTopBar } from './marketplace-widgets';
+import { englishTextSx, ErrorNote, MarketplaceTopBar } from './marketplace-widgets';
 import { OrderBody } from './order-detail-parts';
 import { useOrderDecisions } from './order-decisions';
 import { amendedQuantities, isAllZero, orderBarFor, type PendingEdits } from './order-rules';
@@ -94,7 +94,7 @@ export function ShopOrderDetailScreen({ id }: { id: number }) {
 
   return (
     <ContentRail maxWidth={narrowRail}>
-      <Box sx={{ px: '16px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
+      <Box sx={{ ...englishTextSx, px: '16px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
         <MarketplaceTopBar title="Order details" backTarget="/orders" />
         {body}
         {order.data && (

@@ -21,7 +21,7 @@ import { useBottomClearance } from '@/merchant/widgets/adaptive';
 import { useMerchantApi } from '@/merchant/widgets/app-context';
 import { PullToRefresh } from '@/merchant/widgets/pull-to-refresh';
 import { invalidateEnrolment, invalidateOrders, shopOrdersQuery, useEnrolment } from './marketplace-queries';
-import { DesktopHint, EmptyNote, ErrorNote, mutedText, SegmentedTabs, Stack12, StatTile } from './marketplace-widgets';
+import { DesktopHint, EmptyNote, englishTextSx, ErrorNote, mutedText, SegmentedTabs, Stack12, StatTile } from './marketplace-widgets';
 import { orderMatches } from './order-rules';
 import { ShopOrderCard } from './shop-order-card';
 import { useShopView } from './shop-view-memory';
@@ -140,7 +140,7 @@ export function ShopOrdersScreen() {
       }}
     >
       <ContentRail maxWidth={narrowRail}>
-        <Box sx={{ px: '16px', pt: 'calc(16px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
+        <Box sx={{ ...englishTextSx, px: '16px', pt: 'calc(16px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
           <Stack12>
             <Box>
               <Typography variant="headlineSmall" component="h1">

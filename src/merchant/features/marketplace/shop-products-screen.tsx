@@ -11,7 +11,7 @@ import { useBottomClearance } from '@/merchant/widgets/adaptive';
 import { useMerchantApi } from '@/merchant/widgets/app-context';
 import { PullToRefresh } from '@/merchant/widgets/pull-to-refresh';
 import { invalidateProducts, shopProductsQuery } from './marketplace-queries';
-import { DesktopHint, EmptyNote, ErrorNote, MarketplaceTopBar, mutedText, SegmentedTabs, Stack12, StatTile } from './marketplace-widgets';
+import { DesktopHint, EmptyNote, englishTextSx, ErrorNote, MarketplaceTopBar, mutedText, SegmentedTabs, Stack12, StatTile } from './marketplace-widgets';
 import { ProductRow } from './product-row';
 import { keptByFilter, needsStock, productFilters, productMatches } from './product-rules';
 import { useShopView } from './shop-view-memory';
@@ -56,7 +56,7 @@ export function ShopProductsScreen() {
   return (
     <PullToRefresh onRefresh={() => void invalidateProducts(client)}>
       <ContentRail maxWidth={narrowRail}>
-        <Box sx={{ px: '16px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
+        <Box sx={{ ...englishTextSx, px: '16px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
           <MarketplaceTopBar title="Products" backTarget="/more" />
           <Stack12>
             <Typography variant="bodyMedium" sx={{ color: mutedText }}>
