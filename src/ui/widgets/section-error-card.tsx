@@ -22,7 +22,10 @@ export function SectionErrorCard({ error, known, onRetry }: SectionErrorCardProp
     <TunvelCard>
       <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
         <IconTile icon={WifiOffRounded} tint="neutral" size={48} iconSize={26} />
-        <Typography variant="bodyMedium">{describeError(error, t, known)}</Typography>
+        {/* The platform may answer in English on a Dhivehi screen: the text takes its own direction. */}
+        <Typography variant="bodyMedium" dir="auto">
+          {describeError(error, t, known)}
+        </Typography>
         <Button variant="outlined" onClick={onRetry} sx={{ width: 'auto' }}>
           {t('Try again', 'އަލުން')}
         </Button>
