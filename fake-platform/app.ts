@@ -20,7 +20,7 @@ import { signupRoutes } from './routes/signup';
 import { storeRoutes } from './routes/store';
 import { teamRoutes } from './routes/team';
 import { transactionRoutes } from './routes/transactions';
-import { controlRoutes, type FakeControl, type ReceivedRequest } from './control';
+import { controlRoutes, type FakeControl, type ReceivedForm, type ReceivedRequest } from './control';
 import { createState, type DemoSettings, type FakeState } from './state';
 import { seedTransactions } from './seed-transactions';
 
@@ -115,7 +115,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       c.req.raw.headers.forEach((v, k) => (headers[k] = v));
       const bodyText = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
       const path = url.pathname.startsWith(`${mobileBase}/`) ? url.pathname.slice(mobileBase.length) : url.pathname;
-      requests.push({ method: c.req.method, path, query, headers, bodyText });
+      const form = (headers['content-type'] ?? '').startsWith('multipart/form-data') ? await receivedForm(c.req.raw.clone()) : undefined;
+      requests.push({ method: c.req.method, path, query, headers, bodyText, ...(form ? { form } : {}) });
     }
     await next();
   });
@@ -138,6 +139,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   const fetch: FakeFetch = (url, init) => inProcess(app, host, url, init);
   return { app, fetch, state, control, needsAuth: ctx.needsAuth };
+}
+
+/** A multipart body as the log keeps it; a body that does not parse is logged as text only. */
+async function receivedForm(request: Request): Promise<ReceivedForm | undefined> {
+  const data = await request.formData().catch(() => undefined);
+  if (!data) return undefined;
+  const form: ReceivedForm = { fields: {}, files: {} };
+  for (const [name, value] of data.entries()) {
+    if (typeof value === 'string') (form.fields[name] ??= []).push(value);
+    else form.files[name] = { name: value.name, type: value.type, size: value.size };
+  }
+  return form;
 }
 
 function abortError(signal: AbortSignal): Error {

@@ -14,6 +14,14 @@ export type ReceivedRequest = {
   headers: Record<string, string>;
   /** The body as text (multipart bodies included); empty for GETs. */
   bodyText: string;
+  /** A multipart body read back: its text fields by name (in order), and its files by field name. */
+  form?: ReceivedForm;
+};
+
+/** What a multipart request carried, so a test can check exactly what was uploaded. */
+export type ReceivedForm = {
+  fields: Record<string, string[]>;
+  files: Record<string, { name: string; type: string; size: number }>;
 };
 
 export type FakeControl = {

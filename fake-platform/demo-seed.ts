@@ -328,8 +328,10 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     ],
     cashbackLaari: 6_800,
   });
-  const refused = [sale(6, 14_750, 'confirmed'), sale(5, 26_000, 'confirmed')];
-  sale(4, 8_800, 'confirmed');
+  const partial = [sale(18, 55_000, 'confirmed'), sale(17, 23_400, 'confirmed')];
+  const awaiting = [sale(6, 14_750, 'confirmed'), sale(5, 26_000, 'confirmed')];
+  // Owed again: the settlement that carried it was refused.
+  const payableAgain = [sale(4, 8_800, 'confirmed')];
   sale(2, 33_300, 'awaiting_validation');
   sale(1, 19_900, 'awaiting_validation');
   sale(1, 6_400, 'awaiting_validation', { backdated: true });
@@ -367,17 +369,41 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   };
   settlementOf(paidA, 'settled', 'bank_transfer', 33);
   const walletPaid = settlementOf(paidB, 'settled', 'wallet', 24);
-  // A transfer the platform refused: the settlement waits for payment again, its slip marked rejected.
-  settlementOf(refused, 'awaiting_payment', 'bank_transfer', 3);
-  const refusedPayment = demo.settlements[0]?.payments[0];
-  if (refusedPayment) Object.assign(refusedPayment, { state: 'rejected', rejectionReason: 'The slip shows a different amount from the transfer that arrived.' });
+  // Part of the transfer arrived: 150.00 is still owed, the first slip was refused and the second matched short.
+  const partialDue = settlementOf(partial, 'partially_settled', 'bank_transfer', 12);
+  const partly = demo.settlements[0];
+  if (partly) {
+    const received = partialDue - 15_000;
+    partly.amountReceivedLaari = received;
+    partly.payments = [
+      { id: nextId(), amountLaari: partialDue, receivedLaari: null, bankRef: 'MIB55120', slipName: 'slip.pdf', slipSize: 96_000, state: 'rejected', rejectionReason: 'The slip is not readable.', createdAt: at(12), progressReads: 0 },
+      { id: nextId(), amountLaari: partialDue, receivedLaari: received, bankRef: 'BML55121', slipName: 'slip.jpg', slipSize: 210_000, state: 'matched', rejectionReason: null, createdAt: at(11), progressReads: 0 },
+    ];
+  }
+  // A transfer the platform refused: the settlement is cancelled and its sale is owed again.
+  settlementOf(payableAgain, 'cancelled', 'bank_transfer', 7);
+  const refusedOne = demo.settlements[0];
+  if (refusedOne) {
+    for (const t of payableAgain) t.settlementId = null;
+    Object.assign(refusedOne.payments[0] ?? {}, { state: 'rejected', rejectionReason: 'The slip shows a different amount from the transfer that arrived.' });
+  }
+  // Prepared by the platform and not paid yet.
+  settlementOf(awaiting, 'awaiting_payment', 'bank_transfer', 3);
+  const unpaid = demo.settlements[0];
+  if (unpaid) unpaid.payments = [];
   settlementOf(review, 'payment_review', 'bank_transfer', 1);
 
-  const move = (amountLaari: number, type: string, description: string, daysAgo: number, balanceAfterLaari: number) =>
-    demo.walletMoves.unshift({ id: nextId(), amountLaari, balanceAfterLaari, type, description, createdAt: at(daysAgo) });
-  move(300_000, 'top_up', 'Top-up BML transfer', 26, 300_000);
-  move(-walletPaid, 'settlement', 'Settlement paid from wallet', 24, 300_000 - walletPaid);
-  demo.walletBalanceLaari = 300_000 - walletPaid;
+  // The wallet's ledger, one entry of every kind, newest first once seeded.
+  let balance = 0;
+  const move = (amountLaari: number, type: string, description: string | null, daysAgo: number) => {
+    balance += amountLaari;
+    demo.walletMoves.unshift({ id: nextId(), amountLaari, balanceAfterLaari: balance, type, description, createdAt: at(daysAgo) });
+  };
+  move(300_000, 'top_up', 'Top-up BML transfer', 26);
+  move(-walletPaid, 'settlement', 'Settlement paid from wallet', 24);
+  move(2_500, 'settlement_credit', 'Credit from a corrected sale', 20);
+  move(-500, 'adjustment', null, 9);
+  demo.walletBalanceLaari = balance;
   demo.topUps.push({ id: nextId(), amountLaari: 100_000, receivedLaari: null, bankRef: 'BML99881', bankAccountId: bankAccounts[0]?.id ?? 0, state: 'pending', rejectedReason: null, createdAt: at(0, 9), progressReads: 0 });
 
   // Marketplace: enrolled, with orders in every tab and state and listings in every state.

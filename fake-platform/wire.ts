@@ -79,13 +79,17 @@ export function settlementWire(world: World, m: Merchant, s: Settlement) {
   const outstanding = Math.max(0, s.amountDueLaari - s.amountReceivedLaari);
   const statusLine: Record<string, [string, string]> = {
     awaiting_payment: ['awaiting_payment', 'Transfer the amount due and upload the slip.'],
-    payment_review: ['payment_review', 'Tunvel is matching your transfer with the bank feed.'],
+    payment_review: ['verifying', 'Tunvel is matching your transfer with the bank feed.'],
     partially_settled: ['partially_settled', 'Part of the amount has arrived. Transfer the rest and add a receipt.'],
     settled: ['settled', 'Settled. Thank you.'],
     cancelled: ['cancelled', 'This settlement was cancelled.'],
     draft: ['draft', 'This settlement is not ready yet.'],
   };
-  const [code, message] = statusLine[s.state] ?? [s.state, ''];
+  // A refused transfer cancels the settlement; the store is told why.
+  const refused = s.state === 'cancelled' && rejected !== undefined;
+  const [code, message] = refused
+    ? ['rejected', 'Tunvel could not verify the transfer.']
+    : (statusLine[s.state] ?? [s.state, '']);
   return {
     id: s.id,
     reference: s.reference,

@@ -14,7 +14,15 @@ export type PlatformFault = {
   drop?: boolean;
 };
 
-export type ReceivedRequest = { method: string; path: string; headers: Record<string, string>; bodyText: string };
+export type ReceivedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string[]>;
+  headers: Record<string, string>;
+  bodyText: string;
+  /** A multipart body: its text fields by name, its files by field name. */
+  form?: { fields: Record<string, string[]>; files: Record<string, { name: string; type: string; size: number }> };
+};
 
 export type PlatformSale = { id: number; invoice_no: string; state: string; backdated: boolean; eligible_laari: number };
 

@@ -97,14 +97,16 @@ describe('paying what is owed', () => {
     expect([settlement.discountLaari, settlement.discountRatePercent, settlement.amountDueLaari]).toEqual([all.discountLaari, '20.00', all.amountDueLaari]);
   });
 
-  it('reports a refused transfer with its reason, and takes a new receipt for it', async () => {
+  it('reports a refused transfer with its reason, and takes a receipt for what is still owed', async () => {
     const rig = await merchantApiRig();
     await rig.signInAs('owner');
-    const refused = rig.demo().settlements.find((s) => s.state === 'awaiting_payment');
+    const refused = rig.demo().settlements.find((s) => s.state === 'cancelled');
     const progress = await rig.api.settlementPaymentProgress(refused?.id ?? 0);
     expect([progress.watching, progress.outcome?.result, progress.outcome?.rejectedReason]).toEqual([false, 'rejected', 'The slip shows a different amount from the transfer that arrived.']);
-    const after = await rig.api.addSettlementReceipt(refused?.id ?? 0, { amount: refused?.amountDueLaari ?? 0, slip });
-    expect([after.state, after.payments.map((p) => p.state)]).toEqual(['payment_review', ['rejected', 'pending']]);
+    await expect(rig.api.addSettlementReceipt(refused?.id ?? 0, { amount: refused?.amountDueLaari ?? 0, slip })).rejects.toMatchObject({ statusCode: 409 });
+    const partly = rig.demo().settlements.find((s) => s.state === 'partially_settled');
+    const after = await rig.api.addSettlementReceipt(partly?.id ?? 0, { amount: 15_000, slip });
+    expect([after.state, after.payments.map((p) => p.state)]).toEqual(['payment_review', ['rejected', 'matched', 'pending']]);
   });
 
   it('refuses a transfer whose amount no longer matches what is due, and records nothing', async () => {
@@ -112,7 +114,7 @@ describe('paying what is owed', () => {
     await rig.signInAs('owner');
     const preview = await rig.api.settlementPreview({ settleAll: true });
     await expect(rig.api.createSettlement({ settleAll: true, amount: preview.amountDueLaari + 1, slip })).rejects.toMatchObject({ code: 'validation_failed' });
-    expect(rig.demo().settlements).toHaveLength(4);
+    expect(rig.demo().settlements).toHaveLength(6);
     expect((await rig.api.settlementPreview({ settleAll: true })).amountDueLaari).toBe(preview.amountDueLaari);
   });
 

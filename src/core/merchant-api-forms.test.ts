@@ -98,6 +98,10 @@ describe('multipart forms', () => {
     expect(form.fields).toEqual(expectedFields);
     expect(form.files.map((f) => [f.name, f.fileName])).toEqual([[c.file, c.file === 'logo' ? 'logo.png' : 'slip-0412.pdf']]);
     expect(Array.from(form.files[0]?.bytes ?? [])).toEqual(Array.from(slipBytes));
+    // The platform's log reads the same upload back, so browser tests can check it too.
+    const byName: Record<string, string[]> = {};
+    for (const [name, value] of expectedFields) (byName[name] ??= []).push(value);
+    expect(sent.form).toEqual({ fields: byName, files: { [c.file]: { name: form.files[0]?.fileName, type: expect.any(String) as string, size: slipBytes.length } } });
     c.then?.(result as never, m);
   });
 
@@ -137,6 +141,6 @@ describe('multipart forms', () => {
     rig.platform.control.failNext('POST /merchant/settlements', { status: 503 });
     await expect(rig.api.createSettlement({ settleAll: true, amount: due(open(m)), slip })).rejects.toMatchObject({ code: 'server_error', statusCode: 503 });
     expect(rig.requests().filter((r) => r.method === 'POST' && r.path === '/merchant/settlements')).toHaveLength(1);
-    expect(m.settlements).toHaveLength(4);
+    expect(m.settlements).toHaveLength(6);
   });
 });

@@ -470,9 +470,10 @@ describe.each<[string, Case[]]>([
         path: '/merchant/settlements',
         query: { page: ['1'] },
         then: (p: Awaited<ReturnType<MerchantApi['settlements']>>) => {
-          expect(p.settlements.map((s) => s.state)).toEqual(['payment_review', 'awaiting_payment', 'settled', 'settled']);
-          expect(p.settlements[1]?.merchantStatus.rejection?.reason).toBe('The slip shows a different amount from the transfer that arrived.');
-          expect(p.settlements[1]?.payments[0]?.state).toBe('rejected');
+          expect(p.settlements.map((s) => s.state)).toEqual(['payment_review', 'awaiting_payment', 'cancelled', 'partially_settled', 'settled', 'settled']);
+          expect(p.settlements.map((s) => s.merchantStatus.code)).toEqual(['verifying', 'awaiting_payment', 'rejected', 'partially_settled', 'settled', 'settled']);
+          expect(p.settlements[2]?.merchantStatus.rejection?.reason).toBe('The slip shows a different amount from the transfer that arrived.');
+          expect(p.settlements[2]?.payments[0]?.state).toBe('rejected');
         },
       },
       {
@@ -526,7 +527,7 @@ describe.each<[string, Case[]]>([
         then: (w: Awaited<ReturnType<MerchantApi['wallet']>>, m) => {
           expect(w.balanceLaari).toBe(m.walletBalanceLaari);
           expect(w.pendingTopUps[0]?.bankAccount?.bankName).toBe('bml');
-          expect(w.movements.map((x) => x.type)).toEqual(['settlement', 'top_up']);
+          expect(w.movements.map((x) => x.type)).toEqual(['adjustment', 'settlement_credit', 'settlement', 'top_up']);
         },
       },
       {
