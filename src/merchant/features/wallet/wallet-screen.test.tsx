@@ -1,0 +1,115 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import type { FakePlatform } from '../../../../fake-platform/app';
+import { defaultDemoLogins } from '../../../../fake-platform/demo-seed';
+import { WalletScreen } from './wallet-screen';
+
+const nbsp = '\u00a0';
+const open = (platform: FakePlatform, options: { locale?: 'en' | 'dv'; as?: 'owner' | 'cashier' } = {}) =>
+  renderScreen(<WalletScreen />, { platform, signedInAs: options.as ?? 'owner', path: '/wallet', locale: options.locale });
+
+/** Gives the demo cashier exactly these permissions before it signs in. */
+function cashierMay(platform: FakePlatform, permissions: string[]) {
+  const cashier = platform.state.world.accounts.find((a) => a.email === defaultDemoLogins.cashier.email);
+  if (!cashier) throw new Error('no demo cashier');
+  cashier.permissions = permissions;
+}
+
+const autoSettle = () => screen.findByRole('switch', { name: 'Auto-settle from wallet' });
+
+describe('the wallet page', () => {
+  it('shows the balance, the claim being matched, the switch and a movement of every kind', async () => {
+    const platform = newPlatform();
+    const demo = platform.state.world.merchants[0];
+    await open(platform);
+    expect(await screen.findByText(`MVR${nbsp}${((demo?.walletBalanceLaari ?? 0) / 100).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`)).toBeVisible();
+    const claims = screen.getByText('Top-ups in progress').closest('div') as HTMLElement;
+    expect(within(claims).getByText('Verifying')).toBeVisible();
+    expect(within(claims).getByText(/^To BML · /)).toBeVisible();
+    expect(within(claims).getByText('BML99881')).toBeVisible();
+    expect(await autoSettle()).not.toBeChecked();
+    for (const label of ['Top-up', 'Spent on a settlement', 'Credit from a settlement', 'Adjustment']) expect(screen.getByText(label)).toBeVisible();
+    // Times are the wall-clock digits as sent, with no shift.
+    const top = demo?.walletMoves.find((m) => m.type === 'top_up');
+    const [, y, mo, d, h, mi] = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(top?.createdAt ?? '') ?? [];
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const hour = Number(h) % 12 === 0 ? 12 : Number(h) % 12;
+    expect(screen.getByText(`${Number(d)} ${months[Number(mo) - 1]} ${y}, ${String(hour).padStart(2, '0')}:${mi} ${Number(h) < 12 ? 'AM' : 'PM'}`)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Top up' })).toBeVisible();
+  });
+
+  it('reads in Dhivehi', async () => {
+    await open(newPlatform(), { locale: 'dv' });
+    expect(await screen.findByRole('heading', { name: 'ވޮލެޓް' })).toBeVisible();
+    expect(await screen.findByText('ކުރިއަށްދާ ޓޮޕް-އަޕްތައް')).toBeVisible();
+    expect(screen.getByText('އެޑްޖަސްޓްމަންޓް')).toBeVisible();
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+  });
+
+  it('without the top-up and preferences permissions shows no "Top up" and a switch that cannot move', async () => {
+    const platform = newPlatform();
+    cashierMay(platform, ['wallet.view']);
+    await open(platform, { as: 'cashier' });
+    expect(await autoSettle()).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Top up' })).toBeNull();
+  });
+
+  it('leaves out the claims card when nothing is being matched, and opens the top-up page', async () => {
+    const platform = newPlatform();
+    const demo = platform.state.world.merchants[0];
+    if (demo) demo.topUps = [];
+    const view = await open(platform);
+    await userEvent.click(await screen.findByRole('button', { name: 'Top up' }));
+    expect(screen.queryByText('Top-ups in progress')).toBeNull();
+    expect(view.location()).toBe('/wallet/top-up');
+  });
+
+  it("moves the switch at once, then shows the platform's value", async () => {
+    const platform = newPlatform();
+    await open(platform);
+    platform.control.failNext('PATCH /merchant/preferences', { status: 200, body: { data: { auto_settle_from_wallet: false } } });
+    await userEvent.click(await autoSettle());
+    expect(await autoSettle()).not.toBeChecked();
+    const sent = platform.control.requests.filter((r) => r.method === 'PATCH');
+    expect(sent.map((r) => r.bodyText)).toEqual(['{"auto_settle_from_wallet":true}']);
+  });
+
+  it('turns auto-settle on and the wallet follows', async () => {
+    const platform = newPlatform();
+    await open(platform);
+    await userEvent.click(await autoSettle());
+    expect(await autoSettle()).toBeChecked();
+    expect(platform.state.world.merchants[0]?.autoSettleFromWallet).toBe(true);
+    expect(platform.control.requests.filter((r) => r.path === '/merchant/wallet').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ['with its message', { status: 403, error: { code: 'permission_required', message: 'You may not change this.', meta: {} } }, 'You may not change this.'],
+    ['without one', { status: 500, error: { code: 'server_error', message: '', meta: {} } }, "Couldn't change auto-settle. Try again."],
+    ['that cannot be read', { html: true }, "Couldn't change auto-settle. Try again."],
+  ])('a refused change %s goes back and says why', async (_name, fault, message) => {
+    const platform = newPlatform();
+    await open(platform);
+    platform.control.failNext('PATCH /merchant/preferences', fault);
+    await userEvent.click(await autoSettle());
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(await autoSettle()).not.toBeChecked();
+  });
+
+  it('shows a failed load in place and recovers on "Try again"', async () => {
+    const platform = newPlatform();
+    platform.control.failNext('GET /merchant/wallet', { status: 500, error: { code: 'server_error', message: 'The wallet is resting.', meta: {} } }, 3);
+    await open(platform);
+    expect(await screen.findByText('The wallet is resting.')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Movements')).toBeVisible();
+  });
+
+  it('goes to the dashboard on Back when it was opened first', async () => {
+    const view = await open(newPlatform());
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(view.location()).toBe('/dashboard');
+  });
+});
