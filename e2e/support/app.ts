@@ -54,6 +54,9 @@ const designedContrast: readonly (readonly [fg: string, bg: string])[] = [
   ['#7c3aed', '#2c214c'], // the same tint over the floating bar's dark surface (the selected tab)
   ['#7c3aed', '#181b24'], // the guide chip's count in the violet tint on the dark chip surface
   ['#10b981', '#dbf5ea'], // the green tint's foreground on its light background (the "Verified" pill)
+  ['#f59e0b', '#fbefd6'], // the pending tone's foreground on its light background (the "Verifying" pill)
+  ['#10b981', '#ffffff'], // money coming in, in the green tint's foreground on a light card (wallet movements)
+  ['#ffffff', '#9661f0'], // the selected tab's label on the side rail
   ['#6b7280', '#f0f1f5'], // the closed tone's foreground on its light surface (a notice such as a discount refusal)
 ];
 

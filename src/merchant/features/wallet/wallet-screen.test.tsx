@@ -1,20 +1,23 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import { money, reading } from '@/merchant/testing/text-matchers';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { defaultDemoLogins } from '../../../../fake-platform/demo-seed';
 import { WalletScreen } from './wallet-screen';
 
-const nbsp = '\u00a0';
 const open = (platform: FakePlatform, options: { locale?: 'en' | 'dv'; as?: 'owner' | 'cashier' } = {}) =>
   renderScreen(<WalletScreen />, { platform, signedInAs: options.as ?? 'owner', path: '/wallet', locale: options.locale });
 
-/** Gives the demo cashier exactly these permissions before it signs in. */
+/** Gives the demo cashier (and its role) exactly these permissions before it signs in. */
 function cashierMay(platform: FakePlatform, permissions: string[]) {
-  const cashier = platform.state.world.accounts.find((a) => a.email === defaultDemoLogins.cashier.email);
-  if (!cashier) throw new Error('no demo cashier');
-  cashier.permissions = permissions;
+  const { world } = platform.state;
+  const cashier = world.accounts.find((a) => a.email === defaultDemoLogins.cashier.email);
+  const role = world.roles.find((r) => r.id === cashier?.roleId);
+  if (!cashier || !role) throw new Error('no demo cashier');
+  cashier.permissions = [...permissions];
+  role.permissions = [...permissions];
 }
 
 const autoSettle = () => screen.findByRole('switch', { name: 'Auto-settle from wallet' });
@@ -24,7 +27,7 @@ describe('the wallet page', () => {
     const platform = newPlatform();
     const demo = platform.state.world.merchants[0];
     await open(platform);
-    expect(await screen.findByText(`MVR${nbsp}${((demo?.walletBalanceLaari ?? 0) / 100).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`)).toBeVisible();
+    expect(await screen.findByText(reading(money(demo?.walletBalanceLaari ?? 0)))).toBeVisible();
     const claims = screen.getByText('Top-ups in progress').closest('div') as HTMLElement;
     expect(within(claims).getByText('Verifying')).toBeVisible();
     expect(within(claims).getByText(/^To BML · /)).toBeVisible();
@@ -71,6 +74,7 @@ describe('the wallet page', () => {
     await open(platform);
     platform.control.failNext('PATCH /merchant/preferences', { status: 200, body: { data: { auto_settle_from_wallet: false } } });
     await userEvent.click(await autoSettle());
+    await waitFor(() => expect(platform.control.requests.filter((r) => r.path === '/merchant/wallet')).toHaveLength(2));
     expect(await autoSettle()).not.toBeChecked();
     const sent = platform.control.requests.filter((r) => r.method === 'PATCH');
     expect(sent.map((r) => r.bodyText)).toEqual(['{"auto_settle_from_wallet":true}']);
@@ -87,8 +91,8 @@ describe('the wallet page', () => {
 
   it.each([
     ['with its message', { status: 403, error: { code: 'permission_required', message: 'You may not change this.', meta: {} } }, 'You may not change this.'],
-    ['without one', { status: 500, error: { code: 'server_error', message: '', meta: {} } }, "Couldn't change auto-settle. Try again."],
-    ['that cannot be read', { html: true }, "Couldn't change auto-settle. Try again."],
+    ["without words of its own, in the API layer's", { status: 500, error: { code: 'server_error', message: ' ', meta: {} } }, 'Something went wrong at our end. Please try again.'],
+    ['answered with something unreadable', { status: 200, body: { data: 'switched' } }, "Couldn't change auto-settle. Try again."],
   ])('a refused change %s goes back and says why', async (_name, fault, message) => {
     const platform = newPlatform();
     await open(platform);

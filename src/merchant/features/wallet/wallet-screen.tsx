@@ -84,8 +84,7 @@ function TopUpRow({ claim }: { claim: WalletTopUpClaim }) {
           </Typography>
         )}
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          {bank !== undefined && `${t(`To ${bank}`, `${bank} އަށް`)} · `}
-          <bdi>{when}</bdi>
+          {bank !== undefined ? `${t(`To ${bank}`, `${bank} އަށް`)} · ${when}` : when}
         </Typography>
         {claim.bankRef !== undefined && claim.bankRef !== '' && (
           <Typography variant="bodySmall" dir="ltr" noWrap sx={{ color: 'text.secondary', textAlign: 'start' }}>
