@@ -5,7 +5,6 @@ export const seen = (text: string): string => text.replace(/\s+/g, ' ').trim();
 
 /** The innermost element reading exactly `text`, however its parts are split into elements (an amount's figure and currency). */
 export const reading = (text: string) => (_: string, el: Element | null): boolean =>
-  // eslint-disable-next-line testing-library/no-node-access -- an amount is split into its figure and its currency
   el !== null && seen(el.textContent) === seen(text) && ![...el.children].some((child) => seen(child.textContent) === seen(text));
 
 /** An amount as the screen writes it. */

@@ -28,7 +28,7 @@ describe('the wallet page', () => {
     const demo = platform.state.world.merchants[0];
     await open(platform);
     expect(await screen.findByText(reading(money(demo?.walletBalanceLaari ?? 0)))).toBeVisible();
-    const claims = screen.getByText('Top-ups in progress').closest('div') as HTMLElement;
+    const claims = screen.getByRole('region', { name: 'Top-ups in progress' });
     expect(within(claims).getByText('Verifying')).toBeVisible();
     expect(within(claims).getByText(/^To BML · /)).toBeVisible();
     expect(within(claims).getByText('BML99881')).toBeVisible();

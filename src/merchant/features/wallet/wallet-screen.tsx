@@ -106,17 +106,20 @@ function TopUpRow({ claim }: { claim: WalletTopUpClaim }) {
 
 function PendingTopUps({ claims }: { claims: readonly WalletTopUpClaim[] }) {
   const { t } = useTexts();
+  const title = t('Top-ups in progress', 'ކުރިއަށްދާ ޓޮޕް-އަޕްތައް');
   return (
     <TunvelCard>
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-        {t('Top-ups in progress', 'ކުރިއަށްދާ ޓޮޕް-އަޕްތައް')}
-      </Typography>
-      {claims.map((claim, i) => (
-        <Box key={claim.id}>
-          {i > 0 && <Divider />}
-          <TopUpRow claim={claim} />
-        </Box>
-      ))}
+      <Box component="section" aria-label={title}>
+        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {claims.map((claim, i) => (
+          <Box key={claim.id}>
+            {i > 0 && <Divider />}
+            <TopUpRow claim={claim} />
+          </Box>
+        ))}
+      </Box>
     </TunvelCard>
   );
 }
