@@ -24,6 +24,7 @@ import { tintColors } from '@/ui/tokens';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { MoneyText } from '@/ui/widgets/money-text';
+import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
@@ -223,20 +224,6 @@ function Movements({ wallet }: { wallet: MerchantWalletState }) {
   );
 }
 
-function WalletError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { t } = useTexts();
-  return (
-    <TunvelCard>
-      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
-        <Typography variant="bodyMedium">{message}</Typography>
-        <Button variant="outlined" onClick={onRetry} sx={{ width: 'auto' }}>
-          {t('Try again', 'އަލުން')}
-        </Button>
-      </Box>
-    </TunvelCard>
-  );
-}
-
 /** The prepaid wallet: balance and top-up, claims still being matched, the auto-settle switch and the movements. */
 export function WalletScreen() {
   const { t } = useTexts();
@@ -267,9 +254,7 @@ export function WalletScreen() {
       </Box>
     );
   } else if (wallet.isError) {
-    const error = wallet.error;
-    const message = error instanceof MobileApiException && error.message !== '' ? error.message : t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.');
-    body = <WalletError message={message} onRetry={reload} />;
+    body = <SectionErrorCard error={wallet.error} onRetry={reload} />;
   } else {
     body = <SkeletonBox height={120} />;
   }
