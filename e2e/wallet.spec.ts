@@ -1,10 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectAccessible, signInAs } from './support/app';
 import { platformControl } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
 
 const autoSettle = (page: Page) => page.getByRole('switch', { name: 'Auto-settle from wallet' });
 
