@@ -328,7 +328,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     ],
     cashbackLaari: 6_800,
   });
-  const partial = [sale(18, 55_000, 'confirmed'), sale(17, 23_400, 'confirmed')];
+  const partial = [sale(18, 420_000, 'confirmed'), sale(17, 234_000, 'confirmed')];
   const awaiting = [sale(6, 14_750, 'confirmed'), sale(5, 26_000, 'confirmed')];
   // Owed again: the settlement that carried it was refused.
   const payableAgain = [sale(4, 8_800, 'confirmed')];
