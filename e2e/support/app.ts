@@ -58,6 +58,8 @@ const designedContrast: readonly (readonly [fg: string, bg: string])[] = [
   ['#10b981', '#ffffff'], // money coming in, in the green tint's foreground on a light card (wallet movements)
   ['#ffffff', '#9661f0'], // the selected tab's label on the side rail
   ['#6b7280', '#f0f1f5'], // the closed tone's foreground on its light surface (a notice such as a discount refusal)
+  ['#e04653', '#ffe6e8'], // the attention tone's foreground on its light background (a refused slip, the "Refused" pill)
+  ['#e04653', '#ffffff'], // the error colour as small text on a light card (a refusal's reason)
 ];
 
 /** No serious or critical accessibility findings on the page as it is now, beyond the designed pairs above. */

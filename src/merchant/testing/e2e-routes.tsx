@@ -5,6 +5,7 @@ import { useMerchantApi } from '@/merchant/widgets/app-context';
 import { LazyPinPickerMap } from '@/merchant/widgets/osm-map/lazy-pin-picker-map';
 import type { MapPoint } from '@/merchant/widgets/osm-map/map-point';
 import { SettlementKitHarness } from './settlement-kit-harness';
+import { SettlementPayHarness } from './settlement-pay-harness';
 
 const male: MapPoint = { latitude: 4.1755, longitude: 73.5093 };
 
@@ -24,4 +25,5 @@ function PinPickerHarness() {
 export const e2eRoutes: RouteObject[] = [
   { path: '/__e2e/pin-picker-map', Component: PinPickerHarness },
   { path: '/__e2e/settlement-kit', Component: SettlementKitHarness },
+  { path: '/__e2e/settlement-pay', Component: SettlementPayHarness },
 ];

@@ -1,7 +1,16 @@
-import { useTexts } from '@/ui/texts';
-import { UnavailablePage } from '@/merchant/widgets/unavailable-page';
+import Box from '@mui/material/Box';
+import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
+import { useBottomClearance } from '@/merchant/widgets/adaptive';
+import { SettlementDetailBody } from './settlement-detail-body';
 
+/** The page of one settlement, at "/settlements/:id". */
 export function SettlementDetailScreen({ id }: { id: number }) {
-  const { t } = useTexts();
-  return <UnavailablePage title={t('Settlement', 'ސެޓްލްމަންޓް')} detail={`#${id}`} />;
+  const clearance = useBottomClearance();
+  return (
+    <ContentRail maxWidth={narrowRail}>
+      <Box component="main" sx={{ px: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
+        <SettlementDetailBody id={id} embedded={false} />
+      </Box>
+    </ContentRail>
+  );
 }

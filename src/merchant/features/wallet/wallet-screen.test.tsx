@@ -30,7 +30,7 @@ describe('the wallet page', () => {
     expect(await screen.findByText(reading(money(demo?.walletBalanceLaari ?? 0)))).toBeVisible();
     const claims = screen.getByRole('region', { name: 'Top-ups in progress' });
     expect(within(claims).getByText('Verifying')).toBeVisible();
-    expect(within(claims).getByText(/^To BML · /)).toBeVisible();
+    expect(within(claims).getByText((_, el) => el?.tagName === 'P' && /^To BML · \d/.test(el.textContent))).toBeVisible();
     expect(within(claims).getByText('BML99881')).toBeVisible();
     expect(await autoSettle()).not.toBeChecked();
     for (const label of ['Top-up', 'Spent on a settlement', 'Credit from a settlement', 'Adjustment']) expect(screen.getByText(label)).toBeVisible();

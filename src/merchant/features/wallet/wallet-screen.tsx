@@ -85,7 +85,8 @@ function TopUpRow({ claim }: { claim: WalletTopUpClaim }) {
           </Typography>
         )}
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          {bank !== undefined ? `${t(`To ${bank}`, `${bank} އަށް`)} · ${when}` : when}
+          {bank !== undefined && `${t(`To ${bank}`, `${bank} އަށް`)} · `}
+          <bdi dir="ltr">{when}</bdi>
         </Typography>
         {claim.bankRef !== undefined && claim.bankRef !== '' && (
           <Typography variant="bodySmall" dir="ltr" noWrap sx={{ color: 'text.secondary', textAlign: 'start' }}>

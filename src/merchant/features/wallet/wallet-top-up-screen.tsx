@@ -1,7 +1,182 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { MobileApiException } from '@/core/errors';
+import { formatMoney, parseMvrToLaari } from '@/core/money';
+import { SettlementInstructions, type WalletTopUpClaim } from '@/core/models/settlement-models';
 import { useTexts } from '@/ui/texts';
-import { UnavailablePage } from '@/merchant/widgets/unavailable-page';
+import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
+import { SkeletonBox } from '@/ui/widgets/skeleton-box';
+import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { useBottomClearance } from '@/merchant/widgets/adaptive';
+import { useMerchantApi } from '@/merchant/widgets/app-context';
+import { useGoBack } from '@/merchant/widgets/go-back';
+import { walletKey, walletProvider } from '@/merchant/widgets/money-queries';
+import { PaymentInstructionsCard } from '@/merchant/widgets/settlement-kit/payment-instructions-card';
+import { ReceiptForm, type ReceiptSubmission } from '@/merchant/widgets/settlement-kit/receipt-form';
+import { TransferProgressView } from '@/merchant/widgets/settlement-kit/transfer-progress-view';
+import { useTopUpClaim } from './wallet-queries';
+import { pageCheck, topUpAmountError, topUpDestination, topUpRefusal } from './wallet-rules';
 
+const maxBankRef = 128;
+
+/** A top-up of the prepaid wallet by bank transfer: amount, optional bank reference, destination and slip. */
 export function WalletTopUpScreen() {
-  const { t } = useTexts();
-  return <UnavailablePage title={t('Top up wallet', 'ވޮލެޓަށް ފައިސާ ޖަމާކުރުން')} />;
+  const { t, isDv } = useTexts();
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  const goBack = useGoBack('/wallet');
+  const { direction } = useTheme();
+  const clearance = useBottomClearance();
+  const wallet = useQuery(walletProvider(api));
+  const claimTopUp = useTopUpClaim();
+
+  const [amountText, setAmountText] = useState('');
+  const [bankRef, setBankRef] = useState('');
+  const [chosen, setChosen] = useState<number | undefined>(undefined);
+  const [tried, setTried] = useState(false);
+  const [amountError, setAmountError] = useState<string | undefined>(undefined);
+  const [formError, setFormError] = useState<MobileApiException | undefined>(undefined);
+  const [claim, setClaim] = useState<WalletTopUpClaim | undefined>(undefined);
+
+  const amountLaari = parseMvrToLaari(amountText);
+  const minimum = wallet.data?.topUpMinLaari ?? 0;
+  const accounts = wallet.data?.bankAccounts;
+
+  const onAmount = (text: string) => {
+    setAmountText(text);
+    setAmountError(tried ? topUpAmountError(text, minimum, t, isDv) : undefined);
+    setFormError(undefined);
+  };
+
+  const submit = (submission: ReceiptSubmission) => {
+    const check = topUpAmountError(amountText, minimum, t, isDv);
+    const destination = topUpDestination(chosen, accounts ?? []);
+    setTried(true);
+    setAmountError(check);
+    setFormError(undefined);
+    if (check !== undefined) return setFormError(pageCheck(check));
+    if (destination === undefined) return setFormError(pageCheck(t('Pick a bank above to see where to send the money.', 'ފައިސާ ފޮނުވާނެ ތަން ބެއްލެވުމަށް މަތިން ބޭންކެއް ހޮއްވަވާ.')));
+    claimTopUp.run(
+      { amount: submission.amountLaari, bankRef, platformBankAccountId: destination, slip: { bytes: submission.bytes, fileName: submission.fileName } },
+      {
+        onSuccess: setClaim,
+        onError: (error) => {
+          if (!(error instanceof MobileApiException)) return setFormError(pageCheck(t('Something went wrong submitting the slip.', 'ސްލިޕް ފޮނުވުމުގައި މައްސަލައެއް.')));
+          const refusal = topUpRefusal(error, t);
+          setAmountError(refusal.amountError);
+          setFormError(refusal.formError);
+        },
+      },
+    );
+  };
+
+  let instructions;
+  if (accounts !== undefined) {
+    instructions = (
+      <>
+        <TunvelCard>
+          <PaymentInstructionsCard
+            instructions={SettlementInstructions.forTopUp(accounts)}
+            amountLaari={amountLaari ?? 0}
+            selectedBankAccountId={topUpDestination(chosen, accounts)}
+            onBankChosen={setChosen}
+            referenceNote={t('No payment reference needed. We match your transfer to the slip you upload.', 'ޕޭމަންޓް ރެފަރެންސެއް ބޭނުމެއް ނުވާނެ. އަޕްލޯޑްކުރައްވާ ސްލިޕާ ޓްރާންސްފަރ މެޗްކުރާނީ އަޅުގަނޑުމެންނެވެ.')}
+          />
+        </TunvelCard>
+        <TunvelCard>
+          <ReceiptForm amountLaari={amountLaari ?? 0} submitLabel={t('Submit slip', 'ސްލިޕް ފޮނުއްވާ')} busy={claimTopUp.isPending} error={formError} onSubmit={submit} />
+        </TunvelCard>
+      </>
+    );
+  } else if (wallet.isError) {
+    const error = wallet.error;
+    instructions = (
+      <TunvelCard>
+        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
+          <Typography variant="bodyMedium">
+            {error instanceof MobileApiException && error.message !== '' ? error.message : t("Couldn't load the bank details.", 'ބޭންކް މަޢުލޫމާތު ލޯޑެއް ނުކުރެވުނު.')}
+          </Typography>
+          <Button variant="outlined" onClick={() => void client.invalidateQueries({ queryKey: walletKey, exact: true })} sx={{ width: 'auto' }}>
+            {t('Try again', 'އަލުން')}
+          </Button>
+        </Box>
+      </TunvelCard>
+    );
+  } else {
+    instructions = (
+      <>
+        <SkeletonBox height={220} />
+        <SkeletonBox height={280} />
+      </>
+    );
+  }
+
+  return (
+    <ContentRail maxWidth={narrowRail}>
+      <Box component="main" sx={{ px: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))' }}>
+        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '12px' }}>
+          <IconButton aria-label={t('Back', 'އަނބުރާ')} onClick={goBack}>
+            <ArrowBackRounded sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          </IconButton>
+          {claim === undefined && (
+            <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800 }}>
+              {t('Top up your wallet', 'ވޮލެޓަށް ޓޮޕް-އަޕް ކުރައްވާ')}
+            </Typography>
+          )}
+        </Box>
+        {claim !== undefined ? (
+          <TransferProgressView kind="wallet_top_up" topUpId={claim.id} amountLaari={claim.amountLaari} savedLaari={0} onDone={goBack} padding={`20px 20px ${clearance}px`} />
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: `${clearance}px` }}>
+            <TunvelCard>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+                <Typography variant="labelLarge" component="label" htmlFor="top-up-amount">
+                  {t('Amount to top up', 'ޓޮޕް-އަޕް ކުރާ އަދަދު')}
+                </Typography>
+                <TextField
+                  dir="ltr"
+                  id="top-up-amount"
+                  name="top-up-amount"
+                  value={amountText}
+                  onChange={(e) => onAmount(e.target.value)}
+                  placeholder="0.00"
+                  error={amountError !== undefined}
+                  helperText={amountError ?? (minimum >= 1 ? t(`Minimum ${formatMoney(minimum, isDv)}`, `އެންމެ މަދުވެގެން ${formatMoney(minimum, isDv)}`) : undefined)}
+                  slotProps={{
+                    // The figure runs left to right in both languages; the lines under it follow the language.
+                    formHelperText: { dir: isDv ? 'rtl' : 'ltr' },
+                    htmlInput: { inputMode: 'decimal', dir: 'ltr', style: { fontVariantNumeric: 'tabular-nums' } },
+                    input: { startAdornment: <InputAdornment position="start">MVR</InputAdornment> },
+                  }}
+                />
+                <Typography variant="labelLarge" component="label" htmlFor="top-up-bank-ref">
+                  {t('Bank reference (optional)', 'ބޭންކް ރެފަރެންސް (އިޚްތިޔާރީ)')}
+                </Typography>
+                <TextField
+                  id="top-up-bank-ref"
+                  name="top-up-bank-ref"
+                  value={bankRef}
+                  onChange={(e) => setBankRef(e.target.value.slice(0, maxBankRef))}
+                  helperText={t(
+                    'The reference on your slip, if you have it. It helps us match the transfer faster.',
+                    'ސްލިޕްގައިވާ ރެފަރެންސް، އޮތްނަމަ. މިއިން ޓްރާންސްފަރ އަވަހަށް މެޗްކުރެވޭނެ.',
+                  )}
+                  slotProps={{ htmlInput: { maxLength: maxBankRef, dir: 'ltr' } }}
+                />
+              </Box>
+            </TunvelCard>
+            {instructions}
+          </Box>
+        )}
+      </Box>
+    </ContentRail>
+  );
 }

@@ -1,0 +1,36 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { platformAnswer } from './dashboard';
+
+/** A small file the bank's app could have saved: enough for the platform, which only checks name, type and size. */
+export const slipFile = { name: 'transfer-slip.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex') };
+
+/** Attaches the slip through the browser's own file chooser, as "Choose file" opens it. */
+export async function attachSlip(page: Page, choose = 'Choose file'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: choose }).click();
+  await (await chooser).setFiles(slipFile);
+  await expect(page.getByText(slipFile.name, { exact: false })).toBeVisible();
+}
+
+export type WireSettlement = { id: number; reference: string; state: string; amount_due_laari: number; amount_received_laari: number; merchant_status: { code: string } };
+
+/** The demo shop's settlements as the platform lists them. */
+export const demoSettlements = (request: APIRequestContext) => platformAnswer<WireSettlement[]>(request, 'owner', '/merchant/settlements');
+
+/** The demo shop's first settlement in this state. */
+export async function demoSettlementIn(request: APIRequestContext, state: string): Promise<WireSettlement> {
+  const found = (await demoSettlements(request)).find((s) => s.state === state);
+  if (!found) throw new Error(`the demo shop has no settlement in "${state}"`);
+  return found;
+}
+
+/**
+ * Opens the test page that pushes the bank-transfer payment, inside the running app (no reload), so the app keeps
+ * its start-up and the payment's "View settlement" lands on the app's own page.
+ */
+export async function openPayHarness(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    history.pushState(null, '', '/__e2e/settlement-pay');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+}

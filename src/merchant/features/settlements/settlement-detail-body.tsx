@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import { useQuery } from '@tanstack/react-query';
+import type { MerchantSettlement } from '@/core/models/settlement-models';
+import { useTexts } from '@/ui/texts';
+import { IconTile } from '@/ui/widgets/icon-tile';
+import { SkeletonBox } from '@/ui/widgets/skeleton-box';
+import { StatusChip } from '@/ui/widgets/status-chip';
+import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
+import { formatBusinessDate } from '@/merchant/widgets/business-time';
+import { useGoBack } from '@/merchant/widgets/go-back';
+import { settlementDetailProvider } from '@/merchant/widgets/money-queries';
+import { settlementStateLabel, settlementStateTone } from '@/merchant/widgets/tx-format';
+import { LinesCard, PaymentsCard, StatusStory, SummaryCard } from './settlement-detail-parts';
+import { detailErrorMessage, mayOfferSlip } from './settlement-detail-rules';
+import { TransferCard } from './settlement-transfer-card';
+
+const gap = '12px';
+
+function Column({ embedded, children }: { embedded: boolean; children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap, ...(embedded ? {} : { pb: '8px' }) }}>{children}</Box>;
+}
+
+function NotFound({ message, onBack }: { message: string; onBack: () => void }) {
+  const { t } = useTexts();
+  return (
+    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center', py: '48px' }}>
+      <IconTile icon={SearchOffRounded} tint="neutral" size={56} iconSize={28} />
+      <Typography variant="bodyLarge">{message}</Typography>
+      <Button variant="outlined" onClick={onBack} sx={{ width: 'auto' }}>
+        {t('Back', 'އަނބުރާ')}
+      </Button>
+    </Box>
+  );
+}
+
+function Header({ settlement, onBack }: { settlement: MerchantSettlement; onBack?: () => void }) {
+  const { t } = useTexts();
+  const { direction } = useTheme();
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      {onBack && (
+        <IconButton aria-label={t('Back', 'އަނބުރާ')} onClick={onBack}>
+          <ArrowBackRounded sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleLarge" component="h1" dir="ltr" noWrap sx={{ fontWeight: 800, textAlign: 'start' }}>
+          {settlement.reference}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {t('Created ', 'އުފެއްދީ ')}
+          <bdi dir="ltr">{formatBusinessDate(settlement.createdAt)}</bdi>
+        </Typography>
+      </Box>
+      <StatusChip label={settlementStateLabel(settlement.state, t)} tone={settlementStateTone(settlement.state)} />
+    </Box>
+  );
+}
+
+/**
+ * One settlement: its story, what is still owed with a slip form for it, what it covers, its sales and payments.
+ * Embedded in the settlements page's wide pane it has no back button and a plain not-found card.
+ */
+export function SettlementDetailBody({ id, embedded }: { id: number; embedded: boolean }) {
+  const { t } = useTexts();
+  const api = useMerchantApi();
+  const session = useSession();
+  useSessionTick();
+  const navigate = useNavigate();
+  const goBack = useGoBack('/settlements');
+  const detail = useQuery(settlementDetailProvider(api, id));
+
+  if (detail.data === undefined && detail.isError) {
+    const message = detailErrorMessage(detail.error, t);
+    if (embedded) {
+      return (
+        <TunvelCard>
+          <Typography role="alert" variant="bodyMedium" sx={{ textAlign: 'center' }}>
+            {message}
+          </Typography>
+        </TunvelCard>
+      );
+    }
+    return <NotFound message={message} onBack={goBack} />;
+  }
+  if (detail.data === undefined) {
+    return (
+      <Column embedded={embedded}>
+        <SkeletonBox height={40} />
+        <SkeletonBox height={120} />
+        <SkeletonBox height={220} />
+      </Column>
+    );
+  }
+
+  const s = detail.data;
+  return (
+    <Column embedded={embedded}>
+      <Header settlement={s} onBack={embedded ? undefined : goBack} />
+      <StatusStory settlement={s} />
+      {s.merchantStatus.code === 'rejected' && session.can('settlements.create') && (
+        <Button variant="contained" startIcon={<AddRounded sx={{ fontSize: 20 }} />} onClick={() => void navigate('/settlements')}>
+          {t('Start a new settlement', 'އައު ސެޓްލްމަންޓް ހައްދަވާ')}
+        </Button>
+      )}
+      {mayOfferSlip(s, session.can('settlements.receipt_add')) && <TransferCard settlement={s} />}
+      <SummaryCard settlement={s} />
+      {s.lines.length > 0 && <LinesCard settlement={s} />}
+      {s.payments.length > 0 && <PaymentsCard settlement={s} />}
+    </Column>
+  );
+}
