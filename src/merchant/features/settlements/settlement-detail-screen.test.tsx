@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from '@/platform/testing/fake-device';
 import { walletKey, walletProvider } from '@/merchant/widgets/money-queries';
+import { cashierMay } from '@/merchant/testing/demo-permissions';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { money, reading } from '@/merchant/testing/text-matchers';
 import type { FakePlatform } from '../../../../fake-platform/app';
-import { defaultDemoLogins } from '../../../../fake-platform/demo-seed';
 import type { Settlement } from '../../../../fake-platform/world';
 import { SettlementDetailScreen } from './settlement-detail-screen';
 
@@ -18,14 +18,6 @@ function settlementIn(platform: FakePlatform, test: (s: Settlement) => boolean):
   return s;
 }
 
-function cashierMay(platform: FakePlatform, permissions: string[]) {
-  const { world } = platform.state;
-  const cashier = world.accounts.find((a) => a.email === defaultDemoLogins.cashier.email);
-  const role = world.roles.find((r) => r.id === cashier?.roleId);
-  if (!cashier || !role) throw new Error('no demo cashier');
-  cashier.permissions = [...permissions];
-  role.permissions = [...permissions];
-}
 
 async function open(platform: FakePlatform, id: number, options: { as?: 'owner' | 'cashier'; locale?: 'en' | 'dv' } = {}) {
   const device = createFakeDevice();

@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PublishedWithChangesRounded from '@mui/icons-material/PublishedWithChangesRounded';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { MobileApiException } from '@/core/errors';
 import type { MerchantApi } from '@/core/merchant-api';
 import { formatMoney } from '@/core/money';
 import type { MerchantSettlement, SettlementPreviewData } from '@/core/models/settlement-models';
 import { useTexts } from '@/ui/texts';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
+import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
@@ -133,19 +132,7 @@ export function SettlementPayScreen({ choice, onClose }: { choice: PayChoice; on
       </>
     );
   } else if (preview.isError) {
-    const error = preview.error;
-    body = (
-      <TunvelCard>
-        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
-          <Typography variant="bodyMedium">
-            {error instanceof MobileApiException && error.message !== '' ? error.message : t("Couldn't price this selection.", 'މި ޚިޔާރުކުރެއްވުމުގެ އަގު ނުހޯދުނު.')}
-          </Typography>
-          <Button variant="outlined" onClick={() => void preview.refetch()} sx={{ width: 'auto' }}>
-            {t('Try again', 'އަލުން')}
-          </Button>
-        </Box>
-      </TunvelCard>
-    );
+    body = <SectionErrorCard error={preview.error} fallback={t("Couldn't price this selection.", 'މި ޚިޔާރުކުރެއްވުމުގެ އަގު ނުހޯދުނު.')} onRetry={() => void preview.refetch()} />;
   } else {
     body = (
       <>

@@ -1,24 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { cashierMay } from '@/merchant/testing/demo-permissions';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { money, reading } from '@/merchant/testing/text-matchers';
 import type { FakePlatform } from '../../../../fake-platform/app';
-import { defaultDemoLogins } from '../../../../fake-platform/demo-seed';
 import { WalletScreen } from './wallet-screen';
 
 const open = (platform: FakePlatform, options: { locale?: 'en' | 'dv'; as?: 'owner' | 'cashier' } = {}) =>
   renderScreen(<WalletScreen />, { platform, signedInAs: options.as ?? 'owner', path: '/wallet', locale: options.locale });
 
-/** Gives the demo cashier (and its role) exactly these permissions before it signs in. */
-function cashierMay(platform: FakePlatform, permissions: string[]) {
-  const { world } = platform.state;
-  const cashier = world.accounts.find((a) => a.email === defaultDemoLogins.cashier.email);
-  const role = world.roles.find((r) => r.id === cashier?.roleId);
-  if (!cashier || !role) throw new Error('no demo cashier');
-  cashier.permissions = [...permissions];
-  role.permissions = [...permissions];
-}
 
 const autoSettle = () => screen.findByRole('switch', { name: 'Auto-settle from wallet' });
 

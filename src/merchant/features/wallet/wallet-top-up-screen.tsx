@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -13,6 +12,7 @@ import { formatMoney, parseMvrToLaari } from '@/core/money';
 import { SettlementInstructions, type WalletTopUpClaim } from '@/core/models/settlement-models';
 import { useTexts } from '@/ui/texts';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
+import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useBottomClearance } from '@/merchant/widgets/adaptive';
@@ -97,18 +97,12 @@ export function WalletTopUpScreen() {
       </>
     );
   } else if (wallet.isError) {
-    const error = wallet.error;
     instructions = (
-      <TunvelCard>
-        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
-          <Typography variant="bodyMedium">
-            {error instanceof MobileApiException && error.message !== '' ? error.message : t("Couldn't load the bank details.", 'ބޭންކް މަޢުލޫމާތު ލޯޑެއް ނުކުރެވުނު.')}
-          </Typography>
-          <Button variant="outlined" onClick={() => void client.invalidateQueries({ queryKey: walletKey, exact: true })} sx={{ width: 'auto' }}>
-            {t('Try again', 'އަލުން')}
-          </Button>
-        </Box>
-      </TunvelCard>
+      <SectionErrorCard
+        error={wallet.error}
+        fallback={t("Couldn't load the bank details.", 'ބޭންކް މަޢުލޫމާތު ލޯޑެއް ނުކުރެވުނު.')}
+        onRetry={() => void client.invalidateQueries({ queryKey: walletKey, exact: true })}
+      />
     );
   } else {
     instructions = (
