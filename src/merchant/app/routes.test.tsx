@@ -20,7 +20,8 @@ describe('the app’s routes', () => {
   it('opens a page by its address after the check, with its id read as a whole number', async () => {
     setScreen({ width: 390 });
     const view = await renderApp({ signedInAs: 'owner', at: '/settlements/7x' });
-    expect(await screen.findByText('#0', {}, slow)).toBeVisible();
+    expect(await screen.findByText('Settlement not found.', {}, slow)).toBeVisible();
+    expect(view.platform.control.requests.filter((r) => r.path.startsWith('/merchant/settlements/')).map((r) => r.path)).toEqual(['/merchant/settlements/0']);
     expect(view.location()).toBe('/settlements/7x');
   });
 
