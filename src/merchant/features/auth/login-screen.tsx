@@ -14,25 +14,15 @@ import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import type { DeviceInfo } from '@/core/device';
 import { preloadSignIn } from '@/core/merchant-api';
 import { useTexts } from '@/ui/texts';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useAppServices } from '@/merchant/widgets/app-context';
+import { deviceNameOf } from '@/merchant/widgets/device-name';
 import { homeLocationFor } from '@/merchant/widgets/merchant-tabs';
 import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { MerchantWordmark, SecurityNote, StorefrontHero } from './login-decor';
-import { describeSignInError, fallbackDeviceName } from './sign-in-errors';
-
-async function deviceNameOf(info: DeviceInfo): Promise<string> {
-  try {
-    const { manufacturer, model } = await info.model();
-    const name = `${manufacturer} ${model}`.trim();
-    return name === '' ? fallbackDeviceName : name;
-  } catch {
-    return fallbackDeviceName; // an unknown device never stops a sign-in
-  }
-}
+import { describeSignInError } from './sign-in-errors';
 
 /**
  * A filled field with a floating label, as the theme draws text fields. Built from its parts rather than as a

@@ -1,9 +1,6 @@
 import { describeError, type KnownErrors } from '@/ui/describe-error';
 import type { PickText } from '@/ui/texts';
 
-/** The device name sent when the device does not say what it is; the same in both languages. */
-export const fallbackDeviceName = 'Tunvel Merchant app';
-
 const signInErrors: KnownErrors = {
   validation_failed: ["That email or password isn't right. Check them and try again.", 'އީމެއިލް ނުވަތަ ޕާސްވޯޑް ރަނގަޅެއް ނޫން. ޗެކްކުރައްވާފައި އަލުން މަސައްކަތް ކުރައްވާ.'],
   rate_limited: ['Too many attempts. Please wait a moment and try again.', 'މާ ގިނަ ފަހަރު މަސައްކަތް ކުރެވިއްޖެ. ކުޑައިރުކޮޅަކުން އަލުން މަސައްކަތް ކުރައްވާ.'],

@@ -28,10 +28,10 @@ describe('the validation window', () => {
     // No default: the untouched drop-down shows the smallest choice and sends exactly that.
     [{ min_days: 2, max_days: 5 }, undefined, [2, 3, 4, 5], 2, 2],
     [{ max_days: 2 }, undefined, [0, 1, 2], 0, 0],
-    // A default outside the bounds is shown but not accepted, so nothing is sent.
-    [{ min_days: 1, max_days: 3, default_days: 9 }, undefined, [1, 2, 3], 9, undefined],
+    // A default outside the bounds is not a choice: the smallest choice shows, and is sent.
+    [{ min_days: 1, max_days: 3, default_days: 9 }, undefined, [1, 2, 3], 1, 1],
     [{ min_days: 1, default_days: 1 }, undefined, [], 1, undefined],
-    [{ min_days: 4, max_days: 3, default_days: 3 }, undefined, [], 3, undefined],
+    [{ min_days: 4, max_days: 3, default_days: 3 }, undefined, [], 4, undefined],
     [{}, undefined, [], 0, undefined],
   ])('%j with pick %s offers %j, shows %s and sends %s', (json, chosen, choices, shown, sent) => {
     const o = option(json);

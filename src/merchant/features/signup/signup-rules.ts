@@ -24,9 +24,14 @@ export function windowDayChoices(option: ValidationWindowOption): number[] {
   return Array.from({ length: max - min + 1 }, (_, i) => min + i);
 }
 
-/** What the drop-down shows: the owner's pick, else the platform's default, else the smallest choice, else 0. */
+/**
+ * What the drop-down shows: the owner's pick, else the platform's default, else the smallest choice, else 0.
+ * A default outside the platform's own bounds is not among the choices, so the smallest choice shows instead.
+ */
 export function shownWindowDays(option: ValidationWindowOption, chosen: number | undefined): number {
-  return chosen ?? option.defaultDays ?? option.minDays ?? 0;
+  if (chosen !== undefined) return chosen;
+  if (option.defaultDays !== undefined && option.accepts(option.defaultDays)) return option.defaultDays;
+  return option.minDays ?? 0;
 }
 
 /**
