@@ -7,7 +7,12 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { IconComponent } from './icon';
 
 export type LabelledFieldProps = {
-  readonly label: string;
+  /** The visible label above the field; absent when `labelledBy` names a label shown elsewhere. */
+  readonly label?: string;
+  /** The id of a heading shown elsewhere that names the field. */
+  readonly labelledBy?: string;
+  /** An action at the end of the label's line ("Use the pin"). */
+  readonly labelEnd?: ReactNode;
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly icon?: IconComponent;
@@ -39,6 +44,8 @@ export type LabelledFieldProps = {
 /** A label above a filled one-line (or few-line) field, with an optional icon and the field's error under it. */
 export function LabelledField({
   label,
+  labelledBy,
+  labelEnd,
   value,
   onChange,
   icon: Icon,
@@ -64,9 +71,14 @@ export function LabelledField({
   const errorId = `${id}-error`;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Typography component="label" htmlFor={id} variant="labelLarge" sx={{ marginBottom: '8px' }}>
-        {label}
-      </Typography>
+      {label !== undefined && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: labelEnd ? '2px' : '8px' }}>
+          <Typography component="label" htmlFor={id} variant="labelLarge" sx={{ flex: 1, minWidth: 0 }}>
+            {label}
+          </Typography>
+          {labelEnd}
+        </Box>
+      )}
       <FilledInput
         id={id}
         hiddenLabel
@@ -95,6 +107,7 @@ export function LabelledField({
         inputProps={{
           dir,
           inputMode,
+          'aria-labelledby': labelledBy,
           maxLength,
           'aria-describedby': error !== undefined ? errorId : undefined,
           ...(plain ? { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } : autoCapitalize ? { autoCapitalize } : {}),

@@ -63,11 +63,13 @@ export function SetupStepCard({ title, subtitle, children, primaryLabel, onPrima
             type="submit"
             variant="contained"
             disabled={!canRun}
+            aria-label={primaryLabel}
+            aria-busy={busy}
             endIcon={arrow && !busy ? <ArrowForwardRounded sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} /> : undefined}
             sx={{ flex: 1, minWidth: 0, minHeight: 50 }}
           >
             {busy ? (
-              <CircularProgress size={20} thickness={4} color="inherit" aria-label={primaryLabel} />
+              <CircularProgress size={20} thickness={4} color="inherit" aria-hidden />
             ) : (
               <Box component="span" sx={oneLine}>
                 {primaryLabel}

@@ -28,9 +28,9 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 /** The step's main button: its label and a forward arrow, or a spinner while the page is busy. */
 export function PrimaryButton({ label, busy }: { label: string; busy: boolean }) {
   return (
-    <Button type="submit" variant="contained" disabled={busy} sx={{ gap: '8px' }}>
+    <Button type="submit" variant="contained" disabled={busy} aria-label={label} aria-busy={busy} sx={{ gap: '8px' }}>
       {busy ? (
-        <CircularProgress size={20} thickness={4} color="inherit" aria-label={label} />
+        <CircularProgress size={20} thickness={4} color="inherit" aria-hidden />
       ) : (
         <>
           <Box component="span" sx={oneLine}>
