@@ -169,6 +169,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     bankAccounts: bankAccounts.map((b) => ({ ...b })),
     auth: { accounts: [], tokens: new Map() },
     signupOtps: new Map(),
+    signupOtpSends: new Map(),
     signupTokens: new Map(),
     closureOtps: new Map(),
     closureTokens: new Map(),

@@ -264,6 +264,8 @@ export type World = {
   auth: AuthState;
   /** Sign-up and store-closure codes by phone, and the tokens they lead to. */
   signupOtps: Map<string, { code: string; attempts: number }>;
+  /** How many sign-up codes each phone has asked for; a reset forgets them. */
+  signupOtpSends: Map<string, number>;
   signupTokens: Map<string, string>;
   closureOtps: Map<string, { code: string; attempts: number }>;
   closureTokens: Map<string, { phone: string; expiresAt: number }>;

@@ -60,6 +60,7 @@ const designedContrast: readonly (readonly [fg: string, bg: string])[] = [
   ['#6b7280', '#f0f1f5'], // the closed tone's foreground on its light surface (a notice such as a discount refusal)
   ['#e04653', '#ffe6e8'], // the attention tone's foreground on its light background (a refused slip, the "Refused" pill)
   ['#e04653', '#ffffff'], // the error colour as small text on a light card (a refusal's reason)
+  ['#3b82f6', '#e3edfe'], // the info tone's foreground on its light background (a set-up notice's title)
 ];
 
 /** No serious or critical accessibility findings on the page as it is now, beyond the designed pairs above. */

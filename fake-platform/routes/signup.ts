@@ -40,7 +40,6 @@ export function sendOtp(world: World, tries: Map<string, { code: string; attempt
 
 function signupApp(world: World) {
   const app = merchantRoutes();
-  const sent = new Map<string, number>();
 
   app.get('/merchant/signup/options', (c) =>
     json(c, {
@@ -61,7 +60,7 @@ function signupApp(world: World) {
   app.post('/merchant/signup/request-otp', async (c) => {
     const body = await jsonBody(c);
     const phone = checkPhone(body.phone);
-    sendOtp(world, world.signupOtps, sent, phone);
+    sendOtp(world, world.signupOtps, world.signupOtpSends, phone);
     return json(c, { data: { sent: true, expires_in_minutes: 10 } });
   });
 

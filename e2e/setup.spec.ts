@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, presetStorage, signInAs } from './support/app';
+import { platformControl, type ReceivedRequest } from './support/platform';
+
+test.beforeEach(async ({ request }) => {
+  await platformControl(request).reset();
+});
+
+const patchesOf = (requests: ReceivedRequest[], step: string) =>
+  requests.filter((r) => r.method === 'PATCH' && r.path === `/merchant/setup/${step}`).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+
+async function saveProfile(page: Page) {
+  await page.getByRole('button', { name: 'Grocery' }).click();
+  await page.getByRole('radio', { name: /In-store/ }).click();
+  await page.getByLabel('Store description').fill('Fresh bread every morning, cakes to order, and tea with short eats all day.');
+  await page.getByLabel('Contact phone').fill('7712001');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Step 2 of 6 · Location')).toBeVisible();
+}
+
+const coordinates = (page: Page) => page.getByLabel('Pin', { exact: true });
+
+test('the profile step shows both errors at once, then saves and moves to the location', async ({ page, request }) => {
+  await signInAs(page, 'draft');
+  await expect(page).toHaveURL(/\/setup$/);
+  await expect(page.getByText('Step 1 of 6 · Profile')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Pick a category to continue.')).toBeVisible();
+  await expect(page.getByText('Describe your store to continue.')).toBeVisible();
+  await expectAccessible(page);
+  expect(patchesOf(await platformControl(request).requests(), 'profile')).toEqual([]);
+
+  await saveProfile(page);
+  expect(patchesOf(await platformControl(request).requests(), 'profile')).toEqual([
+    {
+      category: 'grocery',
+      channel: 'in_store',
+      description: 'Fresh bread every morning, cakes to order, and tea with short eats all day.',
+      contact_email: null,
+      contact_phone: '7712001',
+      support_phone: '7712001',
+      website_url: null,
+    },
+  ]);
+  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(coordinates(page)).toHaveText('4.1755000, 73.5093000');
+  await expectAccessible(page);
+});
+
+for (const [device, viewport] of [
+  ['a phone', { width: 390, height: 844 }],
+  ['a tablet', { width: 1280, height: 800 }],
+] as const) {
+  test(`the owner places the pin with the phone's location and takes the address from it on ${device}`, async ({ page, context, request }) => {
+    await page.setViewportSize(viewport);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 4.21051234567, longitude: 73.54012345678 });
+    await signInAs(page, 'draft');
+    await saveProfile(page);
+
+    await page.getByRole('button', { name: 'Use my location' }).click();
+    await expect(coordinates(page)).toHaveText('4.2105123, 73.5401235');
+    await page.getByRole('button', { name: 'Use the pin' }).click();
+    await expect(page.getByLabel('Address (optional)')).toHaveValue('Nirolhu Magu, Hulhumalé');
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await expect(page.getByText('The next steps are on their way')).toBeVisible();
+    await expectAccessible(page);
+    const requests = await platformControl(request).requests();
+    expect(patchesOf(requests, 'location')).toEqual([{ lat: 4.2105123, lng: 73.5401235, address: 'Nirolhu Magu, Hulhumalé' }]);
+    expect(requests.find((r) => r.path === '/merchant/branches/reverse-geocode')?.headers).toBeDefined();
+
+    // The stand-in keeps the way out.
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+}
+
+test('a refused location permission leaves the map where it was, and a dragged pin is what is saved', async ({ page, request }) => {
+  await signInAs(page, 'draft');
+  await saveProfile(page);
+  await page.getByRole('button', { name: 'Use my location' }).click();
+  await expect(page.getByText('Location permission was denied.')).toBeVisible();
+  await expect(coordinates(page)).toHaveText('4.1755000, 73.5093000');
+
+  const map = page.getByTestId('pin-picker-map');
+  await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  const box = (await map.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 50, y + 30, { steps: 5 });
+  await page.mouse.move(x - 100, y + 60, { steps: 5 });
+  await page.mouse.up();
+  await expect(coordinates(page)).not.toHaveText('4.1755000, 73.5093000');
+  const shown = await coordinates(page).innerText();
+  const [lat, lng] = shown.split(', ').map(Number) as [number, number];
+  // Dragging left and down brings places to the east and north under the pin.
+  expect(lng).toBeGreaterThan(73.5093);
+  expect(lat).toBeGreaterThan(4.1755);
+
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Add the address so customers know where to go.')).toBeVisible();
+  await page.getByLabel('Address (optional)').fill('Chaandhanee Magu, Malé');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('The next steps are on their way')).toBeVisible();
+  expect(patchesOf(await platformControl(request).requests(), 'location')).toEqual([{ lat, lng, address: 'Chaandhanee Magu, Malé' }]);
+});
+
+test('the set-up in Dhivehi runs right to left', async ({ page }) => {
+  await presetStorage(page, { locale: 'dv' });
+  await signInAs(page, 'draft', { locale: 'dv' });
+  await expect(page.getByText('6 ން 1 ވަނަ ފިޔަވަޅު · ޕްރޮފައިލް')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByRole('button', { name: 'ކުރިއަށް' }).click();
+  await expect(page.getByText('ކުރިއަށް ދިއުމަށް ބާވަތެއް ނަންގަވާ.')).toBeVisible();
+  await expectAccessible(page);
+});
