@@ -7,6 +7,12 @@ import type { FakePlatform } from '../../../../fake-platform/app';
 import type { Merchant } from '../../../../fake-platform/world';
 import { SetupScreen } from './setup-screen';
 
+/** Puts text into a field as a paste does: one change, so a loaded machine does not time the test out. */
+async function fill(u: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await u.click(field);
+  await u.paste(text);
+}
+
 const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(' ');
 
 function draftShop(platform: FakePlatform): Merchant {
@@ -92,8 +98,8 @@ describe('the profile step', () => {
     await view.u.click(screen.getByRole('radio', { name: /Both/ }));
     await view.u.click(screen.getByLabelText('Store description'));
     await view.u.paste(`  ${words(180)}  `);
-    await view.u.type(screen.getByLabelText('Contact email'), ' hello@lagoon.mv ');
-    await view.u.type(screen.getByLabelText('Contact phone'), ' 7712001 ');
+    await fill(view.u, screen.getByLabelText('Contact email'), ' hello@lagoon.mv ');
+    await fill(view.u, screen.getByLabelText('Contact phone'), ' 7712001 ');
     await view.u.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Step 2 of 6 · Location')).toBeVisible();
     expect(view.patches('profile')).toEqual([
@@ -153,7 +159,7 @@ describe('the location step', () => {
     expect(screen.queryByRole('button', { name: 'Skip for now' })).toBeNull();
     await view.u.click(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText('Add the address so customers know where to go.')).toBeVisible();
-    await view.u.type(screen.getByLabelText('Address (optional)'), '  Majeedhee Magu, Malé ');
+    await fill(view.u, screen.getByLabelText('Address (optional)'), '  Majeedhee Magu, Malé ');
     expect(screen.queryByText('Add the address so customers know where to go.')).toBeNull();
     await view.u.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('The next steps are on their way')).toBeVisible();
@@ -166,7 +172,7 @@ describe('the location step', () => {
     expect(await screen.findByText('4.1781234, 73.5115322')).toBeVisible();
     const address = screen.getByLabelText('Address (optional)');
     await view.u.clear(address);
-    await view.u.type(address, '  Boduthakurufaanu Magu  ');
+    await fill(view.u, address, '  Boduthakurufaanu Magu  ');
     await view.u.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('The next steps are on their way')).toBeVisible();
     expect(view.patches('location')).toEqual([]);
@@ -215,7 +221,7 @@ describe('the location step', () => {
   it('keeps the pin and the address after a refused save', async () => {
     const platform = newPlatform();
     const view = await open((shop) => profileDone(shop), { platform });
-    await view.u.type(await screen.findByLabelText('Address (optional)'), 'Majeedhee Magu');
+    await fill(view.u, await screen.findByLabelText('Address (optional)'), 'Majeedhee Magu');
     platform.control.failNext('PATCH /merchant/setup/location', { status: 503 });
     await view.u.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Step 2 of 6 · Location')).toBeVisible();

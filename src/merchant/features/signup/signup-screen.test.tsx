@@ -4,6 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { SignupScreen } from './signup-screen';
 
+/** Puts text into a field as a paste does: one change, so a loaded machine does not time the test out. */
+async function fill(u: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await u.click(field);
+  await u.paste(text);
+}
+
 const user = () => userEvent.setup({ delay: null, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
 
 async function open(options: Parameters<typeof renderScreen>[1] = {}) {
@@ -14,23 +20,23 @@ async function open(options: Parameters<typeof renderScreen>[1] = {}) {
 }
 
 async function toCodeStep(u: ReturnType<typeof user>, phone = '777 1234') {
-  await u.type(screen.getByLabelText('Phone number'), phone);
+  await fill(u, screen.getByLabelText('Phone number'), phone);
   await u.click(screen.getByRole('button', { name: 'Continue' }));
   await screen.findByRole('heading', { name: 'Enter the code' });
 }
 
 async function toDetailsStep(u: ReturnType<typeof user>) {
   await toCodeStep(u);
-  await u.type(screen.getByLabelText('Code'), '123456');
+  await fill(u, screen.getByLabelText('Code'), '123456');
   await u.click(screen.getByRole('button', { name: 'Verify' }));
   await screen.findByRole('heading', { name: 'Tell us about your store' });
 }
 
 async function fillDetails(u: ReturnType<typeof user>, details: { name?: string; dv?: string; email?: string; password?: string } = {}) {
-  await u.type(screen.getByLabelText('Store name'), details.name ?? 'Fresh Mart');
-  if (details.dv !== undefined) await u.type(screen.getByLabelText('Store name in Dhivehi (optional)'), details.dv);
-  await u.type(screen.getByLabelText('Email'), details.email ?? 'owner@fresh-mart.mv');
-  await u.type(screen.getByLabelText('Password'), details.password ?? 'open sesame');
+  await fill(u, screen.getByLabelText('Store name'), details.name ?? 'Fresh Mart');
+  if (details.dv !== undefined) await fill(u, screen.getByLabelText('Store name in Dhivehi (optional)'), details.dv);
+  await fill(u, screen.getByLabelText('Email'), details.email ?? 'owner@fresh-mart.mv');
+  await fill(u, screen.getByLabelText('Password'), details.password ?? 'open sesame');
 }
 
 const snack = (text: string) => screen.findByText(text);
@@ -48,7 +54,7 @@ describe('signing up', () => {
     expect(screen.getByRole('button', { name: 'Resend in 60s' })).toBeDisabled();
     expect(view.bodies('request-otp')).toEqual([{ phone: '+9607771234' }]);
 
-    await u.type(screen.getByLabelText('Code'), '1234567');
+    await fill(u, screen.getByLabelText('Code'), '1234567');
     await u.click(screen.getByRole('button', { name: 'Verify' }));
     await screen.findByRole('heading', { name: 'Tell us about your store' });
     // The field takes six characters at most.
@@ -80,7 +86,7 @@ describe('signing up', () => {
     expect(await snack('Enter the store name, an email, and a password of at least 8 characters.')).toBeVisible();
     expect(view.bodies('register')).toEqual([]);
 
-    await u.type(screen.getByLabelText('Password'), '8');
+    await fill(u, screen.getByLabelText('Password'), '8');
     await u.click(screen.getByRole('button', { name: 'Create my store' }));
     await screen.findByText('Now at /setup');
     const [body] = view.bodies('register') as [Record<string, unknown>];
@@ -138,7 +144,7 @@ describe('sign-up refusals', () => {
     expect(resend).toBeEnabled();
 
     platform.control.failNext('POST /merchant/signup/request-otp', { status: 429, error: { code: 'rate_limited', message: 'Slow down.' } });
-    await u.type(screen.getByLabelText('Code'), '12');
+    await fill(u, screen.getByLabelText('Code'), '12');
     await u.click(resend);
     await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled());
     expect(screen.getByLabelText('Code')).toHaveValue('12');
@@ -149,7 +155,7 @@ describe('sign-up refusals', () => {
     const u = userEvent.setup({ delay: null });
     await open();
     await toCodeStep(u);
-    await u.type(screen.getByLabelText('Code'), '999');
+    await fill(u, screen.getByLabelText('Code'), '999');
     await u.click(screen.getByRole('button', { name: 'Verify' }));
     expect(await snack("That code isn't right or has expired. Check it, or request a fresh one.")).toBeVisible();
     expect(screen.getByLabelText('Code')).toHaveValue('999');
@@ -168,7 +174,7 @@ describe('sign-up refusals', () => {
     expect(screen.getByLabelText('Phone number')).toHaveValue('777 1234');
 
     await u.click(screen.getByRole('button', { name: 'Continue' }));
-    await u.type(await screen.findByLabelText('Code'), '123456');
+    await fill(u, await screen.findByLabelText('Code'), '123456');
     await u.click(screen.getByRole('button', { name: 'Verify' }));
     // The details are still there; the registration goes with the fresh token.
     expect(await screen.findByLabelText('Store name')).toHaveValue('Fresh Mart');
@@ -227,10 +233,10 @@ describe('in Dhivehi', () => {
     await open({ locale: 'dv' });
     expect(screen.getByRole('heading', { name: 'ފިހާރަ ރަޖިސްޓަރ ކުރައްވާ' })).toBeVisible();
     expect(screen.getByRole('main')).toHaveAttribute('dir', 'ltr');
-    await u.type(screen.getByLabelText('ފޯނު ނަންބަރު'), '9123456');
+    await fill(u, screen.getByLabelText('ފޯނު ނަންބަރު'), '9123456');
     await u.click(screen.getByRole('button', { name: 'ކުރިއަށް' }));
     expect(await screen.findByText('+9609123456 އަށް 6 އަކުރުގެ ކޯޑެއް ފޮނުވައިފިން.')).toBeVisible();
-    await u.type(screen.getByLabelText('ކޯޑު'), '123456');
+    await fill(u, screen.getByLabelText('ކޯޑު'), '123456');
     await u.click(screen.getByRole('button', { name: 'ޔަޤީންކުރޭ' }));
     const dvName = await screen.findByLabelText('ދިވެހިން ފިހާރައިގެ ނަން (އިޚްތިޔާރީ)');
     expect(dvName).toHaveAttribute('dir', 'rtl');
