@@ -1,10 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectAccessible, presetStorage, signInAs } from './support/app';
-import { platformControl, type ReceivedRequest } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
+import type { ReceivedRequest } from './support/platform';
 
 const patchesOf = (requests: ReceivedRequest[], step: string) =>
   requests.filter((r) => r.method === 'PATCH' && r.path === `/merchant/setup/${step}`).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
@@ -20,7 +17,7 @@ async function saveProfile(page: Page) {
 
 const coordinates = (page: Page) => page.getByLabel('Pin', { exact: true });
 
-test('the profile step shows both errors at once, then saves and moves to the location', async ({ page, request }) => {
+test('the profile step shows both errors at once, then saves and moves to the location', async ({ page, platform }) => {
   await signInAs(page, 'draft');
   await expect(page).toHaveURL(/\/setup$/);
   await expect(page.getByText('Step 1 of 6 · Profile')).toBeVisible();
@@ -29,10 +26,10 @@ test('the profile step shows both errors at once, then saves and moves to the lo
   await expect(page.getByText('Pick a category to continue.')).toBeVisible();
   await expect(page.getByText('Describe your store to continue.')).toBeVisible();
   await expectAccessible(page);
-  expect(patchesOf(await platformControl(request).requests(), 'profile')).toEqual([]);
+  expect(patchesOf(await platform.requests(), 'profile')).toEqual([]);
 
   await saveProfile(page);
-  expect(patchesOf(await platformControl(request).requests(), 'profile')).toEqual([
+  expect(patchesOf(await platform.requests(), 'profile')).toEqual([
     {
       category: 'grocery',
       channel: 'in_store',
@@ -52,7 +49,7 @@ for (const [device, viewport] of [
   ['a phone', { width: 390, height: 844 }],
   ['a tablet', { width: 1280, height: 800 }],
 ] as const) {
-  test(`the owner places the pin with the phone's location and takes the address from it on ${device}`, async ({ page, context, request }) => {
+  test(`the owner places the pin with the phone's location and takes the address from it on ${device}`, async ({ page, context, platform }) => {
     await page.setViewportSize(viewport);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 4.21051234567, longitude: 73.54012345678 });
@@ -67,7 +64,7 @@ for (const [device, viewport] of [
 
     await expect(page.getByText('The next steps are on their way')).toBeVisible();
     await expectAccessible(page);
-    const requests = await platformControl(request).requests();
+    const requests = await platform.requests();
     expect(patchesOf(requests, 'location')).toEqual([{ lat: 4.2105123, lng: 73.5401235, address: 'Nirolhu Magu, Hulhumalé' }]);
     expect(requests.find((r) => r.path === '/merchant/branches/reverse-geocode')?.headers).toBeDefined();
 
@@ -77,7 +74,7 @@ for (const [device, viewport] of [
   });
 }
 
-test('a refused location permission leaves the map where it was, and a dragged pin is what is saved', async ({ page, request }) => {
+test('a refused location permission leaves the map where it was, and a dragged pin is what is saved', async ({ page, platform }) => {
   await signInAs(page, 'draft');
   await saveProfile(page);
   await page.getByRole('button', { name: 'Use my location' }).click();
@@ -105,7 +102,7 @@ test('a refused location permission leaves the map where it was, and a dragged p
   await page.getByLabel('Address (optional)').fill('Chaandhanee Magu, Malé');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('The next steps are on their way')).toBeVisible();
-  expect(patchesOf(await platformControl(request).requests(), 'location')).toEqual([{ lat, lng, address: 'Chaandhanee Magu, Malé' }]);
+  expect(patchesOf(await platform.requests(), 'location')).toEqual([{ lat, lng, address: 'Chaandhanee Magu, Malé' }]);
 });
 
 test('the set-up in Dhivehi runs right to left', async ({ page }) => {

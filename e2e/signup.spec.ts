@@ -1,10 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectAccessible, presetStorage } from './support/app';
-import { platformControl, type ReceivedRequest } from './support/platform';
-
-test.beforeEach(async ({ request }) => {
-  await platformControl(request).reset();
-});
+import type { ReceivedRequest } from './support/platform';
 
 const bodiesOf = (requests: ReceivedRequest[], step: string) =>
   requests.filter((r) => r.method === 'POST' && r.path === `/merchant/signup/${step}`).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
@@ -31,7 +28,7 @@ for (const [device, viewport] of [
   ['a phone', { width: 390, height: 844 }],
   ['a tablet', { width: 1280, height: 800 }],
 ] as const) {
-  test(`a new store registers from its phone number to the set-up on ${device}`, async ({ page, request }) => {
+  test(`a new store registers from its phone number to the set-up on ${device}`, async ({ page, platform }) => {
     await page.setViewportSize(viewport);
     await page.goto('/login');
     await page.getByRole('button', { name: 'Register your store' }).click();
@@ -56,7 +53,7 @@ for (const [device, viewport] of [
 
     await expect(page).toHaveURL(/\/setup$/);
     await expect(page.getByText('Step 1 of 6 · Profile')).toBeVisible();
-    const requests = await platformControl(request).requests();
+    const requests = await platform.requests();
     expect(bodiesOf(requests, 'request-otp')).toEqual([{ phone: '+9607771234' }]);
     expect(bodiesOf(requests, 'verify-otp')).toEqual([{ phone: '+9607771234', code: '123456' }]);
     const [register] = bodiesOf(requests, 'register');
@@ -75,8 +72,7 @@ for (const [device, viewport] of [
   });
 }
 
-test('a wrong code and a rate-limited phone are told apart, and the code step still opens', async ({ page, request }) => {
-  const platform = platformControl(request);
+test('a wrong code and a rate-limited phone are told apart, and the code step still opens', async ({ page, platform }) => {
   await platform.failNext('POST /merchant/signup/request-otp', { status: 429, error: { code: 'rate_limited', message: 'Too many codes requested.' } });
   await page.goto('/signup');
   await phoneToCode(page);
@@ -92,8 +88,7 @@ test('a wrong code and a rate-limited phone are told apart, and the code step st
   await codeToDetails(page);
 });
 
-test('an expired verification starts again from the phone, and a taken e-mail says to log in', async ({ page, request }) => {
-  const platform = platformControl(request);
+test('an expired verification starts again from the phone, and a taken e-mail says to log in', async ({ page, platform }) => {
   await page.goto('/signup');
   await phoneToCode(page);
   await codeToDetails(page);
