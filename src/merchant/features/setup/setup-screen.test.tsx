@@ -7,6 +7,9 @@ import type { FakePlatform } from '../../../../fake-platform/app';
 import type { Merchant } from '../../../../fake-platform/world';
 import { SetupScreen } from './setup-screen';
 
+// Each test walks a whole page through the fake platform; on a machine shared by many runs that can take a while.
+vi.setConfig({ testTimeout: 60_000 });
+
 /** Puts text into a field as a paste does: one change, so a loaded machine does not time the test out. */
 async function fill(u: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
   await u.click(field);

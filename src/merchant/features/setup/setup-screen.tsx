@@ -70,8 +70,8 @@ function StepsToCome({ onBack }: { onBack: () => void }) {
         body={
           <Typography variant="bodyMedium">
             {t(
-              'Your profile and location are saved. The logo, cashback rate, eligible spending and review steps come with the next version of the app.',
-              'ޕްރޮފައިލާއި ތަން ރައްކާކުރެވިއްޖެ. ލޯގޯ، ކޭޝްބެކް ރޭޓް، ކޭޝްބެކް ލިބޭ ވިޔަފާރި އަދި ރިވިއުގެ ފިޔަވަޅުތައް އަންނާނީ އެޕްގެ ދެން އަންނަ ވަރޝަނާއެކު.',
+              'What you entered so far is saved. The logo, cashback rate, eligible spending and review steps come with the next version of the app.',
+              'މިހާތަނަށް ލިޔުއްވި މަޢުލޫމާތު ރައްކާކުރެވިއްޖެ. ލޯގޯ، ކޭޝްބެކް ރޭޓް، ކޭޝްބެކް ލިބޭ ވިޔަފާރި އަދި ރިވިއުގެ ފިޔަވަޅުތައް އަންނާނީ އެޕްގެ ދެން އަންނަ ވަރޝަނާއެކު.',
             )}
           </Typography>
         }

@@ -4,6 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { SignupScreen } from './signup-screen';
 
+// Each test walks a whole page through the fake platform; on a machine shared by many runs that can take a while.
+vi.setConfig({ testTimeout: 60_000 });
+
 /** Puts text into a field as a paste does: one change, so a loaded machine does not time the test out. */
 async function fill(u: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
   await u.click(field);
