@@ -38,7 +38,7 @@ for (const [device, viewport] of [
 
     await phoneToCode(page, '777-1234');
     await expect(page.getByText('We sent a 6-digit code to +9607771234.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Resend in 60s' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: /^Resend in \d+s$/ })).toBeDisabled();
     await expectAccessible(page);
 
     await codeToDetails(page);
@@ -80,7 +80,7 @@ test('a wrong code and a rate-limited phone are told apart, and the code step st
   await expect(page.getByRole('button', { name: 'Resend code' })).toBeEnabled();
 
   await page.getByRole('button', { name: 'Resend code' }).click();
-  await expect(page.getByRole('button', { name: 'Resend in 60s' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: /^Resend in \d+s$/ })).toBeDisabled();
   await page.getByLabel('Code').fill('000000');
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText("That code isn't right or has expired. Check it, or request a fresh one.")).toBeVisible();

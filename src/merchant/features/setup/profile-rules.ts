@@ -1,4 +1,5 @@
 import type { SetupProfile } from '@/core/merchant-api-signup';
+import { cleanedText } from '@/core/text-fields';
 import { countWords, descriptionWordLimit } from '@/ui/count-words';
 
 export type ProfileProblems = {
@@ -16,9 +17,6 @@ export function profileProblems({ category, description }: { category: string | 
   };
 }
 
-/** A field's trimmed text, or null when that is empty: the platform then clears it. */
-export const cleaned = (text: string): string | null => (text.trim() === '' ? null : text.trim());
-
 export type ProfileForm = {
   readonly category: string | undefined;
   readonly channel: string;
@@ -35,14 +33,14 @@ export type ProfileForm = {
  * support number is the contact number when the owner said so or left the support field empty.
  */
 export function profileToSend(f: ProfileForm): SetupProfile {
-  const contactPhone = cleaned(f.contactPhone);
+  const contactPhone = cleanedText(f.contactPhone);
   return {
     category: f.category ?? null,
     channel: f.channel,
     description: f.description.trim(),
-    contactEmail: cleaned(f.contactEmail),
+    contactEmail: cleanedText(f.contactEmail),
     contactPhone,
-    supportPhone: f.supportSame ? contactPhone : (cleaned(f.supportPhone) ?? contactPhone),
-    websiteUrl: cleaned(f.website),
+    supportPhone: f.supportSame ? contactPhone : (cleanedText(f.supportPhone) ?? contactPhone),
+    websiteUrl: cleanedText(f.website),
   };
 }

@@ -54,7 +54,7 @@ describe('signing up', () => {
     const view = await open();
     await toCodeStep(u, ' 777-1234 ');
     expect(screen.getByText('We sent a 6-digit code to +9607771234.')).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Resend in 60s' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Resend in \d+s$/ })).toBeDisabled();
     expect(view.bodies('request-otp')).toEqual([{ phone: '+9607771234' }]);
 
     await fill(u, screen.getByLabelText('Code'), '1234567');

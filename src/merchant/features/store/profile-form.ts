@@ -2,6 +2,7 @@
 // files are accepted.
 import type { ProfileChange } from '@/core/merchant-api-store';
 import type { MerchantProfile } from '@/core/models/merchant-models';
+import { cleanedText } from '@/core/text-fields';
 import { countWords, descriptionWordLimit } from '@/ui/count-words';
 
 /** What the merchant typed and chose, as the editor holds it. */
@@ -36,12 +37,6 @@ export function profileFormOf(profile: MerchantProfile): ProfileForm {
   };
 }
 
-/** A field's text trimmed, or null when nothing is left. */
-const clean = (text: string): string | null => {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-};
-
 /** The first check a save fails, or undefined when it may be sent. */
 export function profileFormProblem(form: ProfileForm): 'name' | 'description' | undefined {
   if (Array.from(form.name.trim()).length < 2) return 'name';
@@ -54,17 +49,17 @@ export function profileFormProblem(form: ProfileForm): 'name' | 'description' | 
  * "Same as contact number" is ticked or its own field is empty; "category" only when it changed.
  */
 export function profileChangeOf(form: ProfileForm, profile: MerchantProfile): ProfileChange {
-  const contactPhone = clean(form.contactPhone);
+  const contactPhone = cleanedText(form.contactPhone);
   return {
     name: form.name.trim(),
-    nameDv: clean(form.nameDv),
+    nameDv: cleanedText(form.nameDv),
     channel: form.channel,
-    eligibilityBasis: clean(form.terms),
-    description: clean(form.description),
-    contactEmail: clean(form.contactEmail),
+    eligibilityBasis: cleanedText(form.terms),
+    description: cleanedText(form.description),
+    contactEmail: cleanedText(form.contactEmail),
     contactPhone,
-    supportPhone: form.supportSame ? contactPhone : (clean(form.supportPhone) ?? contactPhone),
-    websiteUrl: clean(form.website),
+    supportPhone: form.supportSame ? contactPhone : (cleanedText(form.supportPhone) ?? contactPhone),
+    websiteUrl: cleanedText(form.website),
     category: form.category ?? null,
     categoryChanged: form.category !== profile.category,
   };
