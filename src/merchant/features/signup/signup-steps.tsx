@@ -18,7 +18,6 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { ValidationWindowOption } from '@/core/models/setup-models';
-import { DirectionScope } from '@/ui/direction-scope';
 import { useTexts } from '@/ui/texts';
 import { LabelledField } from '@/ui/widgets/labelled-field';
 import { shownWindowDays, windowDayChoices } from './signup-rules';
@@ -141,18 +140,16 @@ export function DetailsStep(p: DetailsStepProps) {
   return (
     <>
       <LabelledField label={l10n.businessNameLabel} value={p.storeName} onChange={p.onStoreName} icon={StorefrontRounded} placeholder={l10n.businessNameHint} autoCapitalize="words" autoComplete="organization" />
-      {/* The one field of the page that runs right to left: it takes the name in Thaana. */}
-      <DirectionScope direction="rtl">
-        <LabelledField
-          label={l10n.businessNameDvLabel}
-          value={p.storeNameDv}
-          onChange={p.onStoreNameDv}
-          icon={TranslateRounded}
-          placeholder="ފިހާރައިގެ ނަން"
-          dir="rtl"
-          inputSx={{ fontFamily: '"Faruma", sans-serif', fontSize: '1rem', fontWeight: 500 }}
-        />
-      </DirectionScope>
+      {/* The one field of the page whose text runs right to left: it takes the name in Thaana. */}
+      <LabelledField
+        label={l10n.businessNameDvLabel}
+        value={p.storeNameDv}
+        onChange={p.onStoreNameDv}
+        icon={TranslateRounded}
+        placeholder="ފިހާރައިގެ ނަން"
+        dir="rtl"
+        inputSx={{ fontFamily: '"Faruma", sans-serif', fontSize: '1rem', fontWeight: 500 }}
+      />
       <LabelledField label={l10n.emailLabel} value={p.email} onChange={p.onEmail} icon={MailOutlineRounded} type="email" inputMode="email" dir="ltr" plain autoComplete="email" placeholder={l10n.emailHint} />
       <Box>
         <LabelledField
