@@ -280,6 +280,9 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   role(demo.id, 'manager', 'Manager', null, allPermissions.filter((p) => !p.startsWith('roles.') && p !== 'rate.update'));
   account(demo.id, ownerRole, 'Aishath Naseem', logins.owner, '+9607771234');
   account(demo.id, cashierRole, 'Ibrahim Shareef', logins.cashier, '+9607775678');
+  // A second owner, and a cashier switched off: the Manager role has nobody on it.
+  account(demo.id, ownerRole, 'Mariyam Zahir', { email: 'mariyam@dhoni-mart.mv', password: 'demo-second-owner' }, '+9607779012');
+  account(demo.id, cashierRole, 'Hassan Waheed', { email: 'hassan@dhoni-mart.mv', password: 'demo-suspended-cashier' }, '+9607773456').isActive = false;
 
   // Sales across every state, oldest first.
   const sale = (daysAgo: number, eligibleLaari: number, state: string, extra: Partial<Tx> = {}): Tx => {

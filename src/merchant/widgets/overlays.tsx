@@ -8,7 +8,13 @@ const Drawer = lazy(() => import('@mui/material/Drawer'));
 export type OverlayKind = 'dialog' | 'sheet' | 'page';
 /** Builds an overlay's content; `close` ends it with a result (nothing means dismissed). */
 export type OverlayBuilder<T> = (close: (result?: T) => void) => ReactNode;
-export type OverlayOptions = { readonly label?: string };
+/** How the user may try to dismiss an overlay: a tap outside it, Escape, or the browser's Back. */
+export type DismissWay = 'outside' | 'escape' | 'back';
+export type OverlayOptions = {
+  readonly label?: string;
+  /** Asked on each attempt to dismiss it; true leaves it open (a Back is then undone). Closing by result always works. */
+  readonly holdOpen?: (way: DismissWay) => boolean;
+};
 
 export interface Overlays {
   /** A dialog over the current page; resolves with its result, or nothing when dismissed. */
@@ -26,6 +32,7 @@ type Entry = {
   readonly depth: number;
   readonly build: OverlayBuilder<unknown>;
   readonly label?: string;
+  readonly holdOpen?: (way: DismissWay) => boolean;
   readonly resolve: (result: unknown) => void;
 };
 
@@ -62,6 +69,9 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const entriesRef = useRef(entries);
   const locationRef = useRef(location);
   const seenDepth = useRef<number | undefined>(undefined);
+  const seenPath = useRef(location.pathname);
+  // While a close takes back its history entries, overlays opened meanwhile wait for the history to arrive.
+  const settling = useRef<{ depth: number; waiters: (() => void)[] } | null>(null);
   useLayoutEffect(() => {
     entriesRef.current = entries;
   }, [entries]);
@@ -74,25 +84,44 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     const depth = depthOf(location.state);
     if (seenDepth.current !== undefined && depth < seenDepth.current) {
       const dropped = entriesRef.current.filter((e) => e.depth > depth);
+      const top = dropped.at(-1);
+      if (top && location.pathname === seenPath.current && dropped.some((e) => e.holdOpen?.('back') === true)) {
+        // An overlay that must stay: put back the history entry Back took, and keep everything open.
+        seenDepth.current = top.depth;
+        const state: unknown = location.state;
+        const base = typeof state === 'object' && state !== null ? state : {};
+        void navigate(`${location.pathname}${location.search}${location.hash}`, { state: { ...base, overlayDepth: top.depth } });
+        return;
+      }
       if (dropped.length > 0) {
         setEntries((list) => list.filter((e) => e.depth <= depth));
         for (const entry of dropped) entry.resolve(undefined);
       }
     }
     seenDepth.current = depth;
-  }, [location]);
+    seenPath.current = location.pathname;
+    const waiting = settling.current;
+    if (waiting && depth <= waiting.depth) {
+      settling.current = null;
+      for (const open of waiting.waiters) open();
+    }
+  }, [location, navigate]);
 
   const open = useCallback(
     (kind: OverlayKind, build: OverlayBuilder<unknown>, options?: OverlayOptions) =>
       new Promise<unknown>((resolve) => {
-        const here = locationRef.current;
-        const top = entriesRef.current.at(-1)?.depth ?? depthOf(here.state);
-        const entry: Entry = { id: nextEntryId++, kind, depth: top + 1, build, label: options?.label, resolve };
-        entriesRef.current = [...entriesRef.current, entry];
-        setEntries(entriesRef.current);
-        const hereState: unknown = here.state;
-        const state = typeof hereState === 'object' && hereState !== null ? hereState : {};
-        void navigate(`${here.pathname}${here.search}${here.hash}`, { state: { ...state, overlayDepth: entry.depth } });
+        const start = () => {
+          const here = locationRef.current;
+          const top = entriesRef.current.at(-1)?.depth ?? depthOf(here.state);
+          const entry: Entry = { id: nextEntryId++, kind, depth: top + 1, build, label: options?.label, holdOpen: options?.holdOpen, resolve };
+          entriesRef.current = [...entriesRef.current, entry];
+          setEntries(entriesRef.current);
+          const hereState: unknown = here.state;
+          const state = typeof hereState === 'object' && hereState !== null ? hereState : {};
+          void navigate(`${here.pathname}${here.search}${here.hash}`, { state: { ...state, overlayDepth: entry.depth } });
+        };
+        if (settling.current) settling.current.waiters.push(start);
+        else start();
       }),
     [navigate],
   );
@@ -112,6 +141,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       const steps = depth - (below - 1);
       if (steps > 0) {
         seenDepth.current = below - 1;
+        settling.current = { depth: below - 1, waiters: settling.current?.waiters ?? [] };
         void navigate(-steps);
       }
     },
@@ -136,6 +166,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       <Suspense fallback={null}>
       {entries.map((entry) => {
         const done = (result?: unknown) => close(entry.id, result);
+        const dismiss = (way: DismissWay) => {
+          if (entry.holdOpen?.(way) !== true) done();
+        };
+        const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => dismiss(reason === 'backdropClick' ? 'outside' : 'escape');
         const content = <OverlayBody build={entry.build} close={done} />;
         const label = entry.label ? { 'aria-label': entry.label } : {};
         if (entry.kind === 'sheet') {
@@ -144,7 +178,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
               key={entry.id}
               anchor="bottom"
               open
-              onClose={() => done()}
+              onClose={onClose}
               slotProps={{ paper: { ...label, role: 'dialog', sx: { borderStartStartRadius: 28, borderStartEndRadius: 28, maxHeight: '92dvh' } } }}
             >
               {content}
@@ -152,7 +186,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           );
         }
         return (
-          <Dialog key={entry.id} open fullScreen={entry.kind === 'page'} onClose={() => done()} slotProps={{ paper: label }}>
+          <Dialog key={entry.id} open fullScreen={entry.kind === 'page'} onClose={onClose} slotProps={{ paper: label }}>
             {content}
           </Dialog>
         );

@@ -1,0 +1,41 @@
+// The staff writes. Each drops the staff list as soon as the platform answers, whether or not its form is still
+// open; an invite or a reset also hands its one-time password to the opener then, so it is never lost.
+import { useQueryClient } from '@tanstack/react-query';
+import type { StaffChange } from '@/core/merchant-api-team';
+import type { StaffInviteResult } from '@/core/models/staff-models';
+import { useMerchantApi } from '@/merchant/widgets/app-context';
+import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
+import { refreshOnboardingGuide } from '@/merchant/widgets/onboarding-refresh';
+import { staffKey } from '@/merchant/widgets/store-settings-providers';
+
+export type StaffInvite = { name: string; email: string; merchantRoleId: number };
+
+/** `onInvited` receives the new account with its one-time password, also when the form was closed meanwhile. */
+export function useInviteStaff(onInvited: (result: StaffInviteResult) => void) {
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  return useGuardedMutation({
+    mutationFn: (invite: StaffInvite) => api.inviteStaff(invite),
+    onSuccess: (result) => {
+      void client.invalidateQueries({ queryKey: staffKey });
+      // The guide's staff task may be done now.
+      refreshOnboardingGuide(client);
+      onInvited(result);
+    },
+  });
+}
+
+export function useUpdateStaff() {
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  return useGuardedMutation({
+    mutationFn: ({ id, change }: { id: number; change: StaffChange }) => api.updateStaff(id, change),
+    onSuccess: () => void client.invalidateQueries({ queryKey: staffKey }),
+  });
+}
+
+/** `onReset` receives the new one-time password, also when the editor was closed meanwhile. */
+export function useResetStaffPassword(onReset: (result: StaffInviteResult) => void) {
+  const api = useMerchantApi();
+  return useGuardedMutation({ mutationFn: (id: number) => api.resetStaffPassword(id), onSuccess: onReset });
+}
