@@ -104,7 +104,7 @@ describe('the employees page', () => {
     const owner = platform.state.world.roles.find((r) => r.name === 'Owner')!;
     owner.isOwner = false;
     platform.state.world.roles.find((r) => r.name === 'Cashier')!.isOwner = true;
-    platform.control.failNext('POST /merchant/staff', { delayMs: 200 } as never);
+    platform.control.failNext('POST /merchant/staff', { delayMs: 200 });
     await open({ platform });
     await userEvent.click(await screen.findByRole('button', { name: 'Add employee' }));
     const sheet = await screen.findByRole('form', { name: 'Add employee' });

@@ -64,7 +64,7 @@ function TempPasswordDialog({ result, onTick, onDone }: { result: StaffInviteRes
           }
         />
         <Box>
-          <Typography variant="labelMedium" component="p" sx={{ color: 'text.secondary' }}>
+          <Typography variant="labelMedium" component="p" sx={{ fontWeight: 700 }}>
             {t('Sign-in email', 'ލޮގިން އީމެއިލް')}
           </Typography>
           <Typography variant="bodyLarge" component="p" dir="ltr" sx={{ textAlign: 'start', overflowWrap: 'anywhere' }}>
