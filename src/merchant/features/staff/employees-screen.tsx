@@ -29,7 +29,7 @@ import { initialOf, TintedInitialAvatar } from '@/ui/widgets/tinted-initial-avat
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VioletCta, VioletOutlineCta } from '@/ui/widgets/violet-cta';
 import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
-import { SideBySide, useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
+import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
 import { useKeptError } from '@/merchant/widgets/kept-error';
 import { MerchantDetailTopBar } from '@/merchant/widgets/merchant-brand';
 import { useOverlays } from '@/merchant/widgets/overlays';
@@ -291,7 +291,14 @@ export function EmployeesScreen() {
   if (failure !== undefined) {
     content = <SectionErrorCard error={failure} onRetry={() => void client.invalidateQueries({ queryKey: staffKey })} />;
   } else if (staff.data !== undefined) {
-    content = wide ? <SideBySide list={listOf(staff.data)} detail={pane(staff.data)} /> : listOf(staff.data);
+    content = wide ? (
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '16px' }}>
+        <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{listOf(staff.data)}</Box>
+        <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{pane(staff.data)}</Box>
+      </Box>
+    ) : (
+      listOf(staff.data)
+    );
   } else {
     content = <SkeletonBox height={320} radius={18} />;
   }
