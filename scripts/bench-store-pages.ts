@@ -46,6 +46,7 @@ const pages = [
   { name: 'More hub (from the shell)', key: keyOf(/features\/more\/more-screen\.tsx$/), base: shellOnly },
   { name: 'Store profile and its editor', key: keyOf(/features\/store\/profile-screen\.tsx$/), base: shell },
   { name: 'Branches and the branch editor', key: keyOf(/features\/store\/branches-screen\.tsx$/), base: shell },
+  { name: 'Employees with the invite, the staff editor and the password dialog', key: keyOf(/features\/staff\/employees-screen\.tsx$/), base: shell },
   { name: 'The map, on "Set a map pin"', key: keyOf(/osm-map\/pin-picker-map\.tsx$/), base: closure([...shell, keyOf(/features\/store\/branches-screen\.tsx$/)]) },
 ];
 let over = false;
@@ -58,7 +59,7 @@ for (const page of pages) {
 }
 // Nothing of these pages may reach the entry: the sign-in page's first load does not grow with them.
 const entryFiles = [...closure(entries)].map((k) => manifest[k]!.src ?? k);
-const leaked = entryFiles.filter((s) => /features\/(more|store)\/|store-settings-providers|pending-change|store-badges/.test(s));
+const leaked = entryFiles.filter((s) => /features\/(more|store|staff)\/|store-settings-providers|pending-change|store-badges/.test(s));
 if (leaked.length > 0) {
   over = true;
   process.stdout.write(`store modules in the entry: ${leaked.join(', ')}\n`);
