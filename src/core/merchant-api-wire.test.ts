@@ -650,7 +650,7 @@ describe.each<[string, Case[]]>([
         run: (api) => api.staff(),
         method: 'GET',
         path: '/merchant/staff',
-        then: (list: Awaited<ReturnType<MerchantApi['staff']>>) => expect(list.map((s) => [s.name, s.role?.label(false), s.isActive])).toEqual([['Aishath Naseem', 'Owner', true], ['Ibrahim Shareef', 'Cashier', true]]),
+        then: (list: Awaited<ReturnType<MerchantApi['staff']>>) => expect(list.map((s) => [s.name, s.role?.label(false), s.isActive])).toEqual([['Aishath Naseem', 'Owner', true], ['Ibrahim Shareef', 'Cashier', true], ['Mariyam Zahir', 'Owner', true], ['Hassan Waheed', 'Cashier', false]]),
       },
       {
         name: 'inviteStaff returns the one-time password beside "data"',
@@ -688,7 +688,7 @@ describe.each<[string, Case[]]>([
         run: (api) => api.roles(),
         method: 'GET',
         path: '/merchant/roles',
-        then: (list: Awaited<ReturnType<MerchantApi['roles']>>) => expect(list.map((r) => [r.name, r.isOwner, r.staffCount])).toEqual([['Owner', true, 1], ['Cashier', false, 1], ['Manager', false, 0]]),
+        then: (list: Awaited<ReturnType<MerchantApi['roles']>>) => expect(list.map((r) => [r.name, r.isOwner, r.staffCount])).toEqual([['Owner', true, 2], ['Cashier', false, 2], ['Manager', false, 0]]),
       },
       {
         name: 'createRole without a Dhivehi name',

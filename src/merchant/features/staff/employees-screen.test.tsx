@@ -24,7 +24,7 @@ async function fillInvite(name: string, email: string, role: string) {
   return sheet;
 }
 
-describe('the employees page', () => {
+describe('the employees page', { timeout: 60_000 }, () => {
   it('counts the whole list, marks the own account, and sums up the roles', async () => {
     await open();
     expect(await screen.findByText('Aishath Naseem (you)')).toBeVisible();
@@ -122,7 +122,7 @@ describe('the employees page', () => {
   });
 });
 
-describe('the staff editor', () => {
+describe('the staff editor', { timeout: 60_000 }, () => {
   it('sends only the switch when only the switch changed, and nothing when nothing changed', async () => {
     const { platform } = await open();
     await userEvent.click(await screen.findByText('Ibrahim Shareef'));

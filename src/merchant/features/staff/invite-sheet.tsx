@@ -5,13 +5,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import type { MerchantRole, StaffInviteResult } from '@/core/models/staff-models';
 import { useTexts } from '@/ui/texts';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { useSession } from '@/merchant/widgets/app-context';
 import { mayAssignRole } from './staff-rules';
-import { FieldLabel, formErrorText, RoleOption, SendButton } from './staff-form-parts';
+import { FieldLabel, formErrorText, NameField, RoleOption, SendButton } from './staff-form-parts';
 import { useInviteStaff } from './staff-queries';
 
 export type InviteSheetProps = {
@@ -59,15 +58,7 @@ export function InviteSheet({ roles, callerIsOwner, onInvited, onBusy }: InviteS
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
         {title}
       </Typography>
-      <FieldLabel>{t('Name', 'ނަން')}</FieldLabel>
-      <TextField
-        value={name}
-        onChange={(e) => setName(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': t('Name', 'ނަން'), autoComplete: 'off' },
-          input: { startAdornment: <InputAdornment position="start"><PersonOutlineRounded /></InputAdornment> },
-        }}
-      />
+      <NameField value={name} onChange={setName} />
       <FieldLabel>{t('Email', 'އީމެއިލް')}</FieldLabel>
       <TextField
         value={email}

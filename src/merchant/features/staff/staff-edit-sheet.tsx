@@ -2,13 +2,10 @@ import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import KeyRounded from '@mui/icons-material/KeyRounded';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import type { MerchantStaff, StaffInviteResult } from '@/core/models/staff-models';
 import { useTexts, type PickText } from '@/ui/texts';
 import { TintedInitialAvatar } from '@/ui/widgets/tinted-initial-avatar';
@@ -19,7 +16,7 @@ import { useOverlays } from '@/merchant/widgets/overlays';
 import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { rolesProvider } from '@/merchant/widgets/store-settings-providers';
 import { mayAssignRole, staffChanges, staffLocks, type StaffLock } from './staff-rules';
-import { FieldLabel, formErrorText, RoleOption, SendButton } from './staff-form-parts';
+import { FieldLabel, formErrorText, NameField, RoleOption, SendButton } from './staff-form-parts';
 import { useResetStaffPassword, useUpdateStaff } from './staff-queries';
 
 export type StaffEditSheetProps = {
@@ -140,15 +137,7 @@ export function StaffEditSheet({ staff, callerIsOwner, sessionEmail, activeOwner
           </Typography>
         </Box>
       </Box>
-      <FieldLabel>{t('Name', 'ނަން')}</FieldLabel>
-      <TextField
-        value={name}
-        onChange={(e) => setName(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': t('Name', 'ނަން'), autoComplete: 'off' },
-          input: { startAdornment: <InputAdornment position="start"><PersonOutlineRounded /></InputAdornment> },
-        }}
-      />
+      <NameField value={name} onChange={setName} />
       <FieldLabel>{t('Role', 'ދައުރު')}</FieldLabel>
       {roleList === undefined ? (
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>

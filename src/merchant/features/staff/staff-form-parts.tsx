@@ -3,15 +3,18 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { MobileApiException } from '@/core/errors';
 import type { MerchantRole } from '@/core/models/staff-models';
 import { cssColor, withAlpha } from '@/ui/colors';
 import { describeError } from '@/ui/describe-error';
-import type { PickText } from '@/ui/texts';
+import { useTexts, type PickText } from '@/ui/texts';
 import { brand } from '@/ui/tokens';
 
 /** The platform's message for what it refused; the form's own sentence for anything else. */
@@ -25,6 +28,24 @@ export function FieldLabel({ children }: { children: ReactNode }) {
     <Typography variant="labelLarge" component="p" sx={{ fontWeight: 700, marginTop: '6px' }}>
       {children}
     </Typography>
+  );
+}
+
+/** "Name" and its one-line field with a person icon. */
+export function NameField({ value, onChange }: { value: string; onChange: (name: string) => void }) {
+  const { t } = useTexts();
+  return (
+    <>
+      <FieldLabel>{t('Name', 'ނަން')}</FieldLabel>
+      <TextField
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': t('Name', 'ނަން'), autoComplete: 'off' },
+          input: { startAdornment: <InputAdornment position="start"><PersonOutlineRounded /></InputAdornment> },
+        }}
+      />
+    </>
   );
 }
 
