@@ -90,8 +90,18 @@ test('a refused location permission leaves the map where it was, and a dragged p
   await page.mouse.move(x - 50, y + 30, { steps: 5 });
   await page.mouse.move(x - 100, y + 60, { steps: 5 });
   await page.mouse.up();
-  await expect(coordinates(page)).not.toHaveText('4.1755000, 73.5093000');
-  const shown = await coordinates(page).innerText();
+  // The map can still glide a little after the release: read the line once two reads in a row agree.
+  let shown = '';
+  await expect
+    .poll(
+      async () => {
+        const before = shown;
+        shown = await coordinates(page).innerText();
+        return shown !== '4.1755000, 73.5093000' && shown === before;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
   const [lat, lng] = shown.split(', ').map(Number) as [number, number];
   // Dragging left and down brings places to the east and north under the pin.
   expect(lng).toBeGreaterThan(73.5093);
