@@ -15,7 +15,7 @@ import type { MerchantRole, MerchantStaff, StaffInviteResult } from '@/core/mode
 import { cssColor } from '@/ui/colors';
 import { useTexts } from '@/ui/texts';
 import { brand } from '@/ui/tokens';
-import { ContentRail, narrowRail, wideRail } from '@/ui/widgets/content-rail';
+import { narrowRail, wideRail } from '@/ui/widgets/content-rail';
 import { EditorPane } from '@/ui/widgets/editor-pane';
 import { EstateSearchField } from '@/ui/widgets/estate-search-field';
 import { IconTile } from '@/ui/widgets/icon-tile';
@@ -25,13 +25,13 @@ import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { SoftPill } from '@/ui/widgets/soft-pill';
 import { StatTile } from '@/ui/widgets/stat-tile';
 import { StatusChip } from '@/ui/widgets/status-chip';
-import { initialOf, TintedInitialAvatar } from '@/ui/widgets/tinted-initial-avatar';
+import { TintedInitialAvatar } from '@/ui/widgets/tinted-initial-avatar';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VioletCta, VioletOutlineCta } from '@/ui/widgets/violet-cta';
 import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
-import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';
+import { useWidePage } from '@/merchant/widgets/adaptive';
 import { useKeptError } from '@/merchant/widgets/kept-error';
-import { MerchantDetailTopBar } from '@/merchant/widgets/merchant-brand';
+import { StorePageFrame } from '@/merchant/widgets/store-page-frame';
 import { useOverlays } from '@/merchant/widgets/overlays';
 import { rolesProvider, staffKey, staffProvider } from '@/merchant/widgets/store-settings-providers';
 import { InviteSheet } from './invite-sheet';
@@ -119,7 +119,6 @@ export function EmployeesScreen() {
   const client = useQueryClient();
   const overlays = useOverlays();
   const navigate = useNavigate();
-  const clearance = useBottomClearance();
   const mayInvite = session.can('staff.invite');
   const mayEdit = session.can('staff.edit');
   const mayViewRoles = session.can('roles.view');
@@ -303,19 +302,14 @@ export function EmployeesScreen() {
     content = <SkeletonBox height={320} radius={18} />;
   }
 
-  const name = session.merchantName || session.userName || 'M';
   return (
-    <ContentRail maxWidth={wide ? wideRail : narrowRail}>
-      <Box sx={{ paddingInline: '16px', paddingTop: '8px', paddingBottom: `${clearance}px` }}>
-        <MerchantDetailTopBar initial={initialOf(name)} backTarget="/more" />
-        <Typography variant="headlineMedium" component="h1" sx={{ fontWeight: 800, marginTop: '12px' }}>
-          {t('Manage Employees', 'މުވައްޒަފުން ބެލެހެއްޓުން')}
-        </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', marginTop: '4px', marginBottom: '16px' }}>
-          {t('Add, view and control staff access to your store.', 'މުވައްޒަފުން އިތުރުކުރައްވައި، ބައްލަވައި، އެކްސެސް ކޮންޓްރޯލްކުރައްވާ.')}
-        </Typography>
-        {content}
-      </Box>
-    </ContentRail>
+    <StorePageFrame
+      maxWidth={wide ? wideRail : narrowRail}
+      accountName={session.merchantName || session.userName || 'M'}
+      title={t('Manage Employees', 'މުވައްޒަފުން ބެލެހެއްޓުން')}
+      subtitle={t('Add, view and control staff access to your store.', 'މުވައްޒަފުން އިތުރުކުރައްވައި، ބައްލަވައި، އެކްސެސް ކޮންޓްރޯލްކުރައްވާ.')}
+    >
+      {content}
+    </StorePageFrame>
   );
 }

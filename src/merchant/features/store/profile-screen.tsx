@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
@@ -14,14 +13,12 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import type { MerchantProfile } from '@/core/models/merchant-models';
 import type { MerchantSetupState } from '@/core/models/setup-models';
 import { useTexts } from '@/ui/texts';
-import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
+import { narrowRail } from '@/ui/widgets/content-rail';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
 import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
-import { useBottomClearance } from '@/merchant/widgets/adaptive';
-import { MerchantDetailTopBar } from '@/merchant/widgets/merchant-brand';
+import { StorePageFrame } from '@/merchant/widgets/store-page-frame';
 import { useKeptError } from '@/merchant/widgets/kept-error';
 import { useOverlays } from '@/merchant/widgets/overlays';
 import { channelLabel } from '@/merchant/widgets/pending-change';
@@ -108,10 +105,8 @@ export function ProfileScreen() {
   const api = useMerchantApi();
   const client = useQueryClient();
   const overlays = useOverlays();
-  const clearance = useBottomClearance();
   const profile = useQuery(profileProvider(api));
   const setup = useQuery(settingsSetupProvider(api, session, revision));
-  const name = session.merchantName || session.userName || 'M';
 
   const openEdit = (loaded: MerchantProfile) => {
     // The set-up as it stands now (nothing while it loads or failed); the editor refreshes both reads itself.
@@ -147,17 +142,13 @@ export function ProfileScreen() {
   }
 
   return (
-    <ContentRail maxWidth={narrowRail}>
-      <Box sx={{ paddingInline: '16px', paddingTop: '8px', paddingBottom: `${clearance}px` }}>
-        <MerchantDetailTopBar initial={initialOf(name)} backTarget="/more" />
-        <Typography variant="headlineMedium" component="h1" sx={{ fontWeight: 800, marginTop: '12px' }}>
-          {t('Profile', 'ޕްރޮފައިލް')}
-        </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', marginTop: '4px', marginBottom: '16px' }}>
-          {t('View and manage your merchant profile.', 'ފިހާރައިގެ ޕްރޮފައިލް ބައްލަވައި ބަލަހައްޓަވާ.')}
-        </Typography>
-        {content}
-      </Box>
-    </ContentRail>
+    <StorePageFrame
+      maxWidth={narrowRail}
+      accountName={session.merchantName || session.userName || 'M'}
+      title={t('Profile', 'ޕްރޮފައިލް')}
+      subtitle={t('View and manage your merchant profile.', 'ފިހާރައިގެ ޕްރޮފައިލް ބައްލަވައި ބަލަހައްޓަވާ.')}
+    >
+      {content}
+    </StorePageFrame>
   );
 }
