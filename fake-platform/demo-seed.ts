@@ -1,6 +1,6 @@
 // The demo shop and its neighbours, built fresh for every fake platform. Credentials are settings
 // (see fake-platform/README.md); the defaults below are only for local demos and tests.
-import { businessDate, businessIso, dayMs, feeTierBp, price } from './pricing';
+import { businessDate, businessIso, dayMs, feeTierBp, nextBusinessMidnight, price } from './pricing';
 import { bmlAccount, mibAccount } from '../src/core/models/fixtures/settlement-fixtures';
 import { hulhumaleBranch, majeedheeMaguBranch } from '../src/core/models/fixtures/store-fixtures';
 import type { Account, BankAccount, Merchant, Role, Setup, Tx, World } from './world';
@@ -487,6 +487,8 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   const fresh = shop(105, 'coral-cafe', 'Coral Café', 'active', 'ކޯރަލް ކެފޭ');
   Object.assign(fresh, { category: 'cafe', walletBalanceLaari: 42_500, feePromotion: { kind: 'platform_wide', feeBp: 40, endsAt: null } });
   fresh.setup = { ...emptySetup(), category: 'cafe', channel: 'in_store', submittedAt: at(20) };
+  // The café has cut its rate from 5.00 to 4.00; the cut waits for the coming midnight in Maldives time.
+  fresh.pendingRate = { rateBp: 400, effectiveFrom: nextBusinessMidnight(now()) };
   // The café's profile and branch changes wait for the platform's review; one of each is waiting already.
   Object.assign(fresh, {
     reviewProfileChanges: true,

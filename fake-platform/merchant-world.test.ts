@@ -52,3 +52,38 @@ describe('the demo world', () => {
     expect(world.accounts.find((a) => a.email === 'cashier@dhoni-mart.mv')?.permissions).toEqual(['credits.create']);
   });
 });
+
+describe('the standing rate', () => {
+  // 23:30 in Maldives time on 7 March: the coming midnight is the start of 8 March there.
+  const now = () => new Date('2025-03-07T18:30:00Z');
+
+  async function owner(email = 'owner@dhoni-mart.mv', password = 'demo-owner') {
+    const platform = createFakePlatform({ demo: { now } });
+    const { body } = await signIn(platform, email, password);
+    const headers = { Authorization: `Bearer ${body.data?.token ?? ''}`, 'Content-Type': 'application/json' };
+    const change = async (percent: string) => {
+      const res = await platform.fetch(`${mobile}/merchant/rate`, { method: 'POST', headers, body: JSON.stringify({ cashback_rate_percent: percent }) });
+      return (await res.json()) as { data: { current: { cashback_rate_percent: string } | null; pending: { cashback_rate_percent: string; effective_from: string } | null }; change: { applies: string; effective_at: string } };
+    };
+    const read = async () => ((await (await platform.fetch(`${mobile}/merchant/rate`, { headers })).json()) as Awaited<ReturnType<typeof change>>).data;
+    return { change, read };
+  }
+
+  it('applies a rise at once and schedules a cut for the coming midnight in Maldives time', async () => {
+    const { change } = await owner();
+    const rise = await change('7.50');
+    expect(rise.change).toMatchObject({ applies: 'immediately', effective_at: '2025-03-07T23:30:00+05:00' });
+    expect([rise.data.current?.cashback_rate_percent, rise.data.pending]).toEqual(['7.50', null]);
+    const cut = await change('4.00');
+    expect(cut.change).toMatchObject({ applies: 'scheduled', effective_at: '2025-03-08T00:00:00+05:00' });
+    expect([cut.data.current?.cashback_rate_percent, cut.data.pending?.cashback_rate_percent]).toEqual(['7.50', '4.00']);
+  });
+
+  it('drops a scheduled cut when the current rate is sent again', async () => {
+    const { change, read } = await owner('owner@coral-cafe.mv', 'demo-fresh');
+    expect((await read()).pending).toEqual(expect.objectContaining({ cashback_rate_percent: '4.00', effective_from: '2025-03-08T00:00:00+05:00' }));
+    const kept = await change('5.00');
+    expect(kept.change.applies).toBe('immediately');
+    expect([kept.data.current?.cashback_rate_percent, kept.data.pending]).toEqual(['5.00', null]);
+  });
+});

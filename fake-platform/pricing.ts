@@ -67,3 +67,8 @@ export function businessDate(at: Date): string {
 }
 
 export const dayMs = 86_400_000;
+
+/** 00:00 of the coming night in business time (UTC+5), as "2025-03-08T00:00:00+05:00". */
+export function nextBusinessMidnight(now: Date): string {
+  return `${businessDate(new Date(now.getTime() + dayMs))}T00:00:00+05:00`;
+}

@@ -1,6 +1,6 @@
 // The standing cashback rate, category rules, earning preferences and time-boxed promotions.
 import { FieldCheck, found, isInt, isText, jsonBody, merchantRoutes, mountMerchantRoutes, pathId, pickedTimePattern, refuse, requirePermission, who } from '../merchant-kit';
-import { dayMs, feeTierBp, gstBp, percentText, percentToBp } from '../pricing';
+import { businessIso, feeTierBp, gstBp, nextBusinessMidnight, percentText, percentToBp } from '../pricing';
 import { categoryWire, promotionCostPreviewWire, promotionWire, rateCostWire } from '../wire';
 import type { Merchant, ProductCategory, Promotion, World } from '../world';
 import type { RouteModule } from '../route-module';
@@ -71,9 +71,10 @@ function cashbackApp(world: World) {
     const m = w.merchant;
     const previous = m.rateBp;
     const now = world.now();
-    // Customers were promised the old rate: a cut waits a week, a rise applies at once.
+    // Customers were promised the old rate for the day: a cut waits for the coming midnight in Maldives time, a
+    // rise applies at once. The current rate again cancels a scheduled cut.
     const immediately = bp >= previous;
-    const effectiveAt = immediately ? now.toISOString() : new Date(now.getTime() + 7 * dayMs).toISOString();
+    const effectiveAt = immediately ? businessIso(now) : nextBusinessMidnight(now);
     if (immediately) {
       m.rateBp = bp;
       m.rateEffectiveFrom = effectiveAt;

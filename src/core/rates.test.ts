@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bpToPercentString, formatBp, parsePercentToBp } from './rates';
+import { bpToPercentString, formatBp, parsePercentToBp, readCashbackRate } from './rates';
 
 describe('basis points to text', () => {
   it.each([
@@ -42,5 +42,26 @@ describe('parsePercentToBp', () => {
 
   it.each([0, 5, 50, 205, 250, 1000, 99999])('reads back the wire form of %d bp', (bp) => {
     expect(parsePercentToBp(bpToPercentString(bp))).toBe(bp);
+  });
+});
+
+describe('readCashbackRate', () => {
+  it.each([
+    ['', { kind: 'empty' }],
+    ['   ', { kind: 'empty' }],
+    ['0.49', { kind: 'below-minimum' }],
+    ['0', { kind: 'below-minimum' }],
+    ['0.5', { kind: 'rate', bp: 50 }],
+    [' 7.5 ', { kind: 'rate', bp: 750 }],
+    ['20', { kind: 'rate', bp: 2000 }],
+    ['20.00', { kind: 'rate', bp: 2000 }],
+    ['20.01', { kind: 'above-maximum' }],
+    ['100', { kind: 'above-maximum' }],
+    ['7.5%', { kind: 'unreadable' }],
+    ['1000', { kind: 'unreadable' }],
+    ['7.505', { kind: 'unreadable' }],
+    ['seven', { kind: 'unreadable' }],
+  ])('%j reads as %j', (text, expected) => {
+    expect(readCashbackRate(text)).toEqual(expected);
   });
 });

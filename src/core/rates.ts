@@ -32,3 +32,26 @@ export function bpToPercentString(bp: number): string {
   const { sign, whole, rest } = split(bp);
   return `${sign}${whole}.${String(rest).padStart(2, '0')}`;
 }
+
+/** The lowest standing, category or promotion rate the shop may set, in basis points (0.5 %). */
+export const minCashbackRateBp = 50;
+/** The highest such rate, in basis points (20 %). */
+export const maxCashbackRateBp = 2000;
+
+/** What a typed cashback rate is: nothing typed, not a percent with up to two decimals, out of bounds, or a rate. */
+export type CashbackRateInput =
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'below-minimum' }
+  | { readonly kind: 'above-maximum' }
+  | { readonly kind: 'rate'; readonly bp: number };
+
+/** Reads a typed cashback rate ("7.5") against the bounds every cashback rate of the shop shares. */
+export function readCashbackRate(text: string): CashbackRateInput {
+  if (text.trim() === '') return { kind: 'empty' };
+  const bp = parsePercentToBp(text);
+  if (bp === undefined) return { kind: 'unreadable' };
+  if (bp < minCashbackRateBp) return { kind: 'below-minimum' };
+  if (bp > maxCashbackRateBp) return { kind: 'above-maximum' };
+  return { kind: 'rate', bp };
+}
