@@ -50,8 +50,11 @@ const bin = (name) => path.resolve('node_modules/.bin', name);
 
 if (!run('typecheck', bin('tsc'), ['--noEmit'])) finish(false, 'typecheck');
 if (!run('lint', bin('eslint'), ['.', '--max-warnings=0'])) finish(false, 'lint');
+// UNIT_WORKERS caps vitest's workers when several suites share one machine.
+const unitWorkers = Number(process.env.UNIT_WORKERS) || 0;
 const unitOk = run('unit and component tests', bin('vitest'), [
   'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`,
+  ...(unitWorkers > 0 ? [`--maxWorkers=${unitWorkers}`] : []),
 ]);
 readVitest();
 if (!unitOk) finish(false, 'unit tests');
