@@ -34,15 +34,18 @@ const face = (src: string, weight: string, range?: string) =>
 
 /**
  * The "Faruma" face. Faruma itself is not ours to ship, so the face is backed by the bundled Noto Sans Thaana
- * files; a device that has Faruma installed uses its own copy. The local face is written last because the
- * browser tries same-family faces from the last one defined, and it falls through when Faruma is absent.
+ * files; a device that has Faruma installed uses its own copy. Each bundled weight gets a local face with the very
+ * same descriptors, written after the bundled ones: the browser tries faces of one weight from the last defined,
+ * so an installed Faruma wins and an absent one falls through to the bundled file. A local face spanning every
+ * weight would instead be the only match for a weight between or beyond the bundled ones (900, 650), and without
+ * Faruma installed its Thaana would draw as empty boxes.
  */
 export const farumaFontFaces: string = [
   ...bundled.flatMap(({ weight, thaana, latin }) => [
     face(`url(${latin}) format('woff2')`, String(weight), LATIN_RANGE),
     face(`url(${thaana}) format('woff2')`, String(weight), THAANA_RANGE),
   ]),
-  face(`local('Faruma')`, '100 900'),
+  ...bundled.map(({ weight }) => face(`local('Faruma')`, String(weight))),
 ].join('\n');
 
 /** Dhivehi renders in Faruma; English in Manrope with Faruma behind it for Thaana (a Dhivehi store name). */

@@ -95,8 +95,11 @@ const muiAliases = {
 } as const satisfies Record<string, M3Variant>;
 
 function typography(isDv: boolean): TypographyVariantsOptions {
-  const out: Record<string, CSSProperties | string | number> = { fontFamily: fontStack(isDv), htmlFontSize: 16 };
-  for (const v of m3Variants) out[v] = textStyle(scale[v]);
+  const fontFamily = fontStack(isDv);
+  const out: Record<string, CSSProperties | string | number> = { fontFamily, htmlFontSize: 16 };
+  // MUI adds the family to its own variants only. Ours carry it themselves: inside a button, which takes the
+  // system font rather than inheriting one, a label would otherwise fall back to Arial (and Thaana to empty boxes).
+  for (const v of m3Variants) out[v] = { ...textStyle(scale[v]), fontFamily };
   for (const [mui, m3] of Object.entries(muiAliases)) out[mui] = textStyle(scale[m3]);
   out.button = { ...textStyle(scale.labelLarge), textTransform: 'none' };
   out.overline = { ...textStyle(scale.labelSmall), textTransform: 'none' };
