@@ -40,6 +40,18 @@ describe('the top-up page', () => {
     expect(claims(platform)).toHaveLength(0);
   });
 
+  it("tells a screen reader the minimum and each check as the amount field's description, and marks it invalid", async () => {
+    const page = await open();
+    await waitFor(() => expect(page.amount()).toHaveAccessibleDescription('Minimum MVR\u00a0100.00'));
+    expect(page.amount()).not.toBeInvalid();
+    expect(screen.getByRole('textbox', { name: 'Bank reference (optional)' })).toHaveAccessibleDescription(/helps us match the transfer faster/);
+    await userEvent.type(page.amount(), '50');
+    await page.attach();
+    await page.submit();
+    await waitFor(() => expect(page.amount()).toHaveAccessibleDescription('The minimum top-up is MVR\u00a0100.00.'));
+    expect(page.amount()).toBeInvalid();
+  });
+
   it('with two accounts and none chosen asks for a bank, then sends to the chosen one', async () => {
     const platform = newPlatform();
     const page = await open(platform);

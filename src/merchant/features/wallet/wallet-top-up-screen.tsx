@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -21,11 +23,14 @@ import { useGoBack } from '@/merchant/widgets/go-back';
 import { walletKey, walletProvider } from '@/merchant/widgets/money-queries';
 import { PaymentInstructionsCard } from '@/merchant/widgets/settlement-kit/payment-instructions-card';
 import { ReceiptForm, type ReceiptSubmission } from '@/merchant/widgets/settlement-kit/receipt-form';
-import { TransferProgressView } from '@/merchant/widgets/settlement-kit/transfer-progress-view';
 import { useTopUpClaim } from './wallet-queries';
 import { pageCheck, topUpAmountError, topUpDestination, topUpRefusal } from './wallet-rules';
 
 const maxBankRef = 128;
+
+// The progress view is needed only once a claim is in: it is a chunk of its own, fetched while the slip uploads.
+const loadProgressView = () => import('@/merchant/widgets/settlement-kit/transfer-progress-view');
+const TransferProgressView = lazy(async () => ({ default: (await loadProgressView()).TransferProgressView }));
 
 /** A top-up of the prepaid wallet by bank transfer: amount, optional bank reference, destination and slip. */
 export function WalletTopUpScreen() {
@@ -50,6 +55,8 @@ export function WalletTopUpScreen() {
   const minimum = wallet.data?.topUpMinLaari ?? 0;
   const accounts = wallet.data?.bankAccounts;
 
+  const amountHelp = amountError ?? (minimum >= 1 ? t(`Minimum ${formatMoney(minimum, isDv)}`, `އެންމެ މަދުވެގެން ${formatMoney(minimum, isDv)}`) : undefined);
+
   const onAmount = (text: string) => {
     setAmountText(text);
     setAmountError(tried ? topUpAmountError(text, minimum, t, isDv) : undefined);
@@ -64,6 +71,7 @@ export function WalletTopUpScreen() {
     setFormError(undefined);
     if (check !== undefined) return setFormError(pageCheck(check));
     if (destination === undefined) return setFormError(pageCheck(t('Pick a bank above to see where to send the money.', 'ފައިސާ ފޮނުވާނެ ތަން ބެއްލެވުމަށް މަތިން ބޭންކެއް ހޮއްވަވާ.')));
+    void loadProgressView().catch(() => undefined);
     claimTopUp.run(
       { amount: submission.amountLaari, bankRef, platformBankAccountId: destination, slip: { bytes: submission.bytes, fileName: submission.fileName } },
       {
@@ -127,7 +135,9 @@ export function WalletTopUpScreen() {
           )}
         </Box>
         {claim !== undefined ? (
-          <TransferProgressView kind="wallet_top_up" topUpId={claim.id} amountLaari={claim.amountLaari} savedLaari={0} onDone={goBack} padding={`20px 20px ${clearance}px`} />
+          <Suspense fallback={<SkeletonBox height={280} />}>
+            <TransferProgressView kind="wallet_top_up" topUpId={claim.id} amountLaari={claim.amountLaari} savedLaari={0} onDone={goBack} padding={`20px 20px ${clearance}px`} />
+          </Suspense>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: `${clearance}px` }}>
             <TunvelCard>
@@ -135,36 +145,41 @@ export function WalletTopUpScreen() {
                 <Typography variant="labelLarge" component="label" htmlFor="top-up-amount">
                   {t('Amount to top up', 'ޓޮޕް-އަޕް ކުރާ އަދަދު')}
                 </Typography>
-                <TextField
-                  dir="ltr"
-                  id="top-up-amount"
-                  name="top-up-amount"
-                  value={amountText}
-                  onChange={(e) => onAmount(e.target.value)}
-                  placeholder="0.00"
-                  error={amountError !== undefined}
-                  helperText={amountError ?? (minimum >= 1 ? t(`Minimum ${formatMoney(minimum, isDv)}`, `އެންމެ މަދުވެގެން ${formatMoney(minimum, isDv)}`) : undefined)}
-                  slotProps={{
-                    // The figure runs left to right in both languages; the lines under it follow the language.
-                    formHelperText: { dir: isDv ? 'rtl' : 'ltr' },
-                    htmlInput: { inputMode: 'decimal', dir: 'ltr', style: { fontVariantNumeric: 'tabular-nums' } },
-                    input: { startAdornment: <InputAdornment position="start">MVR</InputAdornment> },
-                  }}
-                />
+                <FormControl variant="filled" dir="ltr" error={amountError !== undefined}>
+                  <FilledInput
+                    id="top-up-amount"
+                    name="top-up-amount"
+                    value={amountText}
+                    onChange={(e) => onAmount(e.target.value)}
+                    placeholder="0.00"
+                    startAdornment={<InputAdornment position="start">MVR</InputAdornment>}
+                    inputProps={{ inputMode: 'decimal', dir: 'ltr', style: { fontVariantNumeric: 'tabular-nums' }, 'aria-describedby': amountHelp === undefined ? undefined : 'top-up-amount-helper-text' }}
+                  />
+                  {/* The figure runs left to right in both languages; the line under it follows the language. */}
+                  {amountHelp !== undefined && (
+                    <FormHelperText id="top-up-amount-helper-text" dir={isDv ? 'rtl' : 'ltr'}>
+                      {amountHelp}
+                    </FormHelperText>
+                  )}
+                </FormControl>
                 <Typography variant="labelLarge" component="label" htmlFor="top-up-bank-ref">
                   {t('Bank reference (optional)', 'ބޭންކް ރެފަރެންސް (އިޚްތިޔާރީ)')}
                 </Typography>
-                <TextField
-                  id="top-up-bank-ref"
-                  name="top-up-bank-ref"
-                  value={bankRef}
-                  onChange={(e) => setBankRef(e.target.value.slice(0, maxBankRef))}
-                  helperText={t(
-                    'The reference on your slip, if you have it. It helps us match the transfer faster.',
-                    'ސްލިޕްގައިވާ ރެފަރެންސް، އޮތްނަމަ. މިއިން ޓްރާންސްފަރ އަވަހަށް މެޗްކުރެވޭނެ.',
-                  )}
-                  slotProps={{ htmlInput: { maxLength: maxBankRef, dir: 'ltr' } }}
-                />
+                <FormControl variant="filled">
+                  <FilledInput
+                    id="top-up-bank-ref"
+                    name="top-up-bank-ref"
+                    value={bankRef}
+                    onChange={(e) => setBankRef(e.target.value.slice(0, maxBankRef))}
+                    inputProps={{ maxLength: maxBankRef, dir: 'ltr', 'aria-describedby': 'top-up-bank-ref-helper-text' }}
+                  />
+                  <FormHelperText id="top-up-bank-ref-helper-text">
+                    {t(
+                      'The reference on your slip, if you have it. It helps us match the transfer faster.',
+                      'ސްލިޕްގައިވާ ރެފަރެންސް، އޮތްނަމަ. މިއިން ޓްރާންސްފަރ އަވަހަށް މެޗްކުރެވޭނެ.',
+                    )}
+                  </FormHelperText>
+                </FormControl>
               </Box>
             </TunvelCard>
             {instructions}

@@ -1,0 +1,60 @@
+// The JavaScript each money page adds when it is opened from the bare tab shell: the gzip size of the chunks its
+// route loads (with everything they import statically) that the shell has not loaded already. The shell is the
+// entry chunk and the tab shell's chunk, with their static imports. A view that a page loads only after a tap (the
+// top-up's progress once the claim is in) brings its own chunk and is reported apart. Fails (exit 1) when a page is
+// over its budget.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const budgetKiB = 60;
+// The same folder as the other size benches: the benches run one after another, each building afresh.
+const outDir = 'dist-bench';
+
+type ManifestChunk = { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
+
+const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (res.status !== 0) throw new Error('build failed');
+const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+
+function closure(keys: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) visit(dep);
+  };
+  keys.forEach(visit);
+  return seen;
+}
+
+const keyOf = (pattern: RegExp): string => {
+  const key = Object.keys(manifest).find((k) => pattern.test(k));
+  if (!key) throw new Error(`no chunk for ${String(pattern)}`);
+  return key;
+};
+const gzipKiB = (keys: Iterable<string>) =>
+  [...keys]
+    .map((k) => manifest[k]!.file)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length, 0) / 1024;
+
+const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
+const shell = closure([...entries, keyOf(/app\/merchant-shell\.tsx$/)]);
+const topUp = keyOf(/features\/wallet\/wallet-top-up-screen\.tsx$/);
+const pages = [
+  { name: 'Wallet', key: keyOf(/features\/wallet\/wallet-screen\.tsx$/), base: shell, limited: true },
+  { name: 'Wallet top-up', key: topUp, base: shell, limited: true },
+  { name: 'Settlement detail', key: keyOf(/features\/settlements\/settlement-detail-screen\.tsx$/), base: shell, limited: true },
+];
+const progress = Object.keys(manifest).find((k) => /settlement-kit\/transfer-progress-view\.tsx$/.test(k));
+if (progress !== undefined) pages.push({ name: 'The top-up progress, once the claim is in', key: progress, base: closure([...shell, topUp]), limited: false });
+let over = false;
+for (const page of pages) {
+  const added = [...closure([page.key])].filter((k) => !page.base.has(k));
+  const kib = gzipKiB(added);
+  if (page.limited && kib > budgetKiB) over = true;
+  process.stdout.write(`${page.name}: ${kib.toFixed(1)} KiB gzip${page.limited ? ` (budget ${budgetKiB} KiB)` : ' (its own chunk, loaded after the tap)'}\n`);
+}
+process.exit(over ? 1 : 0);
