@@ -172,6 +172,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     signupOtpSends: new Map(),
     signupTokens: new Map(),
     closureOtps: new Map(),
+    closureOtpSends: new Map(),
     closureTokens: new Map(),
     otpCode,
     nextId,
@@ -560,6 +561,14 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   saleOf(fresh, 1, 23_000, 'awaiting_validation');
   saleOf(settled, 1, 15_000, 'awaiting_validation');
   saleOf(settled, 0, 7_500, 'awaiting_validation');
+  // The bookshop's owner runs a second shop on the same phone, which still owes for a validated sale: closing a
+  // store from that phone lists both, and only the bookshop can go.
+  const second = shop(107, 'sandbank-mini-mart', 'Sandbank Mini Mart', 'active');
+  second.setup = { ...emptySetup(), category: 'grocery', channel: 'in_store', submittedAt: at(40) };
+  world.merchants.push(second);
+  const secondOwner = role(second.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
+  account(second.id, secondOwner, 'Moosa Didi', { email: 'moosa@sandbank-mini-mart.mv', password: 'demo-second-shop' }, '+9607712005');
+  saleOf(second, 12, 32_000, 'confirmed');
   world.auth.accounts = world.accounts;
   return world;
 }

@@ -268,6 +268,8 @@ export type World = {
   signupOtpSends: Map<string, number>;
   signupTokens: Map<string, string>;
   closureOtps: Map<string, { code: string; attempts: number }>;
+  /** How many store-closure codes each phone has asked for; a reset forgets them. */
+  closureOtpSends: Map<string, number>;
   closureTokens: Map<string, { phone: string; expiresAt: number }>;
   /** The code every sign-up and store-closure SMS carries in the fake (a setting; see README). */
   otpCode: string;

@@ -19,8 +19,8 @@ function checkPhone(phone: unknown): string {
   return phone;
 }
 
-/** Checks a code sent by SMS; shared by sign-up and store closure, which keep their own tries. */
-export function checkOtp(tries: Map<string, { code: string; attempts: number }>, phone: string, code: unknown): void {
+/** Checks a code sent by SMS for sign-up. */
+function checkOtp(tries: Map<string, { code: string; attempts: number }>, phone: string, code: unknown): void {
   const entry = tries.get(phone);
   if (!entry) refuse(422, 'otp_invalid', 'Request a new code first.');
   if (entry.attempts >= maxOtpAttempts) refuse(429, 'otp_attempts_exceeded', 'Too many wrong codes. Request a new one.');
@@ -31,7 +31,7 @@ export function checkOtp(tries: Map<string, { code: string; attempts: number }>,
   tries.delete(phone);
 }
 
-export function sendOtp(world: World, tries: Map<string, { code: string; attempts: number }>, sent: Map<string, number>, phone: string): void {
+function sendOtp(world: World, tries: Map<string, { code: string; attempts: number }>, sent: Map<string, number>, phone: string): void {
   const count = (sent.get(phone) ?? 0) + 1;
   if (count > maxOtpRequests) refuse(429, 'rate_limited', 'Too many codes requested. Please wait a moment and try again.');
   sent.set(phone, count);

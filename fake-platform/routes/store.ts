@@ -1,13 +1,13 @@
 // The store profile and publication, branches (with changes the platform reviews), reverse geocoding,
 // and the store-closure flow on the host's /api root with its own error forms.
 import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
 import { setupCategories } from '../demo-seed';
 import { FieldCheck, found, isInt, isNum, isText, jsonBody, merchantRoutes, mountMerchantRoutes, pathId, refuse, requirePermission, who } from '../merchant-kit';
 import type { RouteModule } from '../route-module';
 import { branchWire, changeRequestWire, profileWire } from '../wire';
 import type { Branch, ChangeRequest, Merchant, World } from '../world';
 import { openSales } from './home';
-import { checkOtp, sendOtp } from './signup';
 import { json } from '../envelope';
 
 const profileKeys = ['name', 'name_dv', 'channel', 'eligibility_basis', 'description', 'contact_email', 'contact_phone', 'support_phone', 'website_url'] as const;
@@ -182,58 +182,68 @@ function storeApp(world: World) {
   return app;
 }
 
-/** The closure endpoints answer in their own forms: {"errors": {field: [code]}} or {"message": sentence}. */
+/** What a shop owes: its validated sales not yet in a settlement, with their fees. */
+const owedBy = (m: Merchant) => openSales(m).reduce((s, t) => s + t.cashbackLaari + t.feeLaari + t.feeGstLaari, 0);
+
+/**
+ * The closure endpoints answer refusals in their own forms: {"errors": {field: [code]}} for a refused field and
+ * {"message": sentence} when codes are asked for too often; a missing sign-in or a body that is not JSON gets the
+ * usual error envelope. A code proves control of a number, and the token it earns closes only a store registered
+ * on that number (its contact number or an owner's phone).
+ */
 function closureApp(world: World) {
   const app = merchantRoutes();
-  const sent = new Map<string, number>();
-  const codeError = (field: string, code: string, status: 422 | 429 = 422) => ({ body: { errors: { [field]: [code] } }, status });
+  const refused = (c: Context, field: string, code: string, status: 422 | 429 = 422) => json(c, { errors: { [field]: [code] } }, { status });
 
-  const phoneOf = (body: Record<string, unknown>) => (isText(body.phone) && /^\+960[79]\d{6}$/.test(body.phone) ? body.phone : undefined);
+  /** The number as the platform keeps it: the local seven digits (7… or 9…) with or without "+960", blanks allowed. */
+  const phoneOf = (value: unknown) => {
+    const digits = isText(value) ? /^(?:\+?960)?([79]\d{6})$/.exec(value.replace(/[\s-]/g, ''))?.[1] : undefined;
+    return digits === undefined ? undefined : `+960${digits}`;
+  };
+  const storesOn = (phone: string) =>
+    world.merchants.filter((m) => !m.closed && (m.contactPhone === phone || world.accounts.some((a) => a.merchantId === m.id && a.role === 'owner' && a.phone === phone)));
 
   app.post('/merchant/account-closure/request-otp', async (c) => {
     who(world, c);
-    const body = await jsonBody(c);
-    const phone = phoneOf(body);
-    if (phone === undefined) return json(c, codeError('phone', 'phone_invalid').body, { status: 422 });
-    if (!world.accounts.some((a) => a.phone === phone)) return json(c, codeError('phone', 'no_store').body, { status: 422 });
-    const count = (sent.get(phone) ?? 0) + 1;
+    const phone = phoneOf((await jsonBody(c)).phone);
+    if (phone === undefined) return refused(c, 'phone', 'phone_invalid');
+    if (storesOn(phone).length === 0) return refused(c, 'phone', 'no_store');
+    const count = (world.closureOtpSends.get(phone) ?? 0) + 1;
     if (count > 3) return json(c, { message: 'Too many codes requested. Please wait a minute and try again.', retry_after_seconds: 60 }, { status: 429 });
-    sent.set(phone, count);
-    sendOtp(world, world.closureOtps, new Map(), phone);
+    world.closureOtpSends.set(phone, count);
+    world.closureOtps.set(phone, { code: world.otpCode, attempts: 0 });
     return json(c, { data: { sent: true } });
   });
 
   app.post('/merchant/account-closure/verify', async (c) => {
-    const w = who(world, c);
+    who(world, c);
     const body = await jsonBody(c);
-    const phone = phoneOf(body);
-    if (phone === undefined) return json(c, codeError('phone', 'phone_invalid').body, { status: 422 });
+    const phone = phoneOf(body.phone);
+    if (phone === undefined) return refused(c, 'phone', 'phone_invalid');
     const entry = world.closureOtps.get(phone);
-    if (entry && entry.attempts >= 5) return json(c, codeError('code', 'otp_attempts_exceeded').body, { status: 429 });
+    if (entry && entry.attempts >= 5) return refused(c, 'code', 'otp_attempts_exceeded', 429);
     if (!entry || body.code !== entry.code) {
       if (entry) entry.attempts += 1;
-      return json(c, codeError('code', 'otp_invalid').body, { status: 422 });
+      return refused(c, 'code', 'otp_invalid');
     }
-    checkOtp(world.closureOtps, phone, body.code);
+    world.closureOtps.delete(phone);
     const token = `cls_${randomBytes(16).toString('hex')}`;
     world.closureTokens.set(token, { phone, expiresAt: world.now().getTime() + 15 * 60_000 });
-    const stores = world.merchants
-      .filter((m) => !m.closed && world.accounts.some((a) => a.merchantId === m.id && a.phone === phone) && m.id === w.merchant.id)
-      .map((m) => {
-        const owed = openSales(m).reduce((s, t) => s + t.cashbackLaari + t.feeLaari + t.feeGstLaari, 0);
-        return { id: m.id, name: m.name, status: m.status, outstanding_laari: owed, can_close: owed === 0 };
-      });
+    const stores = storesOn(phone).map((m) => {
+      const owed = owedBy(m);
+      return { id: m.id, name: m.name, status: m.status, outstanding_laari: owed, can_close: owed === 0 };
+    });
     return json(c, { data: { closure_token: token, expires_in_minutes: 15, stores } });
   });
 
   app.post('/merchant/account-closure/confirm', async (c) => {
-    const w = who(world, c);
+    who(world, c);
     const body = await jsonBody(c);
     const entry = isText(body.closure_token) ? world.closureTokens.get(body.closure_token) : undefined;
-    if (!entry || entry.expiresAt < world.now().getTime()) return json(c, codeError('closure_token', 'closure_token_invalid').body, { status: 422 });
-    const m = isInt(body.merchant_id) ? world.merchants.find((x) => x.id === body.merchant_id && x.id === w.merchant.id) : undefined;
-    if (!m) return json(c, codeError('merchant_id', 'no_store').body, { status: 422 });
-    if (openSales(m).length > 0) return json(c, codeError('merchant_id', 'outstanding_balance').body, { status: 422 });
+    if (!entry || entry.expiresAt < world.now().getTime()) return refused(c, 'closure_token', 'closure_token_invalid');
+    const m = isInt(body.merchant_id) ? storesOn(entry.phone).find((x) => x.id === body.merchant_id) : undefined;
+    if (!m) return refused(c, 'merchant_id', 'no_store');
+    if (owedBy(m) > 0) return refused(c, 'merchant_id', 'outstanding_balance');
     world.closureTokens.delete(String(body.closure_token));
     m.closed = true;
     m.status = 'closed';

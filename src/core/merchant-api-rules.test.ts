@@ -147,6 +147,34 @@ describe('store closure', () => {
     expect(rig.demo().closed).toBe(false);
   });
 
+  it('a number that owns two stores lists both, and its token closes only a store registered on it', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('settled');
+    // The platform reads a local number as well as one with the country code.
+    await rig.api.requestClosureOtp('771 2005');
+    const verification = await rig.api.verifyClosureOtp({ phone: '7712005', code: '123456' });
+    const owed = (slug: string) => rig.world().merchants.find((m) => m.slug === slug)?.transactions.filter((t) => t.state === 'confirmed').reduce((s, t) => s + t.cashbackLaari + t.feeLaari + t.feeGstLaari, 0);
+    expect(verification.stores.map((s) => [s.name, s.outstandingLaari, s.canClose])).toEqual([
+      ['Sandbank Books', 0, true],
+      ['Sandbank Mini Mart', owed('sandbank-mini-mart'), false],
+    ]);
+    expect(owed('sandbank-mini-mart')).toBeGreaterThan(0);
+    // Dhoni Mart is not on this number: the token does not reach it.
+    await expect(rig.api.confirmClosure({ closureToken: verification.closureToken, merchantId: 1 })).rejects.toMatchObject({ code: 'no_store' });
+    await expect(rig.api.confirmClosure({ closureToken: verification.closureToken, merchantId: 107 })).rejects.toMatchObject({ code: 'outstanding_balance' });
+    expect(rig.world().merchants.filter((m) => m.closed)).toEqual([]);
+  });
+
+  it('a fourth code for a number is refused with a sentence, until the platform is reset', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('owner');
+    for (let i = 0; i < 3; i++) await rig.api.requestClosureOtp('+9607771234');
+    await expect(rig.api.requestClosureOtp('+9607771234')).rejects.toMatchObject({ code: 'rate_limited', statusCode: 429, meta: { retry_after_seconds: 60 } });
+    rig.platform.control.reset();
+    await rig.signInAs('owner');
+    await expect(rig.api.requestClosureOtp('+9607771234')).resolves.toBeUndefined();
+  });
+
   it.each<[string, JsonValue, number, { code: string; message: string; meta: Record<string, unknown> }]>([
     ['a field code in a list', { errors: { code: ['otp_invalid'] } }, 422, { code: 'otp_invalid', message: '', meta: {} }],
     ['a field code as text', { errors: { phone: 'phone_invalid' } }, 422, { code: 'phone_invalid', message: '', meta: {} }],

@@ -165,14 +165,17 @@ export function tunvelTheme(brightness: Brightness, isDv: boolean): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: { textTransform: 'none' },
-          contained: {
-            backgroundColor: scheme.primary,
-            color: scheme.onPrimary,
+          contained: ({ ownerState, theme }) => ({
+            // Filled buttons are the scheme's primary, except a red one for what cannot be undone (color "error"),
+            // in the error red's deeper shade in the light theme so that its white label stays readable.
+            ...(ownerState.color === 'error'
+              ? { '&, &:hover': { backgroundColor: isLight ? theme.palette.error.dark : theme.palette.error.main, color: isLight ? '#ffffff' : scheme.onError } }
+              : { backgroundColor: scheme.primary, color: scheme.onPrimary }),
             minHeight: 50,
             width: '100%',
             borderRadius: '14px',
             ...label16,
-          },
+          }),
           outlined: {
             color: scheme.onSurface,
             minHeight: 50,
