@@ -47,6 +47,7 @@ const pages = [
   { name: 'Store profile and its editor', key: keyOf(/features\/store\/profile-screen\.tsx$/), base: shell },
   { name: 'Branches and the branch editor', key: keyOf(/features\/store\/branches-screen\.tsx$/), base: shell },
   { name: 'Employees with the invite, the staff editor and the password dialog', key: keyOf(/features\/staff\/employees-screen\.tsx$/), base: shell },
+  { name: 'Close store with its confirmation', key: keyOf(/features\/store\/close-store-screen\.tsx$/), base: shell },
   { name: 'The map, on "Set a map pin"', key: keyOf(/osm-map\/pin-picker-map\.tsx$/), base: closure([...shell, keyOf(/features\/store\/branches-screen\.tsx$/)]) },
 ];
 let over = false;
