@@ -3,7 +3,7 @@
 //      the first pages (boot and sign-in) and everything they import statically, read from Vite's manifest;
 //  (b) in Chromium with 4x CPU throttling, the time from navigation to a usable sign-in form, as a ratio to
 //      a bare static page with one form served the same way.
-// Fails (exit 1) when (a) is over its budget.
+// Fails (exit 1) when either is over its budget.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,8 @@ import zlib from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { startBenchServers } from './serve-for-bench';
 
-const budgetKiB = 170;
+const budgetKiB = 160;
+const budgetRatio = 4;
 const outDir = 'dist-bench';
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 4273);
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8887);
@@ -98,9 +99,14 @@ async function main() {
   const servers = await startBenchServers({ outDir, webPort, apiPort });
   try {
     const t = await timings();
+    const ratio = t.app / t.bare;
     process.stdout.write(
-      `navigation to usable sign-in form, 4x CPU throttling, median of ${runs}: ${t.app} ms; bare page ${t.bare} ms; ratio ${(t.app / t.bare).toFixed(1)}\n`,
+      `navigation to usable sign-in form, 4x CPU throttling, median of ${runs}: ${t.app} ms; bare page ${t.bare} ms; ratio ${ratio.toFixed(1)} (budget ${budgetRatio})\n`,
     );
+    if (ratio > budgetRatio) {
+      process.stdout.write(`over budget: the sign-in form took ${ratio.toFixed(1)}x the bare page\n`);
+      process.exitCode = 1;
+    }
   } finally {
     servers.stop();
   }

@@ -1,0 +1,122 @@
+// The start a merchant makes every day: the installed app (its files already in the service worker's cache, a
+// session stored by an earlier sign-in) reopened straight onto a page. From a production build served on this
+// machine, in Chromium with 4x CPU throttling, the time from navigation to
+//  - a usable credit screen (the customer-code field), and
+//  - a usable dashboard (the amount outstanding to settle),
+// each as a ratio to a bare static page served the same way in the same run. Every sample is a fresh browser
+// process over the same profile, so nothing but what an installed app keeps (caches, storage) carries over.
+// Fails (exit 1) when the credit screen is not usable within its budget.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startBenchServers } from './serve-for-bench';
+
+const creditBudgetRatio = 4;
+const outDir = 'dist-bench/daily-start';
+const webPort = Number(process.env.BENCH_DAILY_WEB_PORT ?? 4293);
+const apiPort = Number(process.env.BENCH_DAILY_API_PORT ?? 8907);
+const origin = `http://127.0.0.1:${webPort}`;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+function build() {
+  const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_PLATFORM_HOST: origin, E2E_API_PORT: String(apiPort) },
+  });
+  if (res.status !== 0) throw new Error('build failed');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const launch = (profile: string): Promise<BrowserContext> =>
+  chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    chromiumSandbox: process.getuid?.() !== 0,
+    viewport: { width: 390, height: 844 },
+  });
+
+/** The first visit: signs in as the demo owner and waits until the service worker holds the app's files. */
+async function install(profile: string) {
+  const context = await launch(profile);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${origin}/login`);
+  await page.getByLabel('Email').fill('owner@dhoni-mart.mv');
+  await page.getByLabel('Password', { exact: true }).fill('demo-owner');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.close();
+}
+
+/** One reopening of the app at `url`, in a fresh browser process over the installed profile. */
+async function openOnce(profile: string, url: string, ready: (page: Page) => Promise<void>, fromWorker: boolean): Promise<number> {
+  const context = await launch(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const started = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await ready(page);
+    const elapsed = Date.now() - started;
+    if (fromWorker && !(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      throw new Error(`${url} was not served by the service worker`);
+    }
+    return elapsed;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  build();
+  fs.writeFileSync(
+    path.join(outDir, 'bench-bare.html'),
+    '<!doctype html><html lang="en"><meta name="viewport" content="width=device-width"><title>bare</title>' +
+      '<form><label>Enter code <input></label><button>Credit customer</button></form></html>',
+  );
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tunvel-daily-start-'));
+  const servers = await startBenchServers({ outDir, webPort, apiPort });
+  try {
+    await install(profile);
+    const samples = { bare: [] as number[], credit: [] as number[], dashboard: [] as number[] };
+    // Interleaved, so a change in the machine's load meets all three alike.
+    for (let i = 0; i < runs; i++) {
+      samples.bare.push(
+        await openOnce(profile, `${origin}/bench-bare.html`, (page) => page.getByRole('button', { name: 'Credit customer' }).waitFor({ state: 'visible' }), false),
+      );
+      samples.credit.push(
+        await openOnce(profile, `${origin}/credit`, (page) =>
+          page.getByLabel('Enter code', { exact: true }).and(page.locator(':enabled')).waitFor({ state: 'visible' }), true),
+      );
+      samples.dashboard.push(
+        await openOnce(profile, `${origin}/dashboard`, (page) =>
+          page.locator('[aria-label="Outstanding to settle"]').filter({ hasText: /MVR\s*[\d,]+\.\d\d/ }).waitFor({ state: 'visible' }), true),
+      );
+    }
+    const bare = median(samples.bare);
+    const credit = median(samples.credit);
+    const dashboard = median(samples.dashboard);
+    const ratio = credit / bare;
+    process.stdout.write(`installed app, signed in, 4x CPU throttling, median of ${runs}; bare page ${bare} ms\n`);
+    process.stdout.write(`  to a usable credit screen: ${credit} ms, ratio ${ratio.toFixed(1)} (budget ${creditBudgetRatio})\n`);
+    process.stdout.write(`  to a usable dashboard: ${dashboard} ms, ratio ${(dashboard / bare).toFixed(1)}\n`);
+    if (ratio > creditBudgetRatio) {
+      process.stdout.write(`over budget: the credit screen took ${ratio.toFixed(1)}x the bare page\n`);
+      process.exitCode = 1;
+    }
+  } finally {
+    servers.stop();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+void main();
