@@ -1,7 +1,7 @@
 // The composition root: the only module that builds the browser adapters and wires them into the app.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserRouter } from 'react-router';
+import { BrowserRouter } from 'react-router';
 import { ApiEnv, defaultPlatformHost } from '@/core/api-env';
 import { BrandAssetCache, brandAssets } from '@/core/brand-assets';
 import { CreditQueue } from '@/core/credit-queue';
@@ -16,6 +16,7 @@ import { SecureSecretStore } from '@/platform/secure-secret-store';
 import { bindCachesToAccount } from './app/account-scope';
 import { BranchMemory } from './app/branch-memory';
 import { afterCreditsAccepted, creditSendFor, startQueueDrainDriver } from './app/credit-queue-wiring';
+import { AppRouter } from './app/app-router';
 import { createMerchantQueryClient, MerchantApp } from './app/merchant-app';
 import { merchantRoutes } from './app/routes';
 import { PushRegistrar } from './widgets/push-registrar';
@@ -82,7 +83,7 @@ async function start() {
 
   // The build for the browser tests adds harness pages for widgets no page shows yet; others never contain them.
   const routes = import.meta.env.MODE === 'e2e' ? [...(await import('./testing/e2e-routes')).e2eRoutes, ...merchantRoutes] : merchantRoutes;
-  const router = createBrowserRouter(routes);
+  const router = new AppRouter();
   const services = {
     session,
     api,
@@ -98,7 +99,7 @@ async function start() {
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <MerchantApp router={router} services={services} frame={frame} queryClient={queryClient} />
+      <MerchantApp Router={BrowserRouter} routes={routes} router={router} services={services} frame={frame} queryClient={queryClient} />
     </StrictMode>,
   );
 

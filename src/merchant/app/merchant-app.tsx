@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
-import { RouterProvider, type createBrowserRouter } from 'react-router';
+import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { brandAssets } from '@/core/brand-assets';
 import { localeFrom } from '@/ui/app-localizations';
@@ -9,11 +8,11 @@ import { AppServicesProvider, type AppServices } from '@/merchant/widgets/app-co
 import { configKey } from '@/merchant/widgets/config-query';
 import { refreshStaleMoney } from '@/merchant/widgets/money-queries';
 import { rootMessengerKey, SnackBarHost } from '@/merchant/widgets/snack-bar';
+import type { AppRouter } from './app-router';
 import { FrameContext, type FrameServices } from './frame-context';
 import { OnAppResume } from './on-app-resume';
 import { pushNavigationFor } from './push-navigation';
-
-export type MerchantRouter = ReturnType<typeof createBrowserRouter>;
+import { MerchantRoutes, RouterBridge, type MerchantRoute } from './route-tree';
 
 /** The app's one server-data cache, with its defaults. */
 export function createMerchantQueryClient(): QueryClient {
@@ -33,14 +32,18 @@ export function createMerchantQueryClient(): QueryClient {
 }
 
 export type MerchantAppProps = {
-  readonly router: MerchantRouter;
+  /** The router that keeps the location: `BrowserRouter` in the browser, a `MemoryRouter` in tests. */
+  readonly Router: ComponentType<{ readonly children?: ReactNode }>;
+  readonly routes: readonly MerchantRoute[];
+  /** The router as the code outside the pages reaches it. */
+  readonly router: AppRouter;
   readonly services: AppServices;
   readonly frame: FrameServices;
   readonly queryClient: QueryClient;
 };
 
 /** The root: texts and direction, themes, the root snack-bar host, the resume hook and the router. */
-export function MerchantApp({ router, services, frame, queryClient }: MerchantAppProps) {
+export function MerchantApp({ Router, routes, router, services, frame, queryClient }: MerchantAppProps) {
   // The language and the theme mode are fixed for the run; no screen changes them.
   const locale = localeFrom(services.session.languageCode);
   const themeMode = themeModeFrom(services.session.themeMode);
@@ -69,7 +72,10 @@ export function MerchantApp({ router, services, frame, queryClient }: MerchantAp
           <TunvelUiRoot locale={locale} themeMode={themeMode}>
             <SnackBarHost isRoot>
               <OnAppResume lifecycle={services.device.lifecycle} onResume={onResume}>
-                <RouterProvider router={router} />
+                <Router>
+                  <RouterBridge router={router} />
+                  <MerchantRoutes routes={routes} />
+                </Router>
               </OnAppResume>
             </SnackBarHost>
           </TunvelUiRoot>

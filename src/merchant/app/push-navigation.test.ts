@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryRouter } from 'react-router';
 import { StartupStore } from '@/merchant/widgets/startup-store';
+import { AppRouter, type NavigateOptions } from './app-router';
 import { pushNavigationFor } from './push-navigation';
 
 function setup() {
-  const router = createMemoryRouter(
-    ['/boot', '/login', '/dashboard', '/settlements', '/settlements/:id', '/wallet'].map((path) => ({ path, element: null })),
-    { initialEntries: ['/boot'] },
-  );
+  // A router that draws every address at once, as the page tree's bridge reports it.
+  const router = new AppRouter();
+  router.connect((to: string | number, options?: NavigateOptions) => {
+    if (typeof to === 'string') router.arrived({ pathname: to, search: '', action: options?.replace ? 'REPLACE' : 'PUSH' });
+  });
+  router.arrived({ pathname: '/boot', search: '', action: 'POP' });
   const startup = new StartupStore('/');
-  const at = () => router.state.location.pathname;
+  const at = () => router.state.pathname;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { router, startup, at, settle, go: pushNavigationFor(router, startup) };
 }
@@ -28,7 +30,7 @@ describe('push navigation', () => {
     await router.navigate('/dashboard', { replace: true });
     await settle();
     expect(at()).toBe('/settlements/12');
-    expect(router.state.historyAction).toBe('REPLACE');
+    expect(router.state.action).toBe('REPLACE');
   });
 
   it('applies only the last of several taps made during start-up', async () => {
@@ -48,6 +50,6 @@ describe('push navigation', () => {
     go('/wallet', { replace: false });
     await settle();
     expect(at()).toBe('/wallet');
-    expect(router.state.historyAction).toBe('PUSH');
+    expect(router.state.action).toBe('PUSH');
   });
 });

@@ -4,7 +4,8 @@ import type { StartupStore } from '@/merchant/widgets/startup-store';
 
 /** What push navigation needs of the app's router. */
 export type PushRouter = {
-  readonly state: { readonly location: { readonly pathname: string }; readonly navigation: { readonly state: string } };
+  /** The location the router has drawn: a page whose code is still loading has not been reached yet. */
+  readonly state: { readonly pathname: string };
   subscribe(listener: () => void): () => void;
   navigate(to: string, options: { replace: boolean }): Promise<void> | void;
 };
@@ -19,7 +20,7 @@ export function pushNavigationFor(router: PushRouter, startup: StartupStore): Pu
   let held: { route: string; replace: boolean } | undefined;
   let stops: Array<() => void> = [];
 
-  const settled = () => startup.getSnapshot().booted && router.state.location.pathname !== BOOT && router.state.navigation.state === 'idle';
+  const settled = () => startup.getSnapshot().booted && router.state.pathname !== BOOT;
 
   const release = () => {
     if (held === undefined || !settled()) return;

@@ -33,7 +33,9 @@ describe('a notification tap that opened the app', () => {
     const view = await renderApp({ at: '/', signedInAs: 'owner', platform, push });
 
     const seen: string[] = [];
-    view.router.subscribe((state) => seen.push(state.location.pathname));
+    view.router.subscribe(() => {
+      seen.push(view.router.state.pathname);
+    });
     await waitFor(() => expect(view.location()).toBe('/update-required'), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(seen).not.toContain('/settlements/12');

@@ -1,4 +1,5 @@
-import { Navigate, Outlet, useLocation, useRouteError } from 'react-router';
+import { Suspense } from 'react';
+import { Navigate, Outlet, useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,6 +9,7 @@ import { OverlayHost } from '@/merchant/widgets/overlays';
 import { genericErrorText } from '@/ui/describe-error';
 import { useStore } from '@/ui/use-store';
 import { BOOT, redirectFor, UPDATE_REQUIRED } from '@/merchant/widgets/route-redirect';
+import { useRouteFailure } from './route-tree';
 
 /**
  * Every location passes here first. Before the start-up check has run, every address shows the boot screen;
@@ -29,7 +31,10 @@ export function RootLayout() {
   }
   return (
     <OverlayHost>
-      <Outlet />
+      {/* A page whose code is still loading draws nothing yet; on a navigation the page left stays until it is in. */}
+      <Suspense fallback={null}>
+        <Outlet />
+      </Suspense>
     </OverlayHost>
   );
 }
@@ -52,7 +57,7 @@ export function NotFoundPage() {
 /** Shown when a page fails to draw (a bug) or its code cannot be loaded (an update replaced it). */
 export function RouteErrorPage() {
   const { t } = useTexts();
-  const error = useRouteError();
+  const error = useRouteFailure();
   const isChunk = error instanceof TypeError && /dynamically imported module|Importing a module script/i.test(error.message);
   return (
     <Box component="main" role="alert" sx={{ p: 4, textAlign: 'center' }}>

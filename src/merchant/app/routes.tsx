@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
-import { useParams, type RouteObject } from 'react-router';
+import { useParams } from 'react-router';
 import { parseRouteId } from '@/merchant/widgets/route-redirect';
 import { NotFoundPage, RootLayout, RouteErrorPage } from './root-layout';
+import type { MerchantRoute } from './route-tree';
 
 /** A page that takes the id of its address; a segment that is not a whole number gives 0. */
 function withRouteId(Screen: ComponentType<{ id: number }>): ComponentType {
@@ -12,7 +13,7 @@ function withRouteId(Screen: ComponentType<{ id: number }>): ComponentType {
 }
 
 // Every page is its own chunk, so the sign-in page loads without the code of the tabs.
-export const merchantRoutes: RouteObject[] = [
+export const merchantRoutes: readonly MerchantRoute[] = [
   {
     element: <RootLayout />,
     errorElement: <RouteErrorPage />,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { RouteObject } from 'react-router';
 import Box from '@mui/material/Box';
 import { useMerchantApi } from '@/merchant/widgets/app-context';
 import { LazyPinPickerMap } from '@/merchant/widgets/osm-map/lazy-pin-picker-map';
 import type { MapPoint } from '@/merchant/widgets/osm-map/map-point';
+import type { MerchantRoute } from '@/merchant/app/route-tree';
 import { SettlementKitHarness } from './settlement-kit-harness';
 import { SettlementPayHarness } from './settlement-pay-harness';
 
@@ -22,7 +22,7 @@ function PinPickerHarness() {
 }
 
 /** Pages only the build for the browser tests has: widgets that no page of the app shows yet. */
-export const e2eRoutes: RouteObject[] = [
+export const e2eRoutes: readonly MerchantRoute[] = [
   { path: '/__e2e/pin-picker-map', Component: PinPickerHarness },
   { path: '/__e2e/settlement-kit', Component: SettlementKitHarness },
   { path: '/__e2e/settlement-pay', Component: SettlementPayHarness },

@@ -1,5 +1,7 @@
-import { createMemoryRouter } from 'react-router';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
 import { render } from '@testing-library/react';
+import { AppRouter } from '@/merchant/app/app-router';
 import { MerchantApp } from '@/merchant/app/merchant-app';
 import { merchantRoutes } from '@/merchant/app/routes';
 import { buildTestServices, type ScreenOptions } from './render-screen';
@@ -11,8 +13,11 @@ import { buildTestServices, type ScreenOptions } from './render-screen';
 export async function renderApp(options: ScreenOptions & { at?: string } = {}) {
   const at = options.at ?? '/';
   const built = await buildTestServices({ ...options, booted: false, openedAt: at });
-  const router = createMemoryRouter(merchantRoutes, { initialEntries: [at] });
-  const result = render(<MerchantApp router={router} services={built.services} frame={built.frame} queryClient={built.queryClient} />);
-  const location = () => `${router.state.location.pathname}${router.state.location.search}`;
+  const router = new AppRouter();
+  const OpenedAt = ({ children }: { children?: ReactNode }) => <MemoryRouter initialEntries={[at]}>{children}</MemoryRouter>;
+  const result = render(
+    <MerchantApp Router={OpenedAt} routes={merchantRoutes} router={router} services={built.services} frame={built.frame} queryClient={built.queryClient} />,
+  );
+  const location = () => `${router.state.pathname}${router.state.search}`;
   return { ...result, ...built, router, location };
 }
