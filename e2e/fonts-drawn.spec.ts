@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { presetStorage, signInAs } from './support/app';
+import { mainNavigation, presetStorage, signInAs } from './support/app';
 
 type DrawnText = { tag: string; text: string; weight: string; systemFonts: string[] };
 
@@ -36,6 +36,9 @@ test.describe('the text of the dashboard on a phone', () => {
     test(`in ${locale === 'en' ? 'English' : 'Dhivehi'}, every label is drawn in the app's own fonts, buttons and the heaviest weights included`, async ({ page }) => {
       await presetStorage(page, { locale });
       await signInAs(page, 'owner', { locale });
+      // The address changes first; the shell and the dashboard are drawn once their code is in.
+      await expect(mainNavigation(page, locale)).toBeVisible();
+      await expect(page.getByRole('main').getByRole('button').first()).toBeVisible();
       // Lighter, between and heavier than the bundled files: "bolder" inside a bold label asks for 900.
       await page.evaluate(() => {
         for (const weight of [300, 650, 900]) {
