@@ -48,6 +48,7 @@ const pages = [
   { name: 'Branches and the branch editor', key: keyOf(/features\/store\/branches-screen\.tsx$/), base: shell },
   { name: 'Employees with the invite, the staff editor and the password dialog', key: keyOf(/features\/staff\/employees-screen\.tsx$/), base: shell },
   { name: 'Close store with its confirmation', key: keyOf(/features\/store\/close-store-screen\.tsx$/), base: shell },
+  { name: 'Roles with the role editor', key: keyOf(/features\/staff\/roles-screen\.tsx$/), base: shell },
   { name: 'The map, on "Set a map pin"', key: keyOf(/osm-map\/pin-picker-map\.tsx$/), base: closure([...shell, keyOf(/features\/store\/branches-screen\.tsx$/)]) },
 ];
 let over = false;

@@ -16,6 +16,7 @@ import { cssColor, withAlpha } from '@/ui/colors';
 import { describeError } from '@/ui/describe-error';
 import { useTexts, type PickText } from '@/ui/texts';
 import { brand } from '@/ui/tokens';
+import type { IconComponent } from '@/ui/widgets/icon';
 
 /** The platform's message for what it refused; the form's own sentence for anything else. */
 export function formErrorText(error: Error | undefined, t: PickText, fallback: string): string | undefined {
@@ -31,8 +32,8 @@ export function FieldLabel({ children }: { children: ReactNode }) {
   );
 }
 
-/** "Name" and its one-line field with a person icon. */
-export function NameField({ value, onChange }: { value: string; onChange: (name: string) => void }) {
+/** "Name" and its one-line field, with a person icon unless another is given. */
+export function NameField({ value, onChange, icon: Icon = PersonOutlineRounded }: { value: string; onChange: (name: string) => void; icon?: IconComponent }) {
   const { t } = useTexts();
   return (
     <>
@@ -42,7 +43,7 @@ export function NameField({ value, onChange }: { value: string; onChange: (name:
         onChange={(e) => onChange(e.target.value)}
         slotProps={{
           htmlInput: { 'aria-label': t('Name', 'ނަން'), autoComplete: 'off' },
-          input: { startAdornment: <InputAdornment position="start"><PersonOutlineRounded /></InputAdornment> },
+          input: { startAdornment: <InputAdornment position="start"><Icon /></InputAdornment> },
         }}
       />
     </>

@@ -1,12 +1,13 @@
-// The staff writes. Each drops the staff list as soon as the platform answers, whether or not its form is still
-// open; an invite or a reset also hands its one-time password to the opener then, so it is never lost.
-import { useQueryClient } from '@tanstack/react-query';
+// The staff and role writes. Each drops what it changed as soon as the platform answers, whether or not its form
+// is still open; an invite or a reset also hands its one-time password to the opener then, so it is never lost.
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { StaffChange } from '@/core/merchant-api-team';
 import type { StaffInviteResult } from '@/core/models/staff-models';
 import { useMerchantApi } from '@/merchant/widgets/app-context';
 import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
 import { refreshOnboardingGuide } from '@/merchant/widgets/onboarding-refresh';
-import { staffKey } from '@/merchant/widgets/store-settings-providers';
+import { rolesKey, staffKey } from '@/merchant/widgets/store-settings-providers';
+import type { RoleSave } from './role-rules';
 
 export type StaffInvite = { name: string; email: string; merchantRoleId: number };
 
@@ -38,4 +39,26 @@ export function useUpdateStaff() {
 export function useResetStaffPassword(onReset: (result: StaffInviteResult) => void) {
   const api = useMerchantApi();
   return useGuardedMutation({ mutationFn: (id: number) => api.resetStaffPassword(id), onSuccess: onReset });
+}
+
+// A role's change shows in the roles' staff counts and in every account that stands on it.
+function dropRolesAndStaff(client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: rolesKey });
+  void client.invalidateQueries({ queryKey: staffKey });
+}
+
+/** Creates a role (no id) or changes one. */
+export function useSaveRole() {
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  return useGuardedMutation({
+    mutationFn: (save: RoleSave) => (save.id === undefined ? api.createRole(save.fields) : api.updateRole(save.id, save.fields)),
+    onSuccess: () => dropRolesAndStaff(client),
+  });
+}
+
+export function useDeleteRole() {
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  return useGuardedMutation({ mutationFn: (id: number) => api.deleteRole(id), onSuccess: () => dropRolesAndStaff(client) });
 }
