@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { TunvelCard } from './tunvel-card';
 
@@ -11,12 +10,11 @@ export function EditorPane({ onClose, children }: { onClose: () => void; childre
     <TunvelCard padding="4px 0 0 0">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', paddingInlineEnd: '4px' }}>
-          {/* The toolkit's own label, which stays English in Dhivehi. */}
-          <Tooltip title="Close">
-            <IconButton aria-label="Close" onClick={onClose} sx={{ color: 'text.secondary' }}>
-              <CloseRounded />
-            </IconButton>
-          </Tooltip>
+          {/* The toolkit's own label, which stays English in Dhivehi. The browser's own hover hint: the toolkit's
+              tooltip would add some 10 KiB to every page with a pane. */}
+          <IconButton aria-label="Close" title="Close" onClick={onClose} sx={{ color: 'text.secondary' }}>
+            <CloseRounded />
+          </IconButton>
         </Box>
         {children}
       </Box>

@@ -6,7 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import KeyRounded from '@mui/icons-material/KeyRounded';
@@ -92,11 +91,9 @@ function TempPasswordDialog({ result, onTick, onDone }: { result: StaffInviteRes
           >
             {result.tempPassword}
           </Box>
-          <Tooltip title={t('Copy password', 'ޕާސްވޯޑް ކޮޕީކުރައްވާ')}>
-            <IconButton aria-label={t('Copy password', 'ޕާސްވޯޑް ކޮޕީކުރައްވާ')} onClick={copy}>
-              <ContentCopyRounded />
-            </IconButton>
-          </Tooltip>
+          <IconButton aria-label={t('Copy password', 'ޕާސްވޯޑް ކޮޕީކުރައްވާ')} title={t('Copy password', 'ޕާސްވޯޑް ކޮޕީކުރައްވާ')} onClick={copy}>
+            <ContentCopyRounded />
+          </IconButton>
         </Box>
         <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: '4px', cursor: 'pointer' }}>
           <Checkbox checked={ticked} onChange={(event) => tick(event.target.checked)} />
