@@ -180,6 +180,25 @@ describe('the roles page', { timeout: 60_000 }, () => {
     expect(manager.name).toBe('Manager');
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }, 'No connection. Check your network and try again.'],
+    ['a server fault without a message', { status: 500 }, 'Something went wrong at our end. Please try again.'],
+    ['an HTML page from a proxy', { html: true }, 'Something went wrong at our end. Please try again.'],
+    ['an answer that cannot be read', { status: 200, body: { data: 'not a role' } }, 'Could not save the role.'],
+  ])('keeps the form and says so after %s, having sent the save once', async (_case, fault, text) => {
+    const platform = newPlatform();
+    const manager = roleNamed(platform, 'Manager');
+    platform.control.failNext(`PATCH /merchant/roles/${manager.id}`, fault);
+    await open({ platform });
+    const form = await openEditorOf('Manager');
+    await user().type(within(form).getByRole('textbox', { name: 'Name' }), ' lead');
+    await user().click(within(form).getByRole('button', { name: 'Save role' }));
+    expect(await within(form).findByText(text)).toBeVisible();
+    expect(within(form).getByRole('textbox', { name: 'Name' })).toHaveValue('Manager lead');
+    expect(within(form).getByRole('button', { name: 'Save role' })).toBeEnabled();
+    expect(sent(platform, 'PATCH', `/merchant/roles/${manager.id}`)).toHaveLength(1);
+  });
+
   it('deletes a role only with nobody on it, and only after the question', async () => {
     const { platform } = await open();
     let form = await openEditorOf('Cashier');
