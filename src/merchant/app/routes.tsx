@@ -51,7 +51,7 @@ export const merchantRoutes: readonly MerchantRoute[] = [
           },
           { path: '/more', lazy: async () => ({ Component: (await import('@/merchant/features/more/more-screen')).MoreScreen }) },
           { path: '/more/profile', lazy: async () => ({ Component: (await import('@/merchant/features/store/profile-screen')).ProfileScreen }) },
-          { path: '/more/cashback', lazy: async () => ({ Component: (await import('@/merchant/features/staff/cashback-settings-screen')).CashbackSettingsScreen }) },
+          { path: '/more/cashback', lazy: async () => ({ Component: (await import('@/merchant/features/cashback/cashback-settings-screen')).CashbackSettingsScreen }) },
           { path: '/more/products', lazy: async () => ({ Component: (await import('@/merchant/features/marketplace/shop-products-screen')).ShopProductsScreen }) },
           { path: '/more/marketplace', lazy: async () => ({ Component: (await import('@/merchant/features/marketplace/marketplace-apply-screen')).MarketplaceApplyScreen }) },
           { path: '/more/employees', lazy: async () => ({ Component: (await import('@/merchant/features/staff/employees-screen')).EmployeesScreen }) },
