@@ -49,6 +49,7 @@ const pages = [
   { name: 'Employees with the invite, the staff editor and the password dialog', key: keyOf(/features\/staff\/employees-screen\.tsx$/), base: shell },
   { name: 'Close store with its confirmation', key: keyOf(/features\/store\/close-store-screen\.tsx$/), base: shell },
   { name: 'Roles with the role editor', key: keyOf(/features\/staff\/roles-screen\.tsx$/), base: shell },
+  { name: 'Cashback settings with the rate and rule editors', key: keyOf(/features\/cashback\/cashback-settings-screen\.tsx$/), base: shell },
   { name: 'The map, on "Set a map pin"', key: keyOf(/osm-map\/pin-picker-map\.tsx$/), base: closure([...shell, keyOf(/features\/store\/branches-screen\.tsx$/)]) },
 ];
 let over = false;
@@ -61,7 +62,7 @@ for (const page of pages) {
 }
 // Nothing of these pages may reach the entry: the sign-in page's first load does not grow with them.
 const entryFiles = [...closure(entries)].map((k) => manifest[k]!.src ?? k);
-const leaked = entryFiles.filter((s) => /features\/(more|store|staff)\/|store-settings-providers|pending-change|store-badges/.test(s));
+const leaked = entryFiles.filter((s) => /features\/(more|store|staff|cashback)\/|store-settings-providers|pending-change|store-badges/.test(s));
 if (leaked.length > 0) {
   over = true;
   process.stdout.write(`store modules in the entry: ${leaked.join(', ')}\n`);

@@ -186,4 +186,14 @@ describe('the cards a session may see', { timeout: 60_000 }, () => {
     expect(screen.queryByRole('button', { name: 'Change rate' }) !== null).toBe(mayEdit);
     if (!permissions.includes('rate.view')) expect(sent(platform, 'GET', '/merchant/rate')).toHaveLength(0);
   });
+
+  it("asks for the three cards' data at once, without one waiting for another", async () => {
+    const platform = newPlatform();
+    for (const key of ['GET /merchant/rate', 'GET /merchant/product-categories', 'PATCH /merchant/preferences']) platform.control.failNext(key, { delayMs: 400 });
+    await open({ platform });
+    await waitFor(() => expect(sent(platform, 'PATCH', '/merchant/preferences')).toHaveLength(1), { timeout: 300 });
+    expect(sent(platform, 'GET', '/merchant/rate')).toHaveLength(1);
+    expect(sent(platform, 'GET', '/merchant/product-categories')).toHaveLength(1);
+    expect(screen.queryByText('5.00%')).toBeNull();
+  });
 });
