@@ -63,7 +63,8 @@ export function SelectRow({ title, subtitle, selected, onClick }: SelectRowProps
         <Typography variant="titleSmall" component="span" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
-        <Typography variant="bodySmall" component="span" sx={{ color: 'text.secondary' }}>
+        {/* The muted grey falls short of the contrast rule on the selected row's violet wash: a shade darker there. */}
+        <Typography variant="bodySmall" component="span" sx={{ color: selected && isLight ? cssColor(0xff5f6673) : 'text.secondary' }}>
           {subtitle}
         </Typography>
       </Box>

@@ -106,6 +106,7 @@ export function EarningSection() {
           </Box>
           <SettingHead htmlFor="earning-minimum" title={minimumLabel} line={t('Sales below this amount do not earn cashback.', 'މި އަދަދަށްވުރެ ކުޑަ ވިޔަފާރިތަކަށް ކޭޝްބެކެއް ނުލިބޭނެއެވެ.')} />
           <TextField
+            hiddenLabel
             id="earning-minimum"
             value={fields.minimum}
             onChange={(e) => setFields({ ...fields, minimum: e.target.value })}
@@ -113,11 +114,12 @@ export function EarningSection() {
             helperText={draft.minimumInvalid ? t('Enter an amount between MVR 0 and MVR 1,000.', '0 ރުފިޔާއާއި 1,000 ރުފިޔާއާ ދެމެދުގެ އަދަދެއް ލިޔުއްވާ.') : undefined}
             slotProps={{
               htmlInput: { dir: 'ltr', inputMode: 'decimal', autoComplete: 'off' },
-              input: { startAdornment: <InputAdornment position="start">MVR </InputAdornment> },
+              input: { startAdornment: <InputAdornment position="start">MVR </InputAdornment>, dir: 'ltr' },
             }}
           />
           <SettingHead htmlFor="earning-days" title={daysLabel} line={t('Cashback remains pending until the validation period ends or the sale is confirmed.', 'ވެލިޑޭޝަން މުއްދަތު ނިމެންދެން ނުވަތަ ވިޔަފާރި ކަށަވަރުވަންދެން ކޭޝްބެކް ހުންނާނީ ޕެންޑިން ގޮތުގައެވެ.')} />
           <TextField
+            hiddenLabel
             id="earning-days"
             value={fields.days}
             onChange={(e) => setFields({ ...fields, days: e.target.value })}
@@ -125,7 +127,7 @@ export function EarningSection() {
             helperText={draft.daysInvalid ? t(`Enter a whole number of days between 0 and ${maxDays}.`, `0 އާއި ${maxDays} އާ ދެމެދުގެ ދުވަހުގެ އަދަދެއް ލިޔުއްވާ.`) : undefined}
             slotProps={{
               htmlInput: { dir: 'ltr', inputMode: 'numeric', autoComplete: 'off' },
-              input: { endAdornment: <InputAdornment position="end">{t('days', 'ދުވަސް')}</InputAdornment> },
+              input: { endAdornment: <InputAdornment position="end">{t('days', 'ދުވަސް')}</InputAdornment>, dir: 'ltr' },
             }}
           />
           <Divider />

@@ -87,6 +87,13 @@ describe('the standing rate', { timeout: 60_000 }, () => {
     expect(sent(platform, 'POST', '/merchant/rate').map((r) => r.bodyText)).toEqual(['{"cashback_rate_percent":"5.00"}', '{"cashback_rate_percent":"4.50"}']);
   });
 
+  it('keeps the date of a scheduled change as one left-to-right run inside a Dhivehi sentence', async () => {
+    await open({ signedInAs: 'fresh', locale: 'dv' });
+    const card = await screen.findByRole('region', { name: 'އާންމު ކޭޝްބެކް ރޭޓް' });
+    expect(await within(card).findByText('ތާވަލުކުރެވިފައިވާ ބަދަލު: ކޭޝްބެކް 4%')).toBeVisible();
+    expect(within(card).getByText(/^\u2066.+, 12:00 AM\u2069 ގައި ހިނގަން ފަށާނެއެވެ\./)).toBeVisible();
+  });
+
   it('offers a first rate to a shop without one', async () => {
     const platform = newPlatform();
     platform.state.world.merchants[0]!.rateBp = 0;

@@ -29,6 +29,9 @@ import { useChangeRate } from './cashback-queries';
 import { FieldLabel, SheetBody, SheetSubmit, SoftIconButton } from './cashback-parts';
 import { rateDraft } from './rate-draft';
 
+/** A date inside a Dhivehi sentence, kept as one left-to-right run ("28 Dec 2026, 12:00 AM"). */
+const ltrRun = (text: string) => `\u2066${text}\u2069`;
+
 const rangeText = (t: PickText) => {
   const [min, max] = [formatBp(minCashbackRateBp), formatBp(maxCashbackRateBp)];
   return t(
@@ -58,7 +61,7 @@ function LastChangeBanner({ change }: { change: RateChangeSummary }) {
       tone="confirmed"
       icon={CheckCircleOutlineRounded}
       title={t(`Cashback rate will be ${rate}`, `ކޭޝްބެކް ރޭޓް ވާނީ ${rate} އަށް`)}
-      body={t(`Takes effect ${when} — the advertised rate is honoured until then.`, `${when} ގައި ހިނގަން ފަށާނެއެވެ — އެހާތަނަށް އިޢުލާނުކޮށްފައިވާ ރޭޓް ދެމިއޮންނާނެއެވެ.`)}
+      body={t(`Takes effect ${when} — the advertised rate is honoured until then.`, `${ltrRun(when)} ގައި ހިނގަން ފަށާނެއެވެ — އެހާތަނަށް އިޢުލާނުކޮށްފައިވާ ރޭޓް ދެމިއޮންނާނެއެވެ.`)}
     />
   );
 }
@@ -108,8 +111,9 @@ export function RateSection({ mayUpdate, lastChange, onChanged }: RateSectionPro
                 {t('No standing rate yet — set one to start offering cashback.', 'އަދި އާންމު ރޭޓެއް ނެތް — ކޭޝްބެކް ދޭން ފެށުމަށް ރޭޓެއް ކަނޑައަޅުއްވާ.')}
               </Typography>
             ) : (
-              <Typography variant="headlineMedium" component="p" dir="ltr" sx={{ fontWeight: 800, textAlign: 'start' }}>
-                {`${rate.current.cashbackRatePercent}%`}
+              // The figure is a left-to-right run at the line's start, on the right in Dhivehi.
+              <Typography variant="headlineMedium" component="p" sx={{ fontWeight: 800 }}>
+                <bdi dir="ltr">{`${rate.current.cashbackRatePercent}%`}</bdi>
               </Typography>
             )}
             <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
@@ -123,7 +127,7 @@ export function RateSection({ mayUpdate, lastChange, onChanged }: RateSectionPro
             tone="info"
             icon={ScheduleRounded}
             title={t(`Scheduled change: ${pendingRate} cashback`, `ތާވަލުކުރެވިފައިވާ ބަދަލު: ކޭޝްބެކް ${pendingRate}`)}
-            body={t(`Takes effect ${pendingWhen}. Submitting a new change replaces it.`, `${pendingWhen} ގައި ހިނގަން ފަށާނެއެވެ. އައު ބަދަލެއް ހުށަހެޅުއްވުމުން މި ބަދަލު އުވޭނެއެވެ.`)}
+            body={t(`Takes effect ${pendingWhen}. Submitting a new change replaces it.`, `${ltrRun(pendingWhen)} ގައި ހިނގަން ފަށާނެއެވެ. އައު ބަދަލެއް ހުށަހެޅުއްވުމުން މި ބަދަލު އުވޭނެއެވެ.`)}
           />
         )}
         {lastChange !== undefined && <LastChangeBanner change={lastChange} />}
@@ -171,6 +175,7 @@ function RateEditSheet({ rate, close }: { rate: MerchantRate; close: (result?: R
     <SheetBody title={isFirst ? t('Set rate', 'ރޭޓް ކަނޑައަޅުއްވާ') : t('Change the rate', 'ރޭޓް ބަދަލުކުރައްވާ')} label={isFirst ? t('Set rate', 'ރޭޓް ކަނޑައަޅުއްވާ') : t('Change the rate', 'ރޭޓް ބަދަލުކުރައްވާ')} onSubmit={submit}>
       <FieldLabel htmlFor="standing-rate-field">{fieldLabel}</FieldLabel>
       <TextField
+        hiddenLabel
         id="standing-rate-field"
         autoFocus
         value={text}
@@ -183,7 +188,7 @@ function RateEditSheet({ rate, close }: { rate: MerchantRate; close: (result?: R
         helperText={fieldError}
         slotProps={{
           htmlInput: { dir: 'ltr', inputMode: 'decimal', autoComplete: 'off', 'aria-label': fieldLabel },
-          input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
+          input: { endAdornment: <InputAdornment position="end">%</InputAdornment>, dir: 'ltr' },
         }}
       />
       <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>

@@ -66,6 +66,7 @@ export function RuleSheet({ existing, close }: { existing: ProductCategory | und
     <SheetBody title={title} label={title} onSubmit={submit}>
       <FieldLabel htmlFor="rule-name-en">{nameEn}</FieldLabel>
       <TextField
+        hiddenLabel
         id="rule-name-en"
         value={fields.nameEn}
         onChange={(e) => set({ nameEn: e.target.value })}
@@ -76,6 +77,7 @@ export function RuleSheet({ existing, close }: { existing: ProductCategory | und
       />
       <FieldLabel htmlFor="rule-name-dv">{nameDv}</FieldLabel>
       <TextField
+        hiddenLabel
         id="rule-name-dv"
         value={fields.nameDv}
         onChange={(e) => set({ nameDv: e.target.value })}
@@ -104,12 +106,13 @@ export function RuleSheet({ existing, close }: { existing: ProductCategory | und
         <>
           <FieldLabel htmlFor="rule-rate">{rateLabel}</FieldLabel>
           <TextField
+            hiddenLabel
             id="rule-rate"
             value={fields.rateText}
             onChange={(e) => set({ rateText: e.target.value })}
             slotProps={{
               htmlInput: { dir: 'ltr', inputMode: 'decimal', autoComplete: 'off', 'aria-label': rateLabel },
-              input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
+              input: { endAdornment: <InputAdornment position="end">%</InputAdornment>, dir: 'ltr' },
             }}
           />
         </>
