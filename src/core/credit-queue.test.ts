@@ -57,7 +57,7 @@ describe('submitting a credit', () => {
     expect(ledgerKeys(rig)).toEqual([credit.key]);
     expect(rig.queue.pendingCount).toBe(0);
     expect(storedCredits(rig)).toEqual([]);
-    expect(rig.queue.recents).toEqual([new RecentCustomer('482913', 'Aminath Shifna', '2026-12-21T10:30:00.000', 1)]);
+    expect(rig.queue.recents).toEqual([new RecentCustomer('482913', 'Aminath Shifna', '2026-12-21T10:30:00.000', 1, '1:owner')]);
   });
 
   it('keeps a credit sent without connection and sends it with the next drain', async () => {
@@ -140,6 +140,7 @@ describe('submitting a credit', () => {
         fail_code: null,
         fail_message: null,
         merchant_id: 1,
+        account: '1:owner',
       },
     ]);
     const reloaded = rig.restart();
@@ -208,7 +209,7 @@ describe('draining', () => {
     await rig.queue.drain();
     expect(ledgerKeys(rig)).toEqual([good1.key, good2.key]);
     expect(rig.queue.parked).toEqual([
-      bad.with({ status: 'parked', failCode: 'customer_not_found', failMessage: 'No customer has this code.', merchantId: 1, attempts: 1 }),
+      bad.with({ status: 'parked', failCode: 'customer_not_found', failMessage: 'No customer has this code.', merchantId: 1, account: '1:owner', attempts: 1 }),
     ]);
     expect(rig.queue.pendingCount).toBe(0);
     expect(storedCredits(rig)).toMatchObject([{ key: bad.key, status: 'parked', fail_code: 'customer_not_found' }]);
@@ -383,6 +384,7 @@ describe('loading from storage', () => {
       fail_code: null,
       fail_message: null,
       merchant_id: null,
+      account: null,
     });
   });
 
@@ -465,6 +467,67 @@ describe('a device shared by two stores', () => {
     await rig.session.wipe();
     await rig.signInAs(undefined, 1);
     expect(rig.queue.recents).toEqual([]);
+  });
+});
+
+describe('a device shared by two accounts of one store', () => {
+  const cashier = 'cashier@dhoni-mart.mv';
+
+  it("sends, counts and shows each account only its own credits and customers, and keeps the other's until it is back", async () => {
+    const rig = await creditRig();
+    await rig.queue.submit(newCredit({ customerCode: '305117', customerName: 'Mohamed Rasheed' }));
+    const owners = newCredit();
+    dropNext(rig);
+    await rig.queue.submit(owners);
+
+    await rig.session.wipe();
+    await rig.signInAs(cashier, 1);
+    expect(rig.queue.pendingCount).toBe(0);
+    expect(rig.queue.recents).toEqual([]);
+    await rig.queue.drain();
+    expect(rig.sendsOf(owners.key)).toBe(1);
+    const cashiers = newCredit({ customerCode: '771204', customerName: 'Fathimath Zahira' });
+    await rig.queue.submit(cashiers);
+    expect(rig.queue.recents.map((r) => r.code)).toEqual(['771204']);
+    expect(storedCredits(rig).map((c) => [c.key, c.merchant_id, c.account])).toEqual([[owners.key, 1, '1:owner']]);
+
+    await rig.session.wipe();
+    await rig.signInAs(undefined, 1);
+    expect(rig.queue.pendingCount).toBe(1);
+    await rig.queue.drain();
+    expect(rig.sendsOf(owners.key)).toBe(2);
+    expect(ledgerKeys(rig)).toContain(owners.key);
+    expect(storedCredits(rig)).toEqual([]);
+    expect(rig.queue.recents.map((r) => r.code)).toEqual(['482913', '305117']);
+  });
+
+  it("finds the credits and customers its store kept before accounts were told apart, for any of the store's accounts", async () => {
+    const old = newCredit({ merchantId: 1 });
+    const json = { ...old.toJson() } as Record<string, unknown>;
+    delete json.account;
+    const rig = await creditRig({
+      store: new MemorySecretStore({
+        credit_queue: JSON.stringify([json]),
+        credit_recent_customers: '[{"code":"640358","name":"Mariyam Leena","at":"2026-12-01T09:00:00.000","merchant_id":1}]',
+      }),
+    });
+    const second = addSecondStore(rig);
+    await rig.session.wipe();
+    await rig.signInAs(second, secondStoreId);
+    await rig.queue.load();
+    expect(rig.queue.pendingCount).toBe(0);
+    expect(rig.queue.recents).toEqual([]);
+
+    await rig.session.wipe();
+    await rig.signInAs(cashier, 1);
+    expect(rig.queue.pendingCount).toBe(1);
+    expect(rig.queue.recents.map((r) => r.code)).toEqual(['640358']);
+    await rig.queue.drain();
+    expect(rig.platform.state.credits.ledger.map((t) => [t.key, t.merchantId])).toEqual([[old.key, 1]]);
+    expect(rig.queue.recents.map((r) => [r.code, r.account])).toEqual([
+      ['482913', `1:${cashier}`],
+      ['640358', `1:${cashier}`],
+    ]);
   });
 });
 

@@ -97,6 +97,8 @@ export type QueuedCreditFields = {
   readonly failMessage?: string | undefined;
   /** The merchant the credit was recorded for; absent on credits stored before it was kept. */
   readonly merchantId?: number | undefined;
+  /** The signed-in account (`accountKey`) that recorded the credit; absent on credits stored before it was kept. */
+  readonly account?: string | undefined;
 };
 
 /** One credit of the queue, as stored under "credit_queue". Immutable: the queue replaces it on change. */
@@ -118,6 +120,7 @@ export class QueuedCredit {
   readonly failCode: string | undefined;
   readonly failMessage: string | undefined;
   readonly merchantId: number | undefined;
+  readonly account: string | undefined;
 
   constructor(fields: QueuedCreditFields) {
     this.key = fields.key;
@@ -136,6 +139,7 @@ export class QueuedCredit {
     this.failCode = fields.failCode;
     this.failMessage = fields.failMessage;
     this.merchantId = fields.merchantId;
+    this.account = fields.account;
     Object.freeze(this);
   }
 
@@ -166,6 +170,7 @@ export class QueuedCredit {
       fail_code: this.failCode ?? null,
       fail_message: this.failMessage ?? null,
       merchant_id: this.merchantId ?? null,
+      account: this.account ?? null,
     };
   }
 
@@ -191,6 +196,7 @@ export class QueuedCredit {
       failCode: strictTextOrAbsent(json, 'fail_code'),
       failMessage: strictTextOrAbsent(json, 'fail_message'),
       merchantId: strictIntOrAbsent(json, 'merchant_id'),
+      account: strictTextOrAbsent(json, 'account'),
     });
   }
 }
@@ -203,12 +209,14 @@ export class RecentCustomer {
     /** Device-local time of the successful send, ISO-8601 without zone. */
     readonly at: string,
     readonly merchantId?: number,
+    /** The signed-in account (`accountKey`) that credited the customer; absent on customers stored before it was kept. */
+    readonly account?: string,
   ) {
     Object.freeze(this);
   }
 
   toJson(): JsonObject {
-    return { code: this.code, name: this.name, at: this.at, merchant_id: this.merchantId ?? null };
+    return { code: this.code, name: this.name, at: this.at, merchant_id: this.merchantId ?? null, account: this.account ?? null };
   }
 
   static fromJson(json: JsonObject): RecentCustomer {
@@ -217,6 +225,7 @@ export class RecentCustomer {
       looseText(json, 'name'),
       looseText(json, 'at'),
       strictIntOrAbsent(json, 'merchant_id'),
+      strictTextOrAbsent(json, 'account'),
     );
   }
 }
@@ -224,10 +233,18 @@ export class RecentCustomer {
 /** Sends one credit to the platform; resolves with the platform's result or fails. */
 export type CreditSend = (credit: QueuedCredit) => Promise<MerchantCreditResult>;
 
-/** Who is signed in; the queue sends and shows only that merchant's credits and customers. */
+/**
+ * Who is signed in (the session): the queue sends and shows only the credits and customers of that account
+ * (`accountKey`, '' while signed out). `merchantId` is written with each credit, and tells whose store a credit
+ * stored before accounts were kept belongs to.
+ */
 export interface CreditOwner {
+  readonly accountKey: string;
   readonly merchantId: number | undefined;
 }
+
+/** What a stored credit or customer says about whom it belongs to. */
+type Belonging = { readonly account?: string | undefined; readonly merchantId?: number | undefined };
 
 export type CreditQueueOptions = {
   /** Without an owner the queue is not divided by merchant. */
@@ -310,7 +327,7 @@ export class CreditQueue {
   #refreshAgain = false;
   readonly #listeners = new Set<Listener>();
   #version = 0;
-  #snapshot: { version: number; merchantId: number | undefined; value: CreditQueueSnapshot } | undefined;
+  #snapshot: { version: number; account: string | undefined; value: CreditQueueSnapshot } | undefined;
 
   constructor(store: SecretStore, send: CreditSend, options: CreditQueueOptions = {}) {
     this.#store = store;
@@ -337,19 +354,19 @@ export class CreditQueue {
     return this.#retryAfterMs;
   }
 
-  /** The signed-in merchant's pending credits. */
+  /** The signed-in account's pending credits. */
   get pendingCount(): number {
-    return this.#state.credits.filter((c) => c.status === 'pending' && this.#belongs(c.merchantId)).length;
+    return this.#state.credits.filter((c) => c.status === 'pending' && this.#belongs(c)).length;
   }
 
-  /** The signed-in merchant's parked credits, in queue order. */
+  /** The signed-in account's parked credits, in queue order. */
   get parked(): readonly QueuedCredit[] {
-    return Object.freeze(this.#state.credits.filter((c) => c.parked && this.#belongs(c.merchantId)));
+    return Object.freeze(this.#state.credits.filter((c) => c.parked && this.#belongs(c)));
   }
 
-  /** The signed-in merchant's recent customers, newest first, at most eight. */
+  /** The signed-in account's recent customers, newest first, at most eight. */
   get recents(): readonly RecentCustomer[] {
-    return Object.freeze(this.#state.recents.filter((r) => this.#belongs(r.merchantId)).slice(0, maxRecents));
+    return Object.freeze(this.#state.recents.filter((r) => this.#belongs(r)).slice(0, maxRecents));
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -360,9 +377,9 @@ export class CreditQueue {
   };
 
   readonly getSnapshot = (): CreditQueueSnapshot => {
-    const merchantId = this.#owner?.merchantId;
+    const account = this.#owner?.accountKey;
     const cached = this.#snapshot;
-    if (cached && cached.version === this.#version && cached.merchantId === merchantId) return cached.value;
+    if (cached && cached.version === this.#version && cached.account === account) return cached.value;
     const value: CreditQueueSnapshot = Object.freeze({
       loaded: this.#loaded,
       draining: this.#draining,
@@ -370,7 +387,7 @@ export class CreditQueue {
       parked: this.parked,
       recents: this.recents,
     });
-    this.#snapshot = { version: this.#version, merchantId, value };
+    this.#snapshot = { version: this.#version, account, value };
     return value;
   };
 
@@ -401,8 +418,7 @@ export class CreditQueue {
    */
   async submit(credit: QueuedCredit): Promise<MerchantCreditResult | undefined> {
     await this.load();
-    const merchantId = this.#owner?.merchantId;
-    const own = merchantId !== undefined && credit.merchantId === undefined ? credit.with({ merchantId }) : credit;
+    const own = this.#claim(credit);
     const outcome = await this.#tabs.withLock(sendLock(own.key), async () => {
       // Not stored, so not queued: a failure here reaches the merchant, who still has the form.
       await this.#change((s) => ({ ...s, credits: [...s.credits, own] }), { keepUnwritten: false });
@@ -464,7 +480,7 @@ export class CreditQueue {
     await this.load();
     let changed = false;
     await this.#change((s) => {
-      const credit = s.credits.find((c) => c.key === key && this.#belongs(c.merchantId));
+      const credit = s.credits.find((c) => c.key === key && this.#belongs(c));
       changed = credit?.parked === true;
       if (!changed) return s;
       return replace(s, key, (c) => c.with({ status: 'pending', failCode: undefined, failMessage: undefined }));
@@ -477,7 +493,7 @@ export class CreditQueue {
     await this.load();
     await this.#change((s) => ({
       ...s,
-      credits: s.credits.filter((c) => !(c.key === key && c.parked && this.#belongs(c.merchantId))),
+      credits: s.credits.filter((c) => !(c.key === key && c.parked && this.#belongs(c))),
     }));
   }
 
@@ -485,12 +501,12 @@ export class CreditQueue {
   async #drainOne(key: string, tally: { accepted: number }): Promise<'next' | 'stop'> {
     await this.#refresh();
     let credit = this.#state.credits.find((c) => c.key === key);
-    if (credit?.status !== 'pending' || !this.#belongs(credit.merchantId)) return 'next';
-    const merchantId = this.#owner?.merchantId;
-    if (credit.merchantId === undefined && merchantId !== undefined) {
-      // A credit stored before merchants were kept belongs to the first merchant who sends it.
-      credit = credit.with({ merchantId });
-      await this.#change((s) => replace(s, key, (c) => c.with({ merchantId })));
+    if (credit?.status !== 'pending' || !this.#belongs(credit)) return 'next';
+    const claimed = this.#claim(credit);
+    if (claimed !== credit) {
+      // A credit stored before accounts (or merchants) were kept belongs to the first account of its store that sends it.
+      credit = claimed;
+      await this.#change((s) => replace(s, key, (c) => this.#claim(c)));
     }
     const sent = credit;
     try {
@@ -518,9 +534,26 @@ export class CreditQueue {
     this.#retryAfterMs = seconds === undefined ? undefined : seconds * 1000;
   }
 
-  #belongs(merchantId: number | undefined): boolean {
-    if (this.#owner === undefined || merchantId === undefined) return true;
-    return merchantId === this.#owner.merchantId;
+  /**
+   * Whether a stored credit or customer is the signed-in account's. One stored before accounts were kept is
+   * its store's (any account of that merchant), and one stored before merchants were kept is anyone's, so
+   * nothing stored by an older version goes unsent.
+   */
+  #belongs(entry: Belonging): boolean {
+    if (this.#owner === undefined) return true;
+    if (entry.account !== undefined) return entry.account === this.#owner.accountKey;
+    return entry.merchantId === undefined || entry.merchantId === this.#owner.merchantId;
+  }
+
+  /** The credit marked as the signed-in account's (and its merchant's) where it does not say yet. */
+  #claim(credit: QueuedCredit): QueuedCredit {
+    const account = this.#owner?.accountKey || undefined;
+    const merchantId = this.#owner?.merchantId;
+    const changes: Partial<QueuedCreditFields> = {
+      ...(credit.account === undefined && account !== undefined ? { account } : {}),
+      ...(credit.merchantId === undefined && merchantId !== undefined ? { merchantId } : {}),
+    };
+    return Object.keys(changes).length === 0 ? credit : credit.with(changes);
   }
 
   /** Drops every credit with the accepted credit's key and notes its customer as recent. */
@@ -531,13 +564,15 @@ export class CreditQueue {
   #noteRecent(recents: readonly RecentCustomer[], credit: QueuedCredit): readonly RecentCustomer[] {
     if (credit.customerCode === '') return recents;
     const merchantId = credit.merchantId ?? this.#owner?.merchantId;
-    const mine = (r: RecentCustomer) => r.merchantId === undefined || r.merchantId === merchantId;
+    const account = credit.account ?? (this.#owner?.accountKey || undefined);
+    const mine = (r: RecentCustomer) =>
+      r.account !== undefined ? r.account === account : r.merchantId === undefined || r.merchantId === merchantId;
     const others = recents.filter((r) => !mine(r));
     const own = recents
       .filter((r) => mine(r) && r.code !== credit.customerCode)
-      // Customers stored before merchants were kept go to the merchant who credits next.
-      .map((r) => (r.merchantId === merchantId ? r : new RecentCustomer(r.code, r.name, r.at, merchantId)));
-    const noted = new RecentCustomer(credit.customerCode, credit.customerName, localIsoText(this.#now()), merchantId);
+      // Customers stored before accounts (or merchants) were kept go to the account that credits next.
+      .map((r) => (r.merchantId === merchantId && r.account === account ? r : new RecentCustomer(r.code, r.name, r.at, merchantId, account)));
+    const noted = new RecentCustomer(credit.customerCode, credit.customerName, localIsoText(this.#now()), merchantId, account);
     return [noted, ...own.slice(0, maxRecents - 1), ...others];
   }
 
