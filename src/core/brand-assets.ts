@@ -177,6 +177,3 @@ function sameBytes(held: Uint8Array | undefined, fresh: Uint8Array): boolean {
   for (let i = 0; i < held.length; i++) if (held[i] !== fresh[i]) return false;
   return true;
 }
-
-/** The run's one brand cache, set by start-up before the first frame; the logo does without it while unset. */
-export const brandAssets: { current: BrandAssetCache | undefined } = { current: undefined };

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { ApiEnv, defaultPlatformHost } from '@/core/api-env';
-import { BrandAssetCache, brandAssets } from '@/core/brand-assets';
+import { BrandAssetCache } from '@/core/brand-assets';
 import { CreditQueue } from '@/core/credit-queue';
 import { MerchantApi, preloadMerchantApi } from '@/core/merchant-api';
 import { MerchantSession } from '@/core/session';
@@ -71,7 +71,6 @@ async function start() {
   };
 
   const brand = new BrandAssetCache({ files: new OpfsAppFiles(), fetch: (url, init) => fetch(url, init), publicBaseUrl: env.publicBaseUrl });
-  brandAssets.current = brand;
   await brand.load();
 
   // The language and the theme come from storage, so the first frame is already in the right language and
@@ -99,7 +98,7 @@ async function start() {
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <MerchantApp Router={BrowserRouter} routes={routes} router={router} services={services} frame={frame} queryClient={queryClient} />
+      <MerchantApp Router={BrowserRouter} routes={routes} router={router} services={services} frame={frame} queryClient={queryClient} brandAssets={brand} />
     </StrictMode>,
   );
 

@@ -4,7 +4,9 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import type { BrandAssetCache } from '@/core/brand-assets';
 import type { Locale } from './app-localizations';
+import { BrandAssetsContext } from './brand-assets-context';
 import { directionOf, emotionCacheFor } from './dv-localizations';
 import { farumaFontFaces } from './fonts';
 import { scaffoldBackground, tunvelTheme } from './theme';
@@ -30,9 +32,20 @@ export function useBrightness(mode: ThemeMode): Brightness {
 
 /**
  * The root of everything drawn: language and direction (on <html> too), the style cache for that direction,
- * the theme for the resolved brightness, the bundled fonts and the texts. The app frame mounts it once.
+ * the theme for the resolved brightness, the bundled fonts, the texts and the brand cache (`brandAssets`, for the
+ * logo). The app frame mounts it once.
  */
-export function TunvelUiRoot({ locale, themeMode, children }: { locale: Locale; themeMode: ThemeMode; children: ReactNode }) {
+export function TunvelUiRoot({
+  locale,
+  themeMode,
+  brandAssets,
+  children,
+}: {
+  locale: Locale;
+  themeMode: ThemeMode;
+  brandAssets?: BrandAssetCache | undefined;
+  children: ReactNode;
+}) {
   const direction = directionOf(locale);
   const brightness = useBrightness(themeMode);
   const isDv = locale === 'dv';
@@ -62,7 +75,9 @@ export function TunvelUiRoot({ locale, themeMode, children }: { locale: Locale; 
       <ThemeProvider theme={theme}>
         <CssBaseline enableColorScheme />
         <GlobalStyles styles={`${farumaFontFaces}\n${changeStyles}`} />
-        <TextsProvider locale={locale}>{children}</TextsProvider>
+        <TextsProvider locale={locale}>
+          <BrandAssetsContext.Provider value={brandAssets}>{children}</BrandAssetsContext.Provider>
+        </TextsProvider>
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { brandAssets } from '@/core/brand-assets';
+import type { BrandAssetCache } from '@/core/brand-assets';
 import { localeFrom } from '@/ui/app-localizations';
 import { themeModeFrom } from '@/ui/theme-mode';
 import { TunvelUiRoot } from '@/ui/ui-root';
 import { AppServicesProvider, type AppServices } from '@/merchant/widgets/app-context';
 import { configKey } from '@/merchant/widgets/config-query';
 import { refreshStaleMoney } from '@/merchant/widgets/money-queries';
-import { rootMessengerKey, SnackBarHost } from '@/merchant/widgets/snack-bar';
+import { SnackBarHost, type Messenger } from '@/merchant/widgets/snack-bar';
 import type { AppRouter } from './app-router';
 import { FrameContext, type FrameServices } from './frame-context';
 import { OnAppResume } from './on-app-resume';
@@ -40,10 +40,12 @@ export type MerchantAppProps = {
   readonly services: AppServices;
   readonly frame: FrameServices;
   readonly queryClient: QueryClient;
+  /** The brand cache start-up loaded, for the logo; the bundled logo shows without one. */
+  readonly brandAssets?: BrandAssetCache | undefined;
 };
 
 /** The root: texts and direction, themes, the root snack-bar host, the resume hook and the router. */
-export function MerchantApp({ Router, routes, router, services, frame, queryClient }: MerchantAppProps) {
+export function MerchantApp({ Router, routes, router, services, frame, queryClient, brandAssets }: MerchantAppProps) {
   // The language and the theme mode are fixed for the run; no screen changes them.
   const locale = localeFrom(services.session.languageCode);
   const themeMode = themeModeFrom(services.session.themeMode);
@@ -54,23 +56,24 @@ export function MerchantApp({ Router, routes, router, services, frame, queryClie
 
   // Taps and foreground messages reach the router and the root snack-bar host; both wire only once per run.
   const pushNavigate = useMemo(() => pushNavigationFor(router, services.startup), [router, services.startup]);
+  const rootMessengerRef = useRef<Messenger | null>(null);
   useEffect(() => {
     services.push.wireTapRouting(pushNavigate);
-    services.push.wireForeground(rootMessengerKey, pushNavigate);
+    services.push.wireForeground(rootMessengerRef, pushNavigate);
   }, [services.push, pushNavigate]);
 
   const onResume = useCallback(() => {
-    void brandAssets.current?.refreshIfStale();
+    void brandAssets?.refreshIfStale();
     queryClient.removeQueries({ queryKey: configKey });
     refreshStaleMoney(queryClient);
-  }, [queryClient]);
+  }, [brandAssets, queryClient]);
 
   return (
     <QueryClientProvider client={queryClient}>
       <AppServicesProvider services={services}>
         <FrameContext.Provider value={frame}>
-          <TunvelUiRoot locale={locale} themeMode={themeMode}>
-            <SnackBarHost isRoot>
+          <TunvelUiRoot locale={locale} themeMode={themeMode} brandAssets={brandAssets}>
+            <SnackBarHost rootRef={rootMessengerRef}>
               <OnAppResume lifecycle={services.device.lifecycle} onResume={onResume}>
                 <Router>
                   <RouterBridge router={router} />

@@ -1,18 +1,23 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { renderUi } from '@/ui/testing/render-ui';
 import { useState } from 'react';
-import { rootMessengerKey, SnackBarHost, useMessenger } from './snack-bar';
+import { SnackBarHost, useMessenger, type Messenger } from './snack-bar';
 
 describe('the root snack-bar host', () => {
+  let rootRef: { current: Messenger | null };
+  beforeEach(() => {
+    rootRef = { current: null };
+  });
+
   it('shows one message at a time: a new one replaces the one showing at once', async () => {
     renderUi(
-      <SnackBarHost isRoot>
+      <SnackBarHost rootRef={rootRef}>
         <p>page</p>
       </SnackBarHost>,
     );
-    const messenger = rootMessengerKey.current;
+    const messenger = rootRef.current;
     expect(messenger).not.toBeNull();
     act(() => messenger?.showSnackBar({ message: 'Enter your email and password.', persistent: true }));
     expect(await screen.findByText('Enter your email and password.')).toBeVisible();
@@ -27,13 +32,13 @@ describe('the root snack-bar host', () => {
 
   it('shows the next message when hiding found nothing on screen', async () => {
     renderUi(
-      <SnackBarHost isRoot>
+      <SnackBarHost rootRef={rootRef}>
         <p>page</p>
       </SnackBarHost>,
     );
     act(() => {
-      rootMessengerKey.current?.hideCurrentSnackBar();
-      rootMessengerKey.current?.showSnackBar('Copied');
+      rootRef.current?.hideCurrentSnackBar();
+      rootRef.current?.showSnackBar('Copied');
     });
     expect(await screen.findByText('Copied')).toBeVisible();
   });
@@ -54,7 +59,7 @@ describe('the root snack-bar host', () => {
       return open ? <Page onClosed={() => setOpen(false)} /> : <p>closed</p>;
     }
     renderUi(
-      <SnackBarHost isRoot>
+      <SnackBarHost rootRef={rootRef}>
         <Opener />
       </SnackBarHost>,
     );
@@ -67,11 +72,11 @@ describe('the root snack-bar host', () => {
   it('runs a message’s action once and closes it', async () => {
     let viewed = 0;
     renderUi(
-      <SnackBarHost isRoot>
+      <SnackBarHost rootRef={rootRef}>
         <p>page</p>
       </SnackBarHost>,
     );
-    act(() => rootMessengerKey.current?.showSnackBar({ message: 'Settlement accepted.', action: { label: 'View', onClick: () => (viewed += 1) } }));
+    act(() => rootRef.current?.showSnackBar({ message: 'Settlement accepted.', action: { label: 'View', onClick: () => (viewed += 1) } }));
     await user().click(await screen.findByRole('button', { name: 'View' }));
     expect(viewed).toBe(1);
     await waitFor(() => expect(screen.queryByText('Settlement accepted.')).not.toBeInTheDocument());
@@ -79,11 +84,12 @@ describe('the root snack-bar host', () => {
 
   it('stops being the root host when it leaves the screen', () => {
     const view = renderUi(
-      <SnackBarHost isRoot>
+      <SnackBarHost rootRef={rootRef}>
         <p>page</p>
       </SnackBarHost>,
     );
+    expect(rootRef.current).not.toBeNull();
     view.unmount();
-    expect(rootMessengerKey.current).toBeNull();
+    expect(rootRef.current).toBeNull();
   });
 });

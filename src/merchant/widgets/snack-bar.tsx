@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 
@@ -23,19 +23,13 @@ export interface Messenger {
   hideCurrentSnackBar(): void;
 }
 
-/**
- * The host at the root of the app. Messages sent here outlive the sheet, dialog or page that raised them,
- * and foreground push notices appear here over any screen.
- */
-export const rootMessengerKey: { current: Messenger | null } = { current: null };
 
 const MessengerContext = createContext<Messenger | null>(null);
 
-/** The nearest snack-bar host; the root host when a page has none of its own. */
+/** The nearest snack-bar host: the page's own, else the root host, which holds every screen. */
 export function useMessenger(): Messenger {
   const nearest = useContext(MessengerContext);
   if (nearest) return nearest;
-  if (rootMessengerKey.current) return rootMessengerKey.current;
   throw new Error('useMessenger() needs a SnackBarHost above it.');
 }
 
@@ -64,7 +58,13 @@ export function useSnackBarsAbove(element: HTMLElement | null): void {
   }, [element, setLift]);
 }
 
-export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; children: ReactNode }) {
+/**
+ * A snack-bar host for what is below it. The root host holds every screen, so messages sent to it outlive the
+ * sheet, dialog or page that raised them. It puts its messenger in `rootRef` (owned by the app's root) for what
+ * lives outside the screens: foreground push notices appear there over any screen. The ref is empty while no
+ * root host is mounted.
+ */
+export function SnackBarHost({ rootRef, children }: { rootRef?: RefObject<Messenger | null>; children: ReactNode }) {
   const [current, setCurrent] = useState<Shown>();
   const [open, setOpen] = useState(true);
   const [lift, setLift] = useState(0);
@@ -85,12 +85,12 @@ export function SnackBarHost({ isRoot = false, children }: { isRoot?: boolean; c
   );
 
   useEffect(() => {
-    if (!isRoot) return;
-    rootMessengerKey.current = messenger;
+    if (!rootRef) return;
+    rootRef.current = messenger;
     return () => {
-      if (rootMessengerKey.current === messenger) rootMessengerKey.current = null;
+      if (rootRef.current === messenger) rootRef.current = null;
     };
-  }, [isRoot, messenger]);
+  }, [rootRef, messenger]);
 
   const dismissed = (id: number) => {
     setCurrent((shown) => (shown?.id === id ? undefined : shown));

@@ -1,15 +1,16 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
+import type { BrandAssetCache } from '@/core/brand-assets';
 import type { Locale } from '../app-localizations';
 import type { ThemeMode } from '../theme-mode';
 import { TunvelUiRoot } from '../ui-root';
 
-export type UiOptions = { locale?: Locale; themeMode?: ThemeMode };
+export type UiOptions = { locale?: Locale; themeMode?: ThemeMode; brandAssets?: BrandAssetCache };
 
 /** Renders under the real ui root (texts, theme, direction), as the app does. */
-export function renderUi(node: ReactElement, { locale = 'en', themeMode = 'light' }: UiOptions = {}): RenderResult {
+export function renderUi(node: ReactElement, { locale = 'en', themeMode = 'light', brandAssets }: UiOptions = {}): RenderResult {
   const wrap = (child: ReactNode) => (
-    <TunvelUiRoot locale={locale} themeMode={themeMode}>
+    <TunvelUiRoot locale={locale} themeMode={themeMode} brandAssets={brandAssets}>
       {child}
     </TunvelUiRoot>
   );

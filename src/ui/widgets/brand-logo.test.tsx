@@ -44,6 +44,16 @@ describe('BrandLogo', () => {
     expect(screen.getByRole('img', { name: 'Tunvel' }).getAttribute('src')).toMatch(/^data:image\/png;base64,/);
   });
 
+  it("shows the cached image of the run's cache, which the ui root holds, and the bundled one without a cache", async () => {
+    const cache = cacheServing({ square_light: png(1) });
+    await cache.refresh();
+    const view = renderUi(<BrandLogo shape="square" height={96} />, { brandAssets: cache });
+    expect(screen.getByRole('img', { name: 'Tunvel' }).getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    view.unmount();
+    renderUi(<BrandLogo shape="square" height={96} />);
+    expect(screen.getByRole('img', { name: 'Tunvel' })).toHaveAttribute('src', brandFallbackUrls.square_light);
+  });
+
   it('falls back to the bundled image when the cached bytes do not decode', async () => {
     const cache = cacheServing({ landscape_light: new Uint8Array([1, 2, 3]) });
     await cache.refresh();

@@ -1,8 +1,9 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useMemo, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { brandFallbackUrls } from '@/assets/brand/fallback-urls';
-import { brandAssets, BrandSlot, type BrandAssetCache } from '@/core/brand-assets';
+import { BrandSlot, type BrandAssetCache } from '@/core/brand-assets';
+import { BrandAssetsContext } from '../brand-assets-context';
 import type { Brightness } from '../tokens';
 
 export type BrandLogoShape = 'landscape' | 'square';
@@ -18,7 +19,7 @@ export type BrandLogoProps = {
   height: number;
   /** What the logo says to screen readers. */
   label?: string;
-  /** The brand cache; the run's own one unless given. */
+  /** The brand cache; the run's own one (from the ui root) unless given. */
   cache?: BrandAssetCache;
 };
 
@@ -29,7 +30,9 @@ const noCache = { subscribe: () => () => undefined, getSnapshot: () => 0 };
  * bundled with the app. A new image replaces the old one only once it has loaded, so the logo never blinks;
  * bytes that do not decode as an image show the bundled one.
  */
-export function BrandLogo({ shape, height, label = 'Tunvel', cache = brandAssets.current }: BrandLogoProps) {
+export function BrandLogo({ shape, height, label = 'Tunvel', cache: given }: BrandLogoProps) {
+  const provided = useContext(BrandAssetsContext);
+  const cache = given ?? provided;
   const { palette } = useTheme();
   const slot = brandSlotFor(shape, palette.mode);
   const store = cache ?? noCache;
