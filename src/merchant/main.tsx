@@ -19,6 +19,7 @@ import { afterCreditsAccepted, creditSendFor, startQueueDrainDriver } from './ap
 import { AppRouter } from './app/app-router';
 import { createMerchantQueryClient, MerchantApp } from './app/merchant-app';
 import { merchantRoutes } from './app/routes';
+import { createCoach } from './widgets/coach';
 import { PushRegistrar } from './widgets/push-registrar';
 import { StartupStore } from './widgets/startup-store';
 
@@ -94,11 +95,13 @@ async function start() {
     push: new PushRegistrar(pushMessaging, () => session, () => api),
   };
 
+  const coach = createCoach();
+
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <MerchantApp Router={BrowserRouter} routes={routes} router={router} services={services} frame={frame} queryClient={queryClient} brandAssets={brand} />
+      <MerchantApp Router={BrowserRouter} routes={routes} router={router} services={services} frame={frame} queryClient={queryClient} coach={coach} brandAssets={brand} />
     </StrictMode>,
   );
 

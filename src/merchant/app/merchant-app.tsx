@@ -5,6 +5,7 @@ import { localeFrom } from '@/ui/app-localizations';
 import { themeModeFrom } from '@/ui/theme-mode';
 import { TunvelUiRoot } from '@/ui/ui-root';
 import { AppServicesProvider, type AppServices } from '@/merchant/widgets/app-context';
+import { CoachContext, type Coach } from '@/merchant/widgets/coach';
 import { configKey } from '@/merchant/widgets/config-query';
 import { refreshStaleMoney } from '@/merchant/widgets/money-queries';
 import { SnackBarHost, type Messenger } from '@/merchant/widgets/snack-bar';
@@ -40,12 +41,14 @@ export type MerchantAppProps = {
   readonly services: AppServices;
   readonly frame: FrameServices;
   readonly queryClient: QueryClient;
+  /** The coach-mark tour's state for the run. */
+  readonly coach: Coach;
   /** The brand cache start-up loaded, for the logo; the bundled logo shows without one. */
   readonly brandAssets?: BrandAssetCache | undefined;
 };
 
 /** The root: texts and direction, themes, the root snack-bar host, the resume hook and the router. */
-export function MerchantApp({ Router, routes, router, services, frame, queryClient, brandAssets }: MerchantAppProps) {
+export function MerchantApp({ Router, routes, router, services, frame, queryClient, coach, brandAssets }: MerchantAppProps) {
   // The language and the theme mode are fixed for the run; no screen changes them.
   const locale = localeFrom(services.session.languageCode);
   const themeMode = themeModeFrom(services.session.themeMode);
@@ -72,16 +75,18 @@ export function MerchantApp({ Router, routes, router, services, frame, queryClie
     <QueryClientProvider client={queryClient}>
       <AppServicesProvider services={services}>
         <FrameContext.Provider value={frame}>
-          <TunvelUiRoot locale={locale} themeMode={themeMode} brandAssets={brandAssets}>
-            <SnackBarHost rootRef={rootMessengerRef}>
-              <OnAppResume lifecycle={services.device.lifecycle} onResume={onResume}>
-                <Router>
-                  <RouterBridge router={router} />
-                  <MerchantRoutes routes={routes} />
-                </Router>
-              </OnAppResume>
-            </SnackBarHost>
-          </TunvelUiRoot>
+          <CoachContext.Provider value={coach}>
+            <TunvelUiRoot locale={locale} themeMode={themeMode} brandAssets={brandAssets}>
+              <SnackBarHost rootRef={rootMessengerRef}>
+                <OnAppResume lifecycle={services.device.lifecycle} onResume={onResume}>
+                  <Router>
+                    <RouterBridge router={router} />
+                    <MerchantRoutes routes={routes} />
+                  </Router>
+                </OnAppResume>
+              </SnackBarHost>
+            </TunvelUiRoot>
+          </CoachContext.Provider>
         </FrameContext.Provider>
       </AppServicesProvider>
     </QueryClientProvider>

@@ -3,7 +3,6 @@ import { user } from '@/ui/testing/user';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
-import { findCoachAnchor } from '@/merchant/widgets/coach-anchor';
 import { MerchantShell } from './merchant-shell';
 import { afterQuiet } from '@/ui/testing/quiet';
 
@@ -82,10 +81,10 @@ describe('the tab shell', () => {
 
   it('anchors the tour on the Credit and Settlements tabs', async () => {
     setScreen({ width: 390 });
-    await openShell({ signedInAs: 'owner', at: '/dashboard' });
+    const { coach } = await openShell({ signedInAs: 'owner', at: '/dashboard' });
     await screen.findByRole('heading', { name: 'Page /dashboard' });
-    expect(findCoachAnchor('nav.credit')).toHaveTextContent('Credit');
-    expect(findCoachAnchor('nav.settlements')).toHaveTextContent('Settlements');
+    expect(coach.registry.contextOf('nav.credit')).toHaveTextContent('Credit');
+    expect(coach.registry.contextOf('nav.settlements')).toHaveTextContent('Settlements');
   });
 
   it('labels the tabs in Dhivehi, keeping Orders in English', async () => {

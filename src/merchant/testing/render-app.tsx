@@ -16,7 +16,7 @@ export async function renderApp(options: ScreenOptions & { at?: string } = {}) {
   const router = new AppRouter();
   const OpenedAt = ({ children }: { children?: ReactNode }) => <MemoryRouter initialEntries={[at]}>{children}</MemoryRouter>;
   const result = render(
-    <MerchantApp Router={OpenedAt} routes={merchantRoutes} router={router} services={built.services} frame={built.frame} queryClient={built.queryClient} />,
+    <MerchantApp Router={OpenedAt} routes={merchantRoutes} router={router} services={built.services} frame={built.frame} queryClient={built.queryClient} coach={built.coach} />,
   );
   const location = () => `${router.state.pathname}${router.state.search}`;
   return { ...result, ...built, router, location };

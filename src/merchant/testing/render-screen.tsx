@@ -21,6 +21,7 @@ import { BranchMemory } from '@/merchant/app/branch-memory';
 import { afterCreditsAccepted, creditSendFor } from '@/merchant/app/credit-queue-wiring';
 import { bindCachesToAccount } from '@/merchant/app/account-scope';
 import { FrameContext, type FrameServices } from '@/merchant/app/frame-context';
+import { CoachContext, createCoach, type Coach } from '@/merchant/widgets/coach';
 import { createMerchantQueryClient } from '@/merchant/app/merchant-app';
 import { createFakePlatform, type FakePlatform } from '../../../fake-platform/app';
 import { defaultDemoLogins, type DemoLogins } from '../../../fake-platform/demo-seed';
@@ -79,6 +80,8 @@ export type TestServices = {
   readonly device: FakeDevice;
   readonly store: MemorySecretStore;
   readonly frame: FrameServices;
+  /** The coach-mark tour's state: its anchors and the tour on screen. */
+  readonly coach: Coach;
 };
 
 /** The app's run-long objects over the fake platform, as the composition root builds them for the browser. */
@@ -113,18 +116,18 @@ export async function buildTestServices(options: ScreenOptions = {}): Promise<Te
   const branchMemory = new BranchMemory();
   bindCachesToAccount(session, queryClient, branchMemory);
   const frame: FrameServices = { branchMemory, startDrivers: () => {} };
-  return { platform, services, session, api, creditQueue, queryClient, device, store, frame };
+  return { platform, services, session, api, creditQueue, queryClient, device, store, frame, coach: createCoach() };
 }
 
 /**
  * Renders one screen as the app would: the ui root for the locale, a fresh query cache, the app's services
  * with a MerchantApi over the fake platform's in-process fetch (so the real HTTP stages run), fake device
- * services, a memory router, the overlay host and a snack-bar host. Like the app's root, it renders in React's strict
+ * services, the coach-mark tour's state, a memory router, the overlay host and a snack-bar host. Like the app's root, it renders in React's strict
  * mode, so a screen whose state does not survive the extra unmount and mount of development fails here first.
  */
 export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}): Promise<ScreenHarness> {
   const built = await buildTestServices(options);
-  const { services, queryClient, frame } = built;
+  const { services, queryClient, frame, coach } = built;
   const path = options.path ?? '/';
   const router = createMemoryRouter(
     [
@@ -144,11 +147,13 @@ export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}
     <QueryClientProvider client={queryClient}>
       <AppServicesProvider services={services}>
         <FrameContext.Provider value={frame}>
-          <TunvelUiRoot locale={options.locale ?? 'en'} themeMode={options.themeMode ?? 'light'}>
-            <SnackBarHost>
-              <RouterProvider router={router} />
-            </SnackBarHost>
-          </TunvelUiRoot>
+          <CoachContext.Provider value={coach}>
+            <TunvelUiRoot locale={options.locale ?? 'en'} themeMode={options.themeMode ?? 'light'}>
+              <SnackBarHost>
+                <RouterProvider router={router} />
+              </SnackBarHost>
+            </TunvelUiRoot>
+          </CoachContext.Provider>
         </FrameContext.Provider>
       </AppServicesProvider>
     </QueryClientProvider>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bubbleBox, bubblePlacement, holeOf, holeRadius, overlapsScreen, settleFrom, SingleFlight } from './coach-layout';
-import type { ScreenRect } from './coach-anchor';
+import type { ScreenRect } from './coach';
 
 const phone = { width: 390, height: 844 };
 const tablet = { width: 1024, height: 768 };

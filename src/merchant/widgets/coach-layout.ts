@@ -1,4 +1,4 @@
-import type { ScreenRect } from './coach-anchor';
+import type { ScreenRect } from './coach';
 
 export type ScreenSize = { readonly width: number; readonly height: number };
 /** The safe-area padding at the top and the bottom of the screen. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
@@ -6,62 +6,16 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useTexts } from '@/ui/texts';
-import { coachRegistry, type CoachRegistry, type ScreenRect } from './coach-anchor';
+import { useStore } from '@/ui/use-store';
+import { useCoach, type ActiveTour, type CoachRegistry, type CoachTourExit, type ScreenRect } from './coach';
 import { bubbleBox, bubblePlacement, holeOf, holeRadius, settleFrom, SingleFlight, type ScreenInsets, type ScreenSize } from './coach-layout';
-
-export type CoachStep = {
-  readonly anchorId: string;
-  readonly title: string;
-  readonly body: string;
-  /** The spotlight's corner radius. */
-  readonly radius: number;
-};
-
-/** `completed`: the last step was acknowledged or nothing further could be shown; `dismissed`: closed without an answer. */
-export type CoachTourExit = 'completed' | 'skipped' | 'dismissed';
-
-type ActiveTour = { readonly id: number; readonly steps: readonly CoachStep[]; readonly registry: CoachRegistry; readonly resolve: (exit: CoachTourExit) => void };
-
-let active: ActiveTour | undefined;
-let nextTourId = 1;
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((l) => l());
-
-/**
- * Runs a tour over the anchors mounted now and completes with how it ended. With none of the steps' anchors
- * mounted nothing is shown and the tour is `dismissed`. Needs a `CoachTourLayer` on the screen.
- */
-export function showCoachTour(steps: readonly CoachStep[], registry: CoachRegistry = coachRegistry): Promise<CoachTourExit> {
-  const kept = steps.filter((s) => registry.contextOf(s.anchorId) !== undefined);
-  if (kept.length === 0) return Promise.resolve('dismissed');
-  active?.resolve('dismissed');
-  return new Promise<CoachTourExit>((resolve) => {
-    const id = nextTourId++;
-    active = {
-      id,
-      steps: kept,
-      registry,
-      resolve: (exit) => {
-        if (active?.id !== id) return;
-        active = undefined;
-        notify();
-        resolve(exit);
-      },
-    };
-    notify();
-  });
-}
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
 
 /** Where a running tour draws itself; the tab shell holds one. */
 export function CoachTourLayer() {
-  const tour = useSyncExternalStore(subscribe, () => active, () => undefined);
+  const { registry, tours } = useCoach();
+  const tour = useStore(tours);
   if (!tour) return null;
-  return createPortal(<CoachTourView key={tour.id} tour={tour} />, document.body);
+  return createPortal(<CoachTourView key={tour.id} tour={tour} registry={registry} />, document.body);
 }
 
 function depthOf(state: unknown): number {
@@ -120,12 +74,12 @@ function bringIntoView(element: Element): Promise<void> {
   });
 }
 
-function CoachTourView({ tour }: { tour: ActiveTour }) {
+function CoachTourView({ tour, registry }: { tour: ActiveTour; registry: CoachRegistry }) {
   const { t, isDv } = useTexts();
   const theme = useTheme();
   const navigate = useNavigate();
   const location = useLocation();
-  const { steps, registry } = tour;
+  const { steps } = tour;
   const [current, setCurrent] = useState<{ index: number; rect: ScreenRect } | undefined>(undefined);
   const [screen, setScreen] = useState<{ size: ScreenSize; insets: ScreenInsets }>(() => ({ size: screenSize(), insets: screenInsets() }));
   const [bubbleHeight, setBubbleHeight] = useState<number | undefined>(undefined);

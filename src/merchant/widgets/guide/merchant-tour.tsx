@@ -6,8 +6,7 @@ import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRound
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useTexts } from '@/ui/texts';
-import { coachRegistry, type CoachRegistry } from '@/merchant/widgets/coach-anchor';
-import { showCoachTour, type CoachStep } from '@/merchant/widgets/coach-tour';
+import { useCoach, type Coach, type CoachRegistry, type CoachStep } from '@/merchant/widgets/coach';
 import { useOnboardingGuide, useOnboardingGuideController, type OnboardingGuideController } from './onboarding-state';
 
 /** The walk through crediting a sale and settling the bill. */
@@ -54,7 +53,7 @@ export function merchantTourSteps(isDv: boolean): readonly CoachStep[] {
 }
 
 /** Whether any step of the merchant tour has its anchor on the screen now. */
-export function merchantTourAvailable(registry: CoachRegistry = coachRegistry): boolean {
+export function merchantTourAvailable(registry: CoachRegistry): boolean {
   return merchantTourSteps(false).some((s) => registry.contextOf(s.anchorId) !== undefined);
 }
 
@@ -62,8 +61,8 @@ export function merchantTourAvailable(registry: CoachRegistry = coachRegistry): 
  * Runs the merchant tour. A completed or skipped tour is reported so it is not offered again (best effort:
  * a failure leaves the offer as it was); a tour closed without an answer reports nothing.
  */
-export async function startMerchantTour(isDv: boolean, controller: OnboardingGuideController, registry: CoachRegistry = coachRegistry): Promise<void> {
-  const exit = await showCoachTour(merchantTourSteps(isDv), registry);
+export async function startMerchantTour(isDv: boolean, controller: OnboardingGuideController, coach: Coach): Promise<void> {
+  const exit = await coach.tours.show(merchantTourSteps(isDv));
   if (exit === 'dismissed') return;
   try {
     await controller.tourFinished();
@@ -77,6 +76,7 @@ export function TourPromptCard() {
   const { t, isDv } = useTexts();
   const { tourOffered } = useOnboardingGuide();
   const controller = useOnboardingGuideController();
+  const coach = useCoach();
   const [busy, setBusy] = useState(false);
   if (!tourOffered) return null;
   const notNow = async () => {
@@ -102,7 +102,7 @@ export function TourPromptCard() {
               {t('A short walkthrough of crediting a customer and settling your bill.', 'ކަސްޓަމަރަށް ކްރެޑިޓްކުރާނެ ގޮތާއި ބިލް ސެޓްލްކުރާނެ ގޮތުގެ ކުރު ތަޢާރަފެއް.')}
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
-              <Button data-key="tour-prompt-start" variant="contained" sx={{ minHeight: 40, width: 'auto', px: '20px' }} onClick={() => void startMerchantTour(isDv, controller)}>
+              <Button data-key="tour-prompt-start" variant="contained" sx={{ minHeight: 40, width: 'auto', px: '20px' }} onClick={() => void startMerchantTour(isDv, controller, coach)}>
                 {t('Start', 'ފަށާ')}
               </Button>
               <Button data-key="tour-prompt-dismiss" color="inherit" sx={{ color: 'text.secondary' }} disabled={busy} onClick={() => void notNow()}>

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useTexts } from '@/ui/texts';
-import { coachRegistry, type CoachRegistry } from '@/merchant/widgets/coach-anchor';
+import { useCoach, type CoachRegistry } from '@/merchant/widgets/coach';
 import { isAtOrUnder } from '@/merchant/widgets/merchant-tabs';
 import { startMerchantTour } from './merchant-tour';
 import { useOnboardingGuideController } from './onboarding-state';
@@ -10,7 +10,7 @@ import { useOnboardingGuideController } from './onboarding-state';
 export const dashboardAnchorWaitMs = 2500;
 
 /** Resolves once every id has a mounted anchor, or after the wait. */
-export function whenAnchorsMounted(ids: readonly string[], waitMs: number, registry: CoachRegistry = coachRegistry): Promise<void> {
+export function whenAnchorsMounted(ids: readonly string[], waitMs: number, registry: CoachRegistry): Promise<void> {
   const ready = () => ids.every((id) => registry.contextOf(id) !== undefined);
   if (ready()) return Promise.resolve();
   return new Promise((resolve) => {
@@ -36,13 +36,14 @@ export function useStartTour(dashboardLocation: string | undefined): () => void 
   const location = useLocation();
   const { isDv } = useTexts();
   const controller = useOnboardingGuideController();
+  const coach = useCoach();
   return useCallback(() => {
     void (async () => {
       if (dashboardLocation !== undefined) {
         if (!isAtOrUnder(location.pathname, '/dashboard')) await navigate(dashboardLocation);
-        await whenAnchorsMounted(['dash.credit', 'dash.outstanding'], dashboardAnchorWaitMs);
+        await whenAnchorsMounted(['dash.credit', 'dash.outstanding'], dashboardAnchorWaitMs, coach.registry);
       }
-      await startMerchantTour(isDv, controller);
+      await startMerchantTour(isDv, controller, coach);
     })();
-  }, [dashboardLocation, location.pathname, navigate, isDv, controller]);
+  }, [dashboardLocation, location.pathname, navigate, isDv, controller, coach]);
 }
