@@ -12,6 +12,39 @@ const owner: SessionProfile = {
   permissions: ['credits.create', 'wallet.view'],
 };
 
+/** A memory store that notes every write and delete, and can hold its reads until the test lets them answer. */
+class WatchedStore extends MemorySecretStore {
+  readonly changes: string[] = [];
+  readonly asked: string[] = [];
+  #held: Array<() => void> | undefined;
+
+  holdReads(): () => void {
+    const held: Array<() => void> = [];
+    this.#held = held;
+    return () => {
+      this.#held = undefined;
+      for (const answer of held) answer();
+    };
+  }
+
+  override async read(key: string): Promise<string | undefined> {
+    this.asked.push(key);
+    const held = this.#held;
+    if (held !== undefined) await new Promise<void>((resolve) => held.push(resolve));
+    return super.read(key);
+  }
+
+  override write(key: string, value: string): Promise<void> {
+    this.changes.push(`write ${key}`);
+    return super.write(key, value);
+  }
+
+  override delete(key: string): Promise<void> {
+    this.changes.push(`delete ${key}`);
+    return super.delete(key);
+  }
+}
+
 async function started(initial: Record<string, string> = {}) {
   const store = new MemorySecretStore(initial);
   const session = new MerchantSession(store);
@@ -52,6 +85,21 @@ describe('loading the stored session', () => {
     ]);
     expect(session.can('credits.create')).toBe(true);
     expect(session.revision.value).toBe(0);
+  });
+
+  it('asks the store for every value at once rather than one after another', async () => {
+    const store = new WatchedStore({ token: 't-1', user_name: 'Ali', permissions: '["credits.create"]' });
+    const release = store.holdReads();
+    const session = new MerchantSession(store);
+    const loading = session.init();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // No read has answered yet, and every one has been asked.
+    expect(new Set(store.asked)).toEqual(
+      new Set(['token', 'locale', 'push_enabled', 'theme_mode', 'user_name', 'user_email', 'merchant_id', 'merchant_name', 'merchant_slug', 'merchant_status', 'permissions']),
+    );
+    release();
+    await loading;
+    expect([session.token, session.userName, session.can('credits.create')]).toEqual(['t-1', 'Ali', true]);
   });
 
   it.each([
@@ -155,6 +203,66 @@ describe('saving', () => {
     expect(session.merchantStatus).toBe('active');
     expect(session.can('wallet.view')).toBe(true);
     expect(session.revision.value).toBe(1);
+  });
+});
+
+describe('refreshing the profile', () => {
+  const storedOwner = {
+    token: 't',
+    user_name: 'Aishath Rasheed',
+    user_email: 'aishath@example.mv',
+    merchant_id: '41',
+    merchant_name: 'Maafannu Mart',
+    merchant_slug: 'maafannu-mart',
+    merchant_status: 'active',
+    permissions: '["credits.create","wallet.view"]',
+  };
+
+  it.each([
+    ['the same profile', owner, []],
+    ['a new status', { ...owner, merchantStatus: 'suspended' }, ['write merchant_status']],
+    ['a permission less', { ...owner, permissions: ['credits.create'] }, ['write permissions']],
+    ['no shop name', { ...owner, merchantName: '' }, ['delete merchant_name']],
+  ])('stores only what changed: %s', async (_case, profile, changes) => {
+    const store = new WatchedStore(storedOwner);
+    const session = new MerchantSession(store);
+    await session.init();
+    await session.saveProfile(profile);
+    expect(store.changes).toEqual(changes);
+    expect(session.revision.value).toBe(1);
+    const again = new MerchantSession(store);
+    await again.init();
+    expect([again.merchantStatus, again.merchantName, again.permissions]).toEqual([
+      profile.merchantStatus,
+      profile.merchantName === '' ? undefined : profile.merchantName,
+      profile.permissions,
+    ]);
+  });
+
+  it('writes everything again after a save that failed half-way, so storage and memory agree', async () => {
+    const store = new WatchedStore(storedOwner);
+    const session = new MerchantSession(store);
+    await session.init();
+    store.failNext('write', 'permissions');
+    // The status is written, the permissions are not: storage now holds half of the new profile.
+    await expect(session.saveProfile({ ...owner, merchantStatus: 'suspended', permissions: [] })).rejects.toThrow('storage write failed');
+    expect(store.values.get('merchant_status')).toBe('suspended');
+    await session.saveProfile(owner);
+    expect(Object.fromEntries(store.values)).toEqual(storedOwner);
+    const again = new MerchantSession(store);
+    await again.init();
+    expect(again.merchantStatus).toBe('active');
+  });
+
+  it('writes the whole profile after a sign-out, whatever the last one was', async () => {
+    const store = new WatchedStore(storedOwner);
+    const session = new MerchantSession(store);
+    await session.init();
+    await session.wipe();
+    store.changes.length = 0;
+    await session.saveSession('t2', owner);
+    expect(store.changes).toHaveLength(8);
+    expect(Object.fromEntries(store.values)).toEqual({ ...storedOwner, token: 't2' });
   });
 });
 

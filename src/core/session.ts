@@ -66,12 +66,19 @@ export abstract class SessionBase implements ApiSession {
   readonly subscribe = (listener: Listener): (() => void) => this.revision.subscribe(listener);
   readonly getSnapshot = (): number => this.revision.value;
 
+  /** Reads every stored value at once: the reads are independent, and the first frame waits for them. */
   async init(): Promise<void> {
-    this.#token = await this.store.read(keys.token);
-    this.#languageCode = (await this.store.read(keys.locale)) ?? 'en';
-    this.#pushEnabled = (await this.store.read(keys.pushEnabled)) !== 'false';
-    this.#themeMode = (await this.store.read(keys.themeMode)) ?? 'light';
-    await this.initProfile();
+    const [token, languageCode, pushEnabled, themeMode] = await Promise.all([
+      this.store.read(keys.token),
+      this.store.read(keys.locale),
+      this.store.read(keys.pushEnabled),
+      this.store.read(keys.themeMode),
+      this.initProfile(),
+    ]);
+    this.#token = token;
+    this.#languageCode = languageCode ?? 'en';
+    this.#pushEnabled = pushEnabled !== 'false';
+    this.#themeMode = themeMode ?? 'light';
   }
 
   /** Signs out on this device. Device preferences and the credit queue's keys stay stored. */
@@ -99,6 +106,8 @@ export class MerchantSession extends SessionBase {
   #merchantSlug: string | undefined;
   #merchantStatus: string | undefined;
   #permissions: readonly string[] = Object.freeze([]);
+  /** What storage holds of the profile, as last read or written whole; undefined when that is not known. */
+  #stored: StoredProfile | undefined;
 
   get userName(): string | undefined {
     return this.#userName;
@@ -149,25 +158,21 @@ export class MerchantSession extends SessionBase {
   }
 
   protected async initProfile(): Promise<void> {
-    this.#userName = await this.store.read(keys.userName);
-    this.#userEmail = await this.store.read(keys.userEmail);
-    this.#merchantId = parseStoredId(await this.store.read(keys.merchantId));
-    this.#merchantName = await this.store.read(keys.merchantName);
-    this.#merchantSlug = await this.store.read(keys.merchantSlug);
-    this.#merchantStatus = await this.store.read(keys.merchantStatus);
-    this.#permissions = decodePermissions(await this.store.read(keys.permissions));
+    const texts = await Promise.all(profileKeys.map((key) => this.store.read(key)));
+    const stored = Object.fromEntries(profileKeys.map((key, i) => [key, texts[i]])) as StoredProfile;
+    this.#userName = stored[keys.userName];
+    this.#userEmail = stored[keys.userEmail];
+    this.#merchantId = parseStoredId(stored[keys.merchantId]);
+    this.#merchantName = stored[keys.merchantName];
+    this.#merchantSlug = stored[keys.merchantSlug];
+    this.#merchantStatus = stored[keys.merchantStatus];
+    this.#permissions = decodePermissions(stored[keys.permissions]);
+    this.#stored = stored;
   }
 
   protected async wipeProfile(): Promise<void> {
-    for (const key of [
-      keys.userName,
-      keys.userEmail,
-      keys.merchantId,
-      keys.merchantName,
-      keys.merchantSlug,
-      keys.merchantStatus,
-      keys.permissions,
-    ]) {
+    this.#stored = undefined;
+    for (const key of profileKeys) {
       await this.store.delete(key);
     }
     this.#userName = undefined;
@@ -177,18 +182,24 @@ export class MerchantSession extends SessionBase {
     this.#merchantSlug = undefined;
     this.#merchantStatus = undefined;
     this.#permissions = Object.freeze([]);
+    this.#stored = Object.fromEntries(profileKeys.map((key) => [key, undefined])) as StoredProfile;
   }
 
-  // Memory changes only after every write succeeded, so a failed save never shows a half-stored profile.
+  // Memory changes only after every write succeeded, so a failed save never shows a half-stored profile. Only the
+  // values that differ from what storage holds are written: the refresh after every start usually changes nothing.
   async #writeProfile(profile: SessionProfile): Promise<void> {
     const permissions = Object.freeze([...profile.permissions]);
-    await this.store.write(keys.userName, profile.userName);
-    await this.store.write(keys.userEmail, profile.userEmail);
-    await this.#writeOrDelete(keys.merchantId, profile.merchantId === undefined ? undefined : String(profile.merchantId));
-    await this.#writeOrDelete(keys.merchantName, profile.merchantName);
-    await this.#writeOrDelete(keys.merchantSlug, profile.merchantSlug);
-    await this.#writeOrDelete(keys.merchantStatus, profile.merchantStatus);
-    await this.store.write(keys.permissions, JSON.stringify(permissions));
+    const next = storedFormOf({ ...profile, permissions });
+    const held = this.#stored;
+    // Until a save has gone through whole, what storage holds is not known for sure: everything is written.
+    this.#stored = undefined;
+    for (const key of profileKeys) {
+      const value = next[key];
+      if (held !== undefined && held[key] === value) continue;
+      if (value === undefined) await this.store.delete(key);
+      else await this.store.write(key, value);
+    }
+    this.#stored = next;
     this.#userName = profile.userName;
     this.#userEmail = profile.userEmail;
     this.#merchantId = profile.merchantId;
@@ -197,11 +208,33 @@ export class MerchantSession extends SessionBase {
     this.#merchantStatus = profile.merchantStatus;
     this.#permissions = permissions;
   }
+}
 
-  async #writeOrDelete(key: string, value: string | undefined): Promise<void> {
-    if (value !== undefined && value !== '') await this.store.write(key, value);
-    else await this.store.delete(key);
-  }
+const profileKeys = [
+  keys.userName,
+  keys.userEmail,
+  keys.merchantId,
+  keys.merchantName,
+  keys.merchantSlug,
+  keys.merchantStatus,
+  keys.permissions,
+] as const;
+
+/** A profile as the store holds it: the text under each key, undefined where the key is absent. */
+type StoredProfile = Readonly<Record<(typeof profileKeys)[number], string | undefined>>;
+
+function storedFormOf(profile: SessionProfile): StoredProfile {
+  // Empty merchant texts are not stored; the user's name and email are, even when empty.
+  const orAbsent = (value: string | undefined) => (value === '' ? undefined : value);
+  return {
+    [keys.userName]: profile.userName,
+    [keys.userEmail]: profile.userEmail,
+    [keys.merchantId]: profile.merchantId === undefined ? undefined : String(profile.merchantId),
+    [keys.merchantName]: orAbsent(profile.merchantName),
+    [keys.merchantSlug]: orAbsent(profile.merchantSlug),
+    [keys.merchantStatus]: orAbsent(profile.merchantStatus),
+    [keys.permissions]: JSON.stringify(profile.permissions),
+  };
 }
 
 /** A stored decimal id; anything that is not a whole number reads as no id. */
