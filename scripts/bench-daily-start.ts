@@ -33,6 +33,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** The samples' spread, for a machine whose load changes while the bench runs. */
+const spread = (values: number[]) => `${Math.min(...values)}–${Math.max(...values)} ms`;
+
 const launch = (profile: string): Promise<BrowserContext> =>
   chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -106,9 +109,11 @@ async function main() {
     const credit = median(samples.credit);
     const dashboard = median(samples.dashboard);
     const ratio = credit / bare;
-    process.stdout.write(`installed app, signed in, 4x CPU throttling, median of ${runs}; bare page ${bare} ms\n`);
-    process.stdout.write(`  to a usable credit screen: ${credit} ms, ratio ${ratio.toFixed(1)} (budget ${creditBudgetRatio})\n`);
-    process.stdout.write(`  to a usable dashboard: ${dashboard} ms, ratio ${(dashboard / bare).toFixed(1)}\n`);
+    process.stdout.write(`installed app, signed in, 4x CPU throttling, median of ${runs}; bare page ${bare} ms (${spread(samples.bare)})\n`);
+    process.stdout.write(
+      `  to a usable credit screen: ${credit} ms (${spread(samples.credit)}), ratio ${ratio.toFixed(1)} (budget ${creditBudgetRatio})\n`,
+    );
+    process.stdout.write(`  to a usable dashboard: ${dashboard} ms (${spread(samples.dashboard)}), ratio ${(dashboard / bare).toFixed(1)}\n`);
     if (ratio > creditBudgetRatio) {
       process.stdout.write(`over budget: the credit screen took ${ratio.toFixed(1)}x the bare page\n`);
       process.exitCode = 1;
