@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 
@@ -7,20 +7,19 @@ export function FitLabel({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const box = boxRef.current;
     const inner = textRef.current;
-    if (!box || !inner) return;
-    const measure = () => {
+    if (!box || !inner || typeof ResizeObserver === 'undefined') return;
+    // Measured only in the observer's callbacks, which run once the browser has laid the page out: reading the
+    // widths there forces no layout of its own, and the first frame is drawn without waiting for them. The first
+    // callback comes with the first layout; later ones when the box is resized or the web font changes the text.
+    const observer = new ResizeObserver(() => {
       const needed = inner.scrollWidth;
       const room = box.clientWidth;
       setScale(needed > 0 && room > 0 && needed > room ? room / needed : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(box);
-    // The text's own width changes too when the web font arrives.
     observer.observe(inner);
     return () => observer.disconnect();
   }, [text]);
