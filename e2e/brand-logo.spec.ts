@@ -14,28 +14,32 @@ for (const device of phoneAndTablet) {
   test.describe(`on a ${device.name}`, () => {
     test.use({ viewport: device.viewport });
 
-    test('the boot screen shows the brand logo the platform sent', async ({ page, request }) => {
-      const square = await platformImage(request, 'square_light');
+    test('a restart draws the brand logo the platform sent, in its final box from the first frame', async ({ page, request }) => {
+      const landscape = await platformImage(request, 'landscape_light');
       await signInAs(page, 'owner');
-      // The brand cache has the platform's images by now. The next start's boot screen is brief, so the page
-      // itself notes the logo it draws outside the navigation: only the boot screen shows one.
+      await expect(page.getByRole('main').getByRole('img', { name: 'Tunvel', exact: true })).toHaveAttribute('src', landscape);
+      // The brand cache has the platform's images on disk by now. The next start reads them beside the session and
+      // does not wait for them: the page notes every state of the wordmark's logo box while it starts.
       await page.addInitScript(() => {
-        const seen: { src: string; height: number }[] = [];
-        (window as unknown as { bootLogos: typeof seen }).bootLogos = seen;
-        new MutationObserver(() => {
-          for (const img of document.querySelectorAll<HTMLImageElement>('img[alt="Tunvel Merchant"]')) {
-            if (img.closest('nav')) continue;
-            seen.push({ src: img.src, height: img.getBoundingClientRect().height });
-          }
-        }).observe(document, { subtree: true, childList: true, attributes: true });
+        const seen: { src: string; width: number; height: number }[] = [];
+        (window as unknown as { logoBoxes: typeof seen }).logoBoxes = seen;
+        const note = () => {
+          const box = document.querySelector<HTMLElement>('main header [dir="ltr"] > :first-child');
+          if (!box) return;
+          const { width, height } = box.getBoundingClientRect();
+          seen.push({ src: box instanceof HTMLImageElement ? box.src : '', width, height });
+        };
+        new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
       });
       await page.reload();
-      const bootLogos = () => page.evaluate(() => (window as unknown as { bootLogos: { src: string; height: number }[] }).bootLogos);
-      await expect.poll(async () => (await bootLogos()).length).toBeGreaterThan(0);
       await expect(mainNavigation(page).getByRole('link', { name: 'Dashboard' })).toHaveAttribute('aria-current', 'page');
-      const logos = await bootLogos();
-      expect(logos.map((l) => l.src)).toEqual(logos.map(() => square));
-      expect(logos.at(-1)?.height).toBe(96);
+      const logo = page.getByRole('main').getByRole('img', { name: 'Tunvel', exact: true });
+      await expect(logo).toHaveAttribute('src', landscape);
+      const boxes = await page.evaluate(() => (window as unknown as { logoBoxes: { src: string; width: number; height: number }[] }).logoBoxes);
+      expect(boxes.length).toBeGreaterThan(0);
+      // Empty while the disk is read, then the platform's image: never the bundled one, and never another size.
+      expect(boxes.map((b) => b.src).filter((src) => src !== '' && src !== landscape)).toEqual([]);
+      expect(new Set(boxes.map((b) => `${b.width.toFixed(1)}x${b.height.toFixed(1)}`))).toEqual(new Set(['118.8x39.6']));
     });
   });
 }

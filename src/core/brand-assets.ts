@@ -55,6 +55,7 @@ export class BrandAssetCache {
   readonly #images = new Map<BrandSlot, Uint8Array>();
   #folder: FileFolder | undefined;
   #loaded = false;
+  #reading: Promise<void> | undefined;
 
   constructor(options: BrandAssetCacheOptions) {
     this.#files = options.files;
@@ -73,11 +74,23 @@ export class BrandAssetCache {
     return this.#images.get(slot);
   }
 
+  /**
+   * While the first read from disk runs (the app draws its first frame without waiting for it), the promise of its
+   * end; undefined before `load` and once the read is over. A logo shows nothing meanwhile rather than the
+   * bundled image it may replace a moment later.
+   */
+  get reading(): Promise<void> | undefined {
+    return this.#reading;
+  }
+
   /** Reads the cached images from disk the first time; every time, starts a refresh when the stamp is stale. */
   async load(): Promise<void> {
     if (!this.#loaded) {
       this.#loaded = true;
-      await this.#readDisk();
+      this.#reading = this.#readDisk().finally(() => {
+        this.#reading = undefined;
+      });
+      await this.#reading;
     }
     void this.refreshIfStale();
   }

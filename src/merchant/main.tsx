@@ -22,6 +22,8 @@ import { merchantRoutes } from './app/routes';
 import { createCoach } from './widgets/coach';
 import { PushRegistrar } from './widgets/push-registrar';
 import { StartupStore } from './widgets/startup-store';
+import { fetchAfterGate, runStartup, sessionWaitMs, StartupHold } from './app/start-up';
+import { preloadRoutesAt } from './app/route-tree';
 
 const settings = {
   // The test build is served by one preview per browser-test worker, each on its own port and each proxying the
@@ -57,7 +59,9 @@ async function start() {
   });
   void creditQueue.load();
   const branchMemory = new BranchMemory();
-  bindCachesToAccount(session, queryClient, branchMemory);
+  // Kept data belongs to the account the stored session names, which is known once it has loaded (loading it
+  // moves no revision): bound earlier, the first profile refresh would look like another account signing in.
+  void sessionInit().then(() => bindCachesToAccount(session, queryClient, branchMemory), () => undefined);
 
   let stopDrivers: (() => void) | undefined;
   const frame = {
@@ -71,29 +75,39 @@ async function start() {
     },
   };
 
-  const brand = new BrandAssetCache({ files: new OpfsAppFiles(), fetch: (url, init) => fetch(url, init), publicBaseUrl: env.publicBaseUrl });
-  await brand.load();
-
-  // The language and the theme come from storage, so the first frame is already in the right language and
-  // direction. A storage that does not answer soon is left to the boot screen, which waits for it and says so.
-  await Promise.race([sessionInit().catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 1500))]);
-
-  // While the boot screen checks the platform, fetch the code of the page it will most likely show next.
-  if (session.token === undefined) void import('./features/auth/login-screen');
-
-  // The build for the browser tests adds harness pages for widgets no page shows yet; others never contain them.
-  const routes = import.meta.env.MODE === 'e2e' ? [...(await import('./testing/e2e-routes')).e2eRoutes, ...merchantRoutes] : merchantRoutes;
-  const router = new AppRouter();
+  const startup = new StartupStore(openedAt);
+  // Until the update gate has answered, no request but its own and the profile refresh reaches the platform.
+  api.client.interceptors.unshift(new StartupHold(startup, env.baseUrl));
   const services = {
     session,
     api,
     creditQueue,
     device,
     webOrigins: { merchant: settings.merchantWebOrigin, public: settings.publicWebOrigin },
-    startup: new StartupStore(openedAt),
+    startup,
     sessionInit,
     push: new PushRegistrar(pushMessaging, () => session, () => api),
   };
+  const started = runStartup(services, queryClient);
+
+  // The brand images are read from disk beside the session; the first frame does not wait for them, and the
+  // logo keeps its size while they arrive.
+  const brand = new BrandAssetCache({
+    files: new OpfsAppFiles(),
+    fetch: fetchAfterGate(startup, (url, init) => fetch(url, init)),
+    publicBaseUrl: env.publicBaseUrl,
+  });
+  void brand.load();
+
+  // The build for the browser tests adds harness pages for widgets no page shows yet; others never contain them.
+  const routes = import.meta.env.MODE === 'e2e' ? [...(await import('./testing/e2e-routes')).e2eRoutes, ...merchantRoutes] : merchantRoutes;
+  // The code of the page the app was opened at loads while the session is read.
+  preloadRoutesAt(routes, window.location.pathname);
+
+  // The language and the theme come from storage, so the first frame is already in the right language and
+  // direction. A storage that does not answer soon is left to the boot screen, which waits for it and says so.
+  await Promise.race([started.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, sessionWaitMs))]);
+  const router = new AppRouter();
 
   const coach = createCoach();
 

@@ -8,12 +8,13 @@ import { useAppServices, useSessionTick } from '@/merchant/widgets/app-context';
 import { OverlayHost } from '@/merchant/widgets/overlays';
 import { genericErrorText } from '@/ui/describe-error';
 import { useStore } from '@/ui/use-store';
-import { BOOT, redirectFor, UPDATE_REQUIRED } from '@/merchant/widgets/route-redirect';
+import { BOOT, destinationAfterBoot, redirectFor, UPDATE_REQUIRED } from '@/merchant/widgets/route-redirect';
 import { useRouteFailure } from './route-tree';
 
 /**
- * Every location passes here first. Before the start-up check has run, every address shows the boot screen;
- * afterwards the redirect decides, again on every navigation and on every change of the session.
+ * Every location passes here first. Until the stored session has loaded, every address shows the boot screen;
+ * afterwards the redirect decides, again on every navigation, on every change of the session and when the update
+ * gate answers. The boot screen and the update notice are no pages to stay on while the gate allows this build.
  */
 export function RootLayout() {
   const { session, startup } = useAppServices();
@@ -23,6 +24,8 @@ export function RootLayout() {
 
   if (!state.booted) {
     if (location.pathname !== BOOT) return <Navigate to={BOOT} replace />;
+  } else if (!state.updateRequired && (location.pathname === BOOT || location.pathname === UPDATE_REQUIRED)) {
+    return <Navigate to={destinationAfterBoot(state.openedAt, session)} replace />;
   } else {
     const target = redirectFor(location.pathname, session, state);
     if (target !== undefined) {

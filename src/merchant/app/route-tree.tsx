@@ -109,6 +109,15 @@ function treeOf(routes: readonly MerchantRoute[]) {
   return tree;
 }
 
+/** Asks for the code of every route that matches `pathname`; each route's code is asked for only once. */
+export function preloadRoutesAt(routes: readonly MerchantRoute[], pathname: string): void {
+  for (const match of matchRoutes(treeOf(routes).objects, pathname) ?? []) {
+    const source = (match.route as { source?: MerchantRoute }).source;
+    const loader = source?.lazy;
+    if (source !== undefined && loader !== undefined) void load(source, loader).catch(() => undefined);
+  }
+}
+
 /**
  * The route table drawn by the declarative router. The code of every route that matches the address is asked
  * for at once, so a page inside a layout loads beside the layout rather than after it.
@@ -116,11 +125,7 @@ function treeOf(routes: readonly MerchantRoute[]) {
 export function MerchantRoutes({ routes }: { readonly routes: readonly MerchantRoute[] }) {
   const tree = treeOf(routes);
   const location = useLocation();
-  for (const match of matchRoutes(tree.objects, location) ?? []) {
-    const source = (match.route as { source?: MerchantRoute }).source;
-    const loader = source?.lazy;
-    if (source !== undefined && loader !== undefined) void load(source, loader).catch(() => undefined);
-  }
+  preloadRoutesAt(routes, location.pathname);
   return <Routes location={location}>{tree.elements}</Routes>;
 }
 

@@ -4,15 +4,20 @@ import { render } from '@testing-library/react';
 import { AppRouter } from '@/merchant/app/app-router';
 import { MerchantApp } from '@/merchant/app/merchant-app';
 import { merchantRoutes } from '@/merchant/app/routes';
+import { runStartup, sessionWaitMs } from '@/merchant/app/start-up';
 import { buildTestServices, type ScreenOptions } from './render-screen';
 
 /**
- * The whole app as the composition root starts it (boot first, then the redirect), on a memory router opened at
- * `at`, over the fake platform. The stored session comes from `store` or `signedInAs`; the start-up check runs.
+ * The whole app as the composition root starts it (the stored session first, the update gate behind the first
+ * page), on a memory router opened at `at`, over the fake platform. The stored session comes from `store` or
+ * `signedInAs`. A session slower than `sessionWaitMs` leaves the first frame to the boot screen.
  */
-export async function renderApp(options: ScreenOptions & { at?: string } = {}) {
+export async function renderApp(options: ScreenOptions & { at?: string; sessionWaitMs?: number } = {}) {
   const at = options.at ?? '/';
   const built = await buildTestServices({ ...options, booted: false, openedAt: at });
+  // As in the browser: the first frame waits for the stored session, and the update gate answers behind it.
+  const started = runStartup(built.services, built.queryClient).catch(() => undefined);
+  await Promise.race([started, new Promise((resolve) => setTimeout(resolve, options.sessionWaitMs ?? sessionWaitMs))]);
   const router = new AppRouter();
   const OpenedAt = ({ children }: { children?: ReactNode }) => <MemoryRouter initialEntries={[at]}>{children}</MemoryRouter>;
   const result = render(

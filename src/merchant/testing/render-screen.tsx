@@ -23,6 +23,7 @@ import { bindCachesToAccount } from '@/merchant/app/account-scope';
 import { FrameContext, type FrameServices } from '@/merchant/app/frame-context';
 import { CoachContext, createCoach, type Coach } from '@/merchant/widgets/coach';
 import { createMerchantQueryClient } from '@/merchant/app/merchant-app';
+import { StartupHold } from '@/merchant/app/start-up';
 import { createFakePlatform, type FakePlatform } from '../../../fake-platform/app';
 import { defaultDemoLogins, type DemoLogins } from '../../../fake-platform/demo-seed';
 
@@ -48,7 +49,7 @@ export type ScreenOptions = {
   readonly routes?: RouteObject[];
   readonly device?: FakeDevice;
   readonly store?: MemorySecretStore;
-  /** False leaves the start-up check to the boot screen under test; the app was then opened at `openedAt`. */
+  /** False leaves the start (the session's loading, the update gate) to the test; the app was opened at `openedAt`. */
   readonly booted?: boolean;
   readonly openedAt?: string;
   /** The messaging service push uses; push is unavailable without one. */
@@ -91,7 +92,8 @@ export async function buildTestServices(options: ScreenOptions = {}): Promise<Te
   const session = new MerchantSession(store);
   let loading: Promise<void> | undefined;
   const sessionInit = () => (loading ??= session.init());
-  await sessionInit();
+  // A test of the start itself leaves the session's loading to it.
+  if ((options.booted ?? true) || options.signedInAs !== undefined) await sessionInit();
   const api = new MerchantApi(session, { env: new ApiEnv(host), fetch: platform.fetch });
   const queryClient = createMerchantQueryClient();
   const creditQueue = new CreditQueue(store, creditSendFor(api), { owner: session, onAccepted: afterCreditsAccepted(queryClient) });
@@ -102,6 +104,7 @@ export async function buildTestServices(options: ScreenOptions = {}): Promise<Te
     await api.signIn({ email: login.email, password: login.password, deviceName: 'Test device' });
   }
   const startup = new StartupStore(options.openedAt ?? '/');
+  api.client.interceptors.unshift(new StartupHold(startup, api.env.baseUrl));
   if (options.booted ?? true) startup.finishBoot({ updateRequired: false, storeUrl: '' });
   const services: AppServices = {
     session,
@@ -114,7 +117,8 @@ export async function buildTestServices(options: ScreenOptions = {}): Promise<Te
     push: new PushRegistrar(options.push, () => session, () => api),
   };
   const branchMemory = new BranchMemory();
-  bindCachesToAccount(session, queryClient, branchMemory);
+  // As in the browser: kept data belongs to the account the loaded session names.
+  void sessionInit().then(() => bindCachesToAccount(session, queryClient, branchMemory), () => undefined);
   const frame: FrameServices = { branchMemory, startDrivers: () => {} };
   return { platform, services, session, api, creditQueue, queryClient, device, store, frame, coach: createCoach() };
 }

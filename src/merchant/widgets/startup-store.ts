@@ -1,8 +1,10 @@
 import { Store } from '@/core/store';
 
 export type StartupState = {
-  /** The start-up check has finished; until then every address shows the boot screen. */
+  /** The stored session has loaded: pages are drawn. Until then every address shows the boot screen. */
   readonly booted: boolean;
+  /** The platform has answered the update gate (or could not be asked); no page's request leaves before. */
+  readonly gateAnswered: boolean;
   /** The platform no longer allows this build: the app stays on the update notice for the rest of the run. */
   readonly updateRequired: boolean;
   readonly storeUrl: string;
@@ -10,14 +12,44 @@ export type StartupState = {
   readonly openedAt: string;
 };
 
+export type GateOutcome = { readonly updateRequired: boolean; readonly storeUrl: string };
+
 export class StartupStore extends Store<StartupState> {
   constructor(openedAt: string) {
-    super({ booted: false, updateRequired: false, storeUrl: '', openedAt });
+    super({ booted: false, gateAnswered: false, updateRequired: false, storeUrl: '', openedAt });
   }
 
-  finishBoot({ updateRequired, storeUrl }: { updateRequired: boolean; storeUrl: string }): void {
+  /** The stored session is in memory: the first page can be drawn while the gate is still being asked. */
+  sessionLoaded(): void {
+    if (!this.state.booted) this.set({ ...this.state, booted: true });
+  }
+
+  /** What the update gate said. Once required, always required: nothing later in the run lifts it. */
+  answerGate({ updateRequired, storeUrl }: GateOutcome): void {
     const state = this.state;
-    // Once required, always required: a later boot (none happens in a run) could not lift it.
-    this.set({ ...state, booted: true, updateRequired: state.updateRequired || updateRequired, storeUrl: updateRequired ? storeUrl : state.storeUrl });
+    this.set({
+      ...state,
+      gateAnswered: true,
+      updateRequired: state.updateRequired || updateRequired,
+      storeUrl: updateRequired ? storeUrl : state.storeUrl,
+    });
+  }
+
+  /** Both steps of the start at once, for code that starts after them. */
+  finishBoot(outcome: GateOutcome): void {
+    this.sessionLoaded();
+    this.answerGate(outcome);
+  }
+
+  /** Settles once the gate has answered, with what it said. */
+  gate(): Promise<StartupState> {
+    if (this.state.gateAnswered) return Promise.resolve(this.state);
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (!this.state.gateAnswered) return;
+        stop();
+        resolve(this.state);
+      });
+    });
   }
 }

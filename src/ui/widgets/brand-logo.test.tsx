@@ -37,6 +37,39 @@ describe('BrandLogo', () => {
     expect(logo).toHaveStyle({ height: '48px' });
   });
 
+  it.each([
+    ['landscape', 40, '120px'],
+    ['square', 96, '96px'],
+  ] as const)('draws the %s logo in a box of its final size before and after the platform’s image arrives', async (shape, height, width) => {
+    const cache = cacheServing({ landscape_light: png(1), square_light: png(2) });
+    renderUi(<BrandLogo shape={shape} height={height} cache={cache} />);
+    const bundled = screen.getByRole('img', { name: 'Tunvel' });
+    expect(bundled).toHaveStyle({ height: `${height}px`, width });
+    await act(() => cache.refresh());
+    const cached = screen.getByRole('img', { name: 'Tunvel' });
+    expect(cached.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(cached).toHaveStyle({ height: `${height}px`, width, objectFit: 'contain' });
+  });
+
+  it.each([
+    ['the image it read', true],
+    ['the bundled image when it read none', false],
+  ])('keeps its box empty while the cache reads the disk, then shows %s', async (_case, stored) => {
+    const files = new MemoryAppFiles();
+    if (stored) files.files.set('brand/square_light.png', png(7));
+    // Fresh stamp: no refresh runs.
+    files.files.set('brand/fetched_at', new TextEncoder().encode('2999-01-01T00:00:00.000'));
+    const cache = new BrandAssetCache({ files, publicBaseUrl: 'http://platform.test/api', fetch: () => Promise.reject(new Error('offline')) });
+    const loading = cache.load();
+    renderUi(<BrandLogo shape="square" height={48} cache={cache} />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByTestId('brand-logo-pending')).toHaveStyle({ height: '48px', width: '48px' });
+    await act(() => loading);
+    const logo = await screen.findByRole('img', { name: 'Tunvel' });
+    if (stored) expect(logo.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    else expect(logo).toHaveAttribute('src', brandFallbackUrls.square_light);
+  });
+
   it('shows the cached image of its slot', async () => {
     const cache = cacheServing({ square_light: png(1), square_dark: png(2) });
     await cache.refresh();

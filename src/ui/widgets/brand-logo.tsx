@@ -1,4 +1,4 @@
-import { useContext, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { brandFallbackUrls } from '@/assets/brand/fallback-urls';
@@ -13,9 +13,12 @@ export function brandSlotFor(shape: BrandLogoShape, brightness: Brightness): Bra
   return brightness === 'light' ? BrandSlot.squareLight : BrandSlot.squareDark;
 }
 
+/** Width to height of the app's own images (240 by 80, 96 by 96), the box every image of the shape is drawn in. */
+const boxAspect: Readonly<Record<BrandLogoShape, number>> = { landscape: 3, square: 1 };
+
 export type BrandLogoProps = {
   shape: BrandLogoShape;
-  /** Height in CSS pixels; the width follows the image. */
+  /** Height in CSS pixels; the width follows the shape, so the box never changes whichever image fills it. */
   height: number;
   /** What the logo says to screen readers. */
   label?: string;
@@ -26,7 +29,7 @@ export type BrandLogoProps = {
 const noCache = { subscribe: () => () => undefined, getSnapshot: () => 0 };
 
 /**
- * The Tunvel logo for the theme's brightness: the platform's current image from the brand cache, else the one
+ * The Tunvel logo for the theme's brightness, in a box of the shape's proportions: the platform's current image from the brand cache, else the one
  * bundled with the app. A new image replaces the old one only once it has loaded, so the logo never blinks;
  * bytes that do not decode as an image show the bundled one.
  */
@@ -38,6 +41,17 @@ export function BrandLogo({ shape, height, label = 'Tunvel', cache: given }: Bra
   const store = cache ?? noCache;
   // Rebuilds on every raise of the cache's revision; a slot's bytes are a new object whenever they change.
   useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // The first read of the cached images may still run: the box is kept, empty, until it is over.
+  const reading = cache?.reading;
+  const [, noteRead] = useState(0);
+  useEffect(() => {
+    if (reading === undefined) return;
+    let alive = true;
+    void reading.then(() => alive && noteRead((n) => n + 1));
+    return () => {
+      alive = false;
+    };
+  }, [reading]);
   const bytes = cache?.bytesFor(slot);
   const candidate = useMemo(() => (bytes ? imageDataUrl(bytes) : undefined), [bytes]);
   const [shown, setShown] = useState<string | undefined>(undefined);
@@ -46,8 +60,11 @@ export function BrandLogo({ shape, height, label = 'Tunvel', cache: given }: Bra
   const fallback = brandFallbackUrls[slot];
   const usable = candidate !== undefined && !failed.has(candidate) ? candidate : undefined;
   const markFailed = (src: string) => setFailed((prev) => new Set(prev).add(src));
-  const imgSx = { height, width: 'auto', objectFit: 'contain', display: 'block' } as const;
+  // A box of its final size from the first frame: the image fits inside it (contain), so nothing around the logo
+  // moves when the bundled image loads or the platform's arrives from the brand cache.
+  const imgSx = { height, width: height * boxAspect[shape], objectFit: 'contain', display: 'block' } as const;
 
+  if (reading !== undefined) return <Box component="span" aria-hidden data-testid="brand-logo-pending" sx={imgSx} />;
   if (usable === undefined) return <Box component="img" src={fallback} alt={label} sx={imgSx} />;
 
   const current = shown !== undefined && !failed.has(shown) ? shown : undefined;
