@@ -143,6 +143,29 @@ function reactRouterProductionBuild(): Plugin {
   };
 }
 
+/**
+ * The sign-in page and the credit screen draw most of their text (fields, labels, body) in Manrope 400: the page
+ * asks the browser for that file at once, beside the scripts, rather than once the styles are in and the text laid
+ * out. The other weights load when first drawn, as before.
+ */
+function preloadFirstFont(): Plugin {
+  const file = 'manrope-latin-400-normal.woff2';
+  return {
+    name: 'tunvel-preload-first-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const asset = Object.values(ctx.bundle ?? {}).find(
+          (chunk) => chunk.type === 'asset' && (chunk.originalFileNames ?? []).some((name) => name.endsWith(`/${file}`)),
+        );
+        if (!asset) throw new Error(`${file} is not in the build; update preloadFirstFont in vite.config.ts`);
+        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${asset.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
@@ -152,6 +175,7 @@ export default defineConfig({
     withoutCssVariablesTheme(),
     reactRouterProductionBuild(),
     rtlPluginOnEmotionStylis(),
+    preloadFirstFont(),
     VitePWA({
       // Our own small worker (src/sw.ts), so push handling can live in the same worker as the app shell.
       strategies: 'injectManifest',
