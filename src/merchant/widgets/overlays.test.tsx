@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import Button from '@mui/material/Button';
 import { renderUi } from '@/ui/testing/render-ui';
-import { OverlayHost, useOverlays, type OverlayKind } from './overlays';
+import { OverlayHost, useOverlays, type OverlayKind, type OverlayOptions } from './overlays';
 
-function Opener({ kind }: { kind: OverlayKind }) {
+function Opener({ kind, options }: { kind: OverlayKind; options?: OverlayOptions }) {
   const overlays = useOverlays();
   const [outcome, setOutcome] = useState('none yet');
   const open = async () => {
@@ -22,7 +22,7 @@ function Opener({ kind }: { kind: OverlayKind }) {
           </Button>
         </div>
       ),
-      { label: 'Pick a branch' },
+      { label: 'Pick a branch', ...options },
     );
     setOutcome(result ?? 'dismissed');
   };
@@ -34,9 +34,9 @@ function Opener({ kind }: { kind: OverlayKind }) {
   );
 }
 
-function setup(kind: OverlayKind) {
+function setup(kind: OverlayKind, options?: OverlayOptions) {
   const router = createMemoryRouter(
-    [{ path: '/credit', element: <OverlayHost><Opener kind={kind} /></OverlayHost> }, { path: '/more', element: <p>More page</p> }],
+    [{ path: '/credit', element: <OverlayHost><Opener kind={kind} options={options} /></OverlayHost> }, { path: '/more', element: <p>More page</p> }],
     { initialEntries: ['/credit'] },
   );
   renderUi(<RouterProvider router={router} />);
@@ -87,5 +87,63 @@ describe.each(['dialog', 'sheet', 'page'] as const)('a %s opened from a page', (
     await act(() => router.navigate('/more', { replace: true }));
     expect(await screen.findByText('More page')).toBeVisible();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('a sheet dragged by its grip', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Drags the grip down by `distance` pixels over `ms` milliseconds, in ten steps, and lets go. */
+  function dragGrip(distance: number, ms: number) {
+    const grip = screen.getByTestId('sheet-drag-handle');
+    const sheet = screen.getByRole('dialog', { name: 'Pick a branch' });
+    vi.spyOn(sheet, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 444, 390, 400));
+    const at = Date.now();
+    fireEvent.pointerDown(grip, { pointerId: 7, clientY: 460, button: 0 });
+    for (let step = 1; step <= 10; step++) {
+      vi.setSystemTime(at + (ms * step) / 10);
+      fireEvent.pointerMove(grip, { pointerId: 7, clientY: 460 + (distance * step) / 10 });
+    }
+    fireEvent.pointerUp(grip, { pointerId: 7, clientY: 460 + distance });
+    return sheet;
+  }
+
+  async function openSheet(options?: OverlayOptions) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    setup('sheet', options);
+    await user().click(screen.getByRole('button', { name: 'Open' }));
+    await screen.findByRole('dialog', { name: 'Pick a branch' });
+  }
+
+  it.each([
+    ['pulled past a quarter of its height', 160, 2000],
+    ['flicked down a short way', 60, 40],
+  ])('is dismissed when %s', async (_case, distance, ms) => {
+    await openSheet();
+    dragGrip(distance, ms);
+    expect(await screen.findByText('Outcome: dismissed')).toBeVisible();
+  });
+
+  it('slides back and stays after a short, slow drag', async () => {
+    await openSheet();
+    const sheet = dragGrip(60, 2000);
+    expect(sheet.style.transform).toBe('');
+    expect(screen.getByRole('dialog', { name: 'Pick a branch' })).toBeVisible();
+    expect(screen.getByText('Outcome: none yet')).toBeInTheDocument();
+  });
+
+  it('stays when the sheet holds itself open, and can still be closed with a result', async () => {
+    const ways: string[] = [];
+    await openSheet({ holdOpen: (way) => (ways.push(way), true) });
+    const sheet = dragGrip(300, 2000);
+    expect(ways).toEqual(['drag']);
+    expect(sheet.style.transform).toBe('');
+    await user().click(screen.getByRole('button', { name: 'Male branch' }));
+    expect(await screen.findByText('Outcome: Male branch')).toBeVisible();
+  });
+
+  it('has no grip when it is opened without one', async () => {
+    await openSheet({ dragHandle: false });
+    expect(screen.queryByTestId('sheet-drag-handle')).not.toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { SheetDragHandle } from '@/ui/widgets/sheet-drag-handle';
 
 // Loaded with the first overlay, so pages that never open one (the sign-in page) do not wait for them.
 const Dialog = lazy(() => import('@mui/material/Dialog'));
@@ -8,12 +9,14 @@ const Drawer = lazy(() => import('@mui/material/Drawer'));
 export type OverlayKind = 'dialog' | 'sheet' | 'page';
 /** Builds an overlay's content; `close` ends it with a result (nothing means dismissed). */
 export type OverlayBuilder<T> = (close: (result?: T) => void) => ReactNode;
-/** How the user may try to dismiss an overlay: a tap outside it, Escape, or the browser's Back. */
-export type DismissWay = 'outside' | 'escape' | 'back';
+/** How the user may try to dismiss an overlay: a tap outside it, Escape, the browser's Back, or a sheet dragged down. */
+export type DismissWay = 'outside' | 'escape' | 'back' | 'drag';
 export type OverlayOptions = {
   readonly label?: string;
   /** Asked on each attempt to dismiss it; true leaves it open (a Back is then undone). Closing by result always works. */
   readonly holdOpen?: (way: DismissWay) => boolean;
+  /** A sheet's grip at its top edge, from which it can be dragged down to dismiss it; shown unless false. */
+  readonly dragHandle?: boolean;
 };
 
 export interface Overlays {
@@ -33,6 +36,7 @@ type Entry = {
   readonly build: OverlayBuilder<unknown>;
   readonly label?: string;
   readonly holdOpen?: (way: DismissWay) => boolean;
+  readonly dragHandle: boolean;
   readonly resolve: (result: unknown) => void;
 };
 
@@ -113,7 +117,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         const start = () => {
           const here = locationRef.current;
           const top = entriesRef.current.at(-1)?.depth ?? depthOf(here.state);
-          const entry: Entry = { id: nextEntryId++, kind, depth: top + 1, build, label: options?.label, holdOpen: options?.holdOpen, resolve };
+          const entry: Entry = { id: nextEntryId++, kind, depth: top + 1, build, label: options?.label, holdOpen: options?.holdOpen, dragHandle: options?.dragHandle !== false, resolve };
           entriesRef.current = [...entriesRef.current, entry];
           setEntries(entriesRef.current);
           const hereState: unknown = here.state;
@@ -167,9 +171,11 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       {entries.map((entry) => {
         const done = (result?: unknown) => close(entry.id, result);
         const dismiss = (way: DismissWay) => {
-          if (entry.holdOpen?.(way) !== true) done();
+          if (entry.holdOpen?.(way) === true) return false;
+          done();
+          return true;
         };
-        const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => dismiss(reason === 'backdropClick' ? 'outside' : 'escape');
+        const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => void dismiss(reason === 'backdropClick' ? 'outside' : 'escape');
         const content = <OverlayBody build={entry.build} close={done} />;
         const label = entry.label ? { 'aria-label': entry.label } : {};
         if (entry.kind === 'sheet') {
@@ -181,6 +187,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
               onClose={onClose}
               slotProps={{ paper: { ...label, role: 'dialog', sx: { borderStartStartRadius: 28, borderStartEndRadius: 28, maxHeight: '92dvh' } } }}
             >
+              {entry.dragHandle && <SheetDragHandle onDismiss={() => dismiss('drag')} />}
               {content}
             </Drawer>
           );

@@ -197,6 +197,7 @@ export function TransactionsPage({ api, session }: TransactionsPageProps) {
     openAmend: (tx) =>
       void overlays.showSheet((close) => <AmendSheet tx={tx} onDone={refresh} onClose={() => close()} />, {
         label: t('Correct the amount', 'ޢަދަދު ރަނގަޅުކުރުން'),
+        dragHandle: false,
       }),
     openCancel: (tx) =>
       void overlays.showDialog((close) => <CancelDialog tx={tx} onDone={refresh} onClose={() => close()} />, {
