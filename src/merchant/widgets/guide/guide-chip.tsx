@@ -291,7 +291,6 @@ export function GuideSheet({ close }: { close: (exit?: GuideSheetExit) => void }
       data-key="onboarding-guide-sheet"
       sx={{ maxHeight: '82dvh', overflowY: 'auto', px: '20px', pt: '8px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}
     >
-      <Box aria-hidden sx={{ width: 36, height: 4, borderRadius: 2, backgroundColor: 'divider', mx: 'auto', mb: '16px' }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', justifyContent: 'space-between' }}>
         <Typography variant="titleLarge" component="h2">
           {title}
