@@ -92,6 +92,7 @@ describe('the earning settings', { timeout: 60_000 }, () => {
     ['a refusal shows the platform words', { status: 422, error: { code: 'validation_failed', message: 'Choose between 1 and 14 days.' } }, 'Choose between 1 and 14 days.'],
     ['an answer that cannot be read shows the fixed sentence', { status: 200, body: { data: 'no preferences' } }, 'Could not save the preferences.'],
     ['a server fault shows what the app layer says', { status: 500 }, 'Something went wrong at our end. Please try again.'],
+    ['a dropped connection says so', { drop: true }, 'No connection. Check your network and try again.'],
   ])('%s in a snack bar, keeps what was typed, and sends once for two taps', async (_, fault, message) => {
     const { platform } = await open();
     const { minimum, days, save } = await openCard();
@@ -105,6 +106,20 @@ describe('the earning settings', { timeout: 60_000 }, () => {
     expect(minimum).toHaveValue('75');
     expect(days).toHaveValue('5');
     await waitFor(() => expect(save).toBeEnabled());
+  });
+
+  it('says nothing once the page is left during a save', async () => {
+    const { platform, router } = await open();
+    const { minimum, save } = await openCard();
+    await retype(minimum, '80');
+    platform.control.failNext('PATCH /merchant/preferences', { delayMs: 300 });
+    await user().click(save);
+    await router.navigate('/more');
+    expect(await screen.findByText('Now at /more')).toBeVisible();
+    await waitFor(() => expect(saves(platform)).toHaveLength(1));
+    // The answer comes 300 ms after the tap; a snack bar would have shown well within a second of it.
+    await expect(screen.findByText('Preferences saved', undefined, { timeout: 1200 })).rejects.toThrow();
+    expect(saves(platform).map((r) => r.bodyText)).toEqual(['{"min_eligible_laari":8000,"validation_window_days":3}']);
   });
 
   it('shows a failed load in place and reads again on "Try again"', async () => {

@@ -124,6 +124,7 @@ describe('the category rules', { timeout: 60_000 }, () => {
     ['a refusal shows the platform words', { status: 422, error: { code: 'validation_failed', message: 'Enter a rate between 0.50 and 15.00, with two decimals.' } }, 'Enter a rate between 0.50 and 15.00, with two decimals.'],
     ['a dropped connection says so', { drop: true }, 'No connection. Check your network and try again.'],
     ['an answer that cannot be read shows the fixed sentence', { status: 201, body: { data: 'not a rule' } }, 'Could not save the category.'],
+    ["a proxy's page shows what the app layer says", { html: true }, 'Something went wrong at our end. Please try again.'],
   ])('%s, keeps the sheet with what was typed, and sends once per tap', async (_, fault, message) => {
     const { platform } = await open();
     platform.control.failNext('POST /merchant/product-categories', { ...fault, delayMs: 100 });
