@@ -6,17 +6,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import type { Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { cssColor, withAlpha } from '@/ui/colors';
 import { brand } from '@/ui/tokens';
 
 /** The 40×40 soft violet square with the edit icon at the end of a card's head. */
 export function SoftIconButton({ label, onClick }: { label: string; onClick: () => void }) {
+  const { palette } = useTheme();
   return (
     <ButtonBase
       aria-label={label}
       onClick={onClick}
-      sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '12px', backgroundColor: withAlpha(brand.violet, 0.12), color: cssColor(brand.violetDeep) }}
+      sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '12px', backgroundColor: withAlpha(brand.violet, palette.mode === 'light' ? 0.12 : 0.2), color: cssColor(palette.mode === 'light' ? brand.violetDeep : brand.violetPale) }}
     >
       <EditOutlined sx={{ fontSize: 20 }} />
     </ButtonBase>

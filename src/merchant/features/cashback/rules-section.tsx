@@ -94,6 +94,7 @@ function RuleRow({ rule, index, label, onOpen }: { rule: ProductCategory; index:
 /** The per-category rules: each rule's rate or exclusion, and the editor for those who may add or change them. */
 export function RulesSection({ mayCreate, mayEdit }: { mayCreate: boolean; mayEdit: boolean }) {
   const { t, isDv } = useTexts();
+  const { palette } = useTheme();
   const api = useMerchantApi();
   const client = useQueryClient();
   const overlays = useOverlays();
@@ -135,7 +136,7 @@ export function RulesSection({ mayCreate, mayEdit }: { mayCreate: boolean; mayEd
         {mayCreate && (
           <>
             {rules.length > 0 && <Divider />}
-            <ButtonBase onClick={() => openRule()} sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', paddingBlock: '12px', borderRadius: '12px', color: cssColor(brand.violetDeep) }}>
+            <ButtonBase onClick={() => openRule()} sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', paddingBlock: '12px', borderRadius: '12px', color: cssColor(palette.mode === 'light' ? brand.violetDeep : brand.violetPale) }}>
               <AddCircleOutlineRounded aria-hidden />
               <Typography variant="titleSmall" component="span" sx={{ fontWeight: 800, color: 'inherit' }}>
                 {t('Add category rule', 'ބައެއް އިތުރުކުރައްވާ')}
