@@ -6,8 +6,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useLocation, useNavigate } from 'react-router';
 import { useTexts } from '@/ui/texts';
 import { BrandLogo } from '@/ui/widgets/brand-logo';
-import { TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
-import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
+import { initialOf, TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
 
 export type MerchantWordmarkProps = {
   height?: number;

@@ -5,8 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { useTexts } from '@/ui/texts';
 import { tintColors } from '@/ui/tokens';
-import { TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
-import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
+import { initialOf, TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
 
 export type StoreLogoAvatarProps = { name: string; logoUrl?: string | undefined; size: number };
 

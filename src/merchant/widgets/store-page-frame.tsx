@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { ContentRail } from '@/ui/widgets/content-rail';
-import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
+import { initialOf } from '@/ui/widgets/tunvel-avatar';
 import { useBottomClearance } from './adaptive';
 import { MerchantDetailTopBar } from './merchant-brand';
 

@@ -9,10 +9,12 @@ export type IconTileProps = {
   /** The tile's width and height in pixels. */
   size: number;
   iconSize: number;
+  /** The corners' radius in pixels; 12 unless given. */
+  radius?: number;
 };
 
 /** A rounded square in a tint's background holding the icon in its foreground. */
-export function IconTile({ icon: Icon, tint, size, iconSize }: IconTileProps) {
+export function IconTile({ icon: Icon, tint, size, iconSize, radius = 12 }: IconTileProps) {
   const { palette } = useTheme();
   const colors = tintColors(tint, palette.mode);
   return (
@@ -23,7 +25,7 @@ export function IconTile({ icon: Icon, tint, size, iconSize }: IconTileProps) {
         width: size,
         height: size,
         flexShrink: 0,
-        borderRadius: '12px',
+        borderRadius: `${radius}px`,
         backgroundColor: colors.background,
         color: colors.foreground,
         display: 'grid',

@@ -8,9 +8,9 @@ import { renderUi } from '../testing/render-ui';
 import { EditorPane } from './editor-pane';
 import { EstateSearchField } from './estate-search-field';
 import { PaneHint } from './pane-hint';
-import { SoftPill } from './soft-pill';
+import { StatusChip } from './status-chip';
 import { StatTile } from './stat-tile';
-import { avatarTintOf, initialOf, TintedInitialAvatar } from './tinted-initial-avatar';
+import { avatarTintOf, initialOf, TunvelAvatar } from './tunvel-avatar';
 import { VioletCta, VioletOutlineCta } from './violet-cta';
 
 describe.each([
@@ -84,7 +84,7 @@ describe('soft pill', () => {
     { themeMode: 'light', color: 'rgb(109, 40, 217)', background: 'rgb(237, 231, 254)' },
     { themeMode: 'dark', color: 'rgb(183, 156, 246)', background: 'rgba(124, 58, 237, 0.22)' },
   ] as const)('in $themeMode', ({ themeMode, color, background }) => {
-    renderUi(<SoftPill label="Cashier" />, { themeMode });
+    renderUi(<StatusChip label="Cashier" tone="brand" />, { themeMode });
     expect(screen.getByText('Cashier')).toHaveStyle({ color, backgroundColor: background });
   });
 });
@@ -114,7 +114,7 @@ describe('tinted initial avatar', () => {
   });
 
   it('draws the letter in the seed’s tint', () => {
-    renderUi(<TintedInitialAvatar name="mariyam" seed={7} />);
+    renderUi(<TunvelAvatar text={initialOf('mariyam')} tint={avatarTintOf(7)} size={44} />);
     expect(screen.getByText('M')).toHaveStyle({
       backgroundColor: 'rgb(251, 239, 214)',
       color: 'rgb(245, 158, 11)',

@@ -9,35 +9,43 @@ const maxPull = 96;
 const damping = 0.5;
 
 export type PullToRefreshProps = {
-  /** The element that scrolls (null until it is in the page); a pull starts only while it is at its top. */
-  readonly scrollElement: HTMLElement | null;
-  /** Starts the refresh; the indicator spins until the promise settles. */
-  readonly onRefresh: () => Promise<void>;
+  /**
+   * The element that scrolls (null until it is in the page); a pull starts only while it is at its top. Without
+   * one the page itself scrolls: the pull is taken anywhere on the content, which is then at least the screen's
+   * height so a short page can be pulled too.
+   */
+  readonly scrollElement?: HTMLElement | null;
+  /** Starts the refresh; the indicator spins until what it returns settles. */
+  readonly onRefresh: () => void | Promise<void>;
   readonly disabled?: boolean;
   readonly children: ReactNode;
 };
 
 /**
- * Pull down at the top of a scrolling element to refresh, by touch or with the mouse. The browser's own
- * pull-to-refresh is switched off for the whole app (it would reload the page), so this one stands in.
+ * Pull down at the top of the page, or of a scrolling element, to refresh, by touch or with the mouse. The
+ * browser's own pull-to-refresh is switched off for the whole app (it would reload the page), so this one
+ * stands in.
  */
 export function PullToRefresh({ scrollElement, onRefresh, disabled = false, children }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
   const live = useRef({ onRefresh, disabled, refreshing });
   useEffect(() => {
     live.current = { onRefresh, disabled, refreshing };
   });
+  const ownsPage = scrollElement === undefined;
 
   useEffect(() => {
-    const el = scrollElement;
+    const el = ownsPage ? content : scrollElement;
     if (!el) return;
+    const scrolled = () => (ownsPage ? window.scrollY : el.scrollTop) > 0;
     let startY: number | undefined;
     let distance = 0;
     let dragged = false;
 
     const begin = (y: number) => {
-      if (live.current.disabled || live.current.refreshing || el.scrollTop > 0) return;
+      if (live.current.disabled || live.current.refreshing || scrolled()) return;
       startY = y;
       distance = 0;
       dragged = false;
@@ -45,7 +53,7 @@ export function PullToRefresh({ scrollElement, onRefresh, disabled = false, chil
     const move = (y: number) => {
       if (startY === undefined) return;
       const dy = y - startY;
-      if (dy <= 0 || el.scrollTop > 0) {
+      if (dy <= 0 || scrolled()) {
         distance = 0;
         setPull(0);
         return;
@@ -60,8 +68,8 @@ export function PullToRefresh({ scrollElement, onRefresh, disabled = false, chil
       setPull(0);
       if (distance < pullThreshold) return;
       setRefreshing(true);
-      live.current
-        .onRefresh()
+      Promise.resolve()
+        .then(live.current.onRefresh)
         // The page shows the refresh's outcome itself; the indicator only has to stop.
         .catch(() => undefined)
         .finally(() => setRefreshing(false));
@@ -75,7 +83,11 @@ export function PullToRefresh({ scrollElement, onRefresh, disabled = false, chil
       const touch = e.touches[0];
       if (touch) move(touch.clientY);
     };
-    const onMouseMove = (e: MouseEvent) => move(e.clientY);
+    const onMouseMove = (e: MouseEvent) => {
+      move(e.clientY);
+      // A held button while pulling would otherwise select text on the way down.
+      if (distance > 0) e.preventDefault();
+    };
     const onMouseUp = () => {
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
@@ -88,7 +100,7 @@ export function PullToRefresh({ scrollElement, onRefresh, disabled = false, chil
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
-    // A drag that pulled the list must not also count as a tap on the sale under the pointer.
+    // A drag that pulled the content must not also count as a tap on what is under the pointer.
     const onClick = (e: MouseEvent) => {
       if (!dragged) return;
       dragged = false;
@@ -112,11 +124,11 @@ export function PullToRefresh({ scrollElement, onRefresh, disabled = false, chil
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
-  }, [scrollElement]);
+  }, [ownsPage, content, scrollElement]);
 
   const shown = refreshing ? pullThreshold : pull;
   return (
-    <Box sx={{ position: 'relative' }}>
+    <Box ref={setContent} data-key="pull-to-refresh" sx={{ position: 'relative', ...(ownsPage ? { minHeight: '100dvh' } : {}) }}>
       {shown > 0 && (
         <Box
           data-testid="pull-indicator"

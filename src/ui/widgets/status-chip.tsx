@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { toneSurface, type ToneSurface } from '../tokens';
+import { cssColor, withAlpha } from '../colors';
+import { brand, toneSurface, type ToneSurface } from '../tokens';
 
 export const statusTones = ['pending', 'confirmed', 'paid', 'attention', 'closed'] as const;
 export type StatusTone = (typeof statusTones)[number];
+/** A state's tone, or the brand's soft violet for what names no state (a staff member's role, a count). */
+export type ChipTone = StatusTone | 'brand';
 
 const surfaceOf: Record<StatusTone, ToneSurface> = {
   pending: 'pending',
@@ -23,11 +26,15 @@ const lightLabel: Record<StatusTone, string> = {
   closed: '#4b5563',
 };
 
-/** A small pill naming a state in its tone's colours. */
-export function StatusChip({ label, tone }: { label: string; tone: StatusTone }) {
+const brandColors = {
+  light: { background: cssColor(brand.violetSoft), foreground: cssColor(brand.violetDeep) },
+  dark: { background: withAlpha(brand.violet, 0.22), foreground: cssColor(brand.violetPale) },
+};
+
+/** A small pill naming a state, or with the brand tone a role or a count, in its tone's colours. */
+export function StatusChip({ label, tone }: { label: string; tone: ChipTone }) {
   const { palette, typography } = useTheme();
-  const surface = toneSurface(surfaceOf[tone], palette.mode);
-  const colors = palette.mode === 'light' ? { ...surface, foreground: lightLabel[tone] } : surface;
+  const colors = chipColors(tone, palette.mode);
   return (
     <Box
       component="span"
@@ -35,6 +42,8 @@ export function StatusChip({ label, tone }: { label: string; tone: StatusTone })
         ...typography.labelSmall,
         fontWeight: 700,
         display: 'inline-block',
+        // A role's name is the shop's own and may be long: it ends in an ellipsis where the row has no room.
+        ...(tone === 'brand' ? { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' } : {}),
         paddingInline: '10px',
         paddingBlock: '4px',
         borderRadius: '999px',
@@ -46,4 +55,10 @@ export function StatusChip({ label, tone }: { label: string; tone: StatusTone })
       {label}
     </Box>
   );
+}
+
+function chipColors(tone: ChipTone, mode: 'light' | 'dark'): { background: string; foreground: string } {
+  if (tone === 'brand') return brandColors[mode];
+  const surface = toneSurface(surfaceOf[tone], mode);
+  return mode === 'light' ? { ...surface, foreground: lightLabel[tone] } : surface;
 }

@@ -23,10 +23,11 @@ import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRou
 import { formatBp, parsePercentToBp } from '@/core/rates';
 import { useTexts } from '@/ui/texts';
 import { FitLabel } from '@/ui/widgets/fit-label';
+import { IconTile } from '@/ui/widgets/icon-tile';
 import { MoneyText } from '@/ui/widgets/money-text';
 import { StatusChip, type StatusTone } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { tintColors, toneSurface, type ToneSurface, type TunvelTint } from '@/ui/tokens';
+import { tintColors, toneSurface, type ToneSurface } from '@/ui/tokens';
 import type { CodeMode } from './credit-form';
 import { trimRatePercent } from '@/merchant/widgets/tx-format';
 
@@ -57,27 +58,6 @@ export function Money({ laari, strong = false }: { laari: number | undefined; st
     );
   }
   return <MoneyText laari={laari} variant={strong ? 'titleMedium' : 'bodyMedium'} fontWeight={strong ? 800 : undefined} />;
-}
-
-export function IconTileBox({ tint, size, children }: { tint: TunvelTint; size: number; children: ReactNode }) {
-  const colors = tintColors(tint, useBrightness());
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: `${Math.round(size * 0.3)}px`,
-        bgcolor: colors.background,
-        color: colors.foreground,
-        display: 'grid',
-        placeItems: 'center',
-        flexShrink: 0,
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 /** A notice box in a tone's colours: icon, title and optional body. */
@@ -413,10 +393,10 @@ export function CreditResultCard({
   const tx = result.transaction;
   const outcome = outcomeOf(tx);
   const look = {
-    noReward: { icon: <ErrorOutlineRounded />, tint: 'amber' as const, head: t('Recorded — no reward', 'ރެކޯޑްވެއްޖެ — އިނާމެއް ނެތް'), text: t('This sale is below your store\'s minimum eligible amount. It was recorded with zero cashback — the customer earns nothing on it and nothing is payable.', 'މި ވިޔަފާރި ފިހާރައިގެ އެންމެ ކުޑަ އަދަދަށްވުރެ ދަށެވެ. ސުމެއް ކޭޝްބެކާއެކު ރެކޯޑްކުރެވުނީ — ކަސްޓަމަރަށް އެއްޗެއް ނުލިބޭނެ، އަދި ދައްކަންޖެހޭ އެއްޗެއްވެސް ނެތެވެ.') },
-    underReview: { icon: <ScheduleRounded />, tint: 'violet' as const, head: t('Recorded — under review', 'ރެކޯޑްވެއްޖެ — ބަލަމުންދަނީ'), text: t('The sale is on hold while Tunvel checks it. It counts for the customer once the review clears it; nothing else is needed from you.', 'ޓުންވެލްއިން ބަލަމުންދާތީ ވިޔަފާރި ހިފެހެއްޓިފައި. ބެލުން ނިމުމުން ކަސްޓަމަރަށް ހިމެނޭނެ؛ އިތުރު ކަމެއް ކުރައްވާކަށް ނުޖެހޭނެއެވެ.') },
-    final: { icon: <ErrorOutlineRounded />, tint: 'amber' as const, head: t('Credited — final and payable now', 'ކްރެޑިޓްވެއްޖެ — ފައިނަލް، މިހާރު ދައްކަންޖެހޭ'), text: t("This backdated sale skipped the refund window. The customer's cashback is payable to Tunvel immediately, and neither you nor your POS can reverse it — contact Tunvel if it needs correcting.", 'މި ދުވަސްވީ ވިޔަފާރި ރިފަންޑް މުއްދަތު ފަހަނައަޅައި ދިޔައީއެވެ. ކަސްޓަމަރުގެ ކޭޝްބެކް ވަގުތުން ޓުންވެލްއަށް ދައްކަންޖެހޭނެ، އަދި އަނބުރައެއް ނުގެންދެވޭނެއެވެ — ރަނގަޅުކުރަންޖެހޭނަމަ ޓުންވެލްއާ ގުޅުއްވާ.') },
-    recorded: { icon: <CheckCircleOutlineRounded />, tint: 'green' as const, head: t('Cashback recorded', 'ކޭޝްބެކް ރެކޯޑްވެއްޖެ'), text: undefined },
+    noReward: { icon: ErrorOutlineRounded, tint: 'amber' as const, head: t('Recorded — no reward', 'ރެކޯޑްވެއްޖެ — އިނާމެއް ނެތް'), text: t('This sale is below your store\'s minimum eligible amount. It was recorded with zero cashback — the customer earns nothing on it and nothing is payable.', 'މި ވިޔަފާރި ފިހާރައިގެ އެންމެ ކުޑަ އަދަދަށްވުރެ ދަށެވެ. ސުމެއް ކޭޝްބެކާއެކު ރެކޯޑްކުރެވުނީ — ކަސްޓަމަރަށް އެއްޗެއް ނުލިބޭނެ، އަދި ދައްކަންޖެހޭ އެއްޗެއްވެސް ނެތެވެ.') },
+    underReview: { icon: ScheduleRounded, tint: 'violet' as const, head: t('Recorded — under review', 'ރެކޯޑްވެއްޖެ — ބަލަމުންދަނީ'), text: t('The sale is on hold while Tunvel checks it. It counts for the customer once the review clears it; nothing else is needed from you.', 'ޓުންވެލްއިން ބަލަމުންދާތީ ވިޔަފާރި ހިފެހެއްޓިފައި. ބެލުން ނިމުމުން ކަސްޓަމަރަށް ހިމެނޭނެ؛ އިތުރު ކަމެއް ކުރައްވާކަށް ނުޖެހޭނެއެވެ.') },
+    final: { icon: ErrorOutlineRounded, tint: 'amber' as const, head: t('Credited — final and payable now', 'ކްރެޑިޓްވެއްޖެ — ފައިނަލް، މިހާރު ދައްކަންޖެހޭ'), text: t("This backdated sale skipped the refund window. The customer's cashback is payable to Tunvel immediately, and neither you nor your POS can reverse it — contact Tunvel if it needs correcting.", 'މި ދުވަސްވީ ވިޔަފާރި ރިފަންޑް މުއްދަތު ފަހަނައަޅައި ދިޔައީއެވެ. ކަސްޓަމަރުގެ ކޭޝްބެކް ވަގުތުން ޓުންވެލްއަށް ދައްކަންޖެހޭނެ، އަދި އަނބުރައެއް ނުގެންދެވޭނެއެވެ — ރަނގަޅުކުރަންޖެހޭނަމަ ޓުންވެލްއާ ގުޅުއްވާ.') },
+    recorded: { icon: CheckCircleOutlineRounded, tint: 'green' as const, head: t('Cashback recorded', 'ކޭޝްބެކް ރެކޯޑްވެއްޖެ'), text: undefined },
   }[outcome];
   const hasLines = tx.lines.length > 0;
   const perLine = t('per line', 'ލައިނަކަށް');
@@ -431,9 +411,7 @@ export function CreditResultCard({
   return (
     <CreditCard label={look.head}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <IconTileBox tint={look.tint} size={44}>
-          {look.icon}
-        </IconTileBox>
+        <IconTile icon={look.icon} tint={look.tint} size={44} iconSize={24} radius={13} />
         <Typography variant="subtitle1" component="h2">
           {look.head}
         </Typography>

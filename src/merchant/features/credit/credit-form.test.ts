@@ -15,7 +15,7 @@ import {
   type CreditFormState,
   type FormContext,
 } from './credit-form';
-import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
+import { initialOf } from '@/ui/widgets/tunvel-avatar';
 
 const NOW = Date.parse('2026-03-10T04:00:00Z'); // 09:00 business time
 const ctx: FormContext = { nowMs: NOW, canSetCustomRate: true, advertisedBp: 500 };

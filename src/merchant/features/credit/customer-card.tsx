@@ -13,8 +13,9 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { QrScanFailure, QrScanner } from '@/core/qr-scan';
 import { useTexts } from '@/ui/texts';
-import { CodeBoxes, CreditCard, IconTileBox, InlineNotice, ModeRow, VerifiedCustomerChip } from './credit-components';
-import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
+import { IconTile } from '@/ui/widgets/icon-tile';
+import { CodeBoxes, CreditCard, InlineNotice, ModeRow, VerifiedCustomerChip } from './credit-components';
+import { initialOf } from '@/ui/widgets/tunvel-avatar';
 import { scannedCode } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
 import { useStore } from '@/ui/use-store';
@@ -116,9 +117,7 @@ function ScanBody({ store, scanner }: { store: Store; scanner: QrScanner | undef
         <Box component="video" ref={videoRef} muted playsInline aria-label={t('Scan QR', 'QR ސްކޭން')} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: failure ? 'none' : 'block' }} />
         {failure !== undefined && (
           <Stack spacing={1.5} sx={{ position: 'absolute', inset: 0, p: 2.5, alignItems: 'center', justifyContent: 'center' }}>
-            <IconTileBox tint="neutral" size={48}>
-              <NoPhotographyRounded sx={{ fontSize: 24 }} />
-            </IconTileBox>
+            <IconTile icon={NoPhotographyRounded} tint="neutral" size={48} iconSize={24} radius={14} />
             <Muted center>
               {failure === 'denied'
                 ? t("Camera access is blocked. Allow the camera in your phone's settings, or type the 6-digit code.", 'ކެމެރާ ބޭނުންކުރުން ބްލޮކްވެފައި. ފޯނުގެ ސެޓިންގްސްއިން ކެމެރާއަށް ހުއްދަ ދެއްވާ، ނުވަތަ 6 އަދަދުގެ ކޯޑު ލިޔުއްވާ.')
@@ -138,9 +137,7 @@ function RecentBody({ store, recents }: { store: Store; recents: readonly Recent
   if (recents.length === 0) {
     return (
       <Stack spacing={0.25} sx={{ py: 2, alignItems: 'center' }}>
-        <IconTileBox tint="neutral" size={48}>
-          <HistoryRounded sx={{ fontSize: 24 }} />
-        </IconTileBox>
+        <IconTile icon={HistoryRounded} tint="neutral" size={48} iconSize={24} radius={14} />
         <Typography variant="subtitle2" sx={{ pt: 1.25 }}>
           {t('No recent customers', 'ފަހުގެ ކަސްޓަމަރުންނެއް ނެތް')}
         </Typography>

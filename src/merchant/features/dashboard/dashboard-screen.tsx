@@ -12,7 +12,7 @@ import { FeePromotionBanner } from '@/merchant/widgets/fee-promotion-banner';
 import { TourPromptCard } from '@/merchant/widgets/guide/merchant-tour';
 import { MerchantTopBar, shopInitial } from '@/merchant/widgets/merchant-brand';
 import { homeKey, homeProvider, invalidateMoney, refreshStaleMoney, settleAllPreviewProvider, walletProvider } from '@/merchant/widgets/money-queries';
-import { PullToRefresh } from '@/merchant/widgets/pull-to-refresh';
+import { PullToRefresh } from '@/ui/widgets/pull-to-refresh';
 import { useMerchantSuspended } from '@/merchant/widgets/standing-providers';
 import { SuspensionNotice } from '@/merchant/widgets/suspension-notice';
 import { CreditShortcut, MonthCard, TodayStrip, WalletCard } from './dashboard-cards';

@@ -19,7 +19,7 @@ import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useBottomClearance } from '@/merchant/widgets/adaptive';
 import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { PullToRefresh } from '@/merchant/widgets/pull-to-refresh';
+import { PullToRefresh } from '@/ui/widgets/pull-to-refresh';
 import { invalidateEnrolment, invalidateOrders, shopOrdersQuery, useEnrolment } from './marketplace-queries';
 import { DesktopHint, EmptyNote, englishTextSx, ErrorNote, mutedText, SegmentedTabs, Stack12, StatTile } from './marketplace-widgets';
 import { orderMatches } from './order-rules';

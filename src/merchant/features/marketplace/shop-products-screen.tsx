@@ -9,7 +9,7 @@ import { EstateSearchField } from '@/ui/widgets/estate-search-field';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { useBottomClearance } from '@/merchant/widgets/adaptive';
 import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { PullToRefresh } from '@/merchant/widgets/pull-to-refresh';
+import { PullToRefresh } from '@/ui/widgets/pull-to-refresh';
 import { invalidateProducts, shopProductsQuery } from './marketplace-queries';
 import { DesktopHint, EmptyNote, englishTextSx, ErrorNote, MarketplaceTopBar, mutedText, SegmentedTabs, Stack12, StatTile } from './marketplace-widgets';
 import { ProductRow } from './product-row';

@@ -25,7 +25,7 @@ import type { IconComponent } from '@/ui/widgets/icon';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
+import { initialOf } from '@/ui/widgets/tunvel-avatar';
 import { useDevice, useMerchantApi, useSession, useSessionTick, useWebOrigins } from '@/merchant/widgets/app-context';
 import { useBottomClearance } from '@/merchant/widgets/adaptive';
 import { MerchantTopBar } from '@/merchant/widgets/merchant-brand';

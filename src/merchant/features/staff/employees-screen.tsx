@@ -22,10 +22,9 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { PaneHint } from '@/ui/widgets/pane-hint';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
-import { SoftPill } from '@/ui/widgets/soft-pill';
 import { StatTile } from '@/ui/widgets/stat-tile';
 import { StatusChip } from '@/ui/widgets/status-chip';
-import { TintedInitialAvatar } from '@/ui/widgets/tinted-initial-avatar';
+import { avatarTintOf, initialOf, TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VioletCta, VioletOutlineCta } from '@/ui/widgets/violet-cta';
 import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
@@ -50,7 +49,7 @@ function StaffRow({ staff, seed, isDv, isSelf, onOpen }: StaffRowProps) {
   const { t } = useTexts();
   const body = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', paddingBlock: '12px', textAlign: 'start' }}>
-      <TintedInitialAvatar name={staff.name} seed={seed} size={44} />
+      <TunvelAvatar text={initialOf(staff.name)} tint={avatarTintOf(seed)} size={44} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="p" noWrap sx={{ fontWeight: 700 }}>
           {staff.name}
@@ -61,7 +60,7 @@ function StaffRow({ staff, seed, isDv, isSelf, onOpen }: StaffRowProps) {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0 }}>
-        <SoftPill label={staff.role?.label(isDv) ?? t('No role', 'ދައުރެއް ނެތް')} />
+        <StatusChip tone="brand" label={staff.role?.label(isDv) ?? t('No role', 'ދައުރެއް ނެތް')} />
         <StatusChip label={staff.isActive ? t('Active', 'ހިނގަނީ') : t('Suspended', 'ހުއްޓިފައި')} tone={staff.isActive ? 'confirmed' : 'attention'} />
       </Box>
       {onOpen && <Chevron />}

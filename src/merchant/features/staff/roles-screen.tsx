@@ -14,7 +14,6 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { PaneHint } from '@/ui/widgets/pane-hint';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
-import { SoftPill } from '@/ui/widgets/soft-pill';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VioletCta } from '@/ui/widgets/violet-cta';
@@ -59,7 +58,7 @@ function RoleCard({ role, index, isDv, onOpen }: RoleCardProps) {
                 </Typography>
               </>
             ) : (
-              <SoftPill label={permissionsText(role.permissions.length, t)} />
+              <StatusChip tone="brand" label={permissionsText(role.permissions.length, t)} />
             )}
           </Box>
           {onOpen && <ChevronRightRounded aria-hidden sx={{ color: 'text.secondary', transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />}

@@ -8,7 +8,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import KeyRounded from '@mui/icons-material/KeyRounded';
 import type { MerchantStaff, StaffInviteResult } from '@/core/models/staff-models';
 import { useTexts, type PickText } from '@/ui/texts';
-import { TintedInitialAvatar } from '@/ui/widgets/tinted-initial-avatar';
+import { avatarTintOf, initialOf, TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { useMerchantApi, useSession } from '@/merchant/widgets/app-context';
 import { askToConfirm } from '@/merchant/widgets/confirm-dialog';
@@ -127,7 +127,7 @@ export function StaffEditSheet({ staff, callerIsOwner, sessionEmail, activeOwner
       sx={{ paddingInline: '20px', paddingTop: '8px', paddingBottom: '20px', display: 'flex', flexDirection: 'column', gap: '8px', overflowY: 'auto' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <TintedInitialAvatar name={staff.name} seed={0} />
+        <TunvelAvatar text={initialOf(staff.name)} tint={avatarTintOf(0)} size={44} />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="titleMedium" component="h2" noWrap sx={{ fontWeight: 800 }}>
             {staff.name}

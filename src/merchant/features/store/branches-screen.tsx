@@ -14,7 +14,7 @@ import { PaneHint } from '@/ui/widgets/pane-hint';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { initialOf } from '@/ui/widgets/tinted-initial-avatar';
+import { initialOf } from '@/ui/widgets/tunvel-avatar';
 import { VioletCta } from '@/ui/widgets/violet-cta';
 import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
 import { useBottomClearance, useWidePage } from '@/merchant/widgets/adaptive';

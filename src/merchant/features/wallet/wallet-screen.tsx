@@ -33,7 +33,7 @@ import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/a
 import { formatBusinessDateTime, formatIsoDisplay } from '@/merchant/widgets/business-time';
 import { useGoBack } from '@/merchant/widgets/go-back';
 import { refreshStaleMoney, walletKey, walletProvider } from '@/merchant/widgets/money-queries';
-import { PullToRefresh } from '@/merchant/widgets/pull-to-refresh';
+import { PullToRefresh } from '@/ui/widgets/pull-to-refresh';
 import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { bankShortName } from '@/merchant/widgets/tx-format';
 import { useAutoSettleChange } from './wallet-queries';
