@@ -1,4 +1,4 @@
-import { Component, createContext, lazy, useContext, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Component, createContext, lazy, useContext, useEffect, useLayoutEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { matchRoutes, Route, Routes, useLocation, useNavigate, useNavigationType, type RouteObject } from 'react-router';
 import type { AppRouter } from './app-router';
 
@@ -135,6 +135,7 @@ export function RouterBridge({ router }: { readonly router: AppRouter }) {
   const location = useLocation();
   const action = useNavigationType();
   useEffect(() => router.connect(navigate), [router, navigate]);
-  useEffect(() => router.arrived({ pathname: location.pathname, search: location.search, action }), [router, location, action]);
+  // In the same commit as the page it drew, so no one outside reads the old address beside the new page.
+  useLayoutEffect(() => router.arrived({ pathname: location.pathname, search: location.search, action }), [router, location, action]);
   return null;
 }
