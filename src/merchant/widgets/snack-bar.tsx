@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 
@@ -45,14 +45,19 @@ const LiftContext = createContext<(px: number) => void>(() => undefined);
  */
 export function useSnackBarsAbove(element: HTMLElement | null): void {
   const setLift = useContext(LiftContext);
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!element) return;
     const measure = () => setLift(element.getBoundingClientRect().height);
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(element);
+    // Measured in the observer's callbacks, which run once the page is laid out (the first one right after the
+    // first layout): reading the height while the shell is being drawn would force a layout of the whole page.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return () => setLift(0);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
     return () => {
-      observer?.disconnect();
+      observer.disconnect();
       setLift(0);
     };
   }, [element, setLift]);
