@@ -11,6 +11,7 @@ export type DemoLogins = {
   owner: DemoLogin;
   cashier: DemoLogin;
   draft: DemoLogin;
+  draftCashier: DemoLogin;
   review: DemoLogin;
   suspended: DemoLogin;
   fresh: DemoLogin;
@@ -21,6 +22,7 @@ export const defaultDemoLogins: DemoLogins = {
   owner: { email: 'owner@dhoni-mart.mv', password: 'demo-owner' },
   cashier: { email: 'cashier@dhoni-mart.mv', password: 'demo-cashier' },
   draft: { email: 'owner@lagoon-bakery.mv', password: 'demo-draft' },
+  draftCashier: { email: 'cashier@lagoon-bakery.mv', password: 'demo-draft-cashier' },
   review: { email: 'owner@reef-pharmacy.mv', password: 'demo-review' },
   suspended: { email: 'owner@atoll-electronics.mv', password: 'demo-suspended' },
   fresh: { email: 'owner@coral-cafe.mv', password: 'demo-fresh' },
@@ -477,6 +479,8 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     const r = role(m.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
     account(m.id, r, name, login, phone);
   }
+  // Staff of a shop still in set-up: the set-up is the owner's to finish.
+  account(draft.id, role(draft.id, 'cashier', 'Cashier', 'ކޭޝިއަރ', ['credits.create']), 'Ibrahim Rasheed', logins.draftCashier, '+9607712011');
   // A suspended shop still owes for a validated sale.
   suspended.transactions.push({
     id: nextId(), merchantId: suspended.id, invoiceNo: 'AE-2201', customerCode: '315720', state: 'payable_unfunded', reasonCode: 'merchant_suspended',
@@ -542,6 +546,8 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     const r = role(m.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
     account(m.id, r, name, login, phone);
   }
+  // Staff of a shop still in set-up: the set-up is the owner's to finish.
+  account(draft.id, role(draft.id, 'cashier', 'Cashier', 'ކޭޝިއަރ', ['credits.create']), 'Ibrahim Rasheed', logins.draftCashier, '+9607712011');
   const saleOf = (m: Merchant, daysAgo: number, eligibleLaari: number, state: string): Tx => {
     const id = nextId();
     const feeBp = feeTierBp(m.rateBp);

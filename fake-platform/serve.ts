@@ -1,7 +1,7 @@
 // Serves the fake platform on this machine: npm start, and the browser tests.
 // FAKE_PLATFORM_PORT (default 8787) picks the port; FAKE_PLATFORM_TEST_CONTROL=1 mounts /__control.
 // The demo accounts are settings too: FAKE_<ACCOUNT>_EMAIL and FAKE_<ACCOUNT>_PASSWORD for OWNER, CASHIER,
-// DRAFT, REVIEW, SUSPENDED, FRESH and SETTLED, and FAKE_OTP_CODE for the SMS code (defaults in README.md).
+// DRAFT, DRAFT_CASHIER, REVIEW, SUSPENDED, FRESH and SETTLED, and FAKE_OTP_CODE for the SMS code (defaults in README.md).
 import { serve } from '@hono/node-server';
 import { createFakePlatform } from './app';
 import { defaultDemoLogins, type DemoLogin, type DemoLogins } from './demo-seed';
@@ -14,6 +14,7 @@ const logins: DemoLogins = {
   owner: login('OWNER', defaultDemoLogins.owner),
   cashier: login('CASHIER', defaultDemoLogins.cashier),
   draft: login('DRAFT', defaultDemoLogins.draft),
+  draftCashier: login('DRAFT_CASHIER', defaultDemoLogins.draftCashier),
   review: login('REVIEW', defaultDemoLogins.review),
   suspended: login('SUSPENDED', defaultDemoLogins.suspended),
   fresh: login('FRESH', defaultDemoLogins.fresh),

@@ -28,6 +28,7 @@ export type ImagePickOptions = {
 
 export type PickedImage = {
   readonly blob: Blob;
+  /** The name of the file the merchant chose. */
   readonly fileName: string;
   readonly width: number;
   readonly height: number;

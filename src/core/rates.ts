@@ -55,3 +55,11 @@ export function readCashbackRate(text: string): CashbackRateInput {
   if (bp > maxCashbackRateBp) return { kind: 'above-maximum' };
   return { kind: 'rate', bp };
 }
+
+/** The platform fee (basis points) that goes with a cashback rate (basis points), by the published tiers. */
+export function feeTierBp(rateBp: number): number {
+  if (rateBp <= 99) return 25;
+  if (rateBp <= 199) return 50;
+  if (rateBp <= 499) return 75;
+  return 100;
+}

@@ -2,7 +2,15 @@ import type { ImagePicker, ImagePickOptions, PickedImage } from '@/core/device';
 import { fitWithin } from '@/core/safe-links';
 import { chooseFile } from './file-chooser';
 
-async function reencode(file: File, doc: Document, options: ImagePickOptions): Promise<PickedImage> {
+/** Pictures the picker scales, each kept in its own format: a PNG keeps its transparency, a JPEG stays a JPEG. */
+const scaledFormats: Readonly<Record<string, string>> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+
+function formatOf(fileName: string): string | undefined {
+  const dot = fileName.lastIndexOf('.');
+  return dot < 0 ? undefined : scaledFormats[fileName.slice(dot + 1).toLowerCase()];
+}
+
+async function rescale(file: File, type: string, doc: Document, options: ImagePickOptions): Promise<PickedImage> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -17,25 +25,28 @@ async function reencode(file: File, doc: Document, options: ImagePickOptions): P
     const context = canvas.getContext('2d');
     if (!context) throw new Error('This browser cannot prepare pictures.');
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality));
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, options.quality));
     if (!blob) throw new Error('This browser cannot prepare pictures.');
-    const base = file.name.replace(/\.[^.]*$/, '') || 'image';
-    return { blob, fileName: `${base}.jpg`, width: size.width, height: size.height };
+    return { blob, fileName: file.name, width: size.width, height: size.height };
   } finally {
     bitmap.close();
   }
 }
 
 /**
- * A file chooser limited to pictures (the camera on phones when asked), re-encoded as JPEG on a canvas so
- * that uploads stay within the size the platform accepts whatever the phone's camera produces.
+ * A file chooser limited to pictures (the camera on phones when asked). A JPEG, PNG or WebP file (by its name)
+ * is scaled on a canvas to the size cap and encoded again in its own format, at the quality asked where the
+ * format has one, so uploads stay within what the platform accepts whatever the phone's camera produces. Any
+ * other file comes back as chosen, unread (width and height 0), for the caller to refuse by its name.
  */
 export function browserImagePicker(doc: Document = document): ImagePicker {
   return {
     async pickImage(options) {
       const file = await chooseFile(doc, { accept: 'image/*', capture: options.source === 'camera' });
       if (!file) return undefined;
-      return reencode(file, doc, options);
+      const type = formatOf(file.name);
+      if (type === undefined) return { blob: file, fileName: file.name, width: 0, height: 0 };
+      return rescale(file, type, doc, options);
     },
   };
 }

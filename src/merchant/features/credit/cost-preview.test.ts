@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MerchantFeePromotion } from '@/core/models/fee-promotion-models';
+import { feeTierBp } from '@/core/rates';
 import {
   computePreview,
   estimateSplit,
-  feeTierBp,
   splitFee,
   type PreviewCategory,
   type PreviewInput,

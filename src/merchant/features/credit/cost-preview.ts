@@ -1,7 +1,7 @@
 // What a credit will cost the shop, priced on the device before it is sent. The platform prices the credit itself
 // when it records it; this is an estimate, and every division rounds up so that the preview never promises less
 // than the shop will owe.
-import { parsePercentToBp } from '@/core/rates';
+import { feeTierBp, parsePercentToBp } from '@/core/rates';
 
 /** A rate window as the preview needs it: percent texts. */
 export type PreviewWindow = { readonly cashbackRatePercent: string; readonly platformFeePercent?: string | undefined };
@@ -41,14 +41,6 @@ export function mulDivCeil(a: number, b: number, d: number): number {
   const big = BigInt(a) * BigInt(b);
   const q = (big + BigInt(d) - 1n) / BigInt(d);
   return q > MAX_SAFE ? Number.MAX_SAFE_INTEGER : Number(q);
-}
-
-/** The platform fee (basis points) that goes with a cashback rate (basis points). */
-export function feeTierBp(rateBp: number): number {
-  if (rateBp <= 99) return 25;
-  if (rateBp <= 199) return 50;
-  if (rateBp <= 499) return 75;
-  return 100;
 }
 
 export function isInclusive(tax: PreviewTaxTerms): boolean {

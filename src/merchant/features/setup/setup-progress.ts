@@ -39,3 +39,11 @@ export function firstIncompleteStep(setup: MerchantSetupState): number {
   if (blank(v.eligibilityBasis)) return 4;
   return 5;
 }
+
+/** "Step 3 of 6 · Logo", and in Dhivehi in its own order. */
+export function stepTitle(index: number, l10n: AppLocalizations, isDv: boolean): string {
+  const n = clampStep(index) + 1;
+  const count = setupSteps.length;
+  const label = stepLabel(index, l10n);
+  return isDv ? `${count} ން ${n} ވަނަ ފިޔަވަޅު · ${label}` : `Step ${n} of ${count} · ${label}`;
+}

@@ -4,6 +4,7 @@ import type { SetupProfile } from '@/core/merchant-api-signup';
 import type { MerchantSetupState } from '@/core/models/setup-models';
 import { useDevice, useMerchantApi } from '@/merchant/widgets/app-context';
 import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
+import { pickLogo } from '@/merchant/widgets/logo-pick';
 import { round7, type MapPoint } from '@/merchant/widgets/osm-map/map-point';
 import { setupStateKey } from '@/merchant/widgets/setup-state';
 
@@ -28,6 +29,42 @@ export function useSaveSetupLocation() {
       api.saveSetupLocation({ lat: round7(pin.latitude), lng: round7(pin.longitude), address }),
     onSuccess: keep,
   });
+}
+
+/** The rate goes as the merchant typed it (trimmed), not reformatted. */
+export function useSaveSetupRate() {
+  const api = useMerchantApi();
+  const keep = useKeepSetup();
+  return useGuardedMutation({ mutationFn: (text: string) => api.saveSetupRate(text), onSuccess: keep });
+}
+
+/** What earns cashback goes alone, trimmed, on the profile's address. */
+export function useSaveSetupTerms() {
+  const api = useMerchantApi();
+  const keep = useKeepSetup();
+  return useGuardedMutation({ mutationFn: (text: string) => api.saveSetupTerms(text), onSuccess: keep });
+}
+
+export function useSubmitSetup() {
+  const api = useMerchantApi();
+  const keep = useKeepSetup();
+  return useGuardedMutation({ mutationFn: () => api.submitSetup(), onSuccess: keep });
+}
+
+/** Once the logo is in, the set-up is read again so the wizard holds its new address. */
+export function useUploadSetupLogo() {
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  return useGuardedMutation({
+    mutationFn: (logo: { bytes: Uint8Array; fileName: string }) => api.uploadSetupLogo(logo),
+    onSuccess: () => void client.invalidateQueries({ queryKey: setupStateKey }),
+  });
+}
+
+/** One logo from the gallery, checked on the device. */
+export function usePickLogo() {
+  const device = useDevice();
+  return useGuardedMutation({ gcTime: 0, mutationFn: () => pickLogo(device.images) });
 }
 
 /** The street address the platform knows for a pin; nothing when it knows none. */

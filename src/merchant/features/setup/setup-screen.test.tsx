@@ -1,47 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { createFakeDevice } from '@/platform/testing/fake-device';
-import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
-import type { FakePlatform } from '../../../../fake-platform/app';
-import type { Merchant } from '../../../../fake-platform/world';
-import { SetupScreen } from './setup-screen';
+import { newPlatform } from '@/merchant/testing/render-screen';
+import { fill, openSetup as open, profileDone, type UserActions } from './testing/setup-harness';
 
 // Each test walks a whole page through the fake platform; on a machine shared by many runs that can take a while.
 vi.setConfig({ testTimeout: 60_000 });
 
-/** Puts text into a field as a paste does: one change, so a loaded machine does not time the test out. */
-async function fill(u: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
-  await u.click(field);
-  await u.paste(text);
-}
-
 const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(' ');
 
-function draftShop(platform: FakePlatform): Merchant {
-  const shop = platform.state.world.merchants.find((m) => m.slug === 'lagoon-bakery');
-  if (!shop) throw new Error('the demo world has no draft shop');
-  return shop;
-}
-
-async function open(prepare: (shop: Merchant, platform: FakePlatform) => void = () => {}, options: Parameters<typeof renderScreen>[1] = {}) {
-  const platform = options.platform ?? newPlatform();
-  prepare(draftShop(platform), platform);
-  const view = await renderScreen(<SetupScreen />, { path: '/setup', signedInAs: 'draft', platform, ...options });
-  const patches = (step: string) =>
-    view.platform.control.requests.filter((r) => r.method === 'PATCH' && r.path === `/merchant/setup/${step}`).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
-  return { ...view, patches, u: userEvent.setup({ delay: null }) };
-}
-
 /** A shop whose profile is complete opens at its location: Back shows the profile again. */
-async function backToProfile(u: ReturnType<typeof userEvent.setup>) {
+async function backToProfile(u: UserActions) {
   await screen.findByText('Step 2 of 6 · Location');
   await u.click(screen.getByRole('button', { name: 'Back' }));
   await screen.findByText('Step 1 of 6 · Profile');
 }
-
-const profileDone = (shop: Merchant, extra: Partial<Merchant['setup']> = {}) =>
-  Object.assign(shop.setup, { category: 'cafe', channel: 'in_store', description: 'Short eats and tea.', contactPhone: '7712001', ...extra });
 
 describe('the set-up frame', () => {
   it('opens a fresh draft at its profile under the header, and signs out from there', async () => {
@@ -53,10 +26,11 @@ describe('the set-up frame', () => {
     await vi.waitFor(() => expect(view.session.token).toBeUndefined());
   });
 
-  it('opens past the steps this version has when the profile and the pin are saved, and says the rest follows', async () => {
+  it('opens at the rate when the profile and the pin are saved, past the logo', async () => {
     await open((shop) => profileDone(shop, { address: 'Majeedhee Magu', lat: 4.1755, lng: 73.5093 }));
     expect(await screen.findByText('Step 4 of 6 · Rate')).toBeVisible();
-    expect(screen.getByText('The next steps are on their way')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Cashback rate' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Step 4 of 6 · Rate' })).toHaveAttribute('aria-current', 'step');
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeVisible();
   });
 
@@ -165,28 +139,28 @@ describe('the location step', () => {
     await fill(view.u, screen.getByLabelText('Address (optional)'), '  Majeedhee Magu, Malé ');
     expect(screen.queryByText('Add the address so customers know where to go.')).toBeNull();
     await view.u.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(await screen.findByText('The next steps are on their way')).toBeVisible();
+    expect(await screen.findByText('Step 3 of 6 · Logo')).toBeVisible();
     expect(view.patches('location')).toEqual([{ lat: 4.1755, lng: 73.5093, address: 'Majeedhee Magu, Malé' }]);
   });
 
   it('sends nothing for the saved pin and address retyped with spaces', async () => {
     const view = await open((shop) => profileDone(shop, { lat: 4.17812341, lng: 73.51153219, address: 'Boduthakurufaanu Magu' }));
-    await view.u.click(await screen.findByRole('button', { name: 'Back' }));
+    await view.u.click(await screen.findByRole('button', { name: 'Step 2 of 6 · Location' }));
     expect(await screen.findByText('4.1781234, 73.5115322')).toBeVisible();
     const address = screen.getByLabelText('Address (optional)');
     await view.u.clear(address);
     await fill(view.u, address, '  Boduthakurufaanu Magu  ');
     await view.u.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(await screen.findByText('The next steps are on their way')).toBeVisible();
+    expect(await screen.findByText('Step 3 of 6 · Logo')).toBeVisible();
     expect(view.patches('location')).toEqual([]);
   });
 
   it('lets an online-only store skip without a request', async () => {
     const view = await open((shop) => profileDone(shop, { channel: 'online' }));
-    await view.u.click(await screen.findByRole('button', { name: 'Back' }));
+    await view.u.click(await screen.findByRole('button', { name: 'Step 2 of 6 · Location' }));
     expect(await screen.findByText('You sell online only — you can skip the pin.')).toBeVisible();
     await view.u.click(screen.getByRole('button', { name: 'Skip for now' }));
-    expect(await screen.findByText('The next steps are on their way')).toBeVisible();
+    expect(await screen.findByText('Step 3 of 6 · Logo')).toBeVisible();
     expect(view.patches('location')).toEqual([]);
   });
 

@@ -1,22 +1,32 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import type { MerchantSetupState } from '@/core/models/setup-models';
+import type { MerchantSession } from '@/core/session';
+import { toneSurface } from '@/ui/tokens';
 import { useTexts } from '@/ui/texts';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
+import { IconTile } from '@/ui/widgets/icon-tile';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
-import { useMerchantApi, useSessionTick } from '@/merchant/widgets/app-context';
+import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
 import { MerchantWordmark } from '@/merchant/widgets/merchant-brand';
 import { setupStateProvider } from '@/merchant/widgets/setup-state';
 import { LocationStep } from './location-step';
+import { LogoStep } from './logo-step';
 import { ProfileStep } from './profile-step';
-import { clampStep, firstIncompleteStep, setupSteps, stepLabel } from './setup-progress';
+import { RateStep } from './rate-step';
+import { ReviewStep } from './review-step';
+import { clampStep, firstIncompleteStep, stepTitle } from './setup-progress';
 import { SetupNotice } from './setup-step-card';
+import { StepDots } from './step-dots';
+import { TermsStep } from './terms-step';
 
 /** Leaves the store's account; the wiped session takes the router to the sign-in page. */
 function useSignOut() {
@@ -58,29 +68,66 @@ function Header() {
   );
 }
 
-/** Stands in for the steps this version does not have yet: what was saved stays, and the owner can go back. */
-function StepsToCome({ onBack }: { onBack: () => void }) {
-  const { t, l10n } = useTexts();
+/** What staff without the set-up permission see: who can finish it, and the way out. */
+function StaffNotice() {
+  const { t } = useTexts();
+  const signOut = useSignOut();
   return (
-    <>
-      <SetupNotice
-        tone="info"
-        icon={PendingActionsRounded}
-        title={t('The next steps are on their way', 'ކުރިއަށް އޮތް ފިޔަވަޅުތައް މިއަންނަނީ')}
-        body={
-          <Typography variant="bodyMedium">
-            {t(
-              'What you entered so far is saved. The logo, cashback rate, eligible spending and review steps come with the next version of the app.',
-              'މިހާތަނަށް ލިޔުއްވި މަޢުލޫމާތު ރައްކާކުރެވިއްޖެ. ލޯގޯ، ކޭޝްބެކް ރޭޓް، ކޭޝްބެކް ލިބޭ ވިޔަފާރި އަދި ރިވިއުގެ ފިޔަވަޅުތައް އަންނާނީ އެޕްގެ ދެން އަންނަ ވަރޝަނާއެކު.',
-            )}
-          </Typography>
-        }
-      />
-      <Button variant="outlined" onClick={onBack}>
-        {l10n.back}
+    <Box component="main" sx={{ width: '100%', maxWidth: 640, minHeight: '100dvh', marginInline: 'auto', padding: '16px', display: 'flex', flexDirection: 'column' }}>
+      <Box>
+        <MerchantWordmark height={22} />
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', textAlign: 'center', paddingBlock: '24px' }}>
+        <IconTile icon={PersonOffOutlined} tint="violet" size={64} iconSize={32} />
+        <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800 }}>
+          {t('Setup needs the owner', 'ސެޓަޕް ނިންމޭނީ ވެރިފަރާތަށް')}
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', maxWidth: 420 }}>
+          {t(
+            "This store hasn't finished setup, and your role can't edit it. Ask the store owner to finish it on their account.",
+            'މި ފިހާރައިގެ ސެޓަޕް އަދި ނުނިމޭ، އަދި ތިޔަ ރޯލަކުން އެ ބަދަލެއް ނުކުރެއްވޭނެ. ފިހާރައިގެ ވެރިފަރާތުގެ އެކައުންޓުން ނިންމަވަން ދަންނަވާ.',
+          )}
+        </Typography>
+      </Box>
+      <Button variant="outlined" fullWidth onClick={signOut} sx={{ minHeight: 48 }}>
+        {t('Sign out', 'ސައިން އައުޓް')}
       </Button>
-    </>
+    </Box>
   );
+}
+
+function ChangesRequested({ reason }: { reason: string }) {
+  const { t } = useTexts();
+  const { palette } = useTheme();
+  return (
+    <SetupNotice
+      tone="pending"
+      icon={EditNoteRounded}
+      title={t('Changes requested', 'ބަދަލުތަކެއް ބޭނުންވޭ')}
+      body={
+        <Typography variant="bodySmall" sx={{ color: toneSurface('pending', palette.mode).foreground }}>
+          {reason}
+        </Typography>
+      }
+    />
+  );
+}
+
+/**
+ * Keeps the session's merchant status equal to the one the platform reports. Saving it moves the session's
+ * revision, and the router's redirect then takes a submitted store to "/setup-pending".
+ */
+async function syncStatus(session: MerchantSession, setup: MerchantSetupState): Promise<void> {
+  if (session.token === undefined || setup.status === session.merchantStatus) return;
+  await session.saveProfile({
+    merchantId: session.merchantId,
+    merchantName: session.merchantName ?? '',
+    merchantSlug: session.merchantSlug ?? '',
+    permissions: session.permissions,
+    userEmail: session.userEmail ?? '',
+    userName: session.userName ?? '',
+    merchantStatus: setup.status,
+  });
 }
 
 /**
@@ -88,12 +135,26 @@ function StepsToCome({ onBack }: { onBack: () => void }) {
  * Every step starts afresh from the latest set-up each time it is shown.
  */
 export function SetupScreen() {
+  const session = useSession();
+  useSessionTick();
+  return session.can('setup.view') ? <Wizard session={session} /> : <StaffNotice />;
+}
+
+function Wizard({ session }: { session: MerchantSession }) {
   const { t, l10n, isDv } = useTexts();
   const api = useMerchantApi();
-  useSessionTick();
   const setupQuery = useQuery(setupStateProvider(api));
   const [chosenStep, setChosenStep] = useState<number | undefined>();
   const setup = setupQuery.data;
+  const status = setup?.status;
+
+  useEffect(() => {
+    if (setup === undefined) return;
+    // A failed sync leaves the session as it was; the next read of the set-up tries again.
+    syncStatus(session, setup).catch(() => undefined);
+    // The status alone decides whether the session needs writing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session, status]);
 
   // Once a set-up is held, a failed refresh in the background never takes the wizard away.
   if (setup === undefined) {
@@ -109,9 +170,9 @@ export function SetupScreen() {
 
   const step = chosenStep ?? firstIncompleteStep(setup);
   const jump = (index: number) => setChosenStep(clampStep(index));
-  const saved = (_state: MerchantSetupState, to?: number) => jump(to ?? step + 1);
-  const n = step + 1;
-  const count = setupSteps.length;
+  const saved = () => jump(step + 1);
+  const next = () => jump(step + 1);
+  const back = () => jump(step - 1);
 
   return (
     <Page>
@@ -121,12 +182,17 @@ export function SetupScreen() {
           {t('Set up your store', 'ފިހާރަ ސެޓަޕް ކުރައްވާ')}
         </Typography>
         <Typography variant="bodyMedium" sx={{ mt: '4px', color: 'text.secondary' }}>
-          {isDv ? `${count} ން ${n} ވަނަ ފިޔަވަޅު · ${stepLabel(step, l10n)}` : `Step ${n} of ${count} · ${stepLabel(step, l10n)}`}
+          {stepTitle(step, l10n, isDv)}
         </Typography>
       </Box>
+      <StepDots current={step} onJump={jump} />
+      {setup.status === 'rejected' && setup.rejectedReason !== undefined && <ChangesRequested reason={setup.rejectedReason} />}
       {step === 0 && <ProfileStep key="profile" setup={setup} onSaved={saved} />}
-      {step === 1 && <LocationStep key="location" setup={setup} onSaved={saved} onNext={() => jump(step + 1)} onBack={() => jump(step - 1)} />}
-      {step > 1 && <StepsToCome onBack={() => jump(1)} />}
+      {step === 1 && <LocationStep key="location" setup={setup} onSaved={saved} onNext={next} onBack={back} />}
+      {step === 2 && <LogoStep key="logo" setup={setup} onNext={next} onBack={back} />}
+      {step === 3 && <RateStep key="rate" setup={setup} onSaved={saved} onNext={next} onBack={back} />}
+      {step === 4 && <TermsStep key="terms" setup={setup} onSaved={saved} onBack={back} />}
+      {step === 5 && <ReviewStep key="review" setup={setup} onJump={jump} onBack={back} />}
     </Page>
   );
 }

@@ -1,4 +1,4 @@
-import type { FormEvent, ReactNode } from 'react';
+import { useId, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -94,11 +94,12 @@ export type SetupNoticeProps = {
 export function SetupNotice({ title, body, tone, icon: Icon }: SetupNoticeProps) {
   const { palette } = useTheme();
   const colors = toneSurface(tone, palette.mode);
+  const titleId = useId();
   return (
-    <Box sx={{ borderRadius: '16px', backgroundColor: colors.background, padding: '14px 16px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+    <Box component="section" aria-labelledby={titleId} sx={{ borderRadius: '16px', backgroundColor: colors.background, padding: '14px 16px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: colors.foreground }}>
         <Icon sx={{ fontSize: 20, color: 'inherit' }} />
-        <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700, color: 'inherit' }}>
+        <Typography id={titleId} variant="titleSmall" component="p" sx={{ fontWeight: 700, color: 'inherit' }}>
           {title}
         </Typography>
       </Box>

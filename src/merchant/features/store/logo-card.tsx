@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,8 +12,8 @@ import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useDevice } from '@/merchant/widgets/app-context';
 import type { GuardedMutation } from '@/merchant/widgets/guarded-mutation';
 import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { logoPickError, pickLogo, usePickedPicture } from '@/merchant/widgets/logo-pick';
 import { StoreLogoAvatar } from '@/merchant/widgets/store-badges';
-import { isLogoFileName, maxLogoBytes } from './profile-form';
 
 export type LogoCardProps = {
   name: string;
@@ -23,24 +23,6 @@ export type LogoCardProps = {
   /** The logo change the platform keeps for its review. */
   onQueued: (request: MerchantChangeRequest) => void;
 };
-
-/** The picked picture's address while the page shows it; each address is released once it is replaced or the page goes. */
-function usePickedPicture(): [string | undefined, (blob: Blob | undefined) => void] {
-  const [url, setUrl] = useState<string>();
-  const current = useRef<string | undefined>(undefined);
-  const show = useCallback((blob: Blob | undefined) => {
-    if (current.current !== undefined) URL.revokeObjectURL(current.current);
-    current.current = blob === undefined ? undefined : URL.createObjectURL(blob);
-    setUrl(current.current);
-  }, []);
-  useEffect(
-    () => () => {
-      if (current.current !== undefined) URL.revokeObjectURL(current.current);
-    },
-    [],
-  );
-  return [url, show];
-}
 
 /** The store logo: picked from the gallery and uploaded at once, on its own, apart from the profile's save. */
 export function LogoCard({ name, initialLogoUrl, saving, upload, onQueued }: LogoCardProps) {
@@ -53,28 +35,16 @@ export function LogoCard({ name, initialLogoUrl, saving, upload, onQueued }: Log
   const busy = upload.isPending || saving;
 
   const pick = async () => {
-    let image;
-    try {
-      image = await device.images.pickImage({ source: 'gallery', maxDimension: 1024, quality: 0.85 });
-    } catch {
-      // The browser could not read the chosen file as a picture.
-      setError(t('Use a JPG, PNG or WebP image.', 'JPG، PNG ނުވަތަ WebP ފޮޓޯއެއް ބޭނުންކުރައްވާ.'));
-      return;
-    }
-    if (image === undefined) return;
-    if (!isLogoFileName(image.fileName)) {
-      setError(t('Use a JPG, PNG or WebP image.', 'JPG، PNG ނުވަތަ WebP ފޮޓޯއެއް ބޭނުންކުރައްވާ.'));
-      return;
-    }
-    const bytes = new Uint8Array(await image.blob.arrayBuffer());
-    if (bytes.length > maxLogoBytes) {
-      setError(t('That image is over 2 MB. Pick a smaller one.', 'އެ ފޮޓޯ 2 MB އަށްވުރެ ބޮޑު. ކުޑަ ފޮޓޯއެއް ނަންގަވާ.'));
+    const picked = await pickLogo(device.images);
+    if (picked.kind === 'cancelled') return;
+    if (picked.kind !== 'picked') {
+      setError(logoPickError(picked.kind, t));
       return;
     }
     setError(undefined);
-    setPicked(image.blob);
+    setPicked(picked.blob);
     upload.run(
-      { bytes, fileName: image.fileName },
+      { bytes: picked.bytes, fileName: picked.fileName },
       {
         onSuccess: (result) => {
           if (result.logoUrl !== undefined) setLogoUrl(result.logoUrl);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MerchantProfile } from '@/core/models/merchant-models';
-import { isLogoFileName, profileChangeOf, profileFormOf, profileFormProblem } from './profile-form';
+import { profileChangeOf, profileFormOf, profileFormProblem } from './profile-form';
 
 const profile = MerchantProfile.fromJson({
   name: 'Dhoni Mart',
@@ -60,19 +60,5 @@ describe('the save checks', () => {
     ['D', words(181), 'name'],
   ])('name %j with %s words', (name, description, problem) => {
     expect(profileFormProblem({ ...profileFormOf(profile), name, description })).toBe(problem);
-  });
-});
-
-describe('logo files', () => {
-  it.each([
-    ['logo.png', true],
-    ['LOGO.PNG', true],
-    ['photos/shop.v2.jpeg', true],
-    ['logo.webp', true],
-    ['logo.gif', false],
-    ['logo', false],
-    ['archive.png/logo', false],
-  ])('%j is accepted: %s', (name, accepted) => {
-    expect(isLogoFileName(name)).toBe(accepted);
   });
 });

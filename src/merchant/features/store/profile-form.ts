@@ -64,14 +64,3 @@ export function profileChangeOf(form: ProfileForm, profile: MerchantProfile): Pr
     categoryChanged: form.category !== profile.category,
   };
 }
-
-/** Logos the platform takes, by the extension of the file's name (any letter case). */
-export function isLogoFileName(fileName: string): boolean {
-  const base = fileName.split('/').pop() ?? '';
-  const dot = base.lastIndexOf('.');
-  const extension = dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
-  return ['jpg', 'jpeg', 'png', 'webp'].includes(extension);
-}
-
-/** The largest logo, in bytes (2 MiB). */
-export const maxLogoBytes = 2_097_152;
