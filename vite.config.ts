@@ -7,7 +7,8 @@ import { buildPolicy } from './scripts/build-policy.ts';
 
 // The browser tests serve the build on their own port and reach the fake platform through this same origin.
 const apiPort = process.env.E2E_API_PORT ?? '8787';
-const previewProxy = { '/api': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: true } };
+// The proxy says where the browser reached it (X-Forwarded-Host), so the addresses the platform hands out load from there.
+const previewProxy = { '/api': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: true, xfwd: true } };
 
 type SchemesModule = { seedColor: number; TunvelSchemes: { light: unknown; dark: unknown } } & Record<string, unknown>;
 

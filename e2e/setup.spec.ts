@@ -62,13 +62,13 @@ for (const [device, viewport] of [
     await expect(page.getByLabel('Address (optional)')).toHaveValue('Nirolhu Magu, Hulhumalé');
     await page.getByRole('button', { name: 'Continue' }).click();
 
-    await expect(page.getByText('The next steps are on their way')).toBeVisible();
+    await expect(page.getByText('Step 3 of 6 · Logo')).toBeVisible();
     await expectAccessible(page);
     const requests = await platform.requests();
     expect(patchesOf(requests, 'location')).toEqual([{ lat: 4.2105123, lng: 73.5401235, address: 'Nirolhu Magu, Hulhumalé' }]);
     expect(requests.find((r) => r.path === '/merchant/branches/reverse-geocode')?.headers).toBeDefined();
 
-    // The stand-in keeps the way out.
+    // The header keeps the way out on every step.
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -111,11 +111,11 @@ test('a refused location permission leaves the map where it was, and a dragged p
   await expect(page.getByText('Add the address so customers know where to go.')).toBeVisible();
   await page.getByLabel('Address (optional)').fill('Chaandhanee Magu, Malé');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('The next steps are on their way')).toBeVisible();
+  await expect(page.getByText('Step 3 of 6 · Logo')).toBeVisible();
   expect(patchesOf(await platform.requests(), 'location')).toEqual([{ lat, lng, address: 'Chaandhanee Magu, Malé' }]);
 });
 
-test('the set-up in Dhivehi runs right to left', async ({ page }) => {
+test('the set-up in Dhivehi runs right to left, from the profile to the submission', async ({ page, platform }) => {
   await presetStorage(page, { locale: 'dv' });
   await signInAs(page, 'draft', { locale: 'dv' });
   await expect(page.getByText('6 ން 1 ވަނަ ފިޔަވަޅު · ޕްރޮފައިލް')).toBeVisible();
@@ -123,4 +123,33 @@ test('the set-up in Dhivehi runs right to left', async ({ page }) => {
   await page.getByRole('button', { name: 'ކުރިއަށް' }).click();
   await expect(page.getByText('ކުރިއަށް ދިއުމަށް ބާވަތެއް ނަންގަވާ.')).toBeVisible();
   await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'ގްރޮސަރީ' }).click();
+  await page.getByRole('radio', { name: /ދެގޮތަށް/ }).click();
+  await page.getByLabel('ފިހާރައިގެ ތަޢާރަފު').fill('ހެނދުނު ތާޒާ ޕާން، އަދި ދުވަހުގެ ހުރިހާ ގަޑިއެއްގައި ސައި.');
+  await page.getByLabel('ގުޅޭނެ ނަންބަރު').fill('7712001');
+  await page.getByRole('button', { name: 'ކުރިއަށް' }).click();
+  await expect(page.getByText('6 ން 2 ވަނަ ފިޔަވަޅު · ތަން')).toBeVisible();
+  await page.getByLabel('އެޑްރެސް (އިޚްތިޔާރީ)').fill('މަޖީދީމަގު، މާލެ');
+  await page.getByRole('button', { name: 'ކުރިއަށް' }).click();
+  await expect(page.getByText('6 ން 3 ވަނަ ފިޔަވަޅު · ލޯގޯ')).toBeVisible();
+  await page.getByRole('button', { name: 'ދޫކޮށްލާ' }).click();
+  await expect(page.getByText('6 ން 4 ވަނަ ފިޔަވަޅު · ރޭޓް')).toBeVisible();
+  await page.getByLabel('ކޭޝްބެކް ރޭޓް').fill('2.5');
+  await expect(page.getByText('0.5% އާއި 15% އާ ދެމެދު.')).toBeVisible();
+  await expect(page.getByRole('definition')).toHaveText(['2.5%', '0.75%', '3.25%']);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'ކުރިއަށް' }).click();
+  await page.getByLabel('ޝަރުޠު ހަމަވާ ވިޔަފާރި').fill('ދުންފަތް ފިޔަވައި ހުރިހާ އެއްޗެއް.');
+  await page.getByRole('button', { name: 'ކުރިއަށް' }).click();
+
+  await expect(page.getByText('6 ން 6 ވަނަ ފިޔަވަޅު · ރިވިއު')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^ކޭޝްބެކް ރޭޓް/ })).toContainText('2.5% · ފީ 0.75% · ޖުމްލަ 3.25%');
+  await expect(page.getByRole('button', { name: /^ލޯގޯ/ })).toContainText('ލޯގޯއެއް ނެތް');
+  await expect(page.getByRole('button', { name: /^ބާވަތް/ })).toContainText('ގްރޮސަރީ');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'ރިވިއުއަށް ހުށަހަޅާ' }).click();
+  await expect(page).toHaveURL(/\/setup-pending$/);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  expect((await platform.requests()).filter((r) => r.path === '/merchant/setup/submit')).toHaveLength(1);
 });

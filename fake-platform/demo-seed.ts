@@ -546,8 +546,6 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     const r = role(m.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
     account(m.id, r, name, login, phone);
   }
-  // Staff of a shop still in set-up: the set-up is the owner's to finish.
-  account(draft.id, role(draft.id, 'cashier', 'Cashier', 'ކޭޝިއަރ', ['credits.create']), 'Ibrahim Rasheed', logins.draftCashier, '+9607712011');
   const saleOf = (m: Merchant, daysAgo: number, eligibleLaari: number, state: string): Tx => {
     const id = nextId();
     const feeBp = feeTierBp(m.rateBp);

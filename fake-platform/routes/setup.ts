@@ -47,6 +47,19 @@ export function setupWire(m: Merchant) {
   };
 }
 
+/**
+ * The address as the caller reached it: behind a proxy (the browser tests reach the platform through the app's
+ * own origin) the forwarded host and scheme, so the pictures it points to load from where the app can load them.
+ */
+function publicUrl(url: string, forwardedHost: string | undefined, forwardedProto: string | undefined): string {
+  const seen = new URL(url);
+  if (forwardedHost === undefined || forwardedHost === '') return seen.toString();
+  seen.host = forwardedHost.split(',')[0]?.trim() ?? seen.host;
+  const proto = forwardedProto?.split(',')[0]?.trim();
+  if (proto === 'http' || proto === 'https') seen.protocol = `${proto}:`;
+  return seen.toString();
+}
+
 function editable(w: Who): Merchant {
   if (w.merchant.status !== 'draft' && w.merchant.status !== 'rejected') {
     refuse(409, 'setup_not_editable', "The store setup can't be edited while it's under review.");
@@ -158,7 +171,7 @@ function setupApp(world: World) {
     const logo = file as File;
     const name = `${w.merchant.id}-${world.nextId()}${/\.(png|jpe?g|webp)$/i.exec(logo.name)?.[0]?.toLowerCase() ?? '.png'}`;
     logos.set(name, { bytes: new Uint8Array(await logo.arrayBuffer()), type: logo.type || 'image/png' });
-    const url = new URL(`logos/${name}`, c.req.url.replace(/merchant\/setup\/logo.*$/, '')).toString();
+    const url = new URL(`logos/${name}`, publicUrl(c.req.url, c.req.header('x-forwarded-host'), c.req.header('x-forwarded-proto')).replace(/merchant\/setup\/logo.*$/, '')).toString();
     const m = w.merchant;
     const inSetup = m.status === 'draft' || m.status === 'rejected';
     if (!inSetup && m.reviewProfileChanges) {
