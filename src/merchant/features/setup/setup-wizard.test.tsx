@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { createFakeDevice } from '@/platform/testing/fake-device';
 import { newPlatform } from '@/merchant/testing/render-screen';
-import { allButLogo, fill, openSetup as open, profileDone } from './testing/setup-harness';
+import { setupWire } from '../../../../fake-platform/routes/setup';
+import { allButLogo, draftShop, fill, openSetup as open, profileDone } from './testing/setup-harness';
 
 // Each test walks the wizard through the fake platform; on a machine shared by many runs that can take a while.
 vi.setConfig({ testTimeout: 60_000 });
@@ -39,6 +40,15 @@ describe('moving through the wizard', () => {
     await waitFor(() => expect(view.sent('PATCH', '/merchant/setup/rate')).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 900));
     expect(screen.getByText('Step 1 of 6 · Profile')).toBeVisible();
+  });
+
+  it('writes the status the platform reports into the session as soon as the set-up is read', async () => {
+    const platform = newPlatform();
+    const submitted = { ...draftShop(platform), status: 'pending_review' };
+    platform.control.failNext('GET /merchant/setup', { status: 200, body: { data: setupWire(submitted) } });
+    const view = await open(() => {}, { platform });
+    await vi.waitFor(() => expect(view.session.merchantStatus).toBe('pending_review'));
+    expect(view.sent('POST', '/merchant/setup/submit')).toEqual([]);
   });
 
   it('shows the platform’s request for changes on a set-up sent back, and nothing when it gave no reason', async () => {
