@@ -42,3 +42,17 @@ test('a sale refused for good while syncing needs attention until dismissed', as
   await expect(card).toHaveCount(0);
   expect(await ledgerCount(request, invoice)).toBe(0);
 });
+
+test.describe('on the first visit, before the service worker holds the app', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a sale made offline still says that it is saved for later', async ({ page, context }) => {
+    await signInAs(page, 'owner');
+    await openCredit(page);
+    await fillSale(page, { code: demoCustomer(2).code, invoice: freshInvoice('first'), amount: '12' });
+    await context.setOffline(true);
+    await submitButton(page).click();
+    await expect(page.getByText(creditTexts.en.saved)).toBeVisible();
+    await expect(page.getByText(creditTexts.en.oneWaiting)).toBeVisible();
+  });
+});

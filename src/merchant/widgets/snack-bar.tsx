@@ -2,8 +2,9 @@ import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useM
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 
-// Loaded with the first message, so the first page does not wait for it.
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const loadSnackbar = () => import('@mui/material/Snackbar');
+// Fetched once the first page is drawn, so that page does not wait for it.
+const Snackbar = lazy(loadSnackbar);
 
 export type SnackBarAction = { readonly label: string; readonly onClick: () => void };
 export type SnackBarRequest = {
@@ -88,6 +89,14 @@ export function SnackBarHost({ rootRef, children }: { rootRef?: RefObject<Messen
     }),
     [hideCurrentSnackBar],
   );
+
+  useEffect(() => {
+    if (!rootRef) return;
+    // Fetched now rather than with the first message: on a first visit the service worker may not yet hold the
+    // app's files, and a sale saved offline must still be able to say so. A failure here is left to the first
+    // message, which asks again.
+    loadSnackbar().catch(() => undefined);
+  }, [rootRef]);
 
   useEffect(() => {
     if (!rootRef) return;
