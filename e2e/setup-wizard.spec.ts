@@ -34,16 +34,18 @@ for (const { name, viewport } of phoneAndTablet) {
 
     await expect(page.getByText('Step 3 of 6 · Logo')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Skip' })).toBeEnabled();
+    // Checked before the upload: axe would read the snack bar's colours halfway through its fade.
+    await expectAccessible(page);
     await chooseLogo(page, pngFile('bakery-logo.png', 64, 'flat'));
     await expect(page.getByText('Logo uploaded.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Replace logo' })).toBeVisible();
     await expect(page.getByText('Step 3 of 6 · Logo')).toBeVisible();
-    await expectAccessible(page);
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await expect(page.getByText('Step 4 of 6 · Rate')).toBeVisible();
     await page.getByLabel('Cashback rate').fill('2.5');
     await expect(page.getByRole('definition')).toHaveText(['2.5%', '0.75%', '3.25%']);
+    await expect(page.getByText('Logo uploaded.')).toBeHidden();
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Continue' }).click();
 
