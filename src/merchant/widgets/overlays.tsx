@@ -58,6 +58,9 @@ function depthOf(state: unknown): number {
 
 let nextEntryId = 1;
 
+// A sheet rises from the bottom edge, at most 640 wide and centred on a wider screen, with its top corners rounded.
+const sheetPaperSx = { borderStartStartRadius: 28, borderStartEndRadius: 28, maxHeight: '92dvh', maxWidth: 640, marginInline: 'auto' } as const;
+
 function OverlayBody({ build, close }: { build: OverlayBuilder<unknown>; close: (result?: unknown) => void }) {
   return build(close);
 }
@@ -185,7 +188,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
               anchor="bottom"
               open
               onClose={onClose}
-              slotProps={{ paper: { ...label, role: 'dialog', sx: { borderStartStartRadius: 28, borderStartEndRadius: 28, maxHeight: '92dvh' } } }}
+              slotProps={{ paper: { ...label, role: 'dialog', sx: sheetPaperSx } }}
             >
               {entry.dragHandle && <SheetDragHandle onDismiss={() => dismiss('drag')} />}
               {content}

@@ -61,6 +61,7 @@ export function InviteSheet({ roles, callerIsOwner, onInvited, onBusy }: InviteS
       <NameField value={name} onChange={setName} />
       <FieldLabel>{t('Email', 'އީމެއިލް')}</FieldLabel>
       <TextField
+        hiddenLabel
         value={email}
         type="email"
         onChange={(e) => setEmail(e.target.value)}

@@ -187,6 +187,7 @@ export function RoleEditorSheet({ role, onFinish, onBusy }: RoleEditorSheetProps
       <NameField value={name} onChange={setName} icon={BadgeOutlined} />
       <FieldLabel>{t('Name (Dhivehi, optional)', 'ދިވެހި ނަން (އިޚްތިޔާރީ)')}</FieldLabel>
       <TextField
+        hiddenLabel
         value={nameDv}
         onChange={(e) => setNameDv(e.target.value)}
         helperText={t('Shown when the app is in Dhivehi. Leave empty to use the name above.', 'އެޕް ދިވެހި ބަހުން ހުންނައިރު ފެންނާނެއެވެ. ހުސްކޮށް ބެހެއްޓެވުމުން މަތީގައިވާ ނަން ބޭނުންކުރެވޭނެއެވެ.')}

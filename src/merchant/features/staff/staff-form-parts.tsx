@@ -39,6 +39,7 @@ export function NameField({ value, onChange, icon: Icon = PersonOutlineRounded }
     <>
       <FieldLabel>{t('Name', 'ނަން')}</FieldLabel>
       <TextField
+        hiddenLabel
         value={value}
         onChange={(e) => onChange(e.target.value)}
         slotProps={{

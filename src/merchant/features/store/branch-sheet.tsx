@@ -146,6 +146,7 @@ export function BranchSheet({ branch, pending, onFinished, close }: BranchSheetP
       )}
       <Label>{t('Name', 'ނަން')}</Label>
       <TextField
+        hiddenLabel
         fullWidth
         value={name}
         onChange={(e) => setName(e.target.value)}
@@ -163,6 +164,7 @@ export function BranchSheet({ branch, pending, onFinished, close }: BranchSheetP
         )}
       </Box>
       <TextField
+        hiddenLabel
         fullWidth
         value={address}
         onChange={(e) => setAddress(e.target.value)}

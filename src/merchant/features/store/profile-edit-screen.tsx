@@ -49,6 +49,7 @@ function Label({ children }: { children: ReactNode }) {
 function Field({ icon: Icon, ltr = false, ...props }: TextFieldProps & { icon: IconComponent; ltr?: boolean }) {
   return (
     <TextField
+      hiddenLabel
       fullWidth
       {...props}
       slotProps={{
@@ -225,6 +226,7 @@ export function ProfileEditScreen({ profile, setup, onClose }: ProfileEditScreen
             </Box>
             <Label>{t('What earns cashback', 'ކޭޝްބެކް ލިބޭ ތަކެތި')}</Label>
             <TextField
+              hiddenLabel
               fullWidth
               multiline
               maxRows={4}

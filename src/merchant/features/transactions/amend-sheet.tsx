@@ -24,6 +24,7 @@ export type AmendSheetProps = {
 function AmountField({ label, value, onChange, compact }: { label: string; value: string; onChange: (v: string) => void; compact?: boolean }) {
   return (
     <TextField
+      hiddenLabel
       value={value}
       onChange={(e) => onChange(e.target.value)}
       size={compact ? 'small' : 'medium'}
