@@ -46,3 +46,15 @@ export function MoneyText({ laari, variant = 'inherit', fontWeight, color }: Mon
     </Typography>
   );
 }
+
+/** An amount with its currency, or a dash while it is not known; the figure keeps its left-to-right order in Dhivehi. */
+export function Money({ laari, strong = false }: { laari: number | undefined; strong?: boolean }) {
+  if (laari === undefined) {
+    return (
+      <Typography variant="body2" color="text.secondary" component="span">
+        —
+      </Typography>
+    );
+  }
+  return <MoneyText laari={laari} variant={strong ? 'titleMedium' : 'bodyMedium'} fontWeight={strong ? 800 : undefined} />;
+}

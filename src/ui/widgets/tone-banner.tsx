@@ -63,3 +63,23 @@ export function ToneBanner({ tone, ...rest }: ToneBannerProps) {
   const colors = toneSurface(tone, palette.mode);
   return <NoticeBox background={colors.background} foreground={colors.foreground} {...rest} />;
 }
+
+/** A compact notice in a tone's colours, inside a card: icon, title and optional body. */
+export function InlineNotice({ tone, icon, title, body }: { tone: ToneSurface; icon: ReactNode; title: string; body?: string | undefined }) {
+  const c = toneSurface(tone, useTheme().palette.mode);
+  return (
+    <Box role="status" sx={{ borderRadius: '12px', p: 1.5, bgcolor: c.background, color: c.foreground, display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <Box sx={{ display: 'flex', '& svg': { fontSize: 18 } }} aria-hidden>
+        {icon}
+      </Box>
+      <Box>
+        <Typography variant="subtitle2">{title}</Typography>
+        {body !== undefined && (
+          <Typography variant="body2" sx={{ mt: 0.25, fontSize: '0.8rem' }}>
+            {body}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}

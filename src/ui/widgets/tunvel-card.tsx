@@ -39,3 +39,13 @@ export function TunvelCard({ children, onClick, padding = 16, color, gradient, .
     </Card>
   );
 }
+
+/** The standard card; with a label it is a named landmark, so a screen reader can go straight to it. */
+export function SectionCard({ children, label }: { children: ReactNode; label?: string }) {
+  if (label === undefined) return <TunvelCard>{children}</TunvelCard>;
+  return (
+    <section aria-label={label}>
+      <TunvelCard>{children}</TunvelCard>
+    </section>
+  );
+}

@@ -19,7 +19,9 @@ import { useTexts, type PickText } from '@/ui/texts';
 import { toneSurface } from '@/ui/tokens';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { trimRatePercent } from '@/merchant/widgets/tx-format';
-import { CreditCard, InlineNotice, Money } from './credit-components';
+import { Money } from '@/ui/widgets/money-text';
+import { InlineNotice } from '@/ui/widgets/tone-banner';
+import { SectionCard } from '@/ui/widgets/tunvel-card';
 import { computePreview, type PreviewCategory, type PreviewPromotion, type RateState, type SplitRow } from './cost-preview';
 import { activeOverrideBpOf, backdatingOf, eligibleInvalidOf, eligibleLaariOf, submittableOf, type FormContext, type SubmitFailure } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
@@ -122,12 +124,12 @@ export const PreviewCard = memo(function PreviewCard({ store, env }: { store: St
     );
   }
   return (
-    <CreditCard label={title}>
+    <SectionCard label={title}>
       <Typography variant="subtitle1" component="h2" sx={{ mb: 1 }}>
         {title}
       </Typography>
       {body}
-    </CreditCard>
+    </SectionCard>
   );
 });
 

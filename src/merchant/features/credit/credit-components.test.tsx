@@ -3,7 +3,9 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
 import { MerchantCreditResult } from '@/core/models/models';
 import { renderUi } from '@/ui/testing/render-ui';
-import { CodeBoxes, CreditResultCard, NeedsAttentionCard, QueueBanner, queueBannerTitle } from './credit-components';
+import { CodeBoxes } from '@/ui/widgets/code-boxes';
+import { CreditResultCard, NeedsAttentionCard, QueueBanner } from './credit-components';
+import { queueBannerTitle } from './credit-form';
 import { SplitEditorCard } from './split-editor-card';
 
 const tx = (over: Record<string, unknown>) =>

@@ -1,6 +1,6 @@
 // The credit screen's display parts: each is drawn from what the screen passes in and reports taps through its
 // callbacks; none holds state of its own.
-import { memo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,60 +24,15 @@ import { formatBp, parsePercentToBp } from '@/core/rates';
 import { useTexts } from '@/ui/texts';
 import { FitLabel } from '@/ui/widgets/fit-label';
 import { IconTile } from '@/ui/widgets/icon-tile';
-import { MoneyText } from '@/ui/widgets/money-text';
+import { Money } from '@/ui/widgets/money-text';
 import { StatusChip, type StatusTone } from '@/ui/widgets/status-chip';
-import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { tintColors, toneSurface, type ToneSurface } from '@/ui/tokens';
-import type { CodeMode } from './credit-form';
+import { SectionCard } from '@/ui/widgets/tunvel-card';
+import { tintColors, toneSurface } from '@/ui/tokens';
+import { outcomeOf, queueBannerTitle, type CategoryName, type CodeMode, type RecordedResult } from './credit-form';
 import { trimRatePercent } from '@/merchant/widgets/tx-format';
-
-export type { CodeMode };
 
 function useBrightness(): 'light' | 'dark' {
   return useTheme().palette.mode === 'dark' ? 'dark' : 'light';
-}
-
-/** A rounded surface card with the app's padding. */
-export function CreditCard({ children, label }: { children: ReactNode; label?: string }) {
-  if (label === undefined) return <TunvelCard>{children}</TunvelCard>;
-  // A named card is a landmark, so the merchant's screen reader (and the browser tests) can go straight to it.
-  return (
-    <section aria-label={label}>
-      <TunvelCard>{children}</TunvelCard>
-    </section>
-  );
-}
-
-/** An amount with its currency; the figure keeps its left-to-right order inside Dhivehi text. */
-export function Money({ laari, strong = false }: { laari: number | undefined; strong?: boolean }) {
-  if (laari === undefined) {
-    return (
-      <Typography variant="body2" color="text.secondary" component="span">
-        —
-      </Typography>
-    );
-  }
-  return <MoneyText laari={laari} variant={strong ? 'titleMedium' : 'bodyMedium'} fontWeight={strong ? 800 : undefined} />;
-}
-
-/** A notice box in a tone's colours: icon, title and optional body. */
-export function InlineNotice({ tone, icon, title, body }: { tone: ToneSurface; icon: ReactNode; title: string; body?: string | undefined }) {
-  const c = toneSurface(tone, useBrightness());
-  return (
-    <Box role="status" sx={{ borderRadius: '12px', p: 1.5, bgcolor: c.background, color: c.foreground, display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-      <Box sx={{ display: 'flex', '& svg': { fontSize: 18 } }} aria-hidden>
-        {icon}
-      </Box>
-      <Box>
-        <Typography variant="subtitle2">{title}</Typography>
-        {body !== undefined && (
-          <Typography variant="body2" sx={{ mt: 0.25, fontSize: '0.8rem' }}>
-            {body}
-          </Typography>
-        )}
-      </Box>
-    </Box>
-  );
 }
 
 const modes: readonly { mode: CodeMode; en: string; dv: string; icon: ReactNode }[] = [
@@ -118,76 +73,6 @@ export const ModeRow = memo(function ModeRow({ mode, onChange }: { mode: CodeMod
   );
 });
 
-type CodeBoxesProps = {
-  code: string;
-  onChange: (text: string) => void;
-  onSubmit: (text: string) => void;
-  inputRef?: React.Ref<HTMLInputElement>;
-};
-
-/** Six boxes over one hidden field that does the typing; the row always runs left to right. */
-export const CodeBoxes = memo(function CodeBoxes({ code, onChange, onSubmit, inputRef }: CodeBoxesProps) {
-  const { t } = useTexts();
-  const [focused, setFocused] = useState(false);
-  return (
-    <Box dir="ltr" sx={{ position: 'relative', height: 56 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 1, height: '100%' }} aria-hidden>
-        {Array.from({ length: 6 }, (_, i) => {
-          const active = focused && i === code.length;
-          return (
-            <Box
-              key={i}
-              data-testid="code-box"
-              data-active={active || undefined}
-              sx={{
-                borderRadius: '14px',
-                border: active ? '1.6px solid' : '1px solid',
-                borderColor: active ? 'secondary.main' : 'divider',
-                display: 'grid',
-                placeItems: 'center',
-                typography: 'h6',
-                fontWeight: 700,
-                fontVariantNumeric: 'tabular-nums',
-              }}
-            >
-              {code[i] ?? ''}
-            </Box>
-          );
-        })}
-      </Box>
-      <Box
-        component="input"
-        ref={inputRef}
-        aria-label={t('Enter code', 'ކޯޑު ލިޔުއްވާ')}
-        value={code}
-        inputMode="numeric"
-        enterKeyHint="done"
-        autoComplete="one-time-code"
-        autoCorrect="off"
-        spellCheck={false}
-        maxLength={6}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        // The boxes show no caret, so typing and Backspace always act at the end of the code, wherever the tap
-        // landed in the field.
-        onSelect={(e: React.SyntheticEvent<HTMLInputElement>) => {
-          const field = e.currentTarget;
-          const end = field.value.length;
-          if (field.selectionStart !== end || field.selectionEnd !== end) field.setSelectionRange(end, end);
-        }}
-        onChange={(e: React.ChangeEvent<HTMLInputElement>) => onChange(e.target.value.replace(/[^0-9]/g, '').slice(0, 6))}
-        onKeyDown={(e: React.KeyboardEvent<HTMLInputElement>) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            onSubmit(code);
-          }
-        }}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, caretColor: 'transparent', border: 0, p: 0, cursor: 'text' }}
-      />
-    </Box>
-  );
-});
-
 export const VerifiedCustomerChip = memo(function VerifiedCustomerChip({ name, code }: { name: string; code: string }) {
   const { t } = useTexts();
   const green = tintColors('green', useBrightness());
@@ -216,12 +101,6 @@ export const VerifiedCustomerChip = memo(function VerifiedCustomerChip({ name, c
     </Box>
   );
 });
-
-export function queueBannerTitle(count: number, isDv: boolean): string {
-  // Only a one-form and an other-form exist: exactly 1 takes the one-form, every other count (0 too) the other.
-  if (isDv) return count === 1 ? 'ސިންކުވާން 1 ވިޔަފާރި އެބައޮތް' : `ސިންކުވާން ${count} ވިޔަފާރި އެބައޮތް`;
-  return count === 1 ? '1 sale waiting to sync' : `${count} sales waiting to sync`;
-}
 
 export const QueueBanner = memo(function QueueBanner({ pending, onSync }: { pending: number; onSync: () => void }) {
   const { t, isDv } = useTexts();
@@ -314,40 +193,6 @@ export const PendingNote = memo(function PendingNote() {
   );
 });
 
-/** The recorded sale as the result card reads it. */
-export type RecordedTransaction = {
-  readonly invoiceNo: string;
-  readonly state: string;
-  readonly reasonCode?: string | undefined;
-  readonly eligibleLaari: number;
-  readonly cashbackRatePercent: string;
-  readonly platformFeePercent: string;
-  readonly cashbackLaari: number;
-  readonly feeLaari: number;
-  readonly feeGstLaari: number;
-  readonly feeGstPercent: string;
-  readonly feeTreatment: string;
-  readonly lines: readonly {
-    readonly category?: string | undefined;
-    readonly categoryNameEn?: string | undefined;
-    readonly cashbackRatePercent: string;
-    readonly cashbackLaari: number;
-  }[];
-};
-
-export type RecordedResult = { readonly transaction: RecordedTransaction; readonly replayed: boolean };
-
-export type CategoryName = { readonly slug: string; readonly nameEn: string; readonly nameDv?: string | undefined };
-
-type Outcome = 'noReward' | 'underReview' | 'final' | 'recorded';
-
-export function outcomeOf(tx: Pick<RecordedTransaction, 'state' | 'reasonCode'>): Outcome {
-  if (tx.state === 'reversed' && tx.reasonCode === 'below_minimum') return 'noReward';
-  if (tx.state === 'on_hold') return 'underReview';
-  if (tx.reasonCode === 'backdated_final') return 'final';
-  return 'recorded';
-}
-
 const stateLabels: Record<string, [string, string, StatusTone]> = {
   tracked: ['Recorded', 'ރެކޯޑްކުރެވިފައި', 'pending'],
   awaiting_validation: ['In refund window', 'ރިފަންޑް މުއްދަތުގައި', 'pending'],
@@ -409,7 +254,7 @@ export function CreditResultCard({
     return nameEn ?? slug;
   };
   return (
-    <CreditCard label={look.head}>
+    <SectionCard label={look.head}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         <IconTile icon={look.icon} tint={look.tint} size={44} iconSize={24} radius={13} />
         <Typography variant="subtitle1" component="h2">
@@ -474,6 +319,6 @@ export function CreditResultCard({
       <Button variant="outlined" fullWidth onClick={onNext} sx={{ mt: 2 }}>
         {t('Credit another customer', 'އެހެން ކަސްޓަމަރަކަށް ކްރެޑިޓްކުރައްވާ')}
       </Button>
-    </CreditCard>
+    </SectionCard>
   );
 }

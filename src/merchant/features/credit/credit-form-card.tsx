@@ -17,7 +17,7 @@ import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import { formatBp } from '@/core/rates';
 import { useTexts } from '@/ui/texts';
 import type { WallClock } from './business-clock';
-import { CreditCard } from './credit-components';
+import { SectionCard } from '@/ui/widgets/tunvel-card';
 import { eligibleInvalidOf, MAX_CUSTOM_BP, MIN_CUSTOM_BP, rateHintOf, saleInvalidOf, type FormContext } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
 import { useStore } from '@/ui/use-store';
@@ -339,7 +339,7 @@ export const CreditFormCard = memo(function CreditFormCard({ store, refs, now, c
   const { t } = useTexts();
   const splitOn = useStore(store, (s) => s.splitOn);
   return (
-    <CreditCard>
+    <SectionCard>
       <Stack spacing={2}>
         <Stack spacing={1.5}>
           <InvoiceField store={store} refs={refs} />
@@ -350,6 +350,6 @@ export const CreditFormCard = memo(function CreditFormCard({ store, refs, now, c
         {canSetCustomRate && <CustomRate store={store} canSetCustomRate={canSetCustomRate} advertisedBp={advertisedBp} />}
         {hasCategories && <ToggleRow value={splitOn} title={t('Split by category', 'ބައިތަކަށް ބަހާލައްވާ')} onChange={(v) => store.setSplit(v)} />}
       </Stack>
-    </CreditCard>
+    </SectionCard>
   );
 });

@@ -1,5 +1,6 @@
-// The credit form's rules: what the texts mean as amounts and rates, when a sale counts as backdated, and when a
-// credit may be sent. Pure functions of the form state and a context (the clock, the permission, the store's rate).
+// The credit form's rules: what the texts mean as amounts and rates, when a sale counts as backdated, when a
+// credit may be sent, and how a recorded sale and the waiting queue are told. Pure functions of the form state and
+// a context (the clock, the permission, the store's rate).
 import { parseMvrToLaari } from '@/core/money';
 import { parsePercentToBp } from '@/core/rates';
 import { instantOf, wallClockAt, type WallClock } from './business-clock';
@@ -205,4 +206,46 @@ export function pickerBounds(nowMs: number): { first: WallClock; last: WallClock
 export function scannedCode(raw: string | undefined | null): string | undefined {
   const text = (raw ?? '').trim();
   return /^[0-9]{6}$/.test(text) ? text : undefined;
+}
+
+/** The queue banner's title for a count of sales waiting to be sent. */
+export function queueBannerTitle(count: number, isDv: boolean): string {
+  // Only a one-form and an other-form exist: exactly 1 takes the one-form, every other count (0 too) the other.
+  if (isDv) return count === 1 ? 'ސިންކުވާން 1 ވިޔަފާރި އެބައޮތް' : `ސިންކުވާން ${count} ވިޔަފާރި އެބައޮތް`;
+  return count === 1 ? '1 sale waiting to sync' : `${count} sales waiting to sync`;
+}
+
+/** The recorded sale as the result card reads it. */
+export type RecordedTransaction = {
+  readonly invoiceNo: string;
+  readonly state: string;
+  readonly reasonCode?: string | undefined;
+  readonly eligibleLaari: number;
+  readonly cashbackRatePercent: string;
+  readonly platformFeePercent: string;
+  readonly cashbackLaari: number;
+  readonly feeLaari: number;
+  readonly feeGstLaari: number;
+  readonly feeGstPercent: string;
+  readonly feeTreatment: string;
+  readonly lines: readonly {
+    readonly category?: string | undefined;
+    readonly categoryNameEn?: string | undefined;
+    readonly cashbackRatePercent: string;
+    readonly cashbackLaari: number;
+  }[];
+};
+
+export type RecordedResult = { readonly transaction: RecordedTransaction; readonly replayed: boolean };
+
+export type CategoryName = { readonly slug: string; readonly nameEn: string; readonly nameDv?: string | undefined };
+
+export type Outcome = 'noReward' | 'underReview' | 'final' | 'recorded';
+
+/** Which result the card shows for a recorded sale. */
+export function outcomeOf(tx: Pick<RecordedTransaction, 'state' | 'reasonCode'>): Outcome {
+  if (tx.state === 'reversed' && tx.reasonCode === 'below_minimum') return 'noReward';
+  if (tx.state === 'on_hold') return 'underReview';
+  if (tx.reasonCode === 'backdated_final') return 'final';
+  return 'recorded';
 }

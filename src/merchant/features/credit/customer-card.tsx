@@ -14,7 +14,10 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { QrScanFailure, QrScanner } from '@/core/qr-scan';
 import { useTexts } from '@/ui/texts';
 import { IconTile } from '@/ui/widgets/icon-tile';
-import { CodeBoxes, CreditCard, InlineNotice, ModeRow, VerifiedCustomerChip } from './credit-components';
+import { CodeBoxes } from '@/ui/widgets/code-boxes';
+import { InlineNotice } from '@/ui/widgets/tone-banner';
+import { SectionCard } from '@/ui/widgets/tunvel-card';
+import { ModeRow, VerifiedCustomerChip } from './credit-components';
 import { initialOf } from '@/ui/widgets/tunvel-avatar';
 import { scannedCode } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
@@ -178,13 +181,13 @@ type Props = {
 export const CustomerCard = memo(function CustomerCard({ store, scanner, recents, codeRef, onVerifiedDone }: Props) {
   const mode = useStore(store, (s) => s.mode);
   return (
-    <CreditCard>
+    <SectionCard>
       <Stack spacing={1.5}>
         <ModeRow mode={mode} onChange={(m) => store.setMode(m)} />
         {mode === 'enter' && <EnterBody store={store} codeRef={codeRef} onVerifiedDone={onVerifiedDone} />}
         {mode === 'scan' && <ScanBody store={store} scanner={scanner} />}
         {mode === 'recent' && <RecentBody store={store} recents={recents} />}
       </Stack>
-    </CreditCard>
+    </SectionCard>
   );
 });

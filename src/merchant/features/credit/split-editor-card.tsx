@@ -15,7 +15,8 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { useTexts } from '@/ui/texts';
 import { tintColors } from '@/ui/tokens';
-import { CreditCard, Money } from './credit-components';
+import { Money } from '@/ui/widgets/money-text';
+import { SectionCard } from '@/ui/widgets/tunvel-card';
 import type { SplitRow } from './cost-preview';
 import {
   canAddRow,
@@ -51,7 +52,7 @@ export const SplitEditorCard = memo(function SplitEditorCard({ categories, onCha
   const patch = (id: number, change: Partial<DraftRow>) => update(rows.map((r) => (r.id === id ? { ...r, ...change } : r)));
 
   return (
-    <CreditCard label={t('Category breakdown', 'ބައިތަކުގެ ތަފްޞީލު')}>
+    <SectionCard label={t('Category breakdown', 'ބައިތަކުގެ ތަފްޞީލު')}>
       <Stack direction="row" sx={{ alignItems: 'center' }}>
         <Typography variant="subtitle1" component="h2" sx={{ flex: 1 }}>
           {t('Category breakdown', 'ބައިތަކުގެ ތަފްޞީލު')}
@@ -139,6 +140,6 @@ export const SplitEditorCard = memo(function SplitEditorCard({ categories, onCha
         </Typography>
         <Money laari={linesTotal(rows)} strong />
       </Stack>
-    </CreditCard>
+    </SectionCard>
   );
 });
