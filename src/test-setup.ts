@@ -1,3 +1,5 @@
+// First, so React finds the commit hook when react-dom loads (see the module).
+import './ui/testing/commit-log';
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';

@@ -1,4 +1,3 @@
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
@@ -7,6 +6,7 @@ import { defaultDemoLogins, demoCustomers } from '../../../../fake-platform/demo
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { CreditScreen } from './credit-screen';
 import { afterQuiet } from '@/ui/testing/quiet';
+import { recordCommits } from '@/ui/testing/commit-log';
 
 // Whole-screen tests render the real page over the fake platform; on a busy machine they need more than the default.
 vi.setConfig({ testTimeout: 60_000 });
@@ -345,26 +345,22 @@ describe('the store behind the screen', () => {
   });
 
   it('typing in the invoice field redraws only a small part of the screen', async () => {
-    const commits: { actual: number; base: number }[] = [];
-    const onRender: ProfilerOnRenderCallback = (_id, phase, actual, base) => {
-      if (phase === 'update') commits.push({ actual, base });
-    };
-    await renderScreen(
-      <Profiler id="credit" onRender={onRender}>
-        <CreditScreen />
-      </Profiler>,
-      { signedInAs: 'owner', path: '/credit' },
-    );
+    await renderScreen(<CreditScreen />, { signedInAs: 'owner', path: '/credit' });
     const u = user();
     await u.type(screen.getByLabelText('Enter code'), first);
     await screen.findByText(nameOf(first));
     await screen.findByText(/^Customer cashback \(\d/);
-    commits.length = 0;
+    const recording = recordCommits();
     await u.type(screen.getByLabelText('Invoice number'), 'INV-77');
-    const actual = commits.reduce((s, c) => s + c.actual, 0);
-    const base = commits.reduce((s, c) => s + c.base, 0);
+    recording.stop();
+    const { commits } = recording;
+    const rendered = commits.flatMap((c) => c.rendered);
     expect(commits.length).toBeGreaterThan(0);
-    expect(actual).toBeLessThan(base * 0.5);
+    expect(rendered).toContain('InvoiceField');
+    // Fewer than half of the components on the screen, summed over the keystrokes' commits.
+    expect(rendered.length).toBeLessThan(commits.reduce((sum, c) => sum + c.mounted, 0) * 0.5);
+    // The cards the invoice number does not change are left as they were.
+    for (const part of ['CustomerCard', 'ModeRow', 'VerifiedCustomerChip', 'CreditFormCard', 'PreviewCard', 'ActColumn']) expect(rendered).not.toContain(part);
   });
 });
 
