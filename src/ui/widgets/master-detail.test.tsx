@@ -109,6 +109,11 @@ describe('tinted initial avatar', () => {
     ['ޢަލީ', 'ޢަ'],
     ['👩🏽‍🍳 Chef', '👩🏽‍🍳'],
     ['éclair', 'É'],
+    ['e\u0301clair', 'E\u0301'],
+    ['ольга', 'О'],
+    ['7-Eleven', '7'],
+    ['🇲🇻 Malé', '🇲🇻'],
+    ['क्षेत्र', 'क्षे'],
   ])('%j shows %j', (name, letter) => {
     expect(initialOf(name)).toBe(letter);
   });

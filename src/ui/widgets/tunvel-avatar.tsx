@@ -16,11 +16,22 @@ export function avatarTintOf(seed: number): TunvelTint {
   return avatarTints[((Math.trunc(seed) % n) + n) % n] ?? 'violet';
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// A letter or digit of a script whose user-perceived characters are a base and its combining marks (the vowel
+// marks of Thaana, the accents of Latin), with nothing after them that could join the next character to it.
+const plainInitial = /^([\p{Script=Latin}\p{Script=Thaana}\p{Script=Arabic}\p{Script=Greek}\p{Script=Cyrillic}\p{N}]\p{M}*)(?!\p{M}|\u200D)/u;
+
+// Building a segmenter loads the browser's break rules, tens of milliseconds of a start on a slow phone:
+// it is built only for the names the pattern above cannot read (emoji sequences, other scripts), once for the run.
+let graphemes: Intl.Segmenter | undefined;
 
 /** The first user-perceived character of a name in upper case; the fallback ("M" unless given) for a blank name. */
 export function initialOf(name: string, fallback = 'M'): string {
-  const first = graphemes.segment(name.trim())[Symbol.iterator]().next();
+  const text = name.trim();
+  if (text === '') return fallback;
+  const plain = plainInitial.exec(text);
+  if (plain?.[1] !== undefined) return plain[1].toUpperCase();
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const first = graphemes.segment(text)[Symbol.iterator]().next();
   return first.done ? fallback : first.value.segment.toUpperCase();
 }
 
