@@ -276,6 +276,7 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
     { id: nextId(), branchId: null, status: 'published', rateBp: 700, startsAt: at(2, 8), endsAt: at(-5, 22), minPurchaseLaari: 10_000, maxCashbackPerCustomerLaari: 5_000, publishedAt: at(3), cancelledAt: null },
     { id: nextId(), branchId: demo.branches[0]?.id ?? null, status: 'draft', rateBp: 600, startsAt: at(-10, 8), endsAt: at(-17, 22), minPurchaseLaari: null, maxCashbackPerCustomerLaari: null, publishedAt: null, cancelledAt: null },
     { id: nextId(), branchId: null, status: 'ended', rateBp: 650, startsAt: at(40, 8), endsAt: at(33, 22), minPurchaseLaari: null, maxCashbackPerCustomerLaari: null, publishedAt: at(41), cancelledAt: null },
+    { id: nextId(), branchId: null, status: 'cancelled', rateBp: 800, startsAt: at(20, 8), endsAt: at(13, 22), minPurchaseLaari: 20_000, maxCashbackPerCustomerLaari: null, publishedAt: null, cancelledAt: at(24) },
   ];
   world.merchants.push(demo);
   const ownerRole = role(demo.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
@@ -532,6 +533,12 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   ];
   const settled = shop(106, 'sandbank-books', 'Sandbank Books', 'active');
   settled.setup = { ...emptySetup(), category: 'grocery', channel: 'in_store', submittedAt: at(60) };
+  // The bookshop's standing 4.00 sits a fee tier below 5.00 and up: its drafted 6.00 boost moves it up a tier.
+  settled.rateBp = 400;
+  settled.promotions = [
+    { id: nextId(), branchId: null, status: 'draft', rateBp: 600, startsAt: at(-3, 9), endsAt: at(-10, 21), minPurchaseLaari: null, maxCashbackPerCustomerLaari: 2_500, publishedAt: null, cancelledAt: null },
+    { id: nextId(), branchId: null, status: 'published', rateBp: 450, startsAt: at(-12, 9), endsAt: at(-14, 21), minPurchaseLaari: 0, maxCashbackPerCustomerLaari: null, publishedAt: at(1), cancelledAt: null },
+  ];
   world.merchants.push(fresh, settled);
   // Where the other shops stand with the marketplace: the café has not applied, the bookshop was turned down.
   const enrolled = (m: Merchant, state: string) => Object.assign(m.marketplace, { state });

@@ -1,7 +1,7 @@
 // How the fake platform writes its records on the wire: snake_case keys, laari as integers,
 // rates as two-decimal percent texts, times as ISO-8601 texts in UTC+5.
 import { setupCategories } from './demo-seed';
-import { feeTierBp, gstBp, partOf, percentText } from './pricing';
+import { feeTierBp, gstBp, percentText } from './pricing';
 import type {
   Account,
   BankAccount,
@@ -263,7 +263,8 @@ export function categoryWire(c: ProductCategory, sort = 0) {
 
 export function rateCostWire(rateBp: number) {
   const feeBp = feeTierBp(rateBp);
-  const allIn = rateBp + feeBp + partOf(feeBp, gstBp);
+  // The all-in cost is cashback and fee together; GST is charged on top of the fee, apart from it.
+  const allIn = rateBp + feeBp;
   return { cashback_rate_percent: percentText(rateBp), platform_fee_percent: percentText(feeBp), all_in_percent: percentText(allIn) };
 }
 

@@ -154,8 +154,10 @@ function cashbackApp(world: World) {
       if (!isText(body[key]) || !pickedTimePattern.test(body[key])) check.add(key, 'Send the time as 2025-03-07T14:05:00+05:00.');
     }
     if (!check.failed && Date.parse(String(body.ends_at)) <= Date.parse(String(body.starts_at))) check.add('ends_at', 'The end must be after the start.');
-    for (const key of ['min_purchase_laari', 'max_cashback_per_customer_laari']) {
-      if (key in body && (!isInt(body[key]) || body[key] <= 0)) check.add(key, 'Enter a whole amount in laari above 0.');
+    // A minimum of 0 qualifies every purchase; a cap of 0 would grant nothing.
+    if ('min_purchase_laari' in body && (!isInt(body.min_purchase_laari) || body.min_purchase_laari < 0)) check.add('min_purchase_laari', 'Enter a whole amount in laari, 0 or more.');
+    if ('max_cashback_per_customer_laari' in body && (!isInt(body.max_cashback_per_customer_laari) || body.max_cashback_per_customer_laari <= 0)) {
+      check.add('max_cashback_per_customer_laari', 'Enter a whole amount in laari above 0.');
     }
     if ('branch_id' in body && (!isInt(body.branch_id) || !m.branches.some((b) => b.id === body.branch_id))) check.add('branch_id', 'Choose one of your branches.');
     check.done();

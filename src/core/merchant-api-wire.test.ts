@@ -394,7 +394,7 @@ describe.each<[string, Case[]]>([
         run: (api) => api.promotions(),
         method: 'GET',
         path: '/merchant/promotions',
-        then: (list: Awaited<ReturnType<MerchantApi['promotions']>>) => expect(list.map((p) => [p.status, p.isLive])).toEqual([['published', true], ['draft', false], ['ended', false]]),
+        then: (list: Awaited<ReturnType<MerchantApi['promotions']>>) => expect(list.map((p) => [p.status, p.isLive])).toEqual([['published', true], ['draft', false], ['ended', false], ['cancelled', false]]),
       },
       {
         name: 'createPromotion with every key',
