@@ -57,7 +57,7 @@ export const merchantRoutes: readonly MerchantRoute[] = [
           { path: '/more/employees', lazy: async () => ({ Component: (await import('@/merchant/features/staff/employees-screen')).EmployeesScreen }) },
           { path: '/more/roles', lazy: async () => ({ Component: (await import('@/merchant/features/staff/roles-screen')).RolesScreen }) },
           { path: '/more/branches', lazy: async () => ({ Component: (await import('@/merchant/features/store/branches-screen')).BranchesScreen }) },
-          { path: '/more/promotions', lazy: async () => ({ Component: (await import('@/merchant/features/staff/promotions-screen')).PromotionsScreen }) },
+          { path: '/more/promotions', lazy: async () => ({ Component: (await import('@/merchant/features/promotions/promotions-screen')).PromotionsScreen }) },
           { path: '/more/close-store', lazy: async () => ({ Component: (await import('@/merchant/features/store/close-store-screen')).CloseStoreScreen }) },
         ],
       },

@@ -30,6 +30,16 @@ export function businessWallClock(instant: Date): WallClock {
   };
 }
 
+/** The instant (ms since the epoch) a business-time (UTC+5) wall clock denotes. */
+export function businessInstantOf(w: WallClock): number {
+  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute) - BUSINESS_OFFSET_MS;
+}
+
+/** A business wall clock picked to the minute, on the wire: "2025-03-07T09:05:00+05:00". */
+export function businessWireTime(w: WallClock): string {
+  return `${w.year}-${two(w.month)}-${two(w.day)}T${two(w.hour)}:${two(w.minute)}:00+05:00`;
+}
+
 /** "7 Mar 2025": day and year without leading zeros. */
 export function formatDateDisplay(w: WallClock): string {
   return `${w.day} ${MONTHS[w.month - 1] ?? ''} ${w.year}`;

@@ -10,13 +10,15 @@ export type ConfirmDialogProps = {
   title: string;
   body: string;
   confirmLabel: string;
+  /** The button that answers no; "Cancel" when not given. */
+  cancelLabel?: string;
   /** A red confirm button, for what cannot be undone from here. */
   destructive?: boolean;
   onAnswer: (yes: boolean) => void;
 };
 
-/** A question with "Cancel" (answers no) and one confirming button (answers yes). */
-export function ConfirmDialog({ title, body, confirmLabel, destructive = false, onAnswer }: ConfirmDialogProps) {
+/** A question with "Cancel" or another no-button (answers no) and one confirming button (answers yes). */
+export function ConfirmDialog({ title, body, confirmLabel, cancelLabel, destructive = false, onAnswer }: ConfirmDialogProps) {
   const { t } = useTexts();
   return (
     <>
@@ -25,7 +27,7 @@ export function ConfirmDialog({ title, body, confirmLabel, destructive = false, 
         <Typography variant="bodyMedium">{body}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onAnswer(false)}>{t('Cancel', 'ކެންސަލް')}</Button>
+        <Button onClick={() => onAnswer(false)}>{cancelLabel ?? t('Cancel', 'ކެންސަލް')}</Button>
         <Button variant="contained" color={destructive ? 'error' : 'primary'} onClick={() => onAnswer(true)}>
           {confirmLabel}
         </Button>

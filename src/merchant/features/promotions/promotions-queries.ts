@@ -1,0 +1,46 @@
+// The promotion writes. Each drops the promotion list as soon as the platform answers, whether or not its page or
+// form is still shown; only the snack bars and the cost preview need the page.
+import { useQueryClient } from '@tanstack/react-query';
+import { MobileApiException } from '@/core/errors';
+import type { NewPromotion } from '@/core/merchant-api-cashback';
+import type { PromotionWriteResult } from '@/core/models/staff-models';
+import { useMerchantApi } from '@/merchant/widgets/app-context';
+import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
+import type { Messenger } from '@/merchant/widgets/snack-bar';
+import { promotionsKey } from '@/merchant/widgets/store-settings-providers';
+
+export function useCreatePromotion() {
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  return useGuardedMutation({
+    mutationFn: (promotion: NewPromotion) => api.createPromotion(promotion),
+    onSuccess: () => void client.invalidateQueries({ queryKey: promotionsKey }),
+  });
+}
+
+export type PromotionAction = {
+  readonly kind: 'publish' | 'cancel';
+  readonly id: number;
+  /** The messenger of the page when the action started: a failure is reported there even if the page has gone. */
+  readonly messenger: Messenger;
+  /** What a failure that is not the platform's own refusal says. */
+  readonly failureText: string;
+};
+
+/**
+ * Publishing or cancelling a draft: one write at a time for the whole page. A publish answers its cost preview;
+ * a cancel answers none (the promotion it returns is not used).
+ */
+export function usePromotionAction() {
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  return useGuardedMutation({
+    mutationFn: async ({ kind, id }: PromotionAction): Promise<PromotionWriteResult | undefined> => {
+      if (kind === 'publish') return api.publishPromotion(id);
+      await api.cancelPromotion(id);
+      return undefined;
+    },
+    onSuccess: () => void client.invalidateQueries({ queryKey: promotionsKey }),
+    onError: (error, action) => action.messenger.showSnackBar(error instanceof MobileApiException ? error.message : action.failureText),
+  });
+}
