@@ -1,7 +1,7 @@
-// What the promotions page and its builder decide without the platform: the form's checks, the wire time of a
-// picked Maldives wall-clock time, the card's status face and branch line, and the cost preview's sentences.
+// What the promotions page and its builder decide without the platform: the form's checks, the picker's span,
+// the card's status face, cost and branch lines, and the cost preview's sentences.
 import { parseMvrToLaari } from '@/core/money';
-import { formatBp, parsePercentToBp } from '@/core/rates';
+import { formatBp, maxCashbackRateBp, minCashbackRateBp, parsePercentToBp, readCashbackRate } from '@/core/rates';
 import type { Promotion, PromotionCostPreview } from '@/core/models/staff-models';
 import type { PickText } from '@/ui/texts';
 import type { StatusTone } from '@/ui/widgets/status-chip';
@@ -9,34 +9,36 @@ import type { ToneSurface } from '@/ui/tokens';
 import { businessInstantOf, businessWallClock, type WallClock } from '@/merchant/widgets/business-time';
 import { trimRatePercent } from '@/merchant/widgets/tx-format';
 
-/** A promotion's rate, in basis points: 0.5 % to 20 % inclusive. */
-export const promotionRateBounds = { minBp: 50, maxBp: 2000 } as const;
-
 export type Checked<T> = { readonly value: T | undefined; readonly error: string | undefined };
 
 /**
- * The boosted rate as typed: basis points when it is a percent with up to two decimals within the bounds and
- * strictly above the standing rate (when that is known); an empty field has neither a value nor an error.
+ * The boosted rate as typed: basis points when it is a percent with up to two decimals within the bounds every
+ * cashback rate shares and strictly above the standing rate (when that is known); an empty field has neither a
+ * value nor an error.
  */
 export function checkPromotionRate(text: string, standingRateText: string | undefined, t: PickText): Checked<number> {
-  const trimmed = text.trim();
-  if (trimmed === '') return { value: undefined, error: undefined };
-  const bp = parsePercentToBp(trimmed);
-  if (bp === undefined) {
-    return { value: undefined, error: t('Enter a percent with up to two decimal places, e.g. 7.50.', 'ދެ ޑެސިމަލަށްވުރެ ގިނަ ނުވާގޮތަށް ޕަސެންޓެއް ލިޔުއްވާ، މިސާލަކަށް 7.50.') };
+  const input = readCashbackRate(text);
+  switch (input.kind) {
+    case 'empty':
+      return { value: undefined, error: undefined };
+    case 'unreadable':
+      return { value: undefined, error: t('Enter a percent with up to two decimal places, e.g. 7.50.', 'ދެ ޑެސިމަލަށްވުރެ ގިނަ ނުވާގޮތަށް ޕަސެންޓެއް ލިޔުއްވާ، މިސާލަކަށް 7.50.') };
+    case 'below-minimum':
+    case 'above-maximum': {
+      const min = formatBp(minCashbackRateBp);
+      const max = formatBp(maxCashbackRateBp);
+      return {
+        value: undefined,
+        error: t(
+          `Percent of the eligible amount, up to two decimal places. Allowed range ${min} to ${max}.`,
+          `އެލިޖިބަލް އަދަދުގެ ޕަސެންޓް، ގިނަވެގެން ދެ ޑެސިމަލް. ހުއްދަ ދާއިރާ ${min} އިން ${max} އަށް.`,
+        ),
+      };
+    }
+    case 'rate':
+      break;
   }
-  const { minBp, maxBp } = promotionRateBounds;
-  if (bp < minBp || bp > maxBp) {
-    const min = formatBp(minBp);
-    const max = formatBp(maxBp);
-    return {
-      value: undefined,
-      error: t(
-        `Percent of the eligible amount, up to two decimal places. Allowed range ${min} to ${max}.`,
-        `އެލިޖިބަލް އަދަދުގެ ޕަސެންޓް، ގިނަވެގެން ދެ ޑެސިމަލް. ހުއްދަ ދާއިރާ ${min} އިން ${max} އަށް.`,
-      ),
-    };
-  }
+  const bp = input.bp;
   const standingBp = standingRateText === undefined ? undefined : parsePercentToBp(standingRateText);
   if (standingBp !== undefined && standingBp >= bp) {
     const standing = trimRatePercent(standingRateText ?? '');

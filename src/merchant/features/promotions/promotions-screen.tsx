@@ -21,7 +21,8 @@ import { useKeptError } from '@/merchant/widgets/kept-error';
 import { useOverlays } from '@/merchant/widgets/overlays';
 import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { StorePageFrame } from '@/merchant/widgets/store-page-frame';
-import { branchNamesProvider, promotionsKey, promotionsProvider, rateSettingsProvider } from '@/merchant/widgets/store-settings-providers';
+import { useStandingRatePercent } from '@/merchant/widgets/standing-rate';
+import { branchNamesProvider, promotionsKey, promotionsProvider } from '@/merchant/widgets/store-settings-providers';
 import { trimRatePercent } from '@/merchant/widgets/tx-format';
 import { PromotionBuilder } from './promotion-builder';
 import { CostPreviewBanner, PromotionCard } from './promotion-card';
@@ -46,16 +47,14 @@ export function PromotionsScreen() {
   const mayCreate = session.can('promotions.create');
   const mayPublish = session.can('promotions.publish');
   const mayCancel = session.can('promotions.cancel');
-  const mayViewRate = session.can('rate.view');
   const wide = useWidePage() && mayCreate;
   const promotions = useQuery(promotionsProvider(api));
   const branchNames = useQuery(branchNamesProvider(api, session, revision));
-  const rate = useQuery({ ...rateSettingsProvider(api), enabled: mayViewRate });
   const failure = useKeptError(promotions);
   const action = usePromotionAction();
   const [costPreview, setCostPreview] = useState<PromotionCostPreview | undefined>(undefined);
   const [paneOpen, setPaneOpen] = useState(false);
-  const standingRateText = mayViewRate ? rate.data?.current?.cashbackRatePercent : undefined;
+  const standingRateText = useStandingRatePercent();
   const busy = action.isPending;
 
   const created = (result: PromotionWriteResult) => setCostPreview(result.costPreview);
