@@ -1,7 +1,8 @@
 // The JavaScript each store settings page adds when it is opened from the tab shell: the gzip size of the chunks
 // its route loads (with everything they import statically) that the shell has not loaded already. The shell is
-// the entry chunk, the tab shell's chunk and the More hub's, with their static imports. A map that opens on a tap
-// brings its own chunk and is not counted. Fails (exit 1) when a page is over its budget.
+// the entry chunk, the tab shell's chunk and the More hub's, with their static imports. A map, a date picker or
+// an editor that opens on a tap brings its own chunk and is not counted. Fails (exit 1) when a page is over its
+// budget.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -50,19 +51,30 @@ const pages = [
   { name: 'Close store with its confirmation', key: keyOf(/features\/store\/close-store-screen\.tsx$/), base: shell },
   { name: 'Roles with the role editor', key: keyOf(/features\/staff\/roles-screen\.tsx$/), base: shell },
   { name: 'Cashback settings with the rate and rule editors', key: keyOf(/features\/cashback\/cashback-settings-screen\.tsx$/), base: shell },
+  { name: 'Promotions with their draft actions', key: keyOf(/features\/promotions\/promotions-screen\.tsx$/), base: shell },
+  {
+    name: 'The promotion builder, on "New promotion"',
+    key: keyOf(/features\/promotions\/promotion-builder\.tsx$/),
+    base: closure([...shell, keyOf(/features\/promotions\/promotions-screen\.tsx$/)]),
+  },
   { name: 'The map, on "Set a map pin"', key: keyOf(/osm-map\/pin-picker-map\.tsx$/), base: closure([...shell, keyOf(/features\/store\/branches-screen\.tsx$/)]) },
+  {
+    name: 'The date and time picker, on "Starts" or "Ends"',
+    key: keyOf(/widgets\/business-time-picker\.tsx$/),
+    base: closure([...shell, keyOf(/features\/promotions\/promotions-screen\.tsx$/), keyOf(/features\/promotions\/promotion-builder\.tsx$/)]),
+  },
 ];
 let over = false;
 for (const page of pages) {
   const added = [...closure([page.key])].filter((k) => !page.base.has(k));
   const kib = gzipKiB(added);
-  const limited = !page.name.startsWith('The map');
+  const limited = !/^The (map|date|promotion builder)/.test(page.name);
   if (limited && kib > budgetKiB) over = true;
   process.stdout.write(`${page.name}: ${kib.toFixed(1)} KiB gzip${limited ? ` (budget ${budgetKiB} KiB)` : ' (its own chunk, loaded on the tap)'}\n`);
 }
 // Nothing of these pages may reach the entry: the sign-in page's first load does not grow with them.
 const entryFiles = [...closure(entries)].map((k) => manifest[k]!.src ?? k);
-const leaked = entryFiles.filter((s) => /features\/(more|store|staff|cashback)\/|store-settings-providers|pending-change|store-badges/.test(s));
+const leaked = entryFiles.filter((s) => /features\/(more|store|staff|cashback|promotions)\/|store-settings-providers|pending-change|store-badges|business-time-picker/.test(s));
 if (leaked.length > 0) {
   over = true;
   process.stdout.write(`store modules in the entry: ${leaked.join(', ')}\n`);

@@ -16,6 +16,7 @@ import type { PromotionWriteResult } from '@/core/models/staff-models';
 import { bpToPercentString } from '@/core/rates';
 import { describeError } from '@/ui/describe-error';
 import { useTexts } from '@/ui/texts';
+import { EditorPane } from '@/ui/widgets/editor-pane';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { useMerchantApi, useSession } from '@/merchant/widgets/app-context';
 import { businessWallClock, businessWireTime, formatDateTimeDisplay, type WallClock } from '@/merchant/widgets/business-time';
@@ -237,5 +238,14 @@ export function PromotionBuilder({ standingRateText, onCreated, inSheet = false 
         {busy ? <CircularProgress size={20} color="inherit" aria-label={t('Create draft', 'ޑްރާފްޓް ހައްދަވާ')} /> : t('Create draft', 'ޑްރާފްޓް ހައްދަވާ')}
       </Button>
     </Box>
+  );
+}
+
+/** The builder in the wide page's detail pane, with the pane's close button. */
+export function PromotionBuilderPane({ standingRateText, onCreated, onClose }: Omit<PromotionBuilderProps, 'inSheet'> & { onClose: () => void }) {
+  return (
+    <EditorPane onClose={onClose}>
+      <PromotionBuilder key="promo-builder" standingRateText={standingRateText} onCreated={onCreated} />
+    </EditorPane>
   );
 }

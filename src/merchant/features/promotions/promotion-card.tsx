@@ -88,7 +88,7 @@ export function PromotionCard({ promotion: p, branchNames, busy, onPublish, onCa
         {(onPublish !== undefined || onCancel !== undefined) && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', flexWrap: 'wrap' }}>
             {onCancel !== undefined && (
-              <Button variant="outlined" disabled={busy} onClick={onCancel} sx={{ minHeight: 44 }}>
+              <Button variant="outlined" disabled={busy} onClick={onCancel} sx={{ minHeight: 44, width: 'auto', paddingInline: '18px' }}>
                 {t('Cancel draft', 'ޑްރާފްޓް ކެންސަލްކުރައްވާ')}
               </Button>
             )}
@@ -97,7 +97,7 @@ export function PromotionCard({ promotion: p, branchNames, busy, onPublish, onCa
                 variant="contained"
                 disabled={busy}
                 onClick={onPublish}
-                sx={{ minHeight: 44, backgroundColor: cssColor(brand.violet), color: '#ffffff', '&:hover': { backgroundColor: cssColor(brand.violetDeep) } }}
+                sx={{ minHeight: 44, width: 'auto', paddingInline: '22px', backgroundColor: cssColor(brand.violet), color: '#ffffff', '&:hover': { backgroundColor: cssColor(brand.violetDeep) } }}
               >
                 {t('Publish', 'ޝާއިޢުކުރައްވާ')}
               </Button>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -7,7 +7,6 @@ import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import type { Promotion, PromotionCostPreview, PromotionWriteResult } from '@/core/models/staff-models';
 import { useTexts } from '@/ui/texts';
 import { narrowRail, wideRail } from '@/ui/widgets/content-rail';
-import { EditorPane } from '@/ui/widgets/editor-pane';
 import { PaneHint } from '@/ui/widgets/pane-hint';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
@@ -24,9 +23,12 @@ import { StorePageFrame } from '@/merchant/widgets/store-page-frame';
 import { useStandingRatePercent } from '@/merchant/widgets/standing-rate';
 import { branchNamesProvider, promotionsKey, promotionsProvider } from '@/merchant/widgets/store-settings-providers';
 import { trimRatePercent } from '@/merchant/widgets/tx-format';
-import { PromotionBuilder } from './promotion-builder';
 import { CostPreviewBanner, PromotionCard } from './promotion-card';
 import { usePromotionAction } from './promotions-queries';
+
+// The builder and its fields load on the first "New promotion": a session that may only look never loads them.
+const PromotionBuilder = lazy(async () => ({ default: (await import('./promotion-builder')).PromotionBuilder }));
+const PromotionBuilderPane = lazy(async () => ({ default: (await import('./promotion-builder')).PromotionBuilderPane }));
 
 function SheetHandle() {
   return <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: 'divider', marginInline: 'auto', marginTop: '10px' }} />;
@@ -64,7 +66,9 @@ export function PromotionsScreen() {
       (close) => (
         <>
           <SheetHandle />
-          <PromotionBuilder standingRateText={standingRateText} onCreated={close} inSheet />
+          <Suspense fallback={<SkeletonBox height={360} radius={18} />}>
+            <PromotionBuilder standingRateText={standingRateText} onCreated={close} inSheet />
+          </Suspense>
         </>
       ),
       { label: t('New promotion', 'އައު ޕްރޮމޯޝަނެއް') },
@@ -106,16 +110,16 @@ export function PromotionsScreen() {
 
   const pane = (): ReactNode =>
     paneOpen ? (
-      <EditorPane onClose={() => setPaneOpen(false)}>
-        <PromotionBuilder
-          key="promo-builder"
+      <Suspense fallback={<SkeletonBox height={420} radius={18} />}>
+        <PromotionBuilderPane
           standingRateText={standingRateText}
+          onClose={() => setPaneOpen(false)}
           onCreated={(result) => {
             setPaneOpen(false);
             created(result);
           }}
         />
-      </EditorPane>
+      </Suspense>
     ) : (
       <PaneHint
         icon={CampaignOutlined}
