@@ -253,6 +253,11 @@ describe('the draft actions', () => {
     expect(within(dialog).getByText(/^It runs .+ to .+\. Once published it cannot be changed or ended early/)).toBeVisible();
     await user().click(within(dialog).getByRole('button', { name: 'Keep as draft' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Dismissing the question answers no as well.
+    await user().click(within(draft).getByRole('button', { name: 'Publish' }));
+    await screen.findByRole('dialog', { name: 'Publish the 6% promotion?' });
+    await user().keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sent(platform, 'POST', '/merchant/promotions/')).toHaveLength(0);
 
     await user().click(within(draft).getByRole('button', { name: 'Publish' }));
