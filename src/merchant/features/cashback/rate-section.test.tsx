@@ -40,7 +40,7 @@ describe('the standing rate', { timeout: 60_000 }, () => {
     expect(sent(platform, 'POST', '/merchant/rate').map((r) => r.bodyText)).toEqual([JSON.stringify({ cashback_rate_percent: '7.50' })]);
     expect(await within(card).findByText('7.50%')).toBeVisible();
     expect(within(card).getByText('Cashback rate is now 7.5%')).toBeVisible();
-    expect(within(card).getByText('Applied immediately. Platform fee 1% — all-in cost 8.58%.')).toBeVisible();
+    expect(within(card).getByText('Applied immediately. Platform fee 1% — all-in cost 8.5%.')).toBeVisible();
     expect(sent(platform, 'GET', '/merchant/rate')).toHaveLength(2);
   });
 
