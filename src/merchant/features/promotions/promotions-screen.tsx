@@ -30,10 +30,6 @@ import { usePromotionAction } from './promotions-queries';
 const PromotionBuilder = lazy(async () => ({ default: (await import('./promotion-builder')).PromotionBuilder }));
 const PromotionBuilderPane = lazy(async () => ({ default: (await import('./promotion-builder')).PromotionBuilderPane }));
 
-function SheetHandle() {
-  return <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: 'divider', marginInline: 'auto', marginTop: '10px' }} />;
-}
-
 /**
  * The shop's promotions: the list with its draft actions (publish after a confirmation, cancel without one), the
  * builder of a new draft, and the cost the platform answered for the last draft created or promotion published.
@@ -64,12 +60,9 @@ export function PromotionsScreen() {
   const openBuilder = async () => {
     const result = await overlays.showSheet<PromotionWriteResult>(
       (close) => (
-        <>
-          <SheetHandle />
-          <Suspense fallback={<SkeletonBox height={360} radius={18} />}>
-            <PromotionBuilder standingRateText={standingRateText} onCreated={close} inSheet />
-          </Suspense>
-        </>
+        <Suspense fallback={<SkeletonBox height={360} radius={18} />}>
+          <PromotionBuilder standingRateText={standingRateText} onCreated={close} inSheet />
+        </Suspense>
       ),
       { label: t('New promotion', 'އައު ޕްރޮމޯޝަނެއް') },
     );
