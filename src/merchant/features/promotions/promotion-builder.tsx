@@ -67,6 +67,7 @@ function DateRow({ label, value, onPick }: { label: string; value: string; onPic
 function AmountField({ label, value, error, onChange }: { label: string; value: string; error: string | undefined; onChange: (text: string) => void }) {
   return (
     <TextField
+      hiddenLabel
       value={value}
       onChange={(e) => onChange(e.target.value)}
       error={error !== undefined}
@@ -174,6 +175,7 @@ export function PromotionBuilder({ standingRateText, onCreated, inSheet = false 
       </Typography>
       <Label>{t('Boosted cashback rate', 'ބޫސްޓް ކޭޝްބެކް ރޭޓް')}</Label>
       <TextField
+        hiddenLabel
         value={rateText}
         onChange={(e) => {
           setRateText(e.target.value);
@@ -217,6 +219,7 @@ export function PromotionBuilder({ standingRateText, onCreated, inSheet = false 
         <>
           <Label>{t('Branch', 'ބްރާންޗް')}</Label>
           <TextField
+            hiddenLabel
             select
             value={branchId === undefined ? '' : String(branchId)}
             onChange={(e) => setBranchId(e.target.value === '' ? undefined : Number(e.target.value))}
