@@ -16,6 +16,7 @@ export type DemoLogins = {
   suspended: DemoLogin;
   fresh: DemoLogin;
   settled: DemoLogin;
+  credit: DemoLogin;
 };
 
 export const defaultDemoLogins: DemoLogins = {
@@ -27,6 +28,7 @@ export const defaultDemoLogins: DemoLogins = {
   suspended: { email: 'owner@atoll-electronics.mv', password: 'demo-suspended' },
   fresh: { email: 'owner@coral-cafe.mv', password: 'demo-fresh' },
   settled: { email: 'owner@sandbank-books.mv', password: 'demo-settled' },
+  credit: { email: 'owner@hulhu-hardware.mv', password: 'demo-credit' },
 };
 
 /** Every permission the platform knows, grouped as its catalogue lists them. */
@@ -324,11 +326,11 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   sale(27, 15_000, 'reversed', { reasonCode: 'customer_refund' });
   sale(25, 31_000, 'written_off', { reasonCode: 'other' });
   sale(21, 64_000, 'payable_unfunded', { reasonCode: 'auto_validation_window' });
-  sale(19, 18_200, 'payable_unfunded', { reasonCode: 'auto_validation_window' });
+  sale(20, 18_200, 'payable_unfunded', { reasonCode: 'auto_validation_window' });
   const review = [sale(16, 27_500, 'confirmed'), sale(14, 41_000, 'confirmed')];
   sale(12, 3_000, 'tracked', { reasonCode: 'below_minimum', cashbackLaari: 0, feeLaari: 0, feeGstLaari: 0 });
   sale(11, 52_000, 'on_hold', { reasonCode: 'duplicate' });
-  sale(9, 36_000, 'confirmed', { backdated: true, reasonCode: 'backdated_final' });
+  sale(10, 36_000, 'confirmed', { backdated: true, reasonCode: 'backdated_final' });
   sale(8, 120_000, 'confirmed', {
     lines: [
       { category: 'fresh-produce', categoryNameEn: 'Fresh produce', amountLaari: 40_000, rateBp: 700, cashbackLaari: 2_800 },
@@ -580,6 +582,14 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   const secondOwner = role(second.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
   account(second.id, secondOwner, 'Moosa Didi', { email: 'moosa@sandbank-mini-mart.mv', password: 'demo-second-shop' }, '+9607712005');
   saleOf(second, 12, 32_000, 'confirmed');
+  // A hardware shop whose credit from a corrected sale covers everything it owes: nothing to transfer.
+  const credited = shop(108, 'hulhu-hardware', 'Hulhu Hardware', 'active');
+  credited.setup = { ...emptySetup(), category: 'grocery', channel: 'in_store', submittedAt: at(40) };
+  const r = role(credited.id, 'owner', 'Owner', 'ވެރިފަރާތް', [...allPermissions], true);
+  account(credited.id, r, 'Ali Shareef', logins.credit, '+9607712006');
+  world.merchants.push(credited);
+  const owed = [saleOf(credited, 9, 21_000, 'confirmed'), saleOf(credited, 6, 12_500, 'confirmed')];
+  credited.creditLaari = owed.reduce((sum, t) => sum + t.cashbackLaari + t.feeLaari + t.feeGstLaari, 0) + 1_250;
   world.auth.accounts = world.accounts;
   return world;
 }

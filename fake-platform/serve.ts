@@ -19,6 +19,7 @@ const logins: DemoLogins = {
   suspended: login('SUSPENDED', defaultDemoLogins.suspended),
   fresh: login('FRESH', defaultDemoLogins.fresh),
   settled: login('SETTLED', defaultDemoLogins.settled),
+  credit: login('CREDIT', defaultDemoLogins.credit),
 };
 
 const port = Number(process.env.FAKE_PLATFORM_PORT ?? 8787);

@@ -233,6 +233,8 @@ export type Merchant = {
   transactions: Tx[];
   settlements: Settlement[];
   walletBalanceLaari: number;
+  /** Settlement credit the platform holds for the shop (a corrected sale, an overpayment); taken off what it owes next. */
+  creditLaari?: number;
   walletMoves: WalletMove[];
   topUps: TopUp[];
   branches: Branch[];

@@ -57,10 +57,18 @@ function discountOf(world: World, m: Merchant, txs: Tx[], now: Date) {
   return { eligible, reason_code: eligible ? 'eligible' : reason, rate_percent: '20.00', max_age_days: discountMaxAgeDays, discount_laari: feeDiscount + gstRelief, fee_discount_laari: feeDiscount, gst_relief_laari: gstRelief };
 }
 
+/** What a choice costs after the discount, and how much of the shop's credit it takes. */
+function amountsOf(world: World, m: Merchant, txs: Tx[]) {
+  const s = sliceOf(txs);
+  const discount = discountOf(world, m, txs, world.now());
+  const beforeCredit = s.payable_laari - discount.discount_laari;
+  const credit = txs.length === 0 ? 0 : Math.min(m.creditLaari ?? 0, beforeCredit);
+  return { slice: s, discount, credit, due: beforeCredit - credit };
+}
+
 function previewWire(world: World, m: Merchant, txs: Tx[]) {
   const now = world.now();
-  const s = sliceOf(txs);
-  const discount = discountOf(world, m, txs, now);
+  const { slice: s, discount, credit, due } = amountsOf(world, m, txs);
   const open = openSales(m);
   const oldest = txs.reduce<number | undefined>((min, t) => (min === undefined ? Date.parse(t.clockStartAt ?? t.occurredAt) : Math.min(min, Date.parse(t.clockStartAt ?? t.occurredAt))), undefined);
   const row = (t: Tx) => ({
@@ -85,10 +93,10 @@ function previewWire(world: World, m: Merchant, txs: Tx[]) {
     cashback_total_laari: s.cashback_laari,
     fee_total_laari: s.fee_laari,
     fee_gst_total_laari: s.fee_gst_laari,
-    credit_applied_laari: 0,
+    credit_applied_laari: credit,
     amount_due_before_discount_laari: s.payable_laari,
     discount_laari: discount.discount_laari,
-    amount_due_laari: s.payable_laari - discount.discount_laari,
+    amount_due_laari: due,
     due_at: oldest === undefined ? null : businessIso(new Date(oldest + dueAfterDays * dayMs)),
     discount,
     transactions: open.map(row),
@@ -103,8 +111,7 @@ function previewWire(world: World, m: Merchant, txs: Tx[]) {
 }
 
 function newSettlement(world: World, m: Merchant, txs: Tx[], fundingMethod: string): Settlement {
-  const s = sliceOf(txs);
-  const discount = discountOf(world, m, txs, world.now());
+  const { slice: s, discount, credit, due } = amountsOf(world, m, txs);
   const id = world.nextId();
   const settlement: Settlement = {
     id,
@@ -118,7 +125,7 @@ function newSettlement(world: World, m: Merchant, txs: Tx[], fundingMethod: stri
     feeGstLaari: s.fee_gst_laari,
     discountLaari: discount.discount_laari,
     discountRateBp: discount.eligible ? discountBp : null,
-    amountDueLaari: s.payable_laari - discount.discount_laari,
+    amountDueLaari: due,
     amountReceivedLaari: 0,
     bankAccountId: null,
     createdAt: world.now().toISOString(),
@@ -126,6 +133,7 @@ function newSettlement(world: World, m: Merchant, txs: Tx[], fundingMethod: stri
   };
   for (const t of txs) t.settlementId = id;
   m.settlements.unshift(settlement);
+  if (credit > 0) m.creditLaari = (m.creditLaari ?? 0) - credit;
   return settlement;
 }
 
@@ -252,12 +260,10 @@ function settleApp(world: World) {
     const slip = readSlip(form, check);
     check.done();
     if (settleAll === '1' && txs.length === 0) refuse(422, 'nothing_outstanding', 'Nothing is outstanding right now.');
-    const s = newSettlement(world, w.merchant, txs, 'bank_transfer');
-    if (amount !== s.amountDueLaari) {
-      for (const t of txs) t.settlementId = null;
-      w.merchant.settlements.shift();
+    if (amount !== amountsOf(world, w.merchant, txs).due) {
       refuse(422, 'validation_failed', 'The amount does not match what is due. Refresh and try again.', { fields: { amount: ['The amount does not match what is due.'] } });
     }
+    const s = newSettlement(world, w.merchant, txs, 'bank_transfer');
     s.bankAccountId = accountId;
     s.state = 'payment_review';
     s.payments.push({ id: world.nextId(), amountLaari: amount, receivedLaari: null, bankRef: null, slipName: slip?.name ?? '', slipSize: slip?.size ?? 0, state: 'pending', rejectionReason: null, createdAt: world.now().toISOString(), progressReads: 0 });
@@ -292,14 +298,15 @@ function settleApp(world: World) {
     const txs = chosen(m, { settleAll: body.settle_all === true, ids: Array.isArray(ids) ? (ids as number[]) : [] }, check, 'transaction_ids');
     check.done();
     if (txs.length === 0) refuse(422, 'nothing_outstanding', 'Nothing is outstanding right now.');
-    const due = sliceOf(txs).payable_laari - discountOf(world, m, txs, world.now()).discount_laari;
+    const { due } = amountsOf(world, m, txs);
     if (due > m.walletBalanceLaari) refuse(422, 'insufficient_wallet_balance', 'The wallet balance does not cover this settlement.');
     const s = newSettlement(world, m, txs, 'wallet');
     s.amountReceivedLaari = s.amountDueLaari;
     s.state = 'settled';
     for (const t of txs) t.state = 'paid';
     m.walletBalanceLaari -= s.amountDueLaari;
-    m.walletMoves.unshift({ id: world.nextId(), amountLaari: -s.amountDueLaari, balanceAfterLaari: m.walletBalanceLaari, type: 'settlement', description: `Settlement ${s.reference}`, createdAt: world.now().toISOString() });
+    // Closed against credit alone, nothing left the wallet.
+    if (s.amountDueLaari > 0) m.walletMoves.unshift({ id: world.nextId(), amountLaari: -s.amountDueLaari, balanceAfterLaari: m.walletBalanceLaari, type: 'settlement', description: `Settlement ${s.reference}`, createdAt: world.now().toISOString() });
     return json(c, { data: settlementWire(world, m, s) }, { status: 201 });
   });
 

@@ -26,6 +26,19 @@ export function useCreateSettlement() {
   });
 }
 
+/**
+ * Settles the chosen sales at once from the prepaid wallet (or, with nothing due, against the shop's credit). The
+ * money data is dropped on success even when the page has gone meanwhile.
+ */
+export function useWalletSettle() {
+  const api = useMerchantApi();
+  const client = useQueryClient();
+  return useGuardedMutation({
+    mutationFn: (choice: PayChoice) => api.walletSettle(choice.settleAll ? { settleAll: true } : { transactionIds: choice.transactionIds }),
+    onSuccess: () => invalidateMoney(client),
+  });
+}
+
 /** Adds a slip for what is still owed on one settlement. */
 export function useAddReceipt(settlementId: number) {
   const api = useMerchantApi();

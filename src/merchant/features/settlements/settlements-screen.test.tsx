@@ -1,0 +1,251 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetScreen, setScreen } from '@/ui/testing/screen-width';
+import { cashierMay } from '@/merchant/testing/demo-permissions';
+import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import { money, reading, seen } from '@/merchant/testing/text-matchers';
+import { settleAllPreviewKey, settlementChoiceKey, type SettlementChoice } from '@/merchant/widgets/money-queries';
+import type { FakePlatform } from '../../../../fake-platform/app';
+import { openSales } from '../../../../fake-platform/routes/home';
+import type { DemoLogins } from '../../../../fake-platform/demo-seed';
+import { SettlementsScreen } from './settlements-screen';
+
+const shopOf = (platform: FakePlatform, id = 1) => {
+  const shop = platform.state.world.merchants.find((m) => m.id === id);
+  if (!shop) throw new Error(`no shop ${id}`);
+  return shop;
+};
+const dueOf = (platform: FakePlatform, ids?: readonly number[]) =>
+  openSales(shopOf(platform))
+    .filter((t) => ids === undefined || ids.includes(t.id))
+    .reduce((s, t) => s + t.cashbackLaari + t.feeLaari + t.feeGstLaari, 0);
+
+const open = (platform: FakePlatform, options: { as?: keyof DemoLogins; locale?: 'en' | 'dv' } = {}) =>
+  renderScreen(<SettlementsScreen />, { platform, signedInAs: options.as ?? 'owner', path: '/settlements', locale: options.locale });
+
+const requestsTo = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
+const previews = (platform: FakePlatform) => requestsTo(platform, 'GET', '/merchant/settlements/preview');
+const walletSettlements = (platform: FakePlatform) => requestsTo(platform, 'POST', '/merchant/settlements/wallet');
+const payButton = () => screen.findByRole('button', { name: /^Pay MVR|^Confirm settlement$/ });
+const labelOf = async (button: Promise<HTMLElement>) => seen((await button).textContent);
+
+afterEach(() => resetScreen());
+
+describe('the settlements page', () => {
+  it('shows what is owed, the presets, both methods, the included sales and the recent settlements, asking each once', async () => {
+    const platform = newPlatform();
+    const due = dueOf(platform);
+    await open(platform);
+    expect(await screen.findByRole('heading', { name: 'Settlements' })).toBeVisible();
+    expect(await screen.findByText(reading(money(due)))).toBeVisible();
+    expect(screen.getByText('5 outstanding transactions')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeVisible();
+    expect(await labelOf(payButton())).toBe(`Pay ${money(due)}`);
+    const chips = screen.getByRole('group', { name: 'Settle' });
+    expect(within(chips).getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(chips).getByRole('button', { name: 'Overdue' })).toBeEnabled();
+    expect(await screen.findByRole('radio', { name: /Wallet balance/ })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: /Bank transfer/ })).toHaveAttribute('aria-checked', 'true');
+    const included = screen.getByRole('region', { name: 'Included transactions' });
+    expect(within(included).getAllByText('Awaiting settlement')).toHaveLength(5);
+    expect(within(included).getByRole('button', { name: 'Edit' })).toBeVisible();
+    const recent = screen.getByRole('region', { name: 'Recent settlements' });
+    for (const s of shopOf(platform).settlements) expect(await within(recent).findByText(s.reference)).toBeVisible();
+    expect(within(recent).getByText('Partially settled')).toBeVisible();
+    // One settle-all preview for the hero, the chips and the picker, no waterfall of reads.
+    await waitFor(() => expect(requestsTo(platform, 'GET', '/merchant/wallet')).toHaveLength(1));
+    expect(previews(platform).map((r) => r.query)).toEqual([{ settle_all: ['1'] }]);
+    expect(requestsTo(platform, 'GET', '/merchant/settlements')).toHaveLength(1);
+  });
+
+  it('without "settlements.preview" prices nothing and shows only the header and the recent settlements', async () => {
+    const platform = newPlatform();
+    cashierMay(platform, ['settlements.view', 'settlements.create', 'wallet.view', 'wallet.settle']);
+    await open(platform, { as: 'cashier' });
+    const recent = await screen.findByRole('region', { name: 'Recent settlements' });
+    expect(await within(recent).findAllByRole('button')).not.toHaveLength(0);
+    expect(screen.getByText('Pay outstanding cashback and fees to Tunvel.')).toBeVisible();
+    expect(screen.queryByText('Amount due now')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
+    expect(previews(platform)).toHaveLength(0);
+  });
+
+  it('says there is nothing to settle when the settle-all preview is refused with 422, and keeps the recent list', async () => {
+    const platform = newPlatform();
+    await open(platform, { as: 'settled' });
+    expect(await screen.findByText('Nothing to settle right now')).toBeVisible();
+    expect(screen.getByText('Transactions appear here when their validation window ends.')).toBeVisible();
+    expect(await screen.findByText('No settlements yet.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
+  });
+
+  it('shows the empty board for a 422 of the settle-all preview whatever an explicit selection prices', async () => {
+    const platform = newPlatform();
+    const [sale] = openSales(shopOf(platform));
+    const view = await open(platform);
+    await payButton();
+    act(() => view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, { preset: 'all', customSelection: [sale?.id ?? 0] }));
+    platform.control.failNext('GET /merchant/settlements/preview', { status: 422, error: { code: 'nothing_outstanding', message: 'Nothing is outstanding right now.' } });
+    await act(() => view.queryClient.invalidateQueries({ queryKey: settleAllPreviewKey, exact: true }));
+    expect(await screen.findByText('Nothing to settle right now')).toBeVisible();
+  });
+
+  it('a failed price says so; "Try again" prices the explicit selection again', async () => {
+    const platform = newPlatform();
+    const [first] = openSales(shopOf(platform));
+    const id = first?.id ?? 0;
+    const view = await open(platform);
+    await payButton();
+    platform.control.failNext('GET /merchant/settlements/preview', { status: 422, error: { code: 'validation_failed', message: 'Transaction is not open for settlement.' } });
+    act(() => view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, { preset: 'all', customSelection: [id] }));
+    expect(await screen.findByText('Transaction is not open for settlement.')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await labelOf(payButton())).toBe(`Pay ${money(dueOf(platform, [id]))}`);
+    const priced = previews(platform).filter((r) => r.query['transaction_ids[]']?.join() === String(id));
+    expect(priced).toHaveLength(2);
+  });
+
+  it('a preset prices its bucket, and a chip with nothing in it cannot be chosen', async () => {
+    const platform = newPlatform();
+    const shop = shopOf(platform);
+    const overdue = openSales(shop).filter((t) => t.occurredAt < new Date(Date.now() - 19 * 86_400_000).toISOString()).map((t) => t.id);
+    await open(platform);
+    await userEvent.click(within(await screen.findByRole('group', { name: 'Settle' })).getByRole('button', { name: 'Overdue' }));
+    expect(await labelOf(payButton())).toBe(`Pay ${money(dueOf(platform, overdue))}`);
+    expect(previews(platform).at(-1)?.query['transaction_ids[]']).toEqual(overdue.map(String));
+    expect(screen.getByText('2 outstanding transactions')).toBeVisible();
+    expect(within(screen.getByRole('group', { name: 'Settle' })).getByRole('button', { name: 'Overdue' })).toHaveAttribute('aria-pressed', 'true');
+    // Dhoni Mart's discount is lost to old sales: no offer to settle everything for less.
+    expect(screen.queryByRole('button', { name: 'Settle everything outstanding' })).toBeNull();
+  });
+
+  it('offers settling everything for the discount while a preset is chosen, and "Settle everything outstanding" goes back to all', async () => {
+    const platform = newPlatform();
+    const view = await open(platform, { as: 'fresh' });
+    await payButton();
+    // The café has no old sales: its chips are there (three buckets) but only "All" can be chosen.
+    const chips = screen.getByRole('group', { name: 'Settle' });
+    expect(within(chips).getByRole('button', { name: 'Older than 5 days' })).toBeDisabled();
+    act(() => view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, { preset: 'older_than_5', customSelection: [] }));
+    expect(await screen.findByText('Settle everything outstanding for 20% off the platform fee')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Settle everything outstanding' }));
+    await waitFor(() => expect(screen.queryByText('Settle everything outstanding for 20% off the platform fee')).toBeNull());
+    expect(view.queryClient.getQueryData(settlementChoiceKey)).toEqual({ preset: 'all', customSelection: [] });
+  });
+
+  it('settles from the wallet after asking, once, then shows the new settlement', async () => {
+    const platform = newPlatform();
+    const shop = shopOf(platform);
+    const due = dueOf(platform);
+    const before = shop.settlements.length;
+    const view = await open(platform);
+    await userEvent.click(await screen.findByRole('radio', { name: /Wallet balance/ }));
+    await userEvent.click(await payButton());
+    const dialog = await screen.findByRole('dialog', { name: 'Settle from wallet?' });
+    expect(within(dialog).getByText(`${money(due)} will be drawn from your wallet and this batch settles immediately. No transfer, no slip.`, { normalizer: (s) => s.replace(/\s+/g, ' ') })).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(walletSettlements(platform)).toHaveLength(0);
+
+    await userEvent.click(await payButton());
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Settle from wallet?' })).getByRole('button', { name: 'Settle from wallet' }));
+    expect(await screen.findByText("Settled — this batch's rewards are confirmed")).toBeVisible();
+    const made = shop.settlements[0];
+    await waitFor(() => expect(view.location()).toBe(`/settlements/${made?.id}`));
+    expect(walletSettlements(platform).map((r) => r.bodyText)).toEqual(['{"settle_all":true}']);
+    expect(shop.settlements).toHaveLength(before + 1);
+  });
+
+  it('says why a wallet settlement was refused and keeps the choice', async () => {
+    const platform = newPlatform();
+    await open(platform);
+    await userEvent.click(await screen.findByRole('radio', { name: /Wallet balance/ }));
+    platform.control.failNext('POST /merchant/settlements/wallet', { status: 422, error: { code: 'insufficient_wallet_balance', message: 'The wallet balance does not cover this settlement.' } });
+    await userEvent.click(await payButton());
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
+    expect(await screen.findByText('The wallet balance does not cover this settlement.')).toBeVisible();
+    platform.control.failNext('POST /merchant/settlements/wallet', { status: 201, body: { data: 'not a settlement' } });
+    await userEvent.click(await payButton());
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
+    expect(await screen.findByText("Couldn't settle from the wallet.")).toBeVisible();
+    expect(screen.getByRole('radio', { name: /Wallet balance/ })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('drops what is owed when a wallet settlement succeeds after the page went away', async () => {
+    const platform = newPlatform();
+    const view = await open(platform);
+    await userEvent.click(await screen.findByRole('radio', { name: /Wallet balance/ }));
+    platform.control.failNext('POST /merchant/settlements/wallet', { delayMs: 200 });
+    await userEvent.click(await payButton());
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
+    await act(() => view.router.navigate('/dashboard'));
+    await waitFor(() => expect(shopOf(platform).settlements[0]?.fundingMethod).toBe('wallet'), { timeout: 3_000 });
+    await waitFor(() => expect(view.queryClient.getQueryState(settleAllPreviewKey)?.isInvalidated).toBe(true));
+    expect(view.location()).toBe('/dashboard');
+    expect(screen.queryByText("Settled — this batch's rewards are confirmed")).toBeNull();
+  });
+
+  it('hides the wallet when it does not cover what is due, and pays by bank', async () => {
+    const platform = newPlatform();
+    shopOf(platform).walletBalanceLaari = dueOf(platform) - 1;
+    await open(platform);
+    await payButton();
+    expect(screen.queryByRole('radio', { name: /Wallet balance/ })).toBeNull();
+    await userEvent.click(await payButton());
+    expect(await screen.findByRole('heading', { name: 'Transfer exactly this amount' })).toBeVisible();
+    expect(walletSettlements(platform)).toHaveLength(0);
+  });
+
+  it.each([
+    ['with "wallet.settle" confirms against the credit', ['settlements.view', 'settlements.preview', 'wallet.settle'], true],
+    ['without "wallet.settle" cannot confirm', ['settlements.view', 'settlements.preview', 'settlements.create', 'wallet.view'], false],
+  ] as const)('a zero due %s', async (_name, permissions, may) => {
+    const platform = newPlatform();
+    shopOf(platform).creditLaari = dueOf(platform) + 500;
+    cashierMay(platform, permissions);
+    await open(platform, { as: 'cashier' });
+    const button = await screen.findByRole('button', { name: 'Confirm settlement' });
+    expect(screen.getByText('Your credit covers this fully')).toBeVisible();
+    expect(screen.queryByText('Payment method')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pay now' }) !== null).toBe(may);
+    if (!may) {
+      expect(button).toBeDisabled();
+      return;
+    }
+    await userEvent.click(button);
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm settlement' });
+    expect(within(dialog).getByText('There is nothing to transfer. Confirming closes these transactions against your credit.')).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm settlement' }));
+    expect(await screen.findByText("Settled — this batch's rewards are confirmed")).toBeVisible();
+    expect(walletSettlements(platform).map((r) => r.bodyText)).toEqual(['{"settle_all":true}']);
+  });
+
+  it('opens a settlement beside the list on a wide page and as its own page on a narrow one', async () => {
+    setScreen({ width: 936 });
+    const platform = newPlatform();
+    const [latest] = shopOf(platform).settlements;
+    const view = await open(platform);
+    expect(await screen.findByText('Select a settlement')).toBeVisible();
+    await userEvent.click(await screen.findByText(latest?.reference ?? ''));
+    const pane = document.querySelector('[data-key="settlement-pane"]');
+    if (!(pane instanceof HTMLElement)) throw new Error('no pane');
+    expect(await within(pane).findAllByText(latest?.reference ?? '')).not.toHaveLength(0);
+    expect(view.location()).toBe('/settlements');
+    view.unmount();
+
+    setScreen({ width: 935 });
+    const narrow = await open(newPlatform());
+    expect(screen.queryByText('Select a settlement')).toBeNull();
+    await userEvent.click(await screen.findByText(latest?.reference ?? ''));
+    expect(narrow.location()).toBe(`/settlements/${latest?.id}`);
+  });
+
+  it('reads in Dhivehi', async () => {
+    const platform = newPlatform();
+    await open(platform, { locale: 'dv' });
+    expect(await screen.findByRole('heading', { name: 'ސެޓްލްމަންޓްތައް' })).toBeVisible();
+    expect(await labelOf(screen.findByRole('button', { name: /ރުފިޔާ ދައްކަވާ$/ }))).toBe(`${money(dueOf(platform), true)} ދައްކަވާ`);
+    expect(screen.getByText('ހިމެނޭ މުޢާމަލާތްތައް')).toBeVisible();
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+  });
+});

@@ -1,0 +1,116 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import { money, seen } from '@/merchant/testing/text-matchers';
+import { settlementChoiceKey, type SettlementChoice } from '@/merchant/widgets/money-queries';
+import type { FakePlatform } from '../../../../fake-platform/app';
+import { ageDays, dueAfterDays, openSales } from '../../../../fake-platform/routes/home';
+import { SettlementsScreen } from './settlements-screen';
+
+const demoShop = (platform: FakePlatform) => {
+  const shop = platform.state.world.merchants[0];
+  if (!shop) throw new Error('no demo shop');
+  return shop;
+};
+
+async function openPicker(platform: FakePlatform, choice?: SettlementChoice) {
+  const view = await renderScreen(<SettlementsScreen />, { platform, signedInAs: 'owner', path: '/settlements' });
+  await screen.findByRole('button', { name: 'Edit' });
+  if (choice) {
+    act(() => view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, choice));
+    await waitFor(() => expect(screen.queryByText('5 outstanding transactions')).toBeNull());
+  }
+  await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+  const picker = await screen.findByRole('dialog', { name: 'Choose transactions' });
+  return { view, picker };
+}
+
+const ticked = (picker: HTMLElement) =>
+  within(picker)
+    .getAllByRole('checkbox')
+    .filter((box) => box.getAttribute('aria-label') !== null && box.getAttribute('aria-checked') === 'true')
+    .map((box) => box.getAttribute('aria-label'));
+const previews = (platform: FakePlatform) => platform.control.requests.filter((r) => r.path === '/merchant/settlements/preview');
+
+describe('the transaction picker', () => {
+  it('opens with what is priced ticked, every row shown, and the buckets as chips with their counts', async () => {
+    const platform = newPlatform();
+    const sales = openSales(demoShop(platform));
+    const { picker } = await openPicker(platform);
+    expect(within(picker).getAllByRole('checkbox').filter((b) => b.getAttribute('aria-label') !== null)).toHaveLength(sales.length);
+    expect(ticked(picker)).toEqual(sales.map((t) => t.invoiceNo));
+    const chips = within(picker).getByRole('group', { name: 'Filter' });
+    expect(within(chips).getAllByRole('button').map((b) => b.textContent)).toEqual([`All · ${sales.length}`, 'Older than 5 days · 3', 'Older than 10 days · 2', 'Overdue · 2']);
+    expect(within(picker).getByText(`${sales.length} transactions selected`)).toBeVisible();
+    expect(within(picker).getAllByText('Overdue', { selector: 'span' }).length).toBeGreaterThan(0);
+  });
+
+  it('a chip replaces the selection; select-all works on the shown rows only; a subset is priced as ids in row order', async () => {
+    const platform = newPlatform();
+    const shop = demoShop(platform);
+    const now = new Date();
+    const sales = openSales(shop);
+    const overdue = sales.filter((t) => ageDays(t, now) > dueAfterDays);
+    const { picker } = await openPicker(platform);
+    await userEvent.click(within(picker).getByRole('button', { name: 'Overdue · 2' }));
+    expect(ticked(picker)).toEqual(overdue.map((t) => t.invoiceNo));
+    expect(within(picker).getByText('2 transactions selected')).toBeVisible();
+    const selectAll = within(picker).getByRole('checkbox', { name: 'Select all shown' });
+    expect(selectAll).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(selectAll);
+    expect(within(picker).getByText('0 transactions selected')).toBeVisible();
+    expect(within(picker).getByRole('button', { name: 'Use this selection' })).toBeDisabled();
+    await userEvent.click(within(picker).getByRole('checkbox', { name: overdue[1]?.invoiceNo }));
+    expect(selectAll).toHaveAttribute('aria-checked', 'mixed');
+    await userEvent.click(within(picker).getByRole('checkbox', { name: overdue[0]?.invoiceNo }));
+    const total = overdue.reduce((s, t) => s + t.cashbackLaari + t.feeLaari + t.feeGstLaari, 0);
+    expect(seen(picker.querySelector('[data-key="picker-total"]')?.textContent ?? '')).toContain(money(total));
+
+    await userEvent.click(within(picker).getByRole('button', { name: 'Use this selection' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose transactions' })).toBeNull());
+    await waitFor(() => expect(previews(platform).at(-1)?.query['transaction_ids[]']).toEqual(overdue.map((t) => String(t.id))));
+    expect(await screen.findByText('2 outstanding transactions')).toBeVisible();
+    // An explicit selection: no preset chip reads as chosen.
+    const chips = screen.getByRole('group', { name: 'Settle' });
+    expect(within(chips).queryAllByRole('button', { pressed: true })).toHaveLength(0);
+  });
+
+  it('ticking every row settles everything (preset "all"), even from a preset', async () => {
+    const platform = newPlatform();
+    const { view, picker } = await openPicker(platform, { preset: 'overdue', customSelection: [] });
+    // Opened from the "Overdue" preset: its bucket is ticked, every row shown.
+    expect(ticked(picker)).toHaveLength(2);
+    await userEvent.click(within(picker).getByRole('checkbox', { name: 'Select all shown' }));
+    await userEvent.click(within(picker).getByRole('button', { name: 'Use this selection' }));
+    await waitFor(() => expect(view.queryClient.getQueryData(settlementChoiceKey)).toEqual({ preset: 'all', customSelection: [] }));
+  });
+
+  it('Back leaves the choice as it was', async () => {
+    const platform = newPlatform();
+    const { view, picker } = await openPicker(platform);
+    const before = previews(platform).length;
+    await userEvent.click(within(picker).getByRole('button', { name: 'Overdue · 2' }));
+    await userEvent.click(within(picker).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose transactions' })).toBeNull());
+    expect(view.queryClient.getQueryData(settlementChoiceKey)).toEqual({ preset: 'all', customSelection: [] });
+    expect(previews(platform)).toHaveLength(before);
+  });
+
+  it.each([
+    ['a live discount marks the sale past its window, an overdue one says only "Overdue"', undefined, 1],
+    ['a zero rate marks nothing', 'zero_rate', 0],
+  ] as const)('%s', async (_name, mode, marked) => {
+    const platform = newPlatform();
+    if (mode) platform.control.setDiscountMode(mode);
+    const young = openSales(demoShop(platform)).find((t) => ageDays(t, new Date()) < 10);
+    if (!young) throw new Error('no young sale');
+    young.clockStartAt = new Date(Date.now() - 12 * 86_400_000).toISOString();
+    const { picker } = await openPicker(platform);
+    expect(within(picker).queryAllByText('Too old for the discount')).toHaveLength(marked);
+    expect(within(picker).getByText('12 days old')).toBeVisible();
+    const overdueRows = within(picker).getAllByRole('checkbox').filter((b) => within(b).queryByText('Overdue') !== null);
+    expect(overdueRows).toHaveLength(2);
+    for (const row of overdueRows) expect(within(row).queryByText('Too old for the discount')).toBeNull();
+  });
+});

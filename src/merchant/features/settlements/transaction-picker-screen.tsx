@@ -1,0 +1,216 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import PublishedWithChangesRounded from '@mui/icons-material/PublishedWithChangesRounded';
+import type { SettlementPickerRow, SettlementPreviewData } from '@/core/models/settlement-models';
+import { useTexts } from '@/ui/texts';
+import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
+import { MoneyText } from '@/ui/widgets/money-text';
+import { StatusChip } from '@/ui/widgets/status-chip';
+import { ToneBanner } from '@/ui/widgets/tone-banner';
+import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { formatBusinessDate } from '@/merchant/widgets/business-time';
+import type { SettlementChoice } from '@/merchant/widgets/money-queries';
+import type { Overlays } from '@/merchant/widgets/overlays';
+import { useSettlementChoice } from '@/merchant/widgets/priced-preview';
+import {
+  bucketCount,
+  choiceAfterPicker,
+  initialPickerSelection,
+  pastDiscountWindow,
+  pickerFilters,
+  pickerResult,
+  selectAllState,
+  selectedRows,
+  selectionForFilter,
+  toggleAllShown,
+  toggleRow,
+  visibleRows,
+  type PickerFilter,
+} from './settlement-choice-rules';
+import { ChipRow, PresetChip, presetLabel } from './preset-chip';
+
+/**
+ * Opens the picker over the settlements page with the settle-all preview; `choice` is read once for the first
+ * ticks. Its "Use this selection" writes the new choice; Back leaves the old one.
+ */
+export function pushTransactionPicker(overlays: Overlays, preview: SettlementPreviewData, choice: SettlementChoice, label: string): Promise<void> {
+  return overlays
+    .pushPage<void>((close) => <TransactionPickerScreen preview={preview} initialChoice={choice} onClose={() => close()} />, { label })
+    .then(() => undefined);
+}
+
+function PickerRow({ row, selected, pastWindow, onToggle }: { row: SettlementPickerRow; selected: boolean; pastWindow: boolean; onToggle: () => void }) {
+  const { t } = useTexts();
+  const age = row.ageDays === 1 ? t('1 day old', '1 ދުވަސް') : t(`${row.ageDays} days old`, `${row.ageDays} ދުވަސް`);
+  return (
+    <ButtonBase
+      data-key="picker-row"
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={row.invoiceNo}
+      onClick={onToggle}
+      sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: '8px', paddingBlock: '4px', textAlign: 'start', borderRadius: '12px' }}
+    >
+      <Checkbox checked={selected} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-hidden': true } }} />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', paddingBlock: '6px' }}>
+        <Typography variant="titleSmall" component="span" noWrap dir="ltr" sx={{ fontWeight: 700, maxWidth: '100%' }}>
+          {row.invoiceNo}
+        </Typography>
+        <Typography variant="bodySmall" component="span" sx={{ color: 'text.secondary' }}>
+          <bdi>{row.occurredAt === undefined ? '—' : formatBusinessDate(row.occurredAt)}</bdi>
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px', mt: '2px' }}>
+          <Typography variant="bodySmall" component="span" sx={{ color: 'text.secondary' }}>
+            {age}
+          </Typography>
+          {row.overdue ? (
+            <StatusChip label={t('Overdue', 'ސުންގަޑި ފަހަނައަޅާފައި')} tone="attention" />
+          ) : (
+            pastWindow && <StatusChip label={t('Too old for the discount', 'ޑިސްކައުންޓަށް މާ ދުވަސްވެފައި')} tone="pending" />
+          )}
+        </Box>
+      </Box>
+      <MoneyText laari={row.dueLaari} variant="titleSmall" fontWeight={700} />
+    </ButtonBase>
+  );
+}
+
+/** Ticks the open sales to settle; the settlements page prices the choice once it is written back. */
+export function TransactionPickerScreen({ preview, initialChoice, onClose }: { preview: SettlementPreviewData; initialChoice: SettlementChoice; onClose: () => void }) {
+  const { t } = useTexts();
+  const { direction, scheme } = useTheme();
+  const controls = useSettlementChoice();
+  const [selected, setSelected] = useState(() => initialPickerSelection(preview, initialChoice));
+  const [filter, setFilter] = useState<PickerFilter>('all');
+  const visible = visibleRows(preview, filter);
+  const ticked = selectedRows(preview, selected);
+  const total = ticked.reduce((sum, row) => sum + row.dueLaari, 0);
+  const allState = selectAllState(visible, selected);
+  const discount = preview.discount;
+
+  const choose = (key: PickerFilter) => {
+    setFilter(key);
+    setSelected(selectionForFilter(preview, key));
+  };
+
+  const apply = () => {
+    const result = pickerResult(preview, selected);
+    if (result === undefined) return;
+    const next = choiceAfterPicker(controls.choice, result);
+    controls.setCustomSelection(next.customSelection);
+    controls.setPreset(next.preset);
+    onClose();
+  };
+
+  const n = ticked.length;
+  const title = t('Choose transactions', 'މުޢާމަލާތްތައް ޚިޔާރުކުރައްވާ');
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ContentRail maxWidth={narrowRail}>
+          <Box component="main" sx={{ px: '20px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', pb: '16px' }}>
+            <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '8px' }}>
+              <IconButton aria-label={t('Back', 'އަނބުރާ')} onClick={onClose}>
+                <ArrowBackRounded sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+              </IconButton>
+              <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800 }}>
+                {title}
+              </Typography>
+            </Box>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+              <ToneBanner
+                tone="pending"
+                icon={PublishedWithChangesRounded}
+                title={t('Changing the selection re-prices the batch', 'ޚިޔާރުކުރެއްވި ގޮތް ބަދަލުކުރެއްވުމުން ބެޗް އަލުން އަގުކުރެވޭނެ')}
+                body={t(
+                  'Tunvel prices the new selection on its own server. A narrower batch can lose the prompt-payment discount.',
+                  'އައު ޚިޔާރުކުރެއްވުން އަގުކުރާނީ ޓުންވެލްގެ ސާވަރުންނެވެ. މަދު މުޢާމަލާތްތަކެއް ޚިޔާރުކުރެއްވުމުން އަވަހަށް ދެއްކުމުގެ ޑިސްކައުންޓް ގެއްލިދާނެއެވެ.',
+                )}
+              />
+              <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+                {t(
+                  'Tick the sales you are paying for. Every amount here is what Tunvel has recorded against that sale.',
+                  'ދައްކަވަން ބޭނުންވާ ވިޔަފާރިތައް ޚިޔާރުކުރައްވާ. މިތާ ފެންނަ ކޮންމެ އަދަދަކީވެސް އެ ވިޔަފާރިއަށް ޓުންވެލްގައި ރެކޯޑްކުރެވިފައިވާ އަދަދެވެ.',
+                )}
+              </Typography>
+              <ChipRow label={t('Filter', 'ފިލްޓަރު')}>
+                {pickerFilters.map((key) => {
+                  const count = bucketCount(preview, key);
+                  return (
+                    <PresetChip
+                      key={key}
+                      label={`${presetLabel(key, t)} · ${count}`}
+                      selected={filter === key}
+                      disabled={key !== 'all' && count === 0}
+                      onTap={() => choose(key)}
+                    />
+                  );
+                })}
+              </ChipRow>
+              <TunvelCard padding={8}>
+                <ButtonBase
+                  role="checkbox"
+                  aria-checked={allState === 'checked' ? true : allState === 'mixed' ? 'mixed' : false}
+                  disabled={visible.length === 0}
+                  onClick={() => setSelected(toggleAllShown(visible, selected))}
+                  sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: '8px', paddingBlock: '4px', justifyContent: 'flex-start', borderRadius: '12px', '&.Mui-disabled': { opacity: 0.5 } }}
+                >
+                  <Checkbox
+                    checked={allState === 'checked'}
+                    indeterminate={allState === 'mixed'}
+                    disabled={visible.length === 0}
+                    tabIndex={-1}
+                    disableRipple
+                    slotProps={{ input: { 'aria-hidden': true } }}
+                  />
+                  <Typography variant="titleSmall" component="span" sx={{ fontWeight: 700 }}>
+                    {t('Select all shown', 'ފެންނަ ހުރިހާ އެއްޗެއް ޚިޔާރުކުރައްވާ')}
+                  </Typography>
+                </ButtonBase>
+                <Divider />
+                {visible.length === 0 ? (
+                  <Typography variant="bodyMedium" sx={{ color: 'text.secondary', paddingBlock: '16px', textAlign: 'center' }}>
+                    {t('No transactions in this filter.', 'މި ފިލްޓަރުގައި މުޢާމަލާތެއް ނެތް.')}
+                  </Typography>
+                ) : (
+                  visible.map((row, i) => (
+                    <Box key={row.id}>
+                      {i > 0 && <Divider />}
+                      <PickerRow row={row} selected={selected.has(row.id)} pastWindow={pastDiscountWindow(discount, row)} onToggle={() => setSelected(toggleRow(selected, row.id))} />
+                    </Box>
+                  ))
+                )}
+              </TunvelCard>
+            </Box>
+          </Box>
+        </ContentRail>
+      </Box>
+      <Box sx={{ backgroundColor: scheme.surfaceContainerLowest, borderTop: `1px solid ${scheme.outlineVariant}`, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        <ContentRail maxWidth={narrowRail}>
+          <Box sx={{ padding: '12px 20px' }}>
+            <Box role="status" data-key="picker-total" sx={{ display: "flex", alignItems: "baseline", gap: "8px" }}>
+              <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700 }}>
+                {n === 1 ? t('1 transaction selected', '1 މުޢާމަލާތް ޚިޔާރުކުރެވިފައި') : t(`${n} transactions selected`, `${n} މުޢާމަލާތް ޚިޔާރުކުރެވިފައި`)}
+              </Typography>
+              <MoneyText laari={total} variant="titleMedium" fontWeight={800} />
+            </Box>
+            <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mt: '2px' }}>
+              {t('Credits and any discount are applied when Tunvel prices the batch.', 'ކްރެޑިޓާއި ޑިސްކައުންޓް އެޕްލައިކުރެވޭނީ ޓުންވެލްއިން ބެޗް އަގުކުރާ ވަގުތުގައެވެ.')}
+            </Typography>
+            <Button data-key="picker-apply" variant="contained" fullWidth disabled={n === 0} onClick={apply} sx={{ mt: '12px' }}>
+              {t('Use this selection', 'މި ޚިޔާރުކުރެއްވުން ބޭނުންކުރައްވާ')}
+            </Button>
+          </Box>
+        </ContentRail>
+      </Box>
+    </Box>
+  );
+}
