@@ -47,7 +47,7 @@ for (const device of phones) {
     test('the last action of every tab page ends above the guide chip bar', async ({ page }) => {
       await signInAs(page, 'owner');
       await expect(page.locator('[data-key="onboarding-chip-bar"]')).toBeVisible();
-      for (const tab of ['Dashboard', 'Credit', 'Transactions', 'More']) {
+      for (const tab of ['Dashboard', 'Credit', 'Transactions', 'Settlements', 'More']) {
         await mainNavigation(page).getByRole('link', { name: tab }).click();
         await expect(page.getByRole('main').getByRole('button').first()).toBeVisible();
         const top = await bottomBarTop(page);

@@ -58,13 +58,13 @@ function AmountDueHero({ preview, onPay }: { preview: SettlementPreviewData; onP
     >
       <IconTile icon={PaidRounded} tint="violet" size={48} iconSize={24} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+        <Typography variant="bodyMedium">
           {t('Amount due now', 'މިހާރު ދައްކަންޖެހޭ އަދަދު')}
         </Typography>
         <Typography variant="headlineMedium" component="p" dir={isDv ? 'rtl' : 'ltr'} sx={{ fontWeight: 800, textAlign: 'start' }}>
           <FitLabel text={formatMoney(preview.amountDueLaari, isDv)} sx={{ justifyContent: 'flex-start' }} />
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+        <Typography variant="bodySmall">
           {n === 1 ? t('1 outstanding transaction', 'ދައްކަންޖެހޭ 1 މުޢާމަލާތް') : t(`${n} outstanding transactions`, `ދައްކަންޖެހޭ ${n} މުޢާމަލާތް`)}
         </Typography>
       </Box>

@@ -27,8 +27,8 @@ const open = (platform: FakePlatform, options: { as?: keyof DemoLogins; locale?:
 const requestsTo = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
 const previews = (platform: FakePlatform) => requestsTo(platform, 'GET', '/merchant/settlements/preview');
 const walletSettlements = (platform: FakePlatform) => requestsTo(platform, 'POST', '/merchant/settlements/wallet');
-const payButton = () => screen.findByRole('button', { name: /^Pay MVR|^Confirm settlement$/ });
-const labelOf = async (button: Promise<HTMLElement>) => seen((await button).textContent);
+const findPayButton = () => screen.findByRole('button', { name: /^Pay MVR|^Confirm settlement$/ });
+const labelOf = (button: HTMLElement) => seen(button.textContent);
 
 afterEach(() => resetScreen());
 
@@ -41,7 +41,7 @@ describe('the settlements page', () => {
     expect(await screen.findByText(reading(money(due)))).toBeVisible();
     expect(screen.getByText('5 outstanding transactions')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Pay now' })).toBeVisible();
-    expect(await labelOf(payButton())).toBe(`Pay ${money(due)}`);
+    expect(labelOf(await findPayButton())).toBe(`Pay ${money(due)}`);
     const chips = screen.getByRole('group', { name: 'Settle' });
     expect(within(chips).getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
     expect(within(chips).getByRole('button', { name: 'Overdue' })).toBeEnabled();
@@ -84,8 +84,10 @@ describe('the settlements page', () => {
     const platform = newPlatform();
     const [sale] = openSales(shopOf(platform));
     const view = await open(platform);
-    await payButton();
-    act(() => view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, { preset: 'all', customSelection: [sale?.id ?? 0] }));
+    await findPayButton();
+    act(() => {
+      view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, { preset: 'all', customSelection: [sale?.id ?? 0] });
+    });
     platform.control.failNext('GET /merchant/settlements/preview', { status: 422, error: { code: 'nothing_outstanding', message: 'Nothing is outstanding right now.' } });
     await act(() => view.queryClient.invalidateQueries({ queryKey: settleAllPreviewKey, exact: true }));
     expect(await screen.findByText('Nothing to settle right now')).toBeVisible();
@@ -96,12 +98,14 @@ describe('the settlements page', () => {
     const [first] = openSales(shopOf(platform));
     const id = first?.id ?? 0;
     const view = await open(platform);
-    await payButton();
+    await findPayButton();
     platform.control.failNext('GET /merchant/settlements/preview', { status: 422, error: { code: 'validation_failed', message: 'Transaction is not open for settlement.' } });
-    act(() => view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, { preset: 'all', customSelection: [id] }));
+    act(() => {
+      view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, { preset: 'all', customSelection: [id] });
+    });
     expect(await screen.findByText('Transaction is not open for settlement.')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await labelOf(payButton())).toBe(`Pay ${money(dueOf(platform, [id]))}`);
+    expect(labelOf(await findPayButton())).toBe(`Pay ${money(dueOf(platform, [id]))}`);
     const priced = previews(platform).filter((r) => r.query['transaction_ids[]']?.join() === String(id));
     expect(priced).toHaveLength(2);
   });
@@ -112,7 +116,7 @@ describe('the settlements page', () => {
     const overdue = openSales(shop).filter((t) => t.occurredAt < new Date(Date.now() - 19 * 86_400_000).toISOString()).map((t) => t.id);
     await open(platform);
     await userEvent.click(within(await screen.findByRole('group', { name: 'Settle' })).getByRole('button', { name: 'Overdue' }));
-    expect(await labelOf(payButton())).toBe(`Pay ${money(dueOf(platform, overdue))}`);
+    expect(labelOf(await findPayButton())).toBe(`Pay ${money(dueOf(platform, overdue))}`);
     expect(previews(platform).at(-1)?.query['transaction_ids[]']).toEqual(overdue.map(String));
     expect(screen.getByText('2 outstanding transactions')).toBeVisible();
     expect(within(screen.getByRole('group', { name: 'Settle' })).getByRole('button', { name: 'Overdue' })).toHaveAttribute('aria-pressed', 'true');
@@ -123,11 +127,13 @@ describe('the settlements page', () => {
   it('offers settling everything for the discount while a preset is chosen, and "Settle everything outstanding" goes back to all', async () => {
     const platform = newPlatform();
     const view = await open(platform, { as: 'fresh' });
-    await payButton();
+    await findPayButton();
     // The café has no old sales: its chips are there (three buckets) but only "All" can be chosen.
     const chips = screen.getByRole('group', { name: 'Settle' });
     expect(within(chips).getByRole('button', { name: 'Older than 5 days' })).toBeDisabled();
-    act(() => view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, { preset: 'older_than_5', customSelection: [] }));
+    act(() => {
+      view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, { preset: 'older_than_5', customSelection: [] });
+    });
     expect(await screen.findByText('Settle everything outstanding for 20% off the platform fee')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Settle everything outstanding' }));
     await waitFor(() => expect(screen.queryByText('Settle everything outstanding for 20% off the platform fee')).toBeNull());
@@ -141,13 +147,13 @@ describe('the settlements page', () => {
     const before = shop.settlements.length;
     const view = await open(platform);
     await userEvent.click(await screen.findByRole('radio', { name: /Wallet balance/ }));
-    await userEvent.click(await payButton());
+    await userEvent.click(await findPayButton());
     const dialog = await screen.findByRole('dialog', { name: 'Settle from wallet?' });
     expect(within(dialog).getByText(`${money(due)} will be drawn from your wallet and this batch settles immediately. No transfer, no slip.`, { normalizer: (s) => s.replace(/\s+/g, ' ') })).toBeVisible();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(walletSettlements(platform)).toHaveLength(0);
 
-    await userEvent.click(await payButton());
+    await userEvent.click(await findPayButton());
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Settle from wallet?' })).getByRole('button', { name: 'Settle from wallet' }));
     expect(await screen.findByText("Settled — this batch's rewards are confirmed")).toBeVisible();
     const made = shop.settlements[0];
@@ -161,14 +167,19 @@ describe('the settlements page', () => {
     await open(platform);
     await userEvent.click(await screen.findByRole('radio', { name: /Wallet balance/ }));
     platform.control.failNext('POST /merchant/settlements/wallet', { status: 422, error: { code: 'insufficient_wallet_balance', message: 'The wallet balance does not cover this settlement.' } });
-    await userEvent.click(await payButton());
+    await userEvent.click(await findPayButton());
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
     expect(await screen.findByText('The wallet balance does not cover this settlement.')).toBeVisible();
     platform.control.failNext('POST /merchant/settlements/wallet', { status: 201, body: { data: 'not a settlement' } });
-    await userEvent.click(await payButton());
+    await userEvent.click(await findPayButton());
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
     expect(await screen.findByText("Couldn't settle from the wallet.")).toBeVisible();
+    platform.control.failNext('POST /merchant/settlements/wallet', { drop: true });
+    await userEvent.click(await findPayButton());
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
+    expect(await screen.findByText('No connection. Check your network and try again.')).toBeVisible();
     expect(screen.getByRole('radio', { name: /Wallet balance/ })).toHaveAttribute('aria-checked', 'true');
+    expect(shopOf(platform).settlements.filter((s) => s.fundingMethod === 'wallet')).toHaveLength(1);
   });
 
   it('drops what is owed when a wallet settlement succeeds after the page went away', async () => {
@@ -176,7 +187,7 @@ describe('the settlements page', () => {
     const view = await open(platform);
     await userEvent.click(await screen.findByRole('radio', { name: /Wallet balance/ }));
     platform.control.failNext('POST /merchant/settlements/wallet', { delayMs: 200 });
-    await userEvent.click(await payButton());
+    await userEvent.click(await findPayButton());
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
     await act(() => view.router.navigate('/dashboard'));
     await waitFor(() => expect(shopOf(platform).settlements[0]?.fundingMethod).toBe('wallet'), { timeout: 3_000 });
@@ -189,9 +200,9 @@ describe('the settlements page', () => {
     const platform = newPlatform();
     shopOf(platform).walletBalanceLaari = dueOf(platform) - 1;
     await open(platform);
-    await payButton();
+    await findPayButton();
     expect(screen.queryByRole('radio', { name: /Wallet balance/ })).toBeNull();
-    await userEvent.click(await payButton());
+    await userEvent.click(await findPayButton());
     expect(await screen.findByRole('heading', { name: 'Transfer exactly this amount' })).toBeVisible();
     expect(walletSettlements(platform)).toHaveLength(0);
   });
@@ -227,6 +238,7 @@ describe('the settlements page', () => {
     const view = await open(platform);
     expect(await screen.findByText('Select a settlement')).toBeVisible();
     await userEvent.click(await screen.findByText(latest?.reference ?? ''));
+    // eslint-disable-next-line testing-library/no-node-access -- the list shows the same reference: look in the pane only
     const pane = document.querySelector('[data-key="settlement-pane"]');
     if (!(pane instanceof HTMLElement)) throw new Error('no pane');
     expect(await within(pane).findAllByText(latest?.reference ?? '')).not.toHaveLength(0);
@@ -234,17 +246,17 @@ describe('the settlements page', () => {
     view.unmount();
 
     setScreen({ width: 935 });
-    const narrow = await open(newPlatform());
+    const { location } = await open(newPlatform());
     expect(screen.queryByText('Select a settlement')).toBeNull();
     await userEvent.click(await screen.findByText(latest?.reference ?? ''));
-    expect(narrow.location()).toBe(`/settlements/${latest?.id}`);
+    expect(location()).toBe(`/settlements/${latest?.id}`);
   });
 
   it('reads in Dhivehi', async () => {
     const platform = newPlatform();
     await open(platform, { locale: 'dv' });
     expect(await screen.findByRole('heading', { name: 'ސެޓްލްމަންޓްތައް' })).toBeVisible();
-    expect(await labelOf(screen.findByRole('button', { name: /ރުފިޔާ ދައްކަވާ$/ }))).toBe(`${money(dueOf(platform), true)} ދައްކަވާ`);
+    expect(labelOf(await screen.findByRole('button', { name: /ރުފިޔާ ދައްކަވާ$/ }))).toBe(`${money(dueOf(platform), true)} ދައްކަވާ`);
     expect(screen.getByText('ހިމެނޭ މުޢާމަލާތްތައް')).toBeVisible();
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
   });

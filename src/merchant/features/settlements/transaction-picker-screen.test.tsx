@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
-import { money, seen } from '@/merchant/testing/text-matchers';
+import { money, reading } from '@/merchant/testing/text-matchers';
 import { settlementChoiceKey, type SettlementChoice } from '@/merchant/widgets/money-queries';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { ageDays, dueAfterDays, openSales } from '../../../../fake-platform/routes/home';
@@ -18,7 +18,9 @@ async function openPicker(platform: FakePlatform, choice?: SettlementChoice) {
   const view = await renderScreen(<SettlementsScreen />, { platform, signedInAs: 'owner', path: '/settlements' });
   await screen.findByRole('button', { name: 'Edit' });
   if (choice) {
-    act(() => view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, choice));
+    act(() => {
+      view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, choice);
+    });
     await waitFor(() => expect(screen.queryByText('5 outstanding transactions')).toBeNull());
   }
   await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
@@ -65,7 +67,8 @@ describe('the transaction picker', () => {
     expect(selectAll).toHaveAttribute('aria-checked', 'mixed');
     await userEvent.click(within(picker).getByRole('checkbox', { name: overdue[0]?.invoiceNo }));
     const total = overdue.reduce((s, t) => s + t.cashbackLaari + t.feeLaari + t.feeGstLaari, 0);
-    expect(seen(picker.querySelector('[data-key="picker-total"]')?.textContent ?? '')).toContain(money(total));
+    expect(within(picker).getByText('2 transactions selected')).toBeVisible();
+    expect(within(picker).getByText(reading(money(total)))).toBeVisible();
 
     await userEvent.click(within(picker).getByRole('button', { name: 'Use this selection' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose transactions' })).toBeNull());

@@ -2,12 +2,14 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
+import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
+import IndeterminateCheckBoxRounded from '@mui/icons-material/IndeterminateCheckBoxRounded';
 import PublishedWithChangesRounded from '@mui/icons-material/PublishedWithChangesRounded';
 import type { SettlementPickerRow, SettlementPreviewData } from '@/core/models/settlement-models';
 import { useTexts } from '@/ui/texts';
@@ -34,8 +36,15 @@ import {
   toggleRow,
   visibleRows,
   type PickerFilter,
+  type TriState,
 } from './settlement-choice-rules';
 import { ChipRow, PresetChip, presetLabel } from './preset-chip';
+
+/** The look of a tick box inside a row that is itself the checkbox (a real input there would nest two controls). */
+function TickMark({ state, disabled = false }: { state: TriState; disabled?: boolean }) {
+  const Mark = state === 'checked' ? CheckBoxRounded : state === 'mixed' ? IndeterminateCheckBoxRounded : CheckBoxOutlineBlankRounded;
+  return <Mark aria-hidden sx={{ margin: '9px', color: disabled ? 'text.disabled' : state === 'unchecked' ? 'text.secondary' : 'primary.main' }} />;
+}
 
 /**
  * Opens the picker over the settlements page with the settle-all preview; `choice` is read once for the first
@@ -59,7 +68,7 @@ function PickerRow({ row, selected, pastWindow, onToggle }: { row: SettlementPic
       onClick={onToggle}
       sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: '8px', paddingBlock: '4px', textAlign: 'start', borderRadius: '12px' }}
     >
-      <Checkbox checked={selected} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-hidden': true } }} />
+      <TickMark state={selected ? 'checked' : 'unchecked'} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', paddingBlock: '6px' }}>
         <Typography variant="titleSmall" component="span" noWrap dir="ltr" sx={{ fontWeight: 700, maxWidth: '100%' }}>
           {row.invoiceNo}
@@ -163,14 +172,7 @@ export function TransactionPickerScreen({ preview, initialChoice, onClose }: { p
                   onClick={() => setSelected(toggleAllShown(visible, selected))}
                   sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: '8px', paddingBlock: '4px', justifyContent: 'flex-start', borderRadius: '12px', '&.Mui-disabled': { opacity: 0.5 } }}
                 >
-                  <Checkbox
-                    checked={allState === 'checked'}
-                    indeterminate={allState === 'mixed'}
-                    disabled={visible.length === 0}
-                    tabIndex={-1}
-                    disableRipple
-                    slotProps={{ input: { 'aria-hidden': true } }}
-                  />
+                  <TickMark state={allState} disabled={visible.length === 0} />
                   <Typography variant="titleSmall" component="span" sx={{ fontWeight: 700 }}>
                     {t('Select all shown', 'ފެންނަ ހުރިހާ އެއްޗެއް ޚިޔާރުކުރައްވާ')}
                   </Typography>
