@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { cashierMay } from '@/merchant/testing/demo-permissions';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
@@ -30,7 +30,10 @@ const walletSettlements = (platform: FakePlatform) => requestsTo(platform, 'POST
 const findPayButton = () => screen.findByRole('button', { name: /^Pay MVR|^Confirm settlement$/ });
 const labelOf = (button: HTMLElement) => seen(button.textContent);
 
-afterEach(() => resetScreen());
+afterEach(() => {
+  resetScreen();
+  vi.restoreAllMocks();
+});
 
 describe('the settlements page', () => {
   it('shows what is owed, the presets, both methods, the included sales and the recent settlements, asking each once', async () => {
@@ -57,6 +60,25 @@ describe('the settlements page', () => {
     await waitFor(() => expect(requestsTo(platform, 'GET', '/merchant/wallet')).toHaveLength(1));
     expect(previews(platform).map((r) => r.query)).toEqual([{ settle_all: ['1'] }]);
     expect(requestsTo(platform, 'GET', '/merchant/settlements')).toHaveLength(1);
+  });
+
+  it('a return within 45 seconds asks nothing again; a later one asks each money read once', async () => {
+    const platform = newPlatform();
+    const view = await open(platform);
+    await findPayButton();
+    const moneyReads = () => ['/merchant/settlements/preview', '/merchant/wallet', '/merchant/settlements'].map((path) => requestsTo(platform, 'GET', path).length);
+    await waitFor(() => expect(moneyReads()).toEqual([1, 1, 1]));
+    const visitAgain = async () => {
+      await act(() => view.router.navigate('/dashboard'));
+      await act(() => view.router.navigate('/settlements'));
+      await findPayButton();
+    };
+    await visitAgain();
+    expect(moneyReads()).toEqual([1, 1, 1]);
+    const later = Date.now() + 46_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => later);
+    await visitAgain();
+    await waitFor(() => expect(moneyReads()).toEqual([2, 2, 2]));
   });
 
   it('without "settlements.preview" prices nothing and shows only the header and the recent settlements', async () => {

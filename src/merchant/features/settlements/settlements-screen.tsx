@@ -40,7 +40,6 @@ import { settlementStateLabel, settlementStateTone } from '@/merchant/widgets/tx
 import { SettlementDetailBody } from './settlement-detail-body';
 import { payPermissionsOf, type PayPath, type PayPermissions } from './settlement-choice-rules';
 import { PayBlocks } from './settlement-pay-blocks';
-import { pushSettlementPay } from './settlement-pay-screen';
 import { useWalletSettle } from './settlement-queries';
 import { pushTransactionPicker } from './transaction-picker-screen';
 
@@ -252,7 +251,8 @@ export function SettlementsScreen() {
 
   const onPay = (path: PayPath, priced: SettlementPreviewData) => {
     if (path.kind === 'wallet') void settleFromWallet(path, priced);
-    else void pushSettlementPay(overlays, path, t('Transfer exactly this amount', 'ސީދާ މި އަދަދު ޓްރާންސްފަރކުރައްވާ'));
+    // The bank-transfer page and its slip form load on the tap that opens them.
+    else void import('./settlement-pay-screen').then(({ pushSettlementPay }) => pushSettlementPay(overlays, path, t('Transfer exactly this amount', 'ސީދާ މި އަދަދު ޓްރާންސްފަރކުރައްވާ')));
   };
 
   const onSelect = (settlement: MerchantSettlement) => {
