@@ -5,7 +5,7 @@ import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { cashierMay } from '@/merchant/testing/demo-permissions';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { money, reading, seen } from '@/merchant/testing/text-matchers';
-import { settleAllPreviewKey, settlementChoiceKey, type SettlementChoice } from '@/merchant/widgets/money-queries';
+import { settleAllPreviewKey, settlementChoiceKey, walletKey, type SettlementChoice } from '@/merchant/widgets/money-queries';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { openSales } from '../../../../fake-platform/routes/home';
 import type { DemoLogins } from '../../../../fake-platform/demo-seed';
@@ -216,6 +216,25 @@ describe('the settlements page', () => {
     await waitFor(() => expect(view.queryClient.getQueryState(settleAllPreviewKey)?.isInvalidated).toBe(true));
     expect(view.location()).toBe('/dashboard');
     expect(screen.queryByText("Settled — this batch's rewards are confirmed")).toBeNull();
+  });
+
+  it('the method goes back to the bank when a new choice is priced, and stays put through a wallet refresh', async () => {
+    const platform = newPlatform();
+    const view = await open(platform);
+    const wallet = await screen.findByRole('radio', { name: /Wallet balance/ });
+    await userEvent.click(wallet);
+    await userEvent.click(within(screen.getByRole('group', { name: 'Settle' })).getByRole('button', { name: 'Overdue' }));
+    expect(await screen.findByText('2 outstanding transactions')).toBeVisible();
+    expect(screen.getByRole('radio', { name: /Bank transfer/ })).toHaveAttribute('aria-checked', 'true');
+
+    await userEvent.click(screen.getByRole('radio', { name: /Wallet balance/ }));
+    shopOf(platform).walletBalanceLaari = 1;
+    await act(() => view.queryClient.invalidateQueries({ queryKey: walletKey }));
+    await waitFor(() => expect(screen.queryByRole('radio', { name: /Wallet balance/ })).toBeNull());
+    expect(screen.getByRole('radio', { name: /Bank transfer/ })).toHaveAttribute('aria-checked', 'false');
+    await userEvent.click(await findPayButton());
+    expect(await screen.findByRole('heading', { name: 'Transfer exactly this amount' })).toBeVisible();
+    expect(walletSettlements(platform)).toHaveLength(0);
   });
 
   it('hides the wallet when it does not cover what is due, and pays by bank', async () => {
