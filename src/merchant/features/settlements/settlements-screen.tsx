@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -37,13 +37,15 @@ import { usePricedPreview, useSettlementChoice } from '@/merchant/widgets/priced
 import { PullToRefresh } from '@/merchant/widgets/pull-to-refresh';
 import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { settlementStateLabel, settlementStateTone } from '@/merchant/widgets/tx-format';
-import { SettlementDetailBody } from './settlement-detail-body';
 import { payPermissionsOf, type PayPath, type PayPermissions } from './settlement-choice-rules';
 import { PayBlocks } from './settlement-pay-blocks';
 import { useWalletSettle } from './settlement-queries';
 import { pushTransactionPicker } from './transaction-picker-screen';
 
 const gap = '12px';
+
+// The wide pane's settlement loads with the first one tapped.
+const SettlementDetailBody = lazy(() => import('./settlement-detail-body').then((m) => ({ default: m.SettlementDetailBody })));
 
 function settlementGlyph(state: string): { icon: IconComponent; tint: TunvelTint } {
   if (state === 'settled') return { icon: CheckCircleRounded, tint: 'green' };
@@ -298,7 +300,9 @@ export function SettlementsScreen() {
                     )}
                   />
                 ) : (
-                  <SettlementDetailBody key={selectedId} id={selectedId} embedded />
+                  <Suspense fallback={<SkeletonBox height={220} />}>
+                    <SettlementDetailBody key={selectedId} id={selectedId} embedded />
+                  </Suspense>
                 )}
               </Box>
             </Box>
