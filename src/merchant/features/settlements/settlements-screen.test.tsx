@@ -206,14 +206,17 @@ describe('the settlements page', () => {
 
   it('drops what is owed when a wallet settlement succeeds after the page went away', async () => {
     const platform = newPlatform();
+    const before = shopOf(platform).settlements.length;
     const view = await open(platform);
     await userEvent.click(await screen.findByRole('radio', { name: /Wallet balance/ }));
-    platform.control.failNext('POST /merchant/settlements/wallet', { delayMs: 200 });
+    // The platform holds its answer long enough for the page to be left while the request is on its way.
+    platform.control.failNext('POST /merchant/settlements/wallet', { delayMs: 1_500 });
     await userEvent.click(await findPayButton());
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
+    await waitFor(() => expect(walletSettlements(platform)).toHaveLength(1));
     await act(() => view.router.navigate('/dashboard'));
-    await waitFor(() => expect(shopOf(platform).settlements[0]?.fundingMethod).toBe('wallet'), { timeout: 3_000 });
-    await waitFor(() => expect(view.queryClient.getQueryState(settleAllPreviewKey)?.isInvalidated).toBe(true));
+    await waitFor(() => expect(shopOf(platform).settlements).toHaveLength(before + 1), { timeout: 5_000 });
+    await waitFor(() => expect(view.queryClient.getQueryState(settleAllPreviewKey)?.isInvalidated).toBe(true), { timeout: 5_000 });
     expect(view.location()).toBe('/dashboard');
     expect(screen.queryByText("Settled — this batch's rewards are confirmed")).toBeNull();
   });
