@@ -28,12 +28,16 @@ async function openSettlements(page: Page, account: DemoAccount, locale: 'en' | 
 
 /**
  * The settlements page checked at the end of its scroll, where the page leaves room for the frame's bottom bars,
- * so nothing of ours is read through them; a snack bar is checked once it has faded in.
+ * so nothing of ours is read through them.
  */
 async function expectPageAccessible(page: Page) {
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  const snack = page.locator('.MuiSnackbarContent-root');
-  if ((await snack.count()) > 0) await expect(snack).toHaveCSS('opacity', '1');
+  await expectSettledAccessible(page);
+}
+
+/** Checked once every transition has ended: a dialog or snack bar fading in is read through its own fade. */
+async function expectSettledAccessible(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await expectAccessible(page);
 }
 
@@ -70,7 +74,7 @@ for (const viewport of [
     await page.getByRole('button', { name: `Pay ${amount(preview.amount_due_laari)}` }).click();
     const dialog = page.getByRole('dialog', { name: 'Settle from wallet?' });
     await expect(dialog.getByText(`${amount(preview.amount_due_laari)} will be drawn from your wallet and this batch settles immediately. No transfer, no slip.`)).toBeVisible();
-    await expectAccessible(page);
+    await expectSettledAccessible(page);
     await dialog.getByRole('button', { name: 'Settle from wallet' }).click();
 
     await expect(page.getByText("Settled — this batch's rewards are confirmed", { exact: true })).toBeVisible();
@@ -119,7 +123,7 @@ test('choosing the overdue sales by hand prices exactly those, and the wallet se
   await expect(picker.getByRole('checkbox', { name: 'Select all shown' })).toHaveAttribute('aria-checked', 'true');
   const overdueRows = preview.transactions.filter((row) => overdue.includes(row.id));
   await expect(picker.getByText(amount(overdueRows.reduce((sum, row) => sum + row.due_laari, 0)), { exact: true })).toBeVisible();
-  await expectAccessible(page);
+  await expectSettledAccessible(page);
   await picker.getByRole('button', { name: 'Use this selection' }).click();
   await expect(picker).toBeHidden();
 
@@ -192,7 +196,7 @@ test('settling from the wallet in Dhivehi, right to left', async ({ page, platfo
   const dialog = page.getByRole('dialog', { name: 'ވޮލެޓުން ސެޓްލްކުރައްވަންތޯ؟' });
   await expect(dialog.getByText(`ވޮލެޓް ބެލެންސުން ${amount(preview.amount_due_laari, true)} ކެނޑި`, { exact: false })).toBeVisible();
   await dialog.getByRole('button', { name: 'ވޮލެޓުން ސެޓްލްކުރައްވާ' }).click();
-  await expect(page.getByText('ސެޓްލްވެއްޖެ — މި ބެޗްގެ ރިވޯޑްތައް ކަށަވަރުވެއްޖެ')).toBeVisible();
+  await expect(page.getByText('ސެޓްލްވެއްޖެ — މި ބެޗްގެ ރިވޯޑްތައް ކަށަވަރުވެއްޖެ', { exact: true })).toBeVisible();
   const made = await expectOneSettlement(platform, { settle_all: true }, before, request);
   await expect(page).toHaveURL(new RegExp(`/settlements/${made?.id}$`));
   await expectPageAccessible(page);
