@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { configure, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { renderScreen, testHost } from '@/merchant/testing/render-screen';
 import { textsFor } from '@/ui/texts';
 import { menuRowsFor, MoreScreen } from './more-screen';
@@ -38,8 +38,8 @@ describe('the More hub', () => {
     const menu = screen.getByRole('navigation', { name: 'More' });
     await waitFor(() => expect(within(menu).getAllByRole('link')).toHaveLength(7));
     expect(within(menu).getByRole('link', { name: 'Manage Branches' })).toHaveAttribute('href', '/more/branches');
-    await userEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Terms of Service' }));
+    await user().click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await user().click(screen.getByRole('button', { name: 'Terms of Service' }));
     expect(device.opened).toEqual([`${testHost}/privacy`, `${testHost}/terms`]);
     expect(screen.getByRole('link', { name: /Close store/ })).toHaveAttribute('href', '/more/close-store');
   });
@@ -58,12 +58,12 @@ describe('the More hub', () => {
 
   it('logs out only when confirmed', async () => {
     const { platform, session } = await renderScreen(<MoreScreen />, { signedInAs: 'owner', path: '/more' });
-    await userEvent.click(await screen.findByRole('button', { name: 'Log out' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Cancel' }));
+    await user().click(await screen.findByRole('button', { name: 'Log out' }));
+    await user().click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(platform.control.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
-    await userEvent.click(screen.getByRole('button', { name: 'Log out' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Log out' }));
+    await user().click(screen.getByRole('button', { name: 'Log out' }));
+    await user().click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Log out' }));
     await waitFor(() => expect(session.token).toBeUndefined());
     expect(platform.control.requests.filter((r) => r.method === 'DELETE' && r.path === '/merchant/auth/token')).toHaveLength(1);
   });

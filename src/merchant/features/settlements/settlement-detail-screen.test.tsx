@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from '@/platform/testing/fake-device';
 import { walletKey, walletProvider } from '@/merchant/widgets/money-queries';
@@ -36,10 +36,10 @@ describe('a partly paid settlement', () => {
     expect(screen.getByText(`This batch is still ${money(15_000)} short. Its transactions stay held here until it is fully paid — transfer the rest and upload that slip.`, { normalizer: (t) => t.replace(/\s+/g, ' ') })).toBeVisible();
     expect(screen.getAllByText(reading(money(15_000))).length).toBeGreaterThan(0);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Upload a slip' }));
+    await user().click(screen.getByRole('button', { name: 'Upload a slip' }));
     device.setNextSlip(slip);
-    await userEvent.click(screen.getByRole('button', { name: 'Choose file' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Submit slip' }));
+    await user().click(screen.getByRole('button', { name: 'Choose file' }));
+    await user().click(screen.getByRole('button', { name: 'Submit slip' }));
 
     expect(await screen.findByText('Slip submitted — Tunvel is checking it.')).toBeVisible();
     expect(receipts(platform, s.id).map((r) => r.form)).toEqual([
@@ -54,9 +54,9 @@ describe('a partly paid settlement', () => {
     const platform = newPlatform();
     const s = settlementIn(platform, (x) => x.state === 'partially_settled');
     const { device } = await open(platform, s.id);
-    await userEvent.click(await screen.findByRole('button', { name: 'Upload a slip' }));
+    await user().click(await screen.findByRole('button', { name: 'Upload a slip' }));
     device.setNextSlip(slip);
-    await userEvent.click(screen.getByRole('button', { name: 'Choose file' }));
+    await user().click(screen.getByRole('button', { name: 'Choose file' }));
     platform.control.failNext(`POST /merchant/settlements/${s.id}/receipts`, { delayMs: 200, status: 422, error: { code: 'duplicate_bank_ref', message: 'Seen before.', meta: {} } });
     const submit = screen.getByRole('button', { name: 'Submit slip' });
     fireEvent.click(submit);
@@ -71,11 +71,11 @@ describe('a partly paid settlement', () => {
     const s = settlementIn(platform, (x) => x.state === 'partially_settled');
     const view = await open(platform, s.id);
     await view.queryClient.fetchQuery(walletProvider(view.api));
-    await userEvent.click(await screen.findByRole('button', { name: 'Upload a slip' }));
+    await user().click(await screen.findByRole('button', { name: 'Upload a slip' }));
     view.device.setNextSlip(slip);
-    await userEvent.click(screen.getByRole('button', { name: 'Choose file' }));
+    await user().click(screen.getByRole('button', { name: 'Choose file' }));
     platform.control.failNext(`POST /merchant/settlements/${s.id}/receipts`, { delayMs: 100 });
-    await userEvent.click(screen.getByRole('button', { name: 'Submit slip' }));
+    await user().click(screen.getByRole('button', { name: 'Submit slip' }));
     view.unmount();
     await waitFor(() => expect(view.queryClient.getQueryState(walletKey)?.isInvalidated).toBe(true));
     expect(screen.queryByText('Slip submitted — Tunvel is checking it.')).toBeNull();
@@ -107,7 +107,7 @@ describe('the settlement page', () => {
     const start = screen.queryByRole('button', { name: 'Start a new settlement' });
     expect(start !== null).toBe(offered);
     if (start) {
-      await userEvent.click(start);
+      await user().click(start);
       expect(view.location()).toBe('/settlements');
     }
   });
@@ -153,7 +153,7 @@ describe('the settlement page', () => {
     platform.control.failNext('GET /merchant/settlements/4242', fault, times);
     const view = await open(platform, 4242);
     expect(await screen.findByText(message)).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await user().click(screen.getByRole('button', { name: 'Back' }));
     expect(view.location()).toBe('/settlements');
   });
 

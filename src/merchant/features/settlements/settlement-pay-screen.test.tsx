@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeDevice } from '@/platform/testing/fake-device';
 import { homeKey, homeProvider } from '@/merchant/widgets/money-queries';
@@ -20,8 +20,8 @@ async function open(platform: FakePlatform, choice: PayChoice, locale: 'en' | 'd
   const view = await renderScreen(<SettlementPayScreen choice={choice} onClose={onClose} />, { platform, device, signedInAs: 'owner', locale });
   const attachAndSubmit = async (submitLabel = 'Submit slip', chooseLabel = 'Choose file') => {
     device.setNextSlip(slip);
-    await userEvent.click(await screen.findByRole('button', { name: chooseLabel }));
-    await userEvent.click(screen.getByRole('button', { name: submitLabel }));
+    await user().click(await screen.findByRole('button', { name: chooseLabel }));
+    await user().click(screen.getByRole('button', { name: submitLabel }));
   };
   return { ...view, device, onClose, attachAndSubmit };
 }
@@ -84,7 +84,7 @@ describe('paying by bank transfer', () => {
     const page = await open(platform, { settleAll: true, transactionIds: [] });
     await page.queryClient.fetchQuery(homeProvider(page.api));
     page.device.setNextSlip(slip);
-    await userEvent.click(await screen.findByRole('button', { name: 'Choose file' }));
+    await user().click(await screen.findByRole('button', { name: 'Choose file' }));
     platform.control.failNext('POST /merchant/settlements', { delayMs: 150 });
     const submit = screen.getByRole('button', { name: 'Submit slip' });
     fireEvent.click(submit);
@@ -105,7 +105,7 @@ describe('paying by bank transfer', () => {
     platform.control.failNext('GET /merchant/settlements/preview', fault, times);
     await open(platform, { settleAll: true, transactionIds: [] });
     expect(await screen.findByText(message)).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await user().click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'Submit slip' })).toBeVisible();
   });
 

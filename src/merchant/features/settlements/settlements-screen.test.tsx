@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { cashierMay } from '@/merchant/testing/demo-permissions';
@@ -126,7 +126,7 @@ describe('the settlements page', () => {
       view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, { preset: 'all', customSelection: [id] });
     });
     expect(await screen.findByText('Transaction is not open for settlement.')).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await user().click(screen.getByRole('button', { name: 'Try again' }));
     expect(labelOf(await findPayButton())).toBe(`Pay ${money(dueOf(platform, [id]))}`);
     const priced = previews(platform).filter((r) => r.query['transaction_ids[]']?.join() === String(id));
     expect(priced).toHaveLength(2);
@@ -137,7 +137,7 @@ describe('the settlements page', () => {
     const shop = shopOf(platform);
     const overdue = openSales(shop).filter((t) => t.occurredAt < new Date(Date.now() - 19 * 86_400_000).toISOString()).map((t) => t.id);
     await open(platform);
-    await userEvent.click(within(await screen.findByRole('group', { name: 'Settle' })).getByRole('button', { name: 'Overdue' }));
+    await user().click(within(await screen.findByRole('group', { name: 'Settle' })).getByRole('button', { name: 'Overdue' }));
     expect(labelOf(await findPayButton())).toBe(`Pay ${money(dueOf(platform, overdue))}`);
     expect(previews(platform).at(-1)?.query['transaction_ids[]']).toEqual(overdue.map(String));
     expect(screen.getByText('2 outstanding transactions')).toBeVisible();
@@ -157,7 +157,7 @@ describe('the settlements page', () => {
       view.queryClient.setQueryData<SettlementChoice>(settlementChoiceKey, { preset: 'older_than_5', customSelection: [] });
     });
     expect(await screen.findByText('Settle everything outstanding for 20% off the platform fee')).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Settle everything outstanding' }));
+    await user().click(screen.getByRole('button', { name: 'Settle everything outstanding' }));
     await waitFor(() => expect(screen.queryByText('Settle everything outstanding for 20% off the platform fee')).toBeNull());
     expect(view.queryClient.getQueryData(settlementChoiceKey)).toEqual({ preset: 'all', customSelection: [] });
   });
@@ -168,15 +168,15 @@ describe('the settlements page', () => {
     const due = dueOf(platform);
     const before = shop.settlements.length;
     const view = await open(platform);
-    await userEvent.click(await screen.findByRole('radio', { name: /Wallet balance/ }));
-    await userEvent.click(await findPayButton());
+    await user().click(await screen.findByRole('radio', { name: /Wallet balance/ }));
+    await user().click(await findPayButton());
     const dialog = await screen.findByRole('dialog', { name: 'Settle from wallet?' });
     expect(within(dialog).getByText(`${money(due)} will be drawn from your wallet and this batch settles immediately. No transfer, no slip.`, { normalizer: (s) => s.replace(/\s+/g, ' ') })).toBeVisible();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await user().click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(walletSettlements(platform)).toHaveLength(0);
 
-    await userEvent.click(await findPayButton());
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Settle from wallet?' })).getByRole('button', { name: 'Settle from wallet' }));
+    await user().click(await findPayButton());
+    await user().click(within(await screen.findByRole('dialog', { name: 'Settle from wallet?' })).getByRole('button', { name: 'Settle from wallet' }));
     expect(await screen.findByText("Settled — this batch's rewards are confirmed")).toBeVisible();
     const made = shop.settlements[0];
     await waitFor(() => expect(view.location()).toBe(`/settlements/${made?.id}`));
@@ -187,18 +187,18 @@ describe('the settlements page', () => {
   it('says why a wallet settlement was refused and keeps the choice', async () => {
     const platform = newPlatform();
     await open(platform);
-    await userEvent.click(await screen.findByRole('radio', { name: /Wallet balance/ }));
+    await user().click(await screen.findByRole('radio', { name: /Wallet balance/ }));
     platform.control.failNext('POST /merchant/settlements/wallet', { status: 422, error: { code: 'insufficient_wallet_balance', message: 'The wallet balance does not cover this settlement.' } });
-    await userEvent.click(await findPayButton());
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
+    await user().click(await findPayButton());
+    await user().click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
     expect(await screen.findByText('The wallet balance does not cover this settlement.')).toBeVisible();
     platform.control.failNext('POST /merchant/settlements/wallet', { status: 201, body: { data: 'not a settlement' } });
-    await userEvent.click(await findPayButton());
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
+    await user().click(await findPayButton());
+    await user().click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
     expect(await screen.findByText("Couldn't settle from the wallet.")).toBeVisible();
     platform.control.failNext('POST /merchant/settlements/wallet', { drop: true });
-    await userEvent.click(await findPayButton());
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
+    await user().click(await findPayButton());
+    await user().click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
     expect(await screen.findByText('No connection. Check your network and try again.')).toBeVisible();
     expect(screen.getByRole('radio', { name: /Wallet balance/ })).toHaveAttribute('aria-checked', 'true');
     expect(shopOf(platform).settlements.filter((s) => s.fundingMethod === 'wallet')).toHaveLength(1);
@@ -208,11 +208,11 @@ describe('the settlements page', () => {
     const platform = newPlatform();
     const before = shopOf(platform).settlements.length;
     const view = await open(platform);
-    await userEvent.click(await screen.findByRole('radio', { name: /Wallet balance/ }));
+    await user().click(await screen.findByRole('radio', { name: /Wallet balance/ }));
     // The platform holds its answer long enough for the page to be left while the request is on its way.
     platform.control.failNext('POST /merchant/settlements/wallet', { delayMs: 1_500 });
-    await userEvent.click(await findPayButton());
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
+    await user().click(await findPayButton());
+    await user().click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
     await waitFor(() => expect(walletSettlements(platform)).toHaveLength(1));
     await act(() => view.router.navigate('/dashboard'));
     await waitFor(() => expect(shopOf(platform).settlements).toHaveLength(before + 1), { timeout: 5_000 });
@@ -225,17 +225,17 @@ describe('the settlements page', () => {
     const platform = newPlatform();
     const view = await open(platform);
     const wallet = await screen.findByRole('radio', { name: /Wallet balance/ });
-    await userEvent.click(wallet);
-    await userEvent.click(within(screen.getByRole('group', { name: 'Settle' })).getByRole('button', { name: 'Overdue' }));
+    await user().click(wallet);
+    await user().click(within(screen.getByRole('group', { name: 'Settle' })).getByRole('button', { name: 'Overdue' }));
     expect(await screen.findByText('2 outstanding transactions')).toBeVisible();
     expect(screen.getByRole('radio', { name: /Bank transfer/ })).toHaveAttribute('aria-checked', 'true');
 
-    await userEvent.click(screen.getByRole('radio', { name: /Wallet balance/ }));
+    await user().click(screen.getByRole('radio', { name: /Wallet balance/ }));
     shopOf(platform).walletBalanceLaari = 1;
     await act(() => view.queryClient.invalidateQueries({ queryKey: walletKey }));
     await waitFor(() => expect(screen.queryByRole('radio', { name: /Wallet balance/ })).toBeNull());
     expect(screen.getByRole('radio', { name: /Bank transfer/ })).toHaveAttribute('aria-checked', 'false');
-    await userEvent.click(await findPayButton());
+    await user().click(await findPayButton());
     expect(await screen.findByRole('heading', { name: 'Transfer exactly this amount' })).toBeVisible();
     expect(walletSettlements(platform)).toHaveLength(0);
   });
@@ -246,7 +246,7 @@ describe('the settlements page', () => {
     await open(platform);
     await findPayButton();
     expect(screen.queryByRole('radio', { name: /Wallet balance/ })).toBeNull();
-    await userEvent.click(await findPayButton());
+    await user().click(await findPayButton());
     expect(await screen.findByRole('heading', { name: 'Transfer exactly this amount' })).toBeVisible();
     expect(walletSettlements(platform)).toHaveLength(0);
   });
@@ -267,10 +267,10 @@ describe('the settlements page', () => {
       expect(button).toBeDisabled();
       return;
     }
-    await userEvent.click(button);
+    await user().click(button);
     const dialog = await screen.findByRole('dialog', { name: 'Confirm settlement' });
     expect(within(dialog).getByText('There is nothing to transfer. Confirming closes these transactions against your credit.')).toBeVisible();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm settlement' }));
+    await user().click(within(dialog).getByRole('button', { name: 'Confirm settlement' }));
     expect(await screen.findByText("Settled — this batch's rewards are confirmed")).toBeVisible();
     expect(walletSettlements(platform).map((r) => r.bodyText)).toEqual(['{"settle_all":true}']);
   });
@@ -281,7 +281,7 @@ describe('the settlements page', () => {
     const [latest] = shopOf(platform).settlements;
     const view = await open(platform);
     expect(await screen.findByText('Select a settlement')).toBeVisible();
-    await userEvent.click(await screen.findByText(latest?.reference ?? ''));
+    await user().click(await screen.findByText(latest?.reference ?? ''));
     // eslint-disable-next-line testing-library/no-node-access -- the list shows the same reference: look in the pane only
     const pane = document.querySelector('[data-key="settlement-pane"]');
     if (!(pane instanceof HTMLElement)) throw new Error('no pane');
@@ -292,7 +292,7 @@ describe('the settlements page', () => {
     setScreen({ width: 935 });
     const { location } = await open(newPlatform());
     expect(screen.queryByText('Select a settlement')).toBeNull();
-    await userEvent.click(await screen.findByText(latest?.reference ?? ''));
+    await user().click(await screen.findByText(latest?.reference ?? ''));
     expect(location()).toBe(`/settlements/${latest?.id}`);
   });
 

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { money, reading } from '@/merchant/testing/text-matchers';
@@ -23,7 +23,7 @@ async function openPicker(platform: FakePlatform, choice?: SettlementChoice) {
     });
     await waitFor(() => expect(screen.queryByText('5 outstanding transactions')).toBeNull());
   }
-  await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+  await user().click(await screen.findByRole('button', { name: 'Edit' }));
   const picker = await screen.findByRole('dialog', { name: 'Choose transactions' });
   return { view, picker };
 }
@@ -55,22 +55,22 @@ describe('the transaction picker', () => {
     const sales = openSales(shop);
     const overdue = sales.filter((t) => ageDays(t, now) > dueAfterDays);
     const { picker } = await openPicker(platform);
-    await userEvent.click(within(picker).getByRole('button', { name: 'Overdue · 2' }));
+    await user().click(within(picker).getByRole('button', { name: 'Overdue · 2' }));
     expect(ticked(picker)).toEqual(overdue.map((t) => t.invoiceNo));
     expect(within(picker).getByText('2 transactions selected')).toBeVisible();
     const selectAll = within(picker).getByRole('checkbox', { name: 'Select all shown' });
     expect(selectAll).toHaveAttribute('aria-checked', 'true');
-    await userEvent.click(selectAll);
+    await user().click(selectAll);
     expect(within(picker).getByText('0 transactions selected')).toBeVisible();
     expect(within(picker).getByRole('button', { name: 'Use this selection' })).toBeDisabled();
-    await userEvent.click(within(picker).getByRole('checkbox', { name: overdue[1]?.invoiceNo }));
+    await user().click(within(picker).getByRole('checkbox', { name: overdue[1]?.invoiceNo }));
     expect(selectAll).toHaveAttribute('aria-checked', 'mixed');
-    await userEvent.click(within(picker).getByRole('checkbox', { name: overdue[0]?.invoiceNo }));
+    await user().click(within(picker).getByRole('checkbox', { name: overdue[0]?.invoiceNo }));
     const total = overdue.reduce((s, t) => s + t.cashbackLaari + t.feeLaari + t.feeGstLaari, 0);
     expect(within(picker).getByText('2 transactions selected')).toBeVisible();
     expect(within(picker).getByText(reading(money(total)))).toBeVisible();
 
-    await userEvent.click(within(picker).getByRole('button', { name: 'Use this selection' }));
+    await user().click(within(picker).getByRole('button', { name: 'Use this selection' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose transactions' })).toBeNull());
     await waitFor(() => expect(previews(platform).at(-1)?.query['transaction_ids[]']).toEqual(overdue.map((t) => String(t.id))));
     expect(await screen.findByText('2 outstanding transactions')).toBeVisible();
@@ -84,8 +84,8 @@ describe('the transaction picker', () => {
     const { view, picker } = await openPicker(platform, { preset: 'overdue', customSelection: [] });
     // Opened from the "Overdue" preset: its bucket is ticked, every row shown.
     expect(ticked(picker)).toHaveLength(2);
-    await userEvent.click(within(picker).getByRole('checkbox', { name: 'Select all shown' }));
-    await userEvent.click(within(picker).getByRole('button', { name: 'Use this selection' }));
+    await user().click(within(picker).getByRole('checkbox', { name: 'Select all shown' }));
+    await user().click(within(picker).getByRole('button', { name: 'Use this selection' }));
     await waitFor(() => expect(view.queryClient.getQueryData(settlementChoiceKey)).toEqual({ preset: 'all', customSelection: [] }));
   });
 
@@ -93,8 +93,8 @@ describe('the transaction picker', () => {
     const platform = newPlatform();
     const { view, picker } = await openPicker(platform);
     const before = previews(platform).length;
-    await userEvent.click(within(picker).getByRole('button', { name: 'Overdue · 2' }));
-    await userEvent.click(within(picker).getByRole('button', { name: 'Back' }));
+    await user().click(within(picker).getByRole('button', { name: 'Overdue · 2' }));
+    await user().click(within(picker).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose transactions' })).toBeNull());
     expect(view.queryClient.getQueryData(settlementChoiceKey)).toEqual({ preset: 'all', customSelection: [] });
     expect(previews(platform)).toHaveLength(before);

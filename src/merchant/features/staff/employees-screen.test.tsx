@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { staffKey } from '@/merchant/widgets/store-settings-providers';
@@ -18,10 +18,18 @@ function withoutPermissions(platform: FakePlatform, email: string, ...dropped: s
 
 async function fillInvite(name: string, email: string, role: string) {
   const sheet = await screen.findByRole('form', { name: 'Add employee' });
-  await userEvent.type(within(sheet).getByRole('textbox', { name: 'Name' }), name);
-  await userEvent.type(within(sheet).getByRole('textbox', { name: 'Email' }), email);
-  await userEvent.click(within(sheet).getByRole('radio', { name: role }));
+  await user().type(within(sheet).getByRole('textbox', { name: 'Name' }), name);
+  await user().type(within(sheet).getByRole('textbox', { name: 'Email' }), email);
+  await user().click(within(sheet).getByRole('radio', { name: role }));
   return sheet;
+}
+
+
+/** "Add employee" is enabled once the roles are in; a tap before that opens nothing. */
+async function openInvite() {
+  const add = await screen.findByRole('button', { name: 'Add employee' });
+  await waitFor(() => expect(add).toBeEnabled());
+  await user().click(add);
 }
 
 describe('the employees page', { timeout: 60_000 }, () => {
@@ -31,11 +39,11 @@ describe('the employees page', { timeout: 60_000 }, () => {
     expect(screen.getAllByText(/Naseem|Shareef|Zahir|Waheed/)).toHaveLength(4);
     expect(screen.getByText('Suspended')).toBeVisible();
     expect(screen.getByText('Owner 2 · Cashier 2')).toBeVisible();
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Search employees' }), '  WAHEED ');
+    await user().type(screen.getByRole('searchbox', { name: 'Search employees' }), '  WAHEED ');
     expect(screen.getAllByText(/Naseem|Shareef|Zahir|Waheed/)).toHaveLength(1);
     expect(screen.getByText('4')).toBeVisible();
     expect(screen.getByText('3')).toBeVisible();
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Search employees' }), 'zz');
+    await user().type(screen.getByRole('searchbox', { name: 'Search employees' }), 'zz');
     expect(screen.getByText('No staff accounts yet.')).toBeVisible();
   });
 
@@ -50,17 +58,17 @@ describe('the employees page', { timeout: 60_000 }, () => {
     expect(screen.queryByText('Manage roles')).toBeNull();
     expect(sent(platform, 'GET', '/merchant/roles')).toHaveLength(0);
     // Rows open nothing without "staff.edit".
-    await userEvent.click(screen.getByText('Ibrahim Shareef'));
+    await user().click(screen.getByText('Ibrahim Shareef'));
     expect(screen.queryByRole('form')).toBeNull();
   });
 
   it('invites with trimmed values, reads the list again, and holds the password until it is acknowledged', async () => {
     const { platform, device, queryClient } = await open();
-    await userEvent.click(await screen.findByRole('button', { name: 'Add employee' }));
+    await openInvite();
     const sheet = await fillInvite('  Aminath Shifa ', ' shifa@dhoni-mart.mv ', 'Cashier');
     // The owner may hand out every role; the note stands only when one may not be chosen.
     expect(within(sheet).queryByText(/cannot be handed out/)).toBeNull();
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Create account' }));
+    await user().click(within(sheet).getByRole('button', { name: 'Create account' }));
     const dialog = await screen.findByRole('dialog', { name: 'One-time password for Aminath Shifa' });
     expect(sent(platform, 'POST', '/merchant/staff').map((r) => r.bodyText)).toEqual([
       JSON.stringify({ name: 'Aminath Shifa', email: 'shifa@dhoni-mart.mv', merchant_role_id: platform.state.world.roles.find((r) => r.name === 'Cashier')!.id }),
@@ -69,19 +77,19 @@ describe('the employees page', { timeout: 60_000 }, () => {
     const password = platform.state.world.accounts.find((a) => a.email === 'shifa@dhoni-mart.mv')!.password;
     expect(within(dialog).getByText(password)).toBeVisible();
     expect(within(dialog).getByText('Shown only once.')).toBeVisible();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Copy password' }));
+    await user().click(within(dialog).getByRole('button', { name: 'Copy password' }));
     expect(device.copied).toEqual([password]);
     expect(await screen.findByText('Password copied')).toBeVisible();
-    await userEvent.keyboard('{Escape}');
+    await user().keyboard('{Escape}');
     expect(screen.getByRole('dialog', { name: 'One-time password for Aminath Shifa' })).toBeVisible();
     const done = within(dialog).getByRole('button', { name: 'Done' });
     expect(done).toBeDisabled();
-    await userEvent.click(within(dialog).getByText(/I have passed this password on securely/));
+    await user().click(within(dialog).getByText(/I have passed this password on securely/));
     expect(done).toBeEnabled();
-    await userEvent.click(within(dialog).getByRole('checkbox'));
+    await user().click(within(dialog).getByRole('checkbox'));
     expect(done).toBeDisabled();
-    await userEvent.click(within(dialog).getByRole('checkbox'));
-    await userEvent.click(done);
+    await user().click(within(dialog).getByRole('checkbox'));
+    await user().click(done);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await screen.findByText('Aminath Shifa')).toBeVisible();
     expect(queryClient.getQueryState(staffKey)?.dataUpdateCount).toBeGreaterThan(1);
@@ -90,9 +98,9 @@ describe('the employees page', { timeout: 60_000 }, () => {
 
   it('keeps the form filled and shows the platform message when the invite is refused, and sends nothing more', async () => {
     const { platform } = await open();
-    await userEvent.click(await screen.findByRole('button', { name: 'Add employee' }));
+    await openInvite();
     const sheet = await fillInvite('Ali', 'owner@dhoni-mart.mv', 'Manager');
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Create account' }));
+    await user().click(within(sheet).getByRole('button', { name: 'Create account' }));
     expect(await within(sheet).findByText(/This email already has an account/)).toBeVisible();
     expect(within(sheet).getByRole('textbox', { name: 'Name' })).toHaveValue('Ali');
     expect(sent(platform, 'POST', '/merchant/staff')).toHaveLength(1);
@@ -106,7 +114,7 @@ describe('the employees page', { timeout: 60_000 }, () => {
     platform.state.world.roles.find((r) => r.name === 'Cashier')!.isOwner = true;
     platform.control.failNext('POST /merchant/staff', { delayMs: 200 });
     await open({ platform });
-    await userEvent.click(await screen.findByRole('button', { name: 'Add employee' }));
+    await openInvite();
     const sheet = await screen.findByRole('form', { name: 'Add employee' });
     expect(within(sheet).getByText(/cannot be handed out/)).toBeVisible();
     expect(within(sheet).getByRole('radio', { name: 'Cashier' })).toBeDisabled();
@@ -115,7 +123,7 @@ describe('the employees page', { timeout: 60_000 }, () => {
     fireEvent.click(create);
     fireEvent.click(create);
     // While the request runs the sheet stays, so the password cannot be lost with it.
-    await userEvent.keyboard('{Escape}');
+    await user().keyboard('{Escape}');
     expect(screen.getByRole('form', { name: 'Add employee' })).toBeVisible();
     await screen.findByRole('dialog', { name: 'One-time password for Ali' });
     expect(sent(platform, 'POST', '/merchant/staff')).toHaveLength(1);
@@ -125,15 +133,15 @@ describe('the employees page', { timeout: 60_000 }, () => {
 describe('the staff editor', { timeout: 60_000 }, () => {
   it('sends only the switch when only the switch changed, and nothing when nothing changed', async () => {
     const { platform } = await open();
-    await userEvent.click(await screen.findByText('Ibrahim Shareef'));
+    await user().click(await screen.findByText('Ibrahim Shareef'));
     let form = await screen.findByRole('form', { name: 'Ibrahim Shareef' });
-    await userEvent.click(within(form).getByRole('button', { name: 'Save' }));
+    await user().click(within(form).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
     expect(platform.control.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
-    await userEvent.click(screen.getByText('Ibrahim Shareef'));
+    await user().click(screen.getByText('Ibrahim Shareef'));
     form = await screen.findByRole('form', { name: 'Ibrahim Shareef' });
-    await userEvent.click(within(form).getByRole('switch', { name: 'Active account' }));
-    await userEvent.click(within(form).getByRole('button', { name: 'Save' }));
+    await user().click(within(form).getByRole('switch', { name: 'Active account' }));
+    await user().click(within(form).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Employee updated')).toBeVisible();
     const id = platform.state.world.accounts.find((a) => a.name === 'Ibrahim Shareef')!.id;
     expect(sent(platform, 'PATCH', `/merchant/staff/${id}`).map((r) => r.bodyText)).toEqual(['{"is_active":false}']);
@@ -144,7 +152,7 @@ describe('the staff editor', { timeout: 60_000 }, () => {
     const platform = newPlatform();
     platform.state.world.accounts.find((a) => a.email === 'mariyam@dhoni-mart.mv')!.isActive = false;
     await open({ platform });
-    await userEvent.click(await screen.findByText('Aishath Naseem (you)'));
+    await user().click(await screen.findByText('Aishath Naseem (you)'));
     const form = await screen.findByRole('form', { name: 'Aishath Naseem' });
     for (const radio of within(form).getAllByRole('radio')) expect(radio).toBeDisabled();
     expect(within(form).getByRole('switch', { name: 'Active account' })).toBeDisabled();
@@ -153,14 +161,14 @@ describe('the staff editor', { timeout: 60_000 }, () => {
 
   it('resets a password only after the question, and shows the new one', async () => {
     const { platform } = await open();
-    await userEvent.click(await screen.findByText('Ibrahim Shareef'));
+    await user().click(await screen.findByText('Ibrahim Shareef'));
     const form = await screen.findByRole('form', { name: 'Ibrahim Shareef' });
-    await userEvent.click(within(form).getByRole('button', { name: 'Reset password' }));
+    await user().click(within(form).getByRole('button', { name: 'Reset password' }));
     const id = platform.state.world.accounts.find((a) => a.name === 'Ibrahim Shareef')!.id;
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Reset the password for Ibrahim Shareef?' })).getByRole('button', { name: 'Cancel' }));
+    await user().click(within(await screen.findByRole('dialog', { name: 'Reset the password for Ibrahim Shareef?' })).getByRole('button', { name: 'Cancel' }));
     expect(sent(platform, 'POST', `/merchant/staff/${id}/reset-password`)).toHaveLength(0);
-    await userEvent.click(within(form).getByRole('button', { name: 'Reset password' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Reset the password for Ibrahim Shareef?' })).getByRole('button', { name: 'Reset password' }));
+    await user().click(within(form).getByRole('button', { name: 'Reset password' }));
+    await user().click(within(await screen.findByRole('dialog', { name: 'Reset the password for Ibrahim Shareef?' })).getByRole('button', { name: 'Reset password' }));
     const dialog = await screen.findByRole('dialog', { name: 'One-time password for Ibrahim Shareef' });
     expect(within(dialog).getByText(platform.state.world.accounts.find((a) => a.id === id)!.password)).toBeVisible();
     expect(sent(platform, 'POST', `/merchant/staff/${id}/reset-password`)).toHaveLength(1);

@@ -41,7 +41,8 @@ export function InviteSheet({ roles, callerIsOwner, onInvited, onBusy }: InviteS
 
   const submit = () => {
     if (roleId === undefined || !ready) return;
-    invite.run({ name: name.trim(), email: email.trim(), merchantRoleId: roleId });
+    // Told at once, not after the next draw, so a quick Escape cannot close the sheet the answer is meant for.
+    if (invite.run({ name: name.trim(), email: email.trim(), merchantRoleId: roleId })) onBusy?.(true);
   };
 
   return (

@@ -105,12 +105,14 @@ export function RoleEditorSheet({ role, onFinish, onBusy }: RoleEditorSheetProps
       return;
     }
     setBlankName(false);
-    save.run(request, {
+    const sent = save.run(request, {
       onSuccess: () => {
         messenger.showSnackBar(t('Role saved', 'ދައުރު ސޭވްވެއްޖެ'));
         onFinish(true);
       },
     });
+    // Told at once, not after the next draw, so a quick Escape cannot close the sheet while the role is sent.
+    if (sent) onBusy?.(true);
   };
 
   const deleteRole = async (target: MerchantRole) => {
@@ -124,12 +126,13 @@ export function RoleEditorSheet({ role, onFinish, onBusy }: RoleEditorSheetProps
     if (!sure) return;
     save.reset();
     setBlankName(false);
-    remove.run(target.id, {
+    const sent = remove.run(target.id, {
       onSuccess: () => {
         messenger.showSnackBar(t('Role deleted', 'ދައުރު ޑިލީޓްކުރެވިއްޖެ'));
         onFinish(true);
       },
     });
+    if (sent) onBusy?.(true);
   };
 
   const permissions = (list: PermissionCatalogue) => {

@@ -83,7 +83,7 @@ export function StaffEditSheet({ staff, callerIsOwner, sessionEmail, activeOwner
       return;
     }
     reset.reset();
-    update.run(
+    const sent = update.run(
       { id: staff.id, change },
       {
         onSuccess: () => {
@@ -92,6 +92,8 @@ export function StaffEditSheet({ staff, callerIsOwner, sessionEmail, activeOwner
         },
       },
     );
+    // Told at once, not after the next draw, so a quick Escape cannot close the sheet while the change is sent.
+    if (sent) onBusy?.(true);
   };
 
   const resetPassword = async () => {
@@ -110,7 +112,7 @@ export function StaffEditSheet({ staff, callerIsOwner, sessionEmail, activeOwner
     });
     if (!sure) return;
     update.reset();
-    reset.run(staff.id);
+    if (reset.run(staff.id)) onBusy?.(true);
   };
 
   const roleLock = lockText(locks.role, t);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { setScreen } from '@/ui/testing/screen-width';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
@@ -32,32 +32,32 @@ describe('the branches page on a phone', () => {
     expect(within(items[0]!).getByText('4.21150, 73.54030')).toBeVisible();
     const counts = screen.getByRole('group', { name: 'Branch counts' });
     expect(within(counts).getAllByText(/^\d+$/).map((e) => e.textContent)).toEqual(['2', '2', '0']);
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Search branches' }), 'reefside');
+    await user().type(screen.getByRole('searchbox', { name: 'Search branches' }), 'reefside');
     const shown = within(await list()).getAllByRole('listitem');
     expect(shown.map((i) => i.getAttribute('aria-label'))).toEqual(['Majeedhee Magu']);
     expect(within(shown[0]!).getByText('2')).toBeVisible();
     expect(within(counts).getAllByText(/^\d+$/).map((e) => e.textContent)).toEqual(['2', '2', '0']);
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Search branches' }), 'zzz');
+    await user().type(screen.getByRole('searchbox', { name: 'Search branches' }), 'zzz');
     expect(await screen.findByText('No branches yet — add your first location to appear in Nearby.')).toBeVisible();
   });
 
   it('adds a branch with a pin from the sheet, after refusing a blank name and a blank address', async () => {
     setScreen({ width: 390 });
     const { platform } = await open();
-    await userEvent.click(await screen.findByRole('button', { name: 'Add branch' }));
+    await user().click(await screen.findByRole('button', { name: 'Add branch' }));
     const form = await screen.findByRole('form', { name: 'Add branch' });
-    await userEvent.type(within(form).getByRole('textbox', { name: 'Name' }), '   ');
-    await userEvent.click(within(form).getByRole('button', { name: 'Add branch' }));
+    await user().type(within(form).getByRole('textbox', { name: 'Name' }), '   ');
+    await user().click(within(form).getByRole('button', { name: 'Add branch' }));
     expect(within(form).getByRole('status')).toHaveTextContent('Enter a branch name.');
-    await userEvent.type(within(form).getByRole('textbox', { name: 'Name' }), ' Villimalé ');
-    await userEvent.click(within(form).getByRole('button', { name: 'Add branch' }));
+    await user().type(within(form).getByRole('textbox', { name: 'Name' }), ' Villimalé ');
+    await user().click(within(form).getByRole('button', { name: 'Add branch' }));
     expect(within(form).getByRole('status')).toHaveTextContent('Add the address so customers know where to go.');
     expect(sent(platform, 'POST', '/merchant/branches')).toHaveLength(0);
-    await userEvent.click(within(form).getByRole('button', { name: 'Set a map pin' }));
+    await user().click(within(form).getByRole('button', { name: 'Set a map pin' }));
     expect(within(form).getByText('4.1755000, 73.5093000')).toBeVisible();
-    await userEvent.click(within(form).getByRole('button', { name: 'Use the pin' }));
+    await user().click(within(form).getByRole('button', { name: 'Use the pin' }));
     await waitFor(() => expect(within(form).getByRole('textbox', { name: 'Address (optional)' })).toHaveValue('Majeedhee Magu, Malé'));
-    await userEvent.click(within(form).getByRole('button', { name: 'Add branch' }));
+    await user().click(within(form).getByRole('button', { name: 'Add branch' }));
     expect(await screen.findByText('Branch added')).toBeVisible();
     expect(sent(platform, 'POST', '/merchant/branches').map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([
       { name: 'Villimalé', address: 'Majeedhee Magu, Malé', lat: 4.1755, lng: 73.5093 },
@@ -70,14 +70,14 @@ describe('the branches page on a phone', () => {
     setScreen({ width: 390 });
     const { platform } = await open();
     const items = within(await list()).getAllByRole('listitem');
-    await userEvent.click(within(items[1]!).getByText('Majeedhee Magu'));
+    await user().click(within(items[1]!).getByText('Majeedhee Magu'));
     const form = await screen.findByRole('form', { name: 'Edit Majeedhee Magu' });
     expect(within(form).getByText('4.1748000, 73.5089000')).toBeVisible();
-    await userEvent.click(within(form).getByRole('button', { name: 'Remove pin' }));
-    await userEvent.click(within(form).getByRole('button', { name: 'Set a map pin' }));
+    await user().click(within(form).getByRole('button', { name: 'Remove pin' }));
+    await user().click(within(form).getByRole('button', { name: 'Set a map pin' }));
     expect(within(form).getByText('4.1748000, 73.5089000')).toBeVisible();
-    await userEvent.click(within(form).getByRole('button', { name: 'Remove pin' }));
-    await userEvent.click(within(form).getByRole('button', { name: 'Save' }));
+    await user().click(within(form).getByRole('button', { name: 'Remove pin' }));
+    await user().click(within(form).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Branch saved')).toBeVisible();
     expect(JSON.parse(sent(platform, 'PATCH', `/merchant/branches/${platform.state.world.merchants[0]!.branches[1]!.id}`)[0]!.bodyText)).toEqual({
       name: 'Majeedhee Magu',
@@ -92,14 +92,14 @@ describe('the branches page on a phone', () => {
     const platform = newPlatform();
     platform.control.failNext('POST /merchant/branches', { delayMs: 1500 });
     await open({ platform });
-    await userEvent.click(await screen.findByRole('button', { name: 'Add branch' }));
+    await user().click(await screen.findByRole('button', { name: 'Add branch' }));
     const form = await screen.findByRole('form', { name: 'Add branch' });
-    await userEvent.type(within(form).getByRole('textbox', { name: 'Name' }), 'Kiosk');
-    await userEvent.type(within(form).getByRole('textbox', { name: 'Address (optional)' }), 'Majeedhee Magu');
+    await user().type(within(form).getByRole('textbox', { name: 'Name' }), 'Kiosk');
+    await user().type(within(form).getByRole('textbox', { name: 'Address (optional)' }), 'Majeedhee Magu');
     const add = within(form).getByRole('button', { name: 'Add branch' });
     fireEvent.click(add);
     fireEvent.click(add);
-    await userEvent.keyboard('{Escape}');
+    await user().keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('form', { name: 'Add branch' })).toBeNull());
     await waitFor(() => expect(sent(platform, 'GET', '/merchant/branches')).toHaveLength(2));
     expect(sent(platform, 'POST', '/merchant/branches')).toHaveLength(1);
@@ -118,9 +118,9 @@ describe('the branches page on a phone', () => {
     if (fault) platform.control.failNext(`DELETE /merchant/branches/${id}`, fault);
     await open({ platform });
     const item = within(await list()).getAllByRole('listitem')[index]!;
-    await userEvent.click(within(item).getByRole('button', { name: /^More for/ }));
-    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: /^Delete / })).getByRole('button', { name: 'Delete' }));
+    await user().click(within(item).getByRole('button', { name: /^More for/ }));
+    await user().click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    await user().click(within(await screen.findByRole('dialog', { name: /^Delete / })).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText(text)).toBeVisible();
   });
 
@@ -130,7 +130,7 @@ describe('the branches page on a phone', () => {
     platform.control.failNext('GET /merchant/branches', { html: true }, 3);
     await open({ platform });
     const alert = await screen.findByRole('alert', undefined, { timeout: 8000 });
-    await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await user().click(within(alert).getByRole('button', { name: 'Try again' }));
     expect(within(await list()).getAllByRole('listitem')).toHaveLength(2);
   });
 
@@ -139,9 +139,9 @@ describe('the branches page on a phone', () => {
     const { platform } = await open({ signedInAs: 'fresh' });
     expect(await screen.findByText('This branch appears in your list, and to customers, once Tunvel approves it.')).toBeVisible();
     const item = within(await list()).getAllByRole('listitem')[1]!;
-    await userEvent.click(within(item).getByRole('button', { name: /^More for/ }));
-    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: /^Delete / })).getByRole('button', { name: 'Delete' }));
+    await user().click(within(item).getByRole('button', { name: /^More for/ }));
+    await user().click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    await user().click(within(await screen.findByRole('dialog', { name: /^Delete / })).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText("Removal sent for Tunvel's review")).toBeVisible();
     expect(await screen.findByText('This branch stays on your list until Tunvel approves the removal.')).toBeVisible();
     expect(sent(platform, 'GET', '/merchant/branches')).toHaveLength(2);
@@ -154,13 +154,13 @@ describe('the branches page on a tablet', () => {
     await open();
     expect(await screen.findByText('Select a branch')).toBeVisible();
     const items = within(await list()).getAllByRole('listitem');
-    await userEvent.click(within(items[0]!).getByText('Hulhumalé'));
+    await user().click(within(items[0]!).getByText('Hulhumalé'));
     const first = await screen.findByRole('form', { name: 'Edit Hulhumalé' });
-    await userEvent.type(within(first).getByRole('textbox', { name: 'Name' }), ' East');
-    await userEvent.click(within(items[1]!).getByText('Majeedhee Magu'));
+    await user().type(within(first).getByRole('textbox', { name: 'Name' }), ' East');
+    await user().click(within(items[1]!).getByText('Majeedhee Magu'));
     const second = await screen.findByRole('form', { name: 'Edit Majeedhee Magu' });
     expect(within(second).getByRole('textbox', { name: 'Name' })).toHaveValue('Majeedhee Magu');
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await user().click(screen.getByRole('button', { name: 'Close' }));
     expect(await screen.findByText('Select a branch')).toBeVisible();
   });
 
@@ -172,7 +172,7 @@ describe('the branches page on a tablet', () => {
     const item = within(await list()).getAllByRole('listitem')[0]!;
     expect(screen.queryByText('Select a branch')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add branch' })).toBeNull();
-    await userEvent.click(within(item).getByRole('button', { name: /^More for/ }));
+    await user().click(within(item).getByRole('button', { name: /^More for/ }));
     expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual(['Delete']);
   });
 });

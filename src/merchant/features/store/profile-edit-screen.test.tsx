@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { configure, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { ProfileScreen } from './profile-screen';
@@ -13,7 +13,7 @@ const sent = (platform: FakePlatform, method: string, path: string) => platform.
 
 async function openEditor(options: Parameters<typeof renderScreen>[1] = {}) {
   const view = await renderScreen(<ProfileScreen />, { signedInAs: 'owner', path: '/more/profile', ...options });
-  await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+  await user().click(await screen.findByRole('button', { name: 'Edit' }));
   await screen.findByRole('dialog', { name: 'Edit profile' });
   return view;
 }
@@ -26,11 +26,11 @@ describe('the profile editor', () => {
     const { platform } = await openEditor();
     const page = within(screen.getByRole('dialog', { name: 'Edit profile' }));
     const name = page.getByRole('textbox', { name: 'Store name' });
-    await userEvent.clear(name);
-    await userEvent.click(name);
-    await userEvent.paste('  Dhoni Mart Hulhumalé ');
-    await userEvent.clear(page.getByRole('textbox', { name: 'Website (optional)' }));
-    await userEvent.click(page.getByRole('button', { name: 'Save profile' }));
+    await user().clear(name);
+    await user().click(name);
+    await user().paste('  Dhoni Mart Hulhumalé ');
+    await user().clear(page.getByRole('textbox', { name: 'Website (optional)' }));
+    await user().click(page.getByRole('button', { name: 'Save profile' }));
     expect(await screen.findByText('Profile saved')).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit profile' })).toBeNull());
     const body = JSON.parse(sent(platform, 'PATCH', '/merchant/profile')[0]!.bodyText) as Record<string, unknown>;
@@ -42,8 +42,8 @@ describe('the profile editor', () => {
   it('sends a changed category, and a change kept for review shows as waiting on the profile', async () => {
     const { platform } = await openEditor({ signedInAs: 'fresh' });
     const page = within(screen.getByRole('dialog', { name: 'Edit profile' }));
-    await userEvent.click(page.getByRole('button', { name: 'Grocery' }));
-    await userEvent.click(page.getByRole('button', { name: 'Save profile' }));
+    await user().click(page.getByRole('button', { name: 'Grocery' }));
+    await user().click(page.getByRole('button', { name: 'Save profile' }));
     expect(await screen.findByText("Sent for Tunvel's review")).toBeVisible();
     const body = JSON.parse(sent(platform, 'PATCH', '/merchant/profile')[0]!.bodyText) as Record<string, unknown>;
     expect(body.category).toBe('grocery');
@@ -55,23 +55,23 @@ describe('the profile editor', () => {
     const { platform } = await openEditor();
     const page = within(screen.getByRole('dialog', { name: 'Edit profile' }));
     const name = page.getByRole('textbox', { name: 'Store name' });
-    await userEvent.clear(name);
-    await userEvent.type(name, ' D ');
-    await userEvent.click(page.getByRole('button', { name: 'Save profile' }));
+    await user().clear(name);
+    await user().type(name, ' D ');
+    await user().click(page.getByRole('button', { name: 'Save profile' }));
     expect(page.getByText('Enter the store name.')).toBeVisible();
-    await userEvent.type(name, 'honi');
+    await user().type(name, 'honi');
     expect(page.queryByText('Enter the store name.')).toBeNull();
     const description = page.getByRole('textbox', { name: 'Store description' });
-    await userEvent.clear(description);
-    await userEvent.click(description);
-    await userEvent.paste(Array.from({ length: 181 }, () => 'fresh').join(' '));
-    await userEvent.click(page.getByRole('button', { name: 'Save profile' }));
+    await user().clear(description);
+    await user().click(description);
+    await user().paste(Array.from({ length: 181 }, () => 'fresh').join(' '));
+    await user().click(page.getByRole('button', { name: 'Save profile' }));
     expect(page.getByText('That is over 180 words. Shorten it to continue.')).toBeVisible();
     expect(sent(platform, 'PATCH', '/merchant/profile')).toHaveLength(0);
-    await userEvent.clear(description);
-    await userEvent.type(description, 'Groceries.');
+    await user().clear(description);
+    await user().type(description, 'Groceries.');
     platform.control.failNext('PATCH /merchant/profile', { status: 422, error: { code: 'validation_failed', message: 'Check the form.', meta: { fields: { description: ['Say what you sell.'] } } } });
-    await userEvent.click(page.getByRole('button', { name: 'Save profile' }));
+    await user().click(page.getByRole('button', { name: 'Save profile' }));
     expect(await page.findByText('Say what you sell.')).toBeVisible();
     expect(page.getByRole('textbox', { name: 'Store name' })).toHaveValue(' D honi');
   });
@@ -79,9 +79,9 @@ describe('the profile editor', () => {
   it('keeps what was typed when the platform cannot be reached', async () => {
     const { platform } = await openEditor();
     const page = within(screen.getByRole('dialog', { name: 'Edit profile' }));
-    await userEvent.type(page.getByRole('textbox', { name: 'Store name in Dhivehi' }), 'x');
+    await user().type(page.getByRole('textbox', { name: 'Store name in Dhivehi' }), 'x');
     platform.control.failNext('PATCH /merchant/profile', { drop: true });
-    await userEvent.click(page.getByRole('button', { name: 'Save profile' }));
+    await user().click(page.getByRole('button', { name: 'Save profile' }));
     expect(await screen.findByText(/connection/i)).toBeVisible();
     expect(page.getByRole('textbox', { name: 'Store name in Dhivehi' })).toHaveValue('ދޯނި މާޓްx');
   });
@@ -91,19 +91,19 @@ describe('the profile editor', () => {
     const { device } = await openEditor({ platform });
     const page = within(screen.getByRole('dialog', { name: 'Edit profile' }));
     device.setNextImage(png(1024, 'logo.gif'));
-    await userEvent.click(page.getByRole('button', { name: 'Choose logo' }));
+    await user().click(page.getByRole('button', { name: 'Choose logo' }));
     expect(await page.findByText('Use a JPG, PNG or WebP image.')).toBeVisible();
     device.setNextImage(png(2_097_153));
-    await userEvent.click(page.getByRole('button', { name: 'Choose logo' }));
+    await user().click(page.getByRole('button', { name: 'Choose logo' }));
     expect(await page.findByText('That image is over 2 MB. Pick a smaller one.')).toBeVisible();
     expect(sent(platform, 'POST', '/merchant/setup/logo')).toHaveLength(0);
     platform.control.failNext('POST /merchant/setup/logo', { status: 422, error: { code: 'validation_failed', message: 'Bad logo.', meta: { fields: { logo: ['The logo must be square.'] } } } });
     device.setNextImage(png());
-    await userEvent.click(page.getByRole('button', { name: 'Choose logo' }));
+    await user().click(page.getByRole('button', { name: 'Choose logo' }));
     expect(await page.findByText('The logo must be square.')).toBeVisible();
     expect(page.getByRole('button', { name: 'Choose logo' })).toBeVisible();
     device.setNextImage(png());
-    await userEvent.click(page.getByRole('button', { name: 'Choose logo' }));
+    await user().click(page.getByRole('button', { name: 'Choose logo' }));
     expect(await screen.findByText('Logo uploaded.')).toBeVisible();
     expect(page.getByRole('button', { name: 'Replace logo' })).toBeVisible();
     expect(device.imageRequests.at(-1)).toEqual({ source: 'gallery', maxDimension: 1024, quality: 0.85 });
@@ -115,7 +115,7 @@ describe('the profile editor', () => {
     const { device } = await openEditor({ platform });
     const page = within(screen.getByRole('dialog', { name: 'Edit profile' }));
     device.setNextImage(png());
-    await userEvent.click(page.getByRole('button', { name: 'Choose logo' }));
+    await user().click(page.getByRole('button', { name: 'Choose logo' }));
     expect(await screen.findByText('New logo sent for review — your current one stays up until it is approved.')).toBeVisible();
     const waiting = await page.findByRole('group', { name: "Waiting for Tunvel's review" });
     expect(within(waiting).getByText('New image')).toBeVisible();

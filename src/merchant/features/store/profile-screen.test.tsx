@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { ProfileScreen } from './profile-screen';
@@ -31,7 +31,7 @@ describe('the store profile', () => {
     expect(screen.getByText('Grocery')).toBeVisible();
     expect(screen.getByText('In-store')).toBeVisible();
     expect(screen.getByText('+9603301234')).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'dhoni-mart.mv' }));
+    await user().click(screen.getByRole('button', { name: 'dhoni-mart.mv' }));
     expect(device.opened).toEqual(['https://dhoni-mart.mv/']);
     expect(screen.getByText('Verified')).toBeVisible();
   });
@@ -40,7 +40,7 @@ describe('the store profile', () => {
     const platform = newPlatform();
     demoShop(platform).websiteUrl = website;
     const { device } = await open({ platform });
-    await userEvent.click(await screen.findByRole('button', { name: website }));
+    await user().click(await screen.findByRole('button', { name: website }));
     expect(device.opened).toEqual([]);
   });
 
@@ -48,17 +48,17 @@ describe('the store profile', () => {
     const platform = newPlatform();
     demoShop(platform).websiteUrl = 'Dhoni-Mart.mv/shop';
     const { device } = await open({ platform });
-    await userEvent.click(await screen.findByRole('button', { name: 'Dhoni-Mart.mv/shop' }));
+    await user().click(await screen.findByRole('button', { name: 'Dhoni-Mart.mv/shop' }));
     expect(device.opened).toEqual(['https://dhoni-mart.mv/shop']);
   });
 
   it('pauses only after the question, tells what the platform did, and shows the new state once read again', async () => {
     const { platform } = await open();
-    await userEvent.click(await screen.findByRole('button', { name: 'Pause store' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Pause your store?' })).getByRole('button', { name: 'Cancel' }));
+    await user().click(await screen.findByRole('button', { name: 'Pause store' }));
+    await user().click(within(await screen.findByRole('dialog', { name: 'Pause your store?' })).getByRole('button', { name: 'Cancel' }));
     expect(sent(platform, 'POST', '/merchant/publication')).toHaveLength(0);
-    await userEvent.click(screen.getByRole('button', { name: 'Pause store' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Pause your store?' })).getByRole('button', { name: 'Pause store' }));
+    await user().click(screen.getByRole('button', { name: 'Pause store' }));
+    await user().click(within(await screen.findByRole('dialog', { name: 'Pause your store?' })).getByRole('button', { name: 'Pause store' }));
     expect(await screen.findByText('Your store is paused. Customers who have earned cashback with you have been told.')).toBeVisible();
     expect(await screen.findByText('Paused')).toBeVisible();
     expect(sent(platform, 'POST', '/merchant/publication').map((r) => r.bodyText)).toEqual(['{"published":false}']);
@@ -70,7 +70,7 @@ describe('the store profile', () => {
     demoShop(platform).published = false;
     platform.control.failNext('POST /merchant/publication', { status: 200, body: { data: { published: false, customers_notified: false } } });
     await open({ platform });
-    await userEvent.click(await screen.findByRole('button', { name: 'Put store back on the app' }));
+    await user().click(await screen.findByRole('button', { name: 'Put store back on the app' }));
     expect(await screen.findByText('Your store is paused.')).toBeVisible();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(sent(platform, 'POST', '/merchant/publication').map((r) => r.bodyText)).toEqual(['{"published":true}']);
@@ -106,7 +106,7 @@ describe('the store profile', () => {
     platform.control.failNext('GET /merchant/profile', { delayMs: 100 });
     await open({ platform });
     const alert = await screen.findByRole('alert', undefined, { timeout: 8000 });
-    await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await user().click(within(alert).getByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('alert')).toBeVisible();
     expect(screen.queryByTestId('skeleton')).toBeNull();
     expect(await screen.findByText('hello@dhoni-mart.mv')).toBeVisible();
@@ -133,8 +133,8 @@ describe('waiting for the platform', () => {
     const platform = newPlatform();
     platform.control.failNext('PATCH /merchant/profile', { delayMs: 1500 });
     const { router } = await open({ platform });
-    await userEvent.click(await screen.findByRole('button', { name: 'Edit' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Save profile' }));
+    await user().click(await screen.findByRole('button', { name: 'Edit' }));
+    await user().click(await screen.findByRole('button', { name: 'Save profile' }));
     await act(() => router.navigate(-1));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit profile' })).toBeNull());
     await waitFor(() => expect(sent(platform, 'GET', '/merchant/profile')).toHaveLength(2));

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { cashierMay } from '@/merchant/testing/demo-permissions';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
@@ -55,7 +55,7 @@ describe('the wallet page', () => {
     const demo = platform.state.world.merchants[0];
     if (demo) demo.topUps = [];
     const view = await open(platform);
-    await userEvent.click(await screen.findByRole('button', { name: 'Top up' }));
+    await user().click(await screen.findByRole('button', { name: 'Top up' }));
     expect(screen.queryByText('Top-ups in progress')).toBeNull();
     expect(view.location()).toBe('/wallet/top-up');
   });
@@ -64,7 +64,7 @@ describe('the wallet page', () => {
     const platform = newPlatform();
     await open(platform);
     platform.control.failNext('PATCH /merchant/preferences', { status: 200, body: { data: { auto_settle_from_wallet: false } } });
-    await userEvent.click(await autoSettle());
+    await user().click(await autoSettle());
     await waitFor(() => expect(platform.control.requests.filter((r) => r.path === '/merchant/wallet')).toHaveLength(2));
     expect(await autoSettle()).not.toBeChecked();
     const sent = platform.control.requests.filter((r) => r.method === 'PATCH');
@@ -74,7 +74,7 @@ describe('the wallet page', () => {
   it('turns auto-settle on and the wallet follows', async () => {
     const platform = newPlatform();
     await open(platform);
-    await userEvent.click(await autoSettle());
+    await user().click(await autoSettle());
     expect(await autoSettle()).toBeChecked();
     expect(platform.state.world.merchants[0]?.autoSettleFromWallet).toBe(true);
     expect(platform.control.requests.filter((r) => r.path === '/merchant/wallet').length).toBeGreaterThanOrEqual(2);
@@ -88,7 +88,7 @@ describe('the wallet page', () => {
     const platform = newPlatform();
     await open(platform);
     platform.control.failNext('PATCH /merchant/preferences', fault);
-    await userEvent.click(await autoSettle());
+    await user().click(await autoSettle());
     expect(await screen.findByText(message)).toBeVisible();
     expect(await autoSettle()).not.toBeChecked();
   });
@@ -98,13 +98,13 @@ describe('the wallet page', () => {
     platform.control.failNext('GET /merchant/wallet', { status: 500, error: { code: 'server_error', message: 'The wallet is resting.', meta: {} } }, 3);
     await open(platform);
     expect(await screen.findByText('The wallet is resting.')).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await user().click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Movements')).toBeVisible();
   });
 
   it('goes to the dashboard on Back when it was opened first', async () => {
     const view = await open(newPlatform());
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await user().click(screen.getByRole('button', { name: 'Back' }));
     expect(view.location()).toBe('/dashboard');
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from '@/platform/testing/fake-device';
 import { walletKey } from '@/merchant/widgets/money-queries';
@@ -17,9 +17,9 @@ async function open(platform: FakePlatform = newPlatform(), locale: 'en' | 'dv' 
   const amount = () => screen.getByRole('textbox', { name: locale === 'en' ? 'Amount to top up' : 'ޓޮޕް-އަޕް ކުރާ އަދަދު' });
   const attach = async () => {
     device.setNextSlip(slip);
-    await userEvent.click(await screen.findByRole('button', { name: 'Choose file' }));
+    await user().click(await screen.findByRole('button', { name: 'Choose file' }));
   };
-  const submit = () => userEvent.click(screen.getByRole('button', { name: 'Submit slip' }));
+  const submit = () => user().click(screen.getByRole('button', { name: 'Submit slip' }));
   return { ...view, device, amount, attach, submit };
 }
 
@@ -29,13 +29,13 @@ describe('the top-up page', () => {
   it('checks the amount only after the first submission, then on every edit, and sends nothing', async () => {
     const platform = newPlatform();
     const page = await open(platform);
-    await userEvent.type(page.amount(), '12abc');
+    await user().type(page.amount(), '12abc');
     expect(screen.queryByText(enterAmount)).toBeNull();
     await page.attach();
     await page.submit();
     expect(await screen.findAllByText(enterAmount)).toHaveLength(2);
-    await userEvent.clear(page.amount());
-    await userEvent.type(page.amount(), '99.99');
+    await user().clear(page.amount());
+    await user().type(page.amount(), '99.99');
     expect(screen.getByText('The minimum top-up is MVR\u00a0100.00.', { normalizer: (t) => t })).toBeVisible();
     expect(claims(platform)).toHaveLength(0);
   });
@@ -45,7 +45,7 @@ describe('the top-up page', () => {
     await waitFor(() => expect(page.amount()).toHaveAccessibleDescription('Minimum MVR\u00a0100.00'));
     expect(page.amount()).not.toBeInvalid();
     expect(screen.getByRole('textbox', { name: 'Bank reference (optional)' })).toHaveAccessibleDescription(/helps us match the transfer faster/);
-    await userEvent.type(page.amount(), '50');
+    await user().type(page.amount(), '50');
     await page.attach();
     await page.submit();
     await waitFor(() => expect(page.amount()).toHaveAccessibleDescription('The minimum top-up is MVR\u00a0100.00.'));
@@ -55,13 +55,13 @@ describe('the top-up page', () => {
   it('with two accounts and none chosen asks for a bank, then sends to the chosen one', async () => {
     const platform = newPlatform();
     const page = await open(platform);
-    await userEvent.type(page.amount(), '1,000.50');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Bank reference (optional)' }), '  BML-7781  ');
+    await user().type(page.amount(), '1,000.50');
+    await user().type(screen.getByRole('textbox', { name: 'Bank reference (optional)' }), '  BML-7781  ');
     await page.attach();
     await page.submit();
     expect(await screen.findAllByText(pickBank)).not.toHaveLength(0);
     expect(claims(platform)).toHaveLength(0);
-    await userEvent.click(screen.getByRole('radio', { name: /MIB/ }));
+    await user().click(screen.getByRole('radio', { name: /MIB/ }));
     await page.submit();
     await waitFor(() => expect(claims(platform)).toHaveLength(1));
     expect(claims(platform)[0]?.form?.fields).toEqual({ amount: ['100050'], platform_bank_account_id: ['2'], bank_ref: ['BML-7781'] });
@@ -73,8 +73,8 @@ describe('the top-up page', () => {
     const platform = newPlatform();
     platform.state.world.bankAccounts.splice(1);
     const page = await open(platform);
-    await userEvent.type(page.amount(), '500');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Bank reference (optional)' }), '   ');
+    await user().type(page.amount(), '500');
+    await user().type(screen.getByRole('textbox', { name: 'Bank reference (optional)' }), '   ');
     await page.attach();
     await page.submit();
     await waitFor(() => expect(claims(platform)).toHaveLength(1));
@@ -96,7 +96,7 @@ describe('the top-up page', () => {
     const platform = newPlatform();
     platform.state.world.bankAccounts.splice(1);
     const page = await open(platform);
-    await userEvent.type(page.amount(), '500');
+    await user().type(page.amount(), '500');
     await page.attach();
     platform.control.failNext('POST /merchant/wallet/top-ups', fault);
     await page.submit();
@@ -108,7 +108,7 @@ describe('the top-up page', () => {
     const platform = newPlatform();
     platform.state.world.bankAccounts.splice(1);
     const page = await open(platform);
-    await userEvent.type(page.amount(), '500');
+    await user().type(page.amount(), '500');
     await page.attach();
     platform.control.failNext('POST /merchant/wallet/top-ups', { delayMs: 150 });
     const button = screen.getByRole('button', { name: 'Submit slip' });
@@ -125,7 +125,7 @@ describe('the top-up page', () => {
     await open(platform);
     expect(await screen.findByText('Back in a minute.')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Submit slip' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await user().click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'Submit slip' })).toBeVisible();
   });
 

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { SettlementDiscount, SettlementPreviewData } from '@/core/models/settlement-models';
 import { textsFor } from '@/ui/texts';
@@ -91,14 +91,14 @@ describe('PreviewBreakdownCard', () => {
       />,
     );
     expect(screen.queryByText('Customer cashback')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'View breakdown' }));
+    await user().click(screen.getByRole('button', { name: 'View breakdown' }));
     expect(lines(container.textContent)).toEqual(['Customer cashback', 'Platform fee', 'GST on fee', 'Prompt payment discount', 'Confirmed when you submit the slip.', 'Total due']);
     expect(screen.getByText('Prompt payment discount (20%)')).toBeVisible();
     expect(screen.getByText('Confirmed when you submit the slip. If a sale reaches 10 days before then, the full fee is due.')).toBeVisible();
     expect(screen.getAllByRole('deletion').map((s) => s.textContent)).toEqual([`MVR${NBSP}20.00`, `MVR${NBSP}1.60`]);
     expect(amount(`MVR${NBSP}16.00`)).toBeVisible();
     expect(amount(`MVR${NBSP}-4.32`)).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'View breakdown' }));
+    await user().click(screen.getByRole('button', { name: 'View breakdown' }));
     expect(screen.queryByText('Customer cashback')).toBeNull();
   });
 
@@ -108,14 +108,14 @@ describe('PreviewBreakdownCard', () => {
         preview={preview({ cashback_total_laari: 5000, fee_total_laari: 1000, amount_due_laari: 6000, discount: { eligible: false, reason_code: 'line_too_old', rate_percent: '20.00', fee_discount_laari: 0 } })}
       />,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'View breakdown' }));
+    await user().click(screen.getByRole('button', { name: 'View breakdown' }));
     expect(lines(container.textContent)).toEqual(['Customer cashback', 'Platform fee', 'Total due']);
     expect(screen.queryByRole('deletion')).toBeNull();
   });
 
   it('nets a credit off in its own line with its note', async () => {
     const { container } = renderUi(<PreviewBreakdownCard preview={preview({ cashback_total_laari: 5000, fee_total_laari: 1000, credit_applied_laari: 700, amount_due_laari: 5300 })} />);
-    await userEvent.click(screen.getByRole('button', { name: 'View breakdown' }));
+    await user().click(screen.getByRole('button', { name: 'View breakdown' }));
     expect(lines(container.textContent)).toEqual(['Customer cashback', 'Platform fee', 'Credit applied', 'Credit from earlier adjustments', 'Total due']);
     expect(amount(`MVR${NBSP}-7.00`)).toBeVisible();
   });

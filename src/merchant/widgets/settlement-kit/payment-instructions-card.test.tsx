@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { SettlementInstructions, SettlementPreviewData } from '@/core/models/settlement-models';
 import { createFakeDevice } from '@/platform/testing/fake-device';
@@ -33,10 +33,10 @@ describe('PaymentInstructionsCard', () => {
     const { device } = await renderCard({ instructions: instructions({ reference: 'STL-2026-0042', bank_accounts: [bml] }) });
     expect(screen.getByText((_, el) => el?.tagName === 'SPAN' && el.textContent === 'MVR\u00A012,345.67')).toBeVisible();
     const [copyAmount, copyReference] = screen.getAllByRole('button', { name: 'Copy' });
-    await userEvent.click(copyAmount!);
+    await user().click(copyAmount!);
     expect(await screen.findByText('Copied')).toBeVisible();
-    await userEvent.click(copyReference!);
-    await userEvent.click(screen.getByText('7730000012345'));
+    await user().click(copyReference!);
+    await user().click(screen.getByText('7730000012345'));
     expect(device.copied).toEqual(['12345.67', 'STL-2026-0042', '7730000012345']);
     await waitFor(() => expect(screen.getAllByText('Copied')).toHaveLength(1));
   });
@@ -54,7 +54,7 @@ describe('PaymentInstructionsCard', () => {
       ['MIB', 'false'],
     ]);
     expect(screen.getByText('Pick a bank above to see where to send the money.')).toBeVisible();
-    await userEvent.click(tiles[1]!);
+    await user().click(tiles[1]!);
     expect(tiles[1]).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByText('90101480012345000')).toBeVisible();
     expect(screen.getByText('Tunvel Pvt Ltd (MIB)')).toBeVisible();

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it, vi } from 'vitest';
 import { MobileApiException } from '@/core/errors';
 import { createFakeDevice } from '@/platform/testing/fake-device';
@@ -19,7 +19,7 @@ async function renderForm(props: Partial<ReceiptFormProps> = {}, locale: 'en' | 
   const view = await renderScreen(<ReceiptForm amountLaari={11728} submitLabel="Submit payment" busy={false} onSubmit={onSubmit} {...props} />, { device, locale });
   const pick = async (button: string, picked: ReturnType<typeof slip> | undefined) => {
     device.setNextSlip(picked);
-    await userEvent.click(screen.getByRole('button', { name: button }));
+    await user().click(screen.getByRole('button', { name: button }));
   };
   return { ...view, device, onSubmit, pick };
 }
@@ -49,7 +49,7 @@ describe('ReceiptForm', () => {
     await pick('Choose file', slip('statement.Pdf', 100_000));
     expect(screen.getByTestId('slip-pdf')).toBeVisible();
     expect(screen.getByText(/Receipt attached/)).toHaveTextContent('Receipt attached · statement.Pdf');
-    await userEvent.click(screen.getByRole('button', { name: 'Submit payment' }));
+    await user().click(screen.getByRole('button', { name: 'Submit payment' }));
     expect(onSubmit).toHaveBeenCalledOnce();
     expect(onSubmit.mock.lastCall).toEqual([{ amountLaari: 11728, bytes: new Uint8Array(16), fileName: 'statement.Pdf' }]);
   });
@@ -71,13 +71,13 @@ describe('ReceiptForm', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(tooLarge);
     await pick('Choose file', slip('slip.png', 10_000));
     expect(screen.queryByRole('alert')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    await user().click(screen.getByRole('button', { name: 'Remove' }));
     expect(screen.getByRole('button', { name: 'Take photo' })).toBeVisible();
   });
 
   it('asks for the slip when submitted without one, and stops asking once one is picked', async () => {
     const { pick, onSubmit } = await renderForm();
-    await userEvent.click(screen.getByRole('button', { name: 'Submit payment' }));
+    await user().click(screen.getByRole('button', { name: 'Submit payment' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Attach the transfer slip.');
     expect(onSubmit).not.toHaveBeenCalled();
     await pick('Choose file', slip('slip.webp', 10));
@@ -92,8 +92,8 @@ describe('ReceiptForm', () => {
     }
     await renderScreen(<Owner />, { device });
     device.setNextSlip(slip('slip.png', 10));
-    await userEvent.click(screen.getByRole('button', { name: 'Choose file' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Submit payment' }));
+    await user().click(screen.getByRole('button', { name: 'Choose file' }));
+    await user().click(screen.getByRole('button', { name: 'Submit payment' }));
     expect(screen.getByRole('button', { name: 'Submit payment' })).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Replace' })).toBeDisabled();
@@ -131,7 +131,7 @@ describe('ReceiptForm', () => {
     }
     await renderScreen(<Owner />, { platform, device, signedInAs: 'owner' });
     device.setNextSlip(slip('slip.png', 10));
-    await userEvent.click(screen.getByRole('button', { name: 'Choose file' }));
+    await user().click(screen.getByRole('button', { name: 'Choose file' }));
     const submit = screen.getByRole('button', { name: 'Submit payment' });
     fireEvent.click(submit);
     fireEvent.click(submit);

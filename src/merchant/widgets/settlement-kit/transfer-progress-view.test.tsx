@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import type { MerchantApi } from '@/core/merchant-api';
 import { formatRufiyaa } from '@/core/money';
@@ -84,7 +84,7 @@ describe('TransferProgressView of a settlement payment', () => {
 
   it('"View settlement" gives way to the settlement page', async () => {
     const { settlement, location } = await renderSettlementProgress({ result: 'settled', afterReads: 1 });
-    await userEvent.click(await screen.findByRole('button', { name: 'View settlement' }));
+    await user().click(await screen.findByRole('button', { name: 'View settlement' }));
     expect(location()).toBe(`/settlements/${settlement.id}`);
   });
 
@@ -110,7 +110,7 @@ describe('TransferProgressView of a wallet top-up', () => {
     expect(await screen.findByText(`${mvr('4,500.00')} added to your wallet`)).toBeVisible();
     expect(screen.getByText(/^Your bank sent MVR.4,500\.00, not the MVR.5,000\.00 you entered — so MVR.4,500\.00 is what went into your wallet\./)).toBeVisible();
     expect(screen.queryByRole('button', { name: 'View settlement' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await user().click(screen.getByRole('button', { name: 'Done' }));
     expect(location()).toBe('/wallet');
   });
 
