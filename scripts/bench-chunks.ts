@@ -15,6 +15,12 @@ export type BuiltChunks = {
   readonly closure: (keys: string[]) => Set<string>;
   /** The manifest key of the chunk whose source ends so. */
   readonly keyOf: (srcSuffix: string) => string;
+  /** The manifest key of the first chunk whose key matches. */
+  readonly keyMatching: (pattern: RegExp) => string;
+  /** The manifest keys of the build's entry chunks. */
+  readonly entries: string[];
+  /** The gzip size, in KiB, of the JavaScript files of these chunks together. */
+  readonly jsKiB: (keys: Iterable<string>) => number;
   readonly outDir: string;
   readonly remove: () => void;
 };
@@ -24,10 +30,22 @@ export async function buildChunks(name: string): Promise<BuiltChunks> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `tunvel-bench-${name}-`));
   await build({ logLevel: 'silent', build: { outDir, manifest: true, emptyOutDir: true } });
   const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
+  const gzipKb = (file: string) => zlib.gzipSync(fs.readFileSync(path.join(outDir, file)), { level: 9 }).length / 1024;
   return {
     manifest,
     outDir,
-    gzipKb: (file) => zlib.gzipSync(fs.readFileSync(path.join(outDir, file)), { level: 9 }).length / 1024,
+    gzipKb,
+    entries: Object.keys(manifest).filter((k) => manifest[k]!.isEntry),
+    jsKiB: (keys) =>
+      [...keys]
+        .map((k) => manifest[k]!.file)
+        .filter((f) => f.endsWith('.js'))
+        .reduce((sum, f) => sum + gzipKb(f), 0),
+    keyMatching: (pattern) => {
+      const key = Object.keys(manifest).find((k) => pattern.test(k));
+      if (!key) throw new Error(`no chunk for ${String(pattern)} in the build`);
+      return key;
+    },
     closure: (keys) => {
       const seen = new Set<string>();
       const walk = (key: string) => {

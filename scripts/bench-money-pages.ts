@@ -3,44 +3,11 @@
 // entry chunk and the tab shell's chunk, with their static imports. A view that a page loads only after a tap (the
 // top-up's progress once the claim is in, the bank-transfer page on "Pay", a settlement in the wide pane) brings its
 // own chunk and is reported apart. Fails (exit 1) when a page is over its budget or reaches the entry.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
+import { buildChunks } from './bench-chunks';
 
 const budgetKiB = 60;
-// The same folder as the other size benches: the benches run one after another, each building afresh.
-const outDir = 'dist-bench';
 
-type ManifestChunk = { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
-
-const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (res.status !== 0) throw new Error('build failed');
-const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-
-function closure(keys: readonly string[]): Set<string> {
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const dep of manifest[key].imports ?? []) visit(dep);
-  };
-  keys.forEach(visit);
-  return seen;
-}
-
-const keyOf = (pattern: RegExp): string => {
-  const key = Object.keys(manifest).find((k) => pattern.test(k));
-  if (!key) throw new Error(`no chunk for ${String(pattern)}`);
-  return key;
-};
-const gzipKiB = (keys: Iterable<string>) =>
-  [...keys]
-    .map((k) => manifest[k]!.file)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length, 0) / 1024;
-
-const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
+const { manifest, entries, closure, keyMatching: keyOf, jsKiB: gzipKiB, remove } = await buildChunks('money-pages');
 const shell = closure([...entries, keyOf(/app\/merchant-shell\.tsx$/)]);
 const settlements = keyOf(/features\/settlements\/settlements-screen\.tsx$/);
 const topUp = keyOf(/features\/wallet\/wallet-top-up-screen\.tsx$/);
@@ -67,4 +34,5 @@ if (leaked.length > 0) {
   over = true;
   process.stdout.write(`money pages in the entry: ${leaked.join(', ')}\n`);
 }
+remove();
 process.exit(over ? 1 : 0);

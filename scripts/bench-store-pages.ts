@@ -3,44 +3,11 @@
 // the entry chunk, the tab shell's chunk and the More hub's, with their static imports. A map, a date picker or
 // an editor that opens on a tap brings its own chunk and is not counted. Fails (exit 1) when a page is over its
 // budget.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-import zlib from 'node:zlib';
+import { buildChunks } from './bench-chunks';
 
 const budgetKiB = 60;
-// The same folder as the sign-in bench: the benches run one after another, each building afresh.
-const outDir = 'dist-bench';
 
-type ManifestChunk = { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
-
-const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (res.status !== 0) throw new Error('build failed');
-const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-
-function closure(keys: readonly string[]): Set<string> {
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const dep of manifest[key].imports ?? []) visit(dep);
-  };
-  keys.forEach(visit);
-  return seen;
-}
-
-const keyOf = (pattern: RegExp): string => {
-  const key = Object.keys(manifest).find((k) => pattern.test(k));
-  if (!key) throw new Error(`no chunk for ${String(pattern)}`);
-  return key;
-};
-const gzipKiB = (keys: Iterable<string>) =>
-  [...keys]
-    .map((k) => manifest[k]!.file)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length, 0) / 1024;
-
-const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
+const { manifest, entries, closure, keyMatching: keyOf, jsKiB: gzipKiB, remove } = await buildChunks('store-pages');
 const shellOnly = closure([...entries, keyOf(/app\/merchant-shell\.tsx$/)]);
 const shell = closure([...shellOnly, keyOf(/features\/more\/more-screen\.tsx$/)]);
 const pages = [
@@ -79,4 +46,5 @@ if (leaked.length > 0) {
   over = true;
   process.stdout.write(`store modules in the entry: ${leaked.join(', ')}\n`);
 }
+remove();
 process.exit(over ? 1 : 0);
