@@ -13,6 +13,7 @@ import {
 } from '@/core/models/json-read';
 import { CreditLine } from '@/core/models/credit-line';
 import type { MerchantCreditResult } from '@/core/models/models';
+import { RevisionCounter } from '@/core/revision-counter';
 import type { Listener } from '@/core/store';
 import type { SecretStore } from '@/core/secret-store';
 import { InProcessTabs, type TabCoordination } from '@/core/tab-coordination';
@@ -325,8 +326,8 @@ export class CreditQueue {
   #retryAfterMs: number | undefined;
   #refreshing: Promise<void> | undefined;
   #refreshAgain = false;
-  readonly #listeners = new Set<Listener>();
-  #version = 0;
+  /** Raised on every change; its listeners are the queue's. */
+  readonly #changes = new RevisionCounter();
   #snapshot: { version: number; account: string | undefined; value: CreditQueueSnapshot } | undefined;
 
   constructor(store: SecretStore, send: CreditSend, options: CreditQueueOptions = {}) {
@@ -369,17 +370,12 @@ export class CreditQueue {
     return Object.freeze(this.#state.recents.filter((r) => this.#belongs(r)).slice(0, maxRecents));
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: Listener): (() => void) => this.#changes.subscribe(listener);
 
   readonly getSnapshot = (): CreditQueueSnapshot => {
     const account = this.#owner?.accountKey;
     const cached = this.#snapshot;
-    if (cached && cached.version === this.#version && cached.account === account) return cached.value;
+    if (cached && cached.version === this.#changes.value && cached.account === account) return cached.value;
     const value: CreditQueueSnapshot = Object.freeze({
       loaded: this.#loaded,
       draining: this.#draining,
@@ -387,7 +383,7 @@ export class CreditQueue {
       parked: this.parked,
       recents: this.recents,
     });
-    this.#snapshot = { version: this.#version, account, value };
+    this.#snapshot = { version: this.#changes.value, account, value };
     return value;
   };
 
@@ -675,8 +671,7 @@ export class CreditQueue {
   }
 
   #notify(): void {
-    this.#version += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.raise();
   }
 }
 
