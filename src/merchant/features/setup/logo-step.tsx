@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
@@ -9,6 +8,7 @@ import { MobileApiException } from '@/core/errors';
 import type { MerchantSetupState } from '@/core/models/setup-models';
 import { useTexts } from '@/ui/texts';
 import { logoPickError, usePickedPicture } from '@/merchant/widgets/logo-pick';
+import { LogoUploadHint } from '@/merchant/widgets/logo-upload-hint';
 import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { describeSetupError } from './setup-errors';
 import { usePickLogo, useUploadSetupLogo } from './setup-queries';
@@ -104,16 +104,7 @@ export function LogoStep({ setup, onNext, onBack }: LogoStepProps) {
           <Button variant="outlined" startIcon={<PhotoLibraryOutlined />} disabled={uploading} onClick={choose} sx={{ width: 'auto', minHeight: 44 }}>
             {hasLogo ? t('Replace logo', 'ލޯގޯ ބަދަލުކުރައްވާ') : t('Choose logo', 'ލޯގޯ ނަންގަވާ')}
           </Button>
-          {uploading ? (
-            <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-              <CircularProgress size={14} thickness={5} aria-hidden />
-              <Typography variant="bodySmall">{t('Uploading…', 'އަޕްލޯޑް ކުރެވެނީ…')}</Typography>
-            </Box>
-          ) : (
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-              {t('JPG, PNG or WebP, up to 2 MB.', 'JPG، PNG ނުވަތަ WebP، ގިނަވެގެން 2 MB.')}
-            </Typography>
-          )}
+          <LogoUploadHint uploading={uploading} />
         </Box>
       </Box>
       {error !== undefined && (

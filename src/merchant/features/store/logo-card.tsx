@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { MobileApiException } from '@/core/errors';
@@ -11,6 +10,7 @@ import { useTexts } from '@/ui/texts';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useDevice } from '@/merchant/widgets/app-context';
 import type { GuardedMutation } from '@/merchant/widgets/guarded-mutation';
+import { LogoUploadHint } from '@/merchant/widgets/logo-upload-hint';
 import { useMessenger } from '@/merchant/widgets/snack-bar';
 import { logoPickError, pickLogo, usePickedPicture } from '@/merchant/widgets/logo-pick';
 import { StoreLogoAvatar } from '@/merchant/widgets/store-badges';
@@ -80,16 +80,7 @@ export function LogoCard({ name, initialLogoUrl, saving, upload, onQueued }: Log
           <Button variant="outlined" startIcon={<PhotoLibraryOutlined />} disabled={busy} onClick={() => void pick()} sx={{ width: 'auto', minHeight: 44 }}>
             {logoUrl === undefined && pictureUrl === undefined ? t('Choose logo', 'ލޯގޯ ނަންގަވާ') : t('Replace logo', 'ލޯގޯ ބަދަލުކުރައްވާ')}
           </Button>
-          {upload.isPending ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-              <CircularProgress size={14} thickness={5} aria-hidden />
-              <Typography variant="bodySmall">{t('Uploading…', 'އަޕްލޯޑް ކުރެވެނީ…')}</Typography>
-            </Box>
-          ) : (
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-              {t('JPG, PNG or WebP, up to 2 MB.', 'JPG، PNG ނުވަތަ WebP، ގިނަވެގެން 2 MB.')}
-            </Typography>
-          )}
+          <LogoUploadHint uploading={upload.isPending} />
         </Box>
       </Box>
       {error !== undefined && (
