@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { mainNavigation, presetStorage, signInAs } from './support/app';
 import { platformControl } from './support/platform';
@@ -20,6 +20,12 @@ async function expectBubbleClearOf(page: Page, anchorName: string) {
   if (!anchor || !box) return;
   const apart = box.y + box.height <= anchor.y - 6 || box.y >= anchor.y + anchor.height + 6;
   expect(apart).toBe(true);
+}
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return box;
 }
 
 async function startTourFromSheet(page: Page, texts = { show: 'Show me how' }) {
@@ -104,6 +110,16 @@ for (const [device, viewport] of [
 ] as const) {
   test.describe(`on ${device}`, () => {
     test.use({ viewport });
+
+    test('the guide chip draws its progress ring inside its own place, clear of the count', async ({ page }) => {
+      await signInAs(page, 'owner');
+      await expect(chip(page)).toBeVisible();
+      const ring = await boxOf(chip(page).locator('svg').first());
+      const place = await boxOf(chip(page).locator('> div').first());
+      const count = await boxOf(chip(page).getByText(/^\d+\/\d+$/));
+      expect(Math.abs(ring.x - place.x)).toBeLessThan(1);
+      expect(ring.x + ring.width).toBeLessThanOrEqual(count.x - 4);
+    });
 
     test('a new owner follows the guide’s tour through every step and the platform records it', async ({ page }) => {
       await signInAs(page, 'owner');

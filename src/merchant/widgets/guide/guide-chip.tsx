@@ -50,9 +50,10 @@ function ProgressRing({ done, total }: { done: number; total: number }) {
   const violet = tintColors('violet', palette.mode);
   const value = total === 0 ? 0 : (done / total) * 100;
   return (
+    // Pinned to the box's corner: the chip centres its text, which would otherwise shift these inline rings.
     <Box sx={{ position: 'relative', width: 22, height: 22, flexShrink: 0 }}>
-      <CircularProgress variant="determinate" value={100} size={22} thickness={(3 / 22) * 44} sx={{ color: violet.background, position: 'absolute' }} aria-hidden />
-      <CircularProgress variant="determinate" value={value} size={22} thickness={(3 / 22) * 44} sx={{ color: violet.foreground, position: 'absolute' }} aria-hidden />
+      <CircularProgress variant="determinate" value={100} size={22} thickness={(3 / 22) * 44} sx={{ color: violet.background, position: 'absolute', top: 0, left: 0 }} aria-hidden />
+      <CircularProgress variant="determinate" value={value} size={22} thickness={(3 / 22) * 44} sx={{ color: violet.foreground, position: 'absolute', top: 0, left: 0 }} aria-hidden />
       {total >= 1 && done >= total && (
         <CheckRounded data-testid="guide-ring-check" sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 12, color: violet.foreground }} />
       )}
