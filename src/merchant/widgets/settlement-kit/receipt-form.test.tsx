@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
 import { describe, expect, it, vi } from 'vitest';
 import { MobileApiException } from '@/core/errors';
@@ -20,6 +20,8 @@ async function renderForm(props: Partial<ReceiptFormProps> = {}, locale: 'en' | 
   const pick = async (button: string, picked: ReturnType<typeof slip> | undefined) => {
     device.setNextSlip(picked);
     await user().click(screen.getByRole('button', { name: button }));
+    // The picker answers on a later turn; the form has taken its answer once that turn has run.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   };
   return { ...view, device, onSubmit, pick };
 }
