@@ -1,6 +1,7 @@
 // The credit form's rules: what the texts mean as amounts and rates, when a sale counts as backdated, when a
 // credit may be sent, and how a recorded sale and the waiting queue are told. Pure functions of the form state and
 // a context (the clock, the permission, the store's rate).
+import type { MerchantTransaction, MerchantTransactionLine } from '@/core/models/models';
 import { parseMvrToLaari } from '@/core/money';
 import { parsePercentToBp } from '@/core/rates';
 import { instantOf, wallClockAt, type WallClock } from './business-clock';
@@ -215,25 +216,22 @@ export function queueBannerTitle(count: number, isDv: boolean): string {
   return count === 1 ? '1 sale waiting to sync' : `${count} sales waiting to sync`;
 }
 
-/** The recorded sale as the result card reads it. */
-export type RecordedTransaction = {
-  readonly invoiceNo: string;
-  readonly state: string;
-  readonly reasonCode?: string | undefined;
-  readonly eligibleLaari: number;
-  readonly cashbackRatePercent: string;
-  readonly platformFeePercent: string;
-  readonly cashbackLaari: number;
-  readonly feeLaari: number;
-  readonly feeGstLaari: number;
-  readonly feeGstPercent: string;
-  readonly feeTreatment: string;
-  readonly lines: readonly {
-    readonly category?: string | undefined;
-    readonly categoryNameEn?: string | undefined;
-    readonly cashbackRatePercent: string;
-    readonly cashbackLaari: number;
-  }[];
+/** The recorded sale as the result card reads it: the fields of the platform's answer it shows. */
+export type RecordedTransaction = Pick<
+  MerchantTransaction,
+  | 'invoiceNo'
+  | 'state'
+  | 'reasonCode'
+  | 'eligibleLaari'
+  | 'cashbackRatePercent'
+  | 'platformFeePercent'
+  | 'cashbackLaari'
+  | 'feeLaari'
+  | 'feeGstLaari'
+  | 'feeGstPercent'
+  | 'feeTreatment'
+> & {
+  readonly lines: readonly Pick<MerchantTransactionLine, 'category' | 'categoryNameEn' | 'cashbackRatePercent' | 'cashbackLaari'>[];
 };
 
 export type RecordedResult = { readonly transaction: RecordedTransaction; readonly replayed: boolean };
