@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTexts } from '@/ui/texts';
 import { useAppServices, useSessionTick } from '@/merchant/widgets/app-context';
 import { OverlayHost } from '@/merchant/widgets/overlays';
+import { preloadSnackBar } from '@/merchant/widgets/snack-bar';
 import { genericErrorText } from '@/ui/describe-error';
 import { useStore } from '@/ui/use-store';
 import { BOOT, destinationAfterBoot, redirectFor, UPDATE_REQUIRED } from '@/merchant/widgets/route-redirect';
@@ -37,9 +38,27 @@ export function RootLayout() {
       {/* A page whose code is still loading draws nothing yet; on a navigation the page left stays until it is in. */}
       <Suspense fallback={null}>
         <Outlet />
+        <AfterPageDrawn />
       </Suspense>
     </OverlayHost>
   );
+}
+
+/**
+ * Drawn in the page's own boundary, so it appears on screen in the same commit as the page: what the first page
+ * does not need is fetched from its effect, once that page is up.
+ */
+function AfterPageDrawn() {
+  useEffect(() => {
+    // Left until the browser has painted the page and has nothing more pressing to do.
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preloadSnackBar, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preloadSnackBar, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+  return null;
 }
 
 /** The router's page for an address the app does not know. */

@@ -3,8 +3,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 
 const loadSnackbar = () => import('@mui/material/Snackbar');
-// Fetched once the first page is drawn, so that page does not wait for it.
 const Snackbar = lazy(loadSnackbar);
+
+/**
+ * Fetches the snack bar's code ahead of the first message. The app asks for it once its first page is drawn, so
+ * that page does not wait for it, yet before any message: on a first visit the service worker may not hold the
+ * app's files yet, and a sale saved offline must still be able to say so. A failure is left to the first message,
+ * which asks again.
+ */
+export function preloadSnackBar(): void {
+  loadSnackbar().catch(() => undefined);
+}
 
 export type SnackBarAction = { readonly label: string; readonly onClick: () => void };
 export type SnackBarRequest = {
@@ -89,14 +98,6 @@ export function SnackBarHost({ rootRef, children }: { rootRef?: RefObject<Messen
     }),
     [hideCurrentSnackBar],
   );
-
-  useEffect(() => {
-    if (!rootRef) return;
-    // Fetched now rather than with the first message: on a first visit the service worker may not yet hold the
-    // app's files, and a sale saved offline must still be able to say so. A failure here is left to the first
-    // message, which asks again.
-    loadSnackbar().catch(() => undefined);
-  }, [rootRef]);
 
   useEffect(() => {
     if (!rootRef) return;
