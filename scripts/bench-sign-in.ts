@@ -1,6 +1,7 @@
 // Two figures for the first load of the sign-in page, from a production build served on this machine:
-//  (a) the gzip size of the JavaScript the page needs before it is usable: every script the browser fetched
-//      from the build between the navigation and a usable form, compressed from the build output;
+//  (a) the gzip size of the JavaScript the page needs before it is usable: every script the browser asked for
+//      from the build between the navigation and the moment the form entered the page, compressed from the
+//      build output;
 //  (b) in Chromium with 4x CPU throttling, the time from navigation to a usable sign-in form, as a ratio to
 //      a bare static page with one form served the same way, the two measured in turn so load meets both alike.
 // Fails (exit 1) when either is over its budget.
@@ -16,7 +17,7 @@ const budgetRatio = 4;
 const outDir = 'dist-bench';
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 4273);
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8887);
-const runs = 5;
+const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 function build() {
   const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -51,18 +52,36 @@ async function timings(): Promise<{ app: Timing; bare: Timing; scripts: Set<stri
   const once = async (url: string, ready: (page: Page) => Promise<void>, noteScripts: boolean) => {
     // A fresh context each time: a first visit, nothing cached, no service worker yet.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    if (noteScripts) {
+      // Notes the moment the form enters the page, so only what was asked for before it counts: what the page
+      // fetches once it is up (the snack bar's code, when the browser is idle) does not hold the form back.
+      // Given as text: tsx names the functions it compiles through a helper the page does not have.
+      await context.addInitScript(`
+        new MutationObserver((changes, observer) => {
+          const drawn = document.querySelector('input') !== null && [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Log in');
+          if (!drawn) return;
+          window.formDrawnAt = performance.now();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      `);
+    }
     const page = await context.newPage();
-    const fetched: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') fetched.push(request.url());
-    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     await ready(page);
     const elapsed = Date.now() - started;
-    if (noteScripts) for (const u of fetched) scripts.add(u);
+    if (noteScripts) {
+      const fetched = await page.evaluate(() => {
+        const drawnAt = (window as { formDrawnAt?: number }).formDrawnAt ?? Infinity;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= drawnAt)
+          .map((entry) => entry.name);
+      });
+      for (const u of fetched) scripts.add(u);
+    }
     await context.close();
     return elapsed;
   };

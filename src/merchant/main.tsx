@@ -4,18 +4,16 @@ import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { ApiEnv, defaultPlatformHost } from '@/core/api-env';
 import { BrandAssetCache } from '@/core/brand-assets';
-import { CreditQueue } from '@/core/credit-queue';
 import { MerchantApi, preloadMerchantApi } from '@/core/merchant-api';
 import { MerchantSession } from '@/core/session';
 import { registerAppShell } from '@/platform/app-shell';
 import { OpfsAppFiles } from '@/platform/app-files';
-import { browserTabCoordination } from '@/platform/browser-tabs';
 import { browserDeviceServices } from '@/platform/device-services';
 import { browserPushMessaging, readFirebaseSettings } from '@/platform/push';
 import { SecureSecretStore } from '@/platform/secure-secret-store';
 import { bindCachesToAccount } from './app/account-scope';
 import { BranchMemory } from './app/branch-memory';
-import { afterCreditsAccepted, creditSendFor, startQueueDrainDriver } from './app/credit-queue-wiring';
+import { creditQueueOpener } from './app/credit-queue-opener';
 import { AppRouter } from './app/app-router';
 import { createMerchantQueryClient, MerchantApp } from './app/merchant-app';
 import { merchantRoutes } from './app/routes';
@@ -52,23 +50,28 @@ async function start() {
 
   const queryClient = createMerchantQueryClient();
   const api = new MerchantApi(session, { env, fetch: (input, init) => fetch(input, init) });
-  const creditQueue = new CreditQueue(store, creditSendFor(api), {
-    owner: session,
-    tabs: browserTabCoordination(),
-    onAccepted: afterCreditsAccepted(queryClient),
+  // The queue's code loads with the signed-in app (the frame starts its drivers) or the first screen that asks.
+  const creditQueue = creditQueueOpener(async () => {
+    const [wiring, tabs] = await Promise.all([import('./app/credit-queue-wiring'), import('@/platform/browser-tabs')]);
+    const queue = wiring.openCreditQueue(store, api, session, queryClient, tabs.browserTabCoordination());
+    return { queue, startDrain: () => void wiring.startQueueDrainDriver(queue, device, { watchConnectivity: true }) };
   });
-  void creditQueue.load();
   const branchMemory = new BranchMemory();
   // Kept data belongs to the account the stored session names, which is known once it has loaded (loading it
   // moves no revision): bound earlier, the first profile refresh would look like another account signing in.
-  void sessionInit().then(() => bindCachesToAccount(session, queryClient, branchMemory), () => undefined);
+  void sessionInit().then(() => {
+    bindCachesToAccount(session, queryClient, branchMemory);
+    // A stored session opens the queue at once, so credits kept from an earlier run are read beside the first page.
+    if (session.accountKey !== '') creditQueue.queue().catch(() => undefined);
+  }, () => undefined);
 
-  let stopDrivers: (() => void) | undefined;
+  let driversStarted = false;
   const frame = {
     branchMemory,
     startDrivers: () => {
-      if (stopDrivers) return;
-      stopDrivers = startQueueDrainDriver(creditQueue, device, { watchConnectivity: true });
+      if (driversStarted) return;
+      driversStarted = true;
+      creditQueue.startDrain();
       // Signed in: fetch the operations the tabs call now rather than on each first request. A fetch that
       // fails here is tried again by the first call that needs it.
       preloadMerchantApi().catch(() => undefined);
@@ -81,7 +84,7 @@ async function start() {
   const services = {
     session,
     api,
-    creditQueue,
+    creditQueue: creditQueue.queue,
     device,
     webOrigins: { merchant: settings.merchantWebOrigin, public: settings.publicWebOrigin },
     startup,

@@ -1,12 +1,25 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { CreditQueue, CreditSend } from '@/core/credit-queue';
+import { CreditQueue, type CreditSend } from '@/core/credit-queue';
 import { creditRequestOf } from '@/core/credit-request';
 import { startCreditRetry } from '@/core/credit-retry';
 import type { DeviceServices } from '@/core/device';
 import { systemTimers, type Timers } from '@/core/http/api-client';
 import type { MerchantApi } from '@/core/merchant-api';
+import type { SecretStore } from '@/core/secret-store';
+import type { MerchantSession } from '@/core/session';
+import type { TabCoordination } from '@/core/tab-coordination';
 import { homeKey, settleAllPreviewKey } from '@/merchant/widgets/money-queries';
 import { refreshOnboardingGuide } from '@/merchant/widgets/onboarding-refresh';
+
+/**
+ * The app's one queue of credits, kept in `store` per account of `session` and sent through `api`; its stored
+ * credits are read in the background (the queue says when it has loaded).
+ */
+export function openCreditQueue(store: SecretStore, api: MerchantApi, session: MerchantSession, queryClient: QueryClient, tabs: TabCoordination): CreditQueue {
+  const queue = new CreditQueue(store, creditSendFor(api), { owner: session, tabs, onAccepted: afterCreditsAccepted(queryClient) });
+  void queue.load();
+  return queue;
+}
 
 /** How the queue reaches the platform: one credit request under the credit's own idempotency key. */
 export function creditSendFor(api: MerchantApi): CreditSend {

@@ -12,7 +12,7 @@ import type { Locale } from '@/ui/app-localizations';
 import type { ThemeMode } from '@/ui/theme-mode';
 import { TunvelUiRoot } from '@/ui/ui-root';
 import { createFakeDevice, type FakeDevice } from '@/platform/testing/fake-device';
-import { AppServicesProvider, type AppServices } from '@/merchant/widgets/app-context';
+import { AppServicesProvider, settledForReact, type AppServices } from '@/merchant/widgets/app-context';
 import { OverlayHost } from '@/merchant/widgets/overlays';
 import { SnackBarHost } from '@/merchant/widgets/snack-bar';
 import { PushRegistrar } from '@/merchant/widgets/push-registrar';
@@ -106,10 +106,12 @@ export async function buildTestServices(options: ScreenOptions = {}): Promise<Te
   const startup = new StartupStore(options.openedAt ?? '/');
   api.client.interceptors.unshift(new StartupHold(startup, api.env.baseUrl));
   if (options.booted ?? true) startup.finishBoot({ updateRequired: false, storeUrl: '' });
+  // Already open: a screen that asks for the queue draws at once.
+  const openQueue = settledForReact(Promise.resolve(creditQueue), creditQueue);
   const services: AppServices = {
     session,
     api,
-    creditQueue,
+    creditQueue: () => openQueue,
     device,
     webOrigins: { merchant: host, public: host },
     startup,

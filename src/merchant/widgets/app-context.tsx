@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, use, useContext, type ReactNode } from 'react';
 import type { CreditQueue } from '@/core/credit-queue';
 import type { DeviceServices } from '@/core/device';
 import type { MerchantApi } from '@/core/merchant-api';
@@ -19,7 +19,11 @@ export type WebOrigins = {
 export type AppServices = {
   readonly session: MerchantSession;
   readonly api: MerchantApi;
-  readonly creditQueue: CreditQueue;
+  /**
+   * Opens the queue of credits on their way. Its code is not needed to sign in, so it loads with the first
+   * signed-in part of the app that asks for it; every call answers the same queue.
+   */
+  readonly creditQueue: () => Promise<CreditQueue>;
   readonly device: DeviceServices;
   readonly webOrigins: WebOrigins;
   readonly startup: StartupStore;
@@ -44,11 +48,35 @@ export function useAppServices(): AppServices {
 export const useMerchantApi = (): MerchantApi => useAppServices().api;
 export const useSession = (): MerchantSession => useAppServices().session;
 export const useDevice = (): DeviceServices => useAppServices().device;
-export const useCreditQueue = (): CreditQueue => useAppServices().creditQueue;
+/** The credit queue; a screen that asks for it waits (suspends) until the queue is open. */
+export const useCreditQueue = (): CreditQueue => use(useAppServices().creditQueue());
 export const useWebOrigins = (): WebOrigins => useAppServices().webOrigins;
 export const usePushRegistrar = (): PushRegistrar => useAppServices().push;
 
 /** The session's revision counter: watching it renders again after every sign-in, profile save and wipe. */
 export function useSessionTick(): number {
   return useStore(useAppServices().session);
+}
+
+type Tracked<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
+/**
+ * Marks `promise` with its outcome once it settles, the way React reads a settled promise, so a screen that
+ * `use`s it after that draws at once rather than waiting a turn; `value` marks it as already resolved.
+ */
+export function settledForReact<T>(promise: Promise<T>, ...value: [] | [T]): Promise<T> {
+  const tracked = promise as Tracked<T>;
+  if (value.length === 1) return Object.assign(tracked, { status: 'fulfilled' as const, value: value[0] });
+  // Set as statements: a handler that returned the promise itself would chain onto its failure.
+  promise.then(
+    (result) => {
+      tracked.status = 'fulfilled';
+      tracked.value = result;
+    },
+    (reason: unknown) => {
+      tracked.status = 'rejected';
+      tracked.reason = reason;
+    },
+  );
+  return promise;
 }
