@@ -209,6 +209,13 @@ export default defineConfig({
       },
     }),
   ],
-  build: { manifest: true },
+  build: {
+    manifest: true,
+    // No preload hints for the chunks a page's code imports: the browser finds them as it reads that code. The
+    // app is opened day after day from the service worker's cache, where the hints save no time, yet appending
+    // one link per chunk (some 80 for the credit screen) took about 7 % of the main thread's work on that start;
+    // the first visit over a network pays about one round trip more.
+    modulePreload: false,
+  },
   preview: { port: Number(process.env.E2E_WEB_PORT ?? 4173), strictPort: true, proxy: previewProxy },
 });
