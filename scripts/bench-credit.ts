@@ -1,5 +1,6 @@
-// The JavaScript the credit screen adds when a merchant opens it from the dashboard, gzip-compressed, measured
-// from a production build: the screen alone, and with the QR scanner (decoder glue and its WASM) on top.
+// The JavaScript the credit screen adds when a merchant opens it from the dashboard (beyond what the signed-in app
+// has already loaded), gzip-compressed, measured from a production build: the screen alone, and with the QR
+// scanner (decoder glue and its WASM) on top.
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildChunks } from './bench-chunks';
@@ -12,7 +13,10 @@ const { manifest, outDir, gzipKb, closure, keyOf, remove } = await buildChunks('
 const entry = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
 const dashboardKey = Object.keys(manifest).find((k) => k.endsWith('src/merchant/features/dashboard/dashboard-screen.tsx'));
 if (dashboardKey === undefined) process.stdout.write('(no dashboard chunk in this build: measured against the entry alone)\n');
-const dashboard = closure([...entry, ...(dashboardKey === undefined ? [] : [dashboardKey])]);
+// What a signed-in merchant on the dashboard already has: the entry, the tab frame around the page, the page
+// itself, and the credit queue the frame opens as it starts.
+const signedIn = ['src/merchant/app/merchant-shell.tsx', 'src/merchant/app/credit-queue-wiring.ts', 'src/platform/browser-tabs.ts'].map(keyOf);
+const dashboard = closure([...entry, ...signedIn, ...(dashboardKey === undefined ? [] : [dashboardKey])]);
 const credit = closure([keyOf('src/merchant/features/credit/credit-screen.tsx')]);
 const screenExtra = [...credit].filter((k) => !dashboard.has(k));
 const scanner = closure([keyOf('src/platform/qr-ponyfill.ts')]);

@@ -4,10 +4,11 @@ import { lazy, memo, Suspense, useId, useState, type ReactNode, type RefObject }
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
@@ -51,6 +52,9 @@ function FieldLabel({ icon, label, trailing, htmlFor }: { icon: ReactNode; label
 
 const fieldSx = { '& .MuiInputBase-input': { py: '11px', px: '14px' } } as const;
 
+// The fields are drawn from the form control and the filled input alone, each with its label above it: MUI's
+// TextField would bring its select menu along, which none of them ever opens, into the screen's first load.
+
 type MvrFieldProps = {
   id: string;
   value: string;
@@ -66,55 +70,56 @@ function MvrField({ id, value, invalid, inputRef, onChange, onEnter, enterKeyHin
   const errorId = `${id}-error`;
   return (
     <>
-      <TextField
-        id={id}
+      <FormControl
+        variant="filled"
         fullWidth
-        value={value}
         error={invalid !== undefined}
-        placeholder="0.00"
-        inputRef={inputRef}
-        onChange={(e) => onChange(e.target.value)}
+        sx={fieldSx}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
             onEnter();
           }
         }}
-        sx={fieldSx}
-        slotProps={{
-          htmlInput: {
+      >
+        <FilledInput
+          id={id}
+          fullWidth
+          value={value}
+          placeholder="0.00"
+          inputRef={inputRef}
+          onChange={(e) => onChange(e.target.value)}
+          inputProps={{
             inputMode: 'decimal',
             dir: 'ltr',
             enterKeyHint,
             style: { fontVariantNumeric: 'tabular-nums' },
             // The reason is read with the field, not only drawn under it.
             'aria-describedby': invalid === undefined ? undefined : errorId,
-          },
-          input: {
-            sx: { ps: 0, paddingInlineStart: 0 },
-            startAdornment: (
-              <Box
-                aria-hidden
-                sx={{
-                  width: 68,
-                  height: 52,
-                  bgcolor: (th) => th.scheme.surfaceContainer,
-                  display: 'grid',
-                  placeItems: 'center',
-                  borderStartStartRadius: '14px',
-                  borderEndStartRadius: '14px',
-                  marginInlineEnd: 1.5,
-                  typography: 'subtitle2',
-                  color: (th) => th.scheme.onSurface,
-                  flexShrink: 0,
-                }}
-              >
-                MVR
-              </Box>
-            ),
-          },
-        }}
-      />
+          }}
+          sx={{ ps: 0, paddingInlineStart: 0 }}
+          startAdornment={
+            <Box
+              aria-hidden
+              sx={{
+                width: 68,
+                height: 52,
+                bgcolor: (th) => th.scheme.surfaceContainer,
+                display: 'grid',
+                placeItems: 'center',
+                borderStartStartRadius: '14px',
+                borderEndStartRadius: '14px',
+                marginInlineEnd: 1.5,
+                typography: 'subtitle2',
+                color: (th) => th.scheme.onSurface,
+                flexShrink: 0,
+              }}
+            >
+              MVR
+            </Box>
+          }
+        />
+      </FormControl>
       {invalid !== undefined && <ErrorLine id={errorId}>{invalid}</ErrorLine>}
     </>
   );
@@ -136,22 +141,27 @@ const InvoiceField = memo(function InvoiceField({ store, refs }: { store: Store;
   return (
     <Box>
       <FieldLabel htmlFor={id} icon={<ReceiptLongRounded />} label={t('Invoice number', 'އިންވޮއިސް ނަންބަރު')} />
-      <TextField
-        id={id}
+      <FormControl
+        variant="filled"
         fullWidth
-        value={invoice}
-        placeholder="INV-1001"
-        inputRef={refs.invoice}
-        onChange={(e) => store.changeInvoice(e.target.value)}
+        sx={fieldSx}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
             (splitOn ? refs.sale : refs.eligible).current?.focus();
           }
         }}
-        sx={fieldSx}
-        slotProps={{ htmlInput: { maxLength: 64, enterKeyHint: 'next', dir: 'auto' } }}
-      />
+      >
+        <FilledInput
+          id={id}
+          fullWidth
+          value={invoice}
+          placeholder="INV-1001"
+          inputRef={refs.invoice}
+          onChange={(e) => store.changeInvoice(e.target.value)}
+          inputProps={{ maxLength: 64, enterKeyHint: 'next', dir: 'auto' }}
+        />
+      </FormControl>
     </Box>
   );
 });
@@ -254,17 +264,15 @@ const CustomRate = memo(function CustomRate({ store, canSetCustomRate, advertise
       <ToggleRow value={on} title={title} onChange={(v) => store.setCustomRate(v)} />
       {on && (
         <Box sx={{ mt: 1.5 }}>
-          <TextField
-            sx={{ width: 160, ...fieldSx }}
-            value={rate}
-            placeholder={placeholder}
-            onChange={(e) => store.changeRate(e.target.value)}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal', dir: 'ltr', 'aria-label': title },
-              input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
-            }}
-            error={message.error}
-          />
+          <FormControl variant="filled" sx={{ width: 160, ...fieldSx }} error={message.error}>
+            <FilledInput
+              value={rate}
+              placeholder={placeholder}
+              onChange={(e) => store.changeRate(e.target.value)}
+              inputProps={{ inputMode: 'decimal', dir: 'ltr', 'aria-label': title }}
+              endAdornment={<InputAdornment position="end">%</InputAdornment>}
+            />
+          </FormControl>
           <Typography variant="body2" color={message.error ? 'error' : 'text.secondary'} sx={{ mt: 0.75, fontSize: '0.8rem' }}>
             {message.text}
           </Typography>
