@@ -12,7 +12,7 @@ const { manifest, outDir, gzipKb, closure, keyOf, remove } = await buildChunks('
 
 const entry = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
 const dashboardKey = Object.keys(manifest).find((k) => k.endsWith('src/merchant/features/dashboard/dashboard-screen.tsx'));
-if (dashboardKey === undefined) process.stdout.write('(no dashboard chunk in this build: measured against the entry alone)\n');
+if (dashboardKey === undefined) process.stdout.write('(no dashboard chunk in this build: measured against the signed-in frame alone)\n');
 // What a signed-in merchant on the dashboard already has: the entry, the tab frame around the page, the page
 // itself, and the credit queue the frame opens as it starts.
 const signedIn = ['src/merchant/app/merchant-shell.tsx', 'src/merchant/app/credit-queue-wiring.ts', 'src/platform/browser-tabs.ts'].map(keyOf);
