@@ -28,12 +28,16 @@ const zones = [
     message: 'adapters come from the app root',
   },
   { target: './src/merchant/features', from: './src/merchant/app', message: 'features do not reach into the app frame' },
-  { target: './src/merchant/widgets', from: './src/merchant/features', message: 'shared widgets do not depend on features' },
+  { target: './src/merchant/shared', from: ['./src/merchant/features', './src/merchant/app'], message: 'shared code does not depend on features or the app frame' },
+  // The shared rooms stack: frame, then guide, then shop, then money; a room imports only from those below it.
+  { target: './src/merchant/shared/frame', from: ['./src/merchant/shared/guide', './src/merchant/shared/shop', './src/merchant/shared/money'], message: 'the frame is the lowest shared room' },
+  { target: './src/merchant/shared/guide', from: ['./src/merchant/shared/shop', './src/merchant/shared/money'], message: 'the guide builds on the frame only' },
+  { target: './src/merchant/shared/shop', from: './src/merchant/shared/money', message: 'shop reads do not depend on money' },
   ...features.map((f) => ({
     target: `./src/merchant/features/${f}`,
     from: './src/merchant/features',
     except: [`./${f}`],
-    message: 'features do not import each other; move shared parts to merchant/widgets or ui',
+    message: 'features do not import each other; move shared parts to merchant/shared or ui',
   })),
 ];
 

@@ -27,7 +27,7 @@ const pages = [
   { name: 'The map, on "Set a map pin"', key: keyOf(/osm-map\/pin-picker-map\.tsx$/), base: closure([...shell, keyOf(/features\/store\/branches-screen\.tsx$/)]) },
   {
     name: 'The date and time picker, on "Starts" or "Ends"',
-    key: keyOf(/widgets\/business-time-picker\.tsx$/),
+    key: keyOf(/shared\/frame\/business-time-picker\.tsx$/),
     base: closure([...shell, keyOf(/features\/promotions\/promotions-screen\.tsx$/), keyOf(/features\/promotions\/promotion-builder\.tsx$/)]),
   },
 ];

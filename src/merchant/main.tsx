@@ -17,9 +17,9 @@ import { creditQueueOpener } from './app/credit-queue-opener';
 import { AppRouter } from './app/app-router';
 import { createMerchantQueryClient, MerchantApp } from './app/merchant-app';
 import { merchantRoutes } from './app/routes';
-import { createCoach } from './widgets/coach';
-import { PushRegistrar } from './widgets/push-registrar';
-import { StartupStore } from './widgets/startup-store';
+import { createCoach } from '@/merchant/shared/guide/coach';
+import { PushRegistrar } from '@/merchant/shared/frame/push-registrar';
+import { StartupStore } from '@/merchant/shared/frame/startup-store';
 import { fetchAfterGate, runStartup, sessionWaitMs, StartupHold } from './app/start-up';
 import { preloadRoutesAt } from './app/route-tree';
 

@@ -1,4 +1,4 @@
-import { branchIndexOf, merchantTabs } from '@/merchant/widgets/merchant-tabs';
+import { branchIndexOf, merchantTabs } from '@/merchant/shared/frame/merchant-tabs';
 
 /** The last location shown in each tab, so switching back to a tab shows the page it last showed. */
 export class BranchMemory {

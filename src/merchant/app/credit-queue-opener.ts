@@ -1,5 +1,5 @@
 import type { CreditQueue } from '@/core/credit-queue';
-import { settledForReact } from '@/merchant/widgets/app-context';
+import { settledForReact } from '@/merchant/shared/frame/app-context';
 
 /** An open queue, and how to start its drain driver (sending on resume, on reconnection and on a timer). */
 export type OpenedCreditQueue = { readonly queue: CreditQueue; readonly startDrain: () => void };

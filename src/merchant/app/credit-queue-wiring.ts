@@ -8,8 +8,8 @@ import type { MerchantApi } from '@/core/merchant-api';
 import type { SecretStore } from '@/core/secret-store';
 import type { MerchantSession } from '@/core/session';
 import type { TabCoordination } from '@/core/tab-coordination';
-import { homeKey, settleAllPreviewKey } from '@/merchant/widgets/money-queries';
-import { refreshOnboardingGuide } from '@/merchant/widgets/onboarding-refresh';
+import { homeKey, settleAllPreviewKey } from '@/merchant/shared/money/money-queries';
+import { refreshOnboardingGuide } from '@/merchant/shared/guide/onboarding-refresh';
 
 /**
  * The app's one queue of credits, kept in `store` per account of `session` and sent through `api`; its stored

@@ -19,16 +19,16 @@ import { useTexts, type PickText } from '@/ui/texts';
 import { tintColors } from '@/ui/tokens';
 import { BrandLogo } from '@/ui/widgets/brand-logo';
 import { FitLabel } from '@/ui/widgets/fit-label';
-import { BottomInsetExtra, useRailShell } from '@/merchant/widgets/adaptive';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
-import { CoachAnchor } from '@/merchant/widgets/coach-anchor';
-import { CoachTourLayer } from '@/merchant/widgets/coach-tour';
-import { OnboardingChipBar, OnboardingRailChip, useGuideChipBarExtra } from '@/merchant/widgets/guide/guide-chip';
-import { useOnboardingResumeDriver } from '@/merchant/widgets/guide/onboarding-state';
-import { useStartTour } from '@/merchant/widgets/guide/start-tour';
-import { branchIndexOf, merchantTabs, visibleTabIndexes } from '@/merchant/widgets/merchant-tabs';
-import { shopEnrolmentQuery } from '@/merchant/widgets/shop-enrolment';
-import { useSnackBarsAbove } from '@/merchant/widgets/snack-bar';
+import { BottomInsetExtra, useRailShell } from '@/merchant/shared/frame/adaptive';
+import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { CoachAnchor } from '@/merchant/shared/guide/coach-anchor';
+import { CoachTourLayer } from '@/merchant/shared/guide/coach-tour';
+import { OnboardingChipBar, OnboardingRailChip, useGuideChipBarExtra } from '@/merchant/shared/guide/guide-chip';
+import { useOnboardingResumeDriver } from '@/merchant/shared/guide/onboarding-state';
+import { useStartTour } from '@/merchant/shared/guide/start-tour';
+import { branchIndexOf, merchantTabs, visibleTabIndexes } from '@/merchant/shared/frame/merchant-tabs';
+import { shopEnrolmentQuery } from '@/merchant/shared/shop/shop-enrolment';
+import { useSnackBarsAbove } from '@/merchant/shared/frame/snack-bar';
 import { useFrame } from './frame-context';
 
 type NavItem = {

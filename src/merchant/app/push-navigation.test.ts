@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StartupStore } from '@/merchant/widgets/startup-store';
+import { StartupStore } from '@/merchant/shared/frame/startup-store';
 import { AppRouter, type NavigateOptions } from './app-router';
 import { pushNavigationFor } from './push-navigation';
 

@@ -1,6 +1,6 @@
-import type { PushNavigate } from '@/merchant/widgets/push-registrar';
-import { BOOT } from '@/merchant/widgets/route-redirect';
-import type { StartupStore } from '@/merchant/widgets/startup-store';
+import type { PushNavigate } from '@/merchant/shared/frame/push-registrar';
+import { BOOT } from '@/merchant/shared/frame/route-redirect';
+import type { StartupStore } from '@/merchant/shared/frame/startup-store';
 
 /** What push navigation needs of the app's router. */
 export type PushRouter = {

@@ -4,12 +4,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTexts } from '@/ui/texts';
-import { useAppServices, useSessionTick } from '@/merchant/widgets/app-context';
-import { OverlayHost } from '@/merchant/widgets/overlays';
-import { preloadSnackBar } from '@/merchant/widgets/snack-bar';
+import { useAppServices, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { OverlayHost } from '@/merchant/shared/frame/overlays';
+import { preloadSnackBar } from '@/merchant/shared/frame/snack-bar';
 import { genericErrorText } from '@/ui/describe-error';
 import { useStore } from '@/ui/use-store';
-import { BOOT, destinationAfterBoot, redirectFor, UPDATE_REQUIRED } from '@/merchant/widgets/route-redirect';
+import { BOOT, destinationAfterBoot, redirectFor, UPDATE_REQUIRED } from '@/merchant/shared/frame/route-redirect';
 import { useRouteFailure } from './route-tree';
 
 /**

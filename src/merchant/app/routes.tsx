@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { useParams } from 'react-router';
-import { parseRouteId } from '@/merchant/widgets/route-redirect';
+import { parseRouteId } from '@/merchant/shared/frame/route-redirect';
 import { NotFoundPage, RootLayout, RouteErrorPage } from './root-layout';
 import type { MerchantRoute } from './route-tree';
 

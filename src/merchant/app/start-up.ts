@@ -3,8 +3,8 @@ import { resolveGate } from '@/core/config-gate';
 import { HttpFailure, type HttpRequest, type Interceptor } from '@/core/http/api-client';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantSession } from '@/core/session';
-import { configQuery } from '@/merchant/widgets/config-query';
-import type { GateOutcome, StartupStore } from '@/merchant/widgets/startup-store';
+import { configQuery } from '@/merchant/shared/frame/config-query';
+import type { GateOutcome, StartupStore } from '@/merchant/shared/frame/startup-store';
 
 /** How long the first frame waits for the stored session before the boot screen stands in for a slow storage. */
 export const sessionWaitMs = 1500;

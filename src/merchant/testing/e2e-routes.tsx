@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { LazyPinPickerMap } from '@/merchant/widgets/osm-map/lazy-pin-picker-map';
-import type { MapPoint } from '@/merchant/widgets/osm-map/map-point';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { LazyPinPickerMap } from '@/merchant/shared/shop/osm-map/lazy-pin-picker-map';
+import type { MapPoint } from '@/merchant/shared/shop/osm-map/map-point';
 import type { MerchantRoute } from '@/merchant/app/route-tree';
 import { SettlementKitHarness } from './settlement-kit-harness';
 import { SettlementPayHarness } from './settlement-pay-harness';

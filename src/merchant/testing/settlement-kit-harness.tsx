@@ -5,15 +5,15 @@ import Typography from '@mui/material/Typography';
 import type { MerchantSettlement } from '@/core/models/settlement-models';
 import { useTexts } from '@/ui/texts';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
-import { invalidateMoney, settleAllPreviewProvider } from '@/merchant/widgets/money-queries';
-import { DiscountKeepBanner } from '@/merchant/widgets/settlement-kit/discount-notice';
-import { OwedBreakdown } from '@/merchant/widgets/settlement-kit/owed-breakdown';
-import { PaymentInstructionsCard } from '@/merchant/widgets/settlement-kit/payment-instructions-card';
-import { PreviewBreakdownCard } from '@/merchant/widgets/settlement-kit/preview-breakdown-card';
-import { ReceiptForm, type ReceiptSubmission } from '@/merchant/widgets/settlement-kit/receipt-form';
-import { TransferProgressView } from '@/merchant/widgets/settlement-kit/transfer-progress-view';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { invalidateMoney, settleAllPreviewProvider } from '@/merchant/shared/money/money-queries';
+import { DiscountKeepBanner } from '@/merchant/shared/money/settlement-kit/discount-notice';
+import { OwedBreakdown } from '@/merchant/shared/money/settlement-kit/owed-breakdown';
+import { PaymentInstructionsCard } from '@/merchant/shared/money/settlement-kit/payment-instructions-card';
+import { PreviewBreakdownCard } from '@/merchant/shared/money/settlement-kit/preview-breakdown-card';
+import { ReceiptForm, type ReceiptSubmission } from '@/merchant/shared/money/settlement-kit/receipt-form';
+import { TransferProgressView } from '@/merchant/shared/money/settlement-kit/transfer-progress-view';
 
 /**
  * The settlement kit put together as the pay page puts it, for the browser tests: everything the shop owes,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTexts } from '@/ui/texts';
-import { OverlayHost, useOverlays } from '@/merchant/widgets/overlays';
+import { OverlayHost, useOverlays } from '@/merchant/shared/frame/overlays';
 import { pushSettlementPay } from '@/merchant/features/settlements/settlement-pay-screen';
 
 function PayButton() {

@@ -17,10 +17,10 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { preloadSignIn } from '@/core/merchant-api';
 import { useTexts } from '@/ui/texts';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { useAppServices } from '@/merchant/widgets/app-context';
-import { deviceNameOf } from '@/merchant/widgets/device-name';
-import { homeLocationFor } from '@/merchant/widgets/merchant-tabs';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { useAppServices } from '@/merchant/shared/frame/app-context';
+import { deviceNameOf } from '@/merchant/shared/frame/device-name';
+import { homeLocationFor } from '@/merchant/shared/frame/merchant-tabs';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { MerchantWordmark, SecurityNote, StorefrontHero } from './login-decor';
 import { describeSignInError } from './sign-in-errors';
 

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTexts } from '@/ui/texts';
 import { BrandLogo } from '@/ui/widgets/brand-logo';
-import { useAppServices } from '@/merchant/widgets/app-context';
+import { useAppServices } from '@/merchant/shared/frame/app-context';
 
 /**
  * Shown while the stored session is still loading, on a device whose storage is slow to answer: the square logo

@@ -1,10 +1,23 @@
-// The cashback settings' writes. Each drops what it changed as soon as the platform answers, whether or not its
-// sheet or page is still open.
-import { useQueryClient } from '@tanstack/react-query';
+// The cashback settings: the reads only these pages make, fresh on every visit, and the writes. Each write drops
+// what it changed as soon as the platform answers, whether or not its sheet or page is still open.
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import type { CategoryRule, PreferencesChange } from '@/core/merchant-api-cashback';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
-import { categoryRulesKey, preferencesKey, rateSettingsKey } from '@/merchant/widgets/store-settings-providers';
+import type { MerchantApi } from '@/core/merchant-api';
+import { rateSettingsKey, storeSettingsKey } from '@/merchant/shared/shop/store-settings-providers';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+
+export const preferencesKey = [...storeSettingsKey, 'preferences'] as const;
+
+/** The earning preferences, read by a PATCH whose body is exactly {}: the platform changes nothing and answers them. */
+export const preferencesProvider = (api: MerchantApi) =>
+  queryOptions({ queryKey: preferencesKey, queryFn: () => api.updatePreferences(), gcTime: 0 });
+
+export const categoryRulesKey = [...storeSettingsKey, 'category-rules'] as const;
+
+/** The per-category rules; a read of its own, apart from the credit screen's run-long category list. */
+export const categoryRulesProvider = (api: MerchantApi) =>
+  queryOptions({ queryKey: categoryRulesKey, queryFn: () => api.productCategories(), gcTime: 0 });
 
 /** Sets the standing rate (a two-decimal percent text); the current rate again cancels a scheduled change. */
 export function useChangeRate() {
@@ -44,3 +57,4 @@ export function useSavePreferences() {
     onSuccess: () => void client.invalidateQueries({ queryKey: preferencesKey }),
   });
 }
+

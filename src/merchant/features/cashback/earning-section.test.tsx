@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
-import { preferencesKey } from '@/merchant/widgets/store-settings-providers';
+import { preferencesKey } from './cashback-queries';
 import { afterQuiet } from '@/ui/testing/quiet';
 import { user } from '@/ui/testing/user';
 import type { FakePlatform } from '../../../../fake-platform/app';

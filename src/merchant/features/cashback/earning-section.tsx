@@ -18,10 +18,10 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useKeptError } from '@/merchant/widgets/kept-error';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
-import { preferencesKey, preferencesProvider } from '@/merchant/widgets/store-settings-providers';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useKeptError } from '@/merchant/shared/frame/kept-error';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
+import { preferencesKey, preferencesProvider } from './cashback-queries';
 import { useSavePreferences } from './cashback-queries';
 import { earningDraft, earningFieldsOf } from './earning-form';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { cashierMay } from '@/merchant/testing/demo-permissions';
-import { rateSettingsKey } from '@/merchant/widgets/store-settings-providers';
+import { rateSettingsKey } from '@/merchant/shared/shop/store-settings-providers';
 import { afterQuiet } from '@/ui/testing/quiet';
 import { user } from '@/ui/testing/user';
 import type { FakePlatform } from '../../../../fake-platform/app';

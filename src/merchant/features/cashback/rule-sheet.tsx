@@ -12,7 +12,7 @@ import { formatBp, maxCashbackRateBp, minCashbackRateBp } from '@/core/rates';
 import { describeError } from '@/ui/describe-error';
 import { useTexts } from '@/ui/texts';
 import { SelectRow } from '@/ui/widgets/select-controls';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { useSaveCategoryRule } from './cashback-queries';
 import { errorText, FieldLabel, SheetBody, SheetSubmit } from './cashback-parts';
 import { checkRule, ruleFieldsOf, type RuleFields } from './rule-form';

@@ -23,10 +23,10 @@ import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useKeptError } from '@/merchant/widgets/kept-error';
-import { useOverlays } from '@/merchant/widgets/overlays';
-import { categoryRulesKey, categoryRulesProvider } from '@/merchant/widgets/store-settings-providers';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useKeptError } from '@/merchant/shared/frame/kept-error';
+import { useOverlays } from '@/merchant/shared/frame/overlays';
+import { categoryRulesKey, categoryRulesProvider } from './cashback-queries';
 import { RuleSheet } from './rule-sheet';
 import { ruleLabel, ruleMarker } from './rule-form';
 

@@ -18,7 +18,7 @@ import { formatBp, parsePercentToBp } from '@/core/rates';
 import { useTexts, type PickText } from '@/ui/texts';
 import { toneSurface } from '@/ui/tokens';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
-import { trimRatePercent } from '@/merchant/widgets/tx-format';
+import { trimRatePercent } from '@/merchant/shared/money/tx-format';
 import { Money } from '@/ui/widgets/money-text';
 import { InlineNotice } from '@/ui/widgets/tone-banner';
 import { SectionCard } from '@/ui/widgets/tunvel-card';

@@ -29,7 +29,7 @@ import { StatusChip, type StatusTone } from '@/ui/widgets/status-chip';
 import { SectionCard } from '@/ui/widgets/tunvel-card';
 import { tintColors, toneSurface } from '@/ui/tokens';
 import { outcomeOf, queueBannerTitle, type CategoryName, type CodeMode, type RecordedResult } from './credit-form';
-import { trimRatePercent } from '@/merchant/widgets/tx-format';
+import { trimRatePercent } from '@/merchant/shared/money/tx-format';
 
 function useBrightness(): 'light' | 'dark' {
   return useTheme().palette.mode === 'dark' ? 'dark' : 'light';

@@ -1,6 +1,6 @@
 // The form card: invoice, sale time, amounts, custom rate and the split switch. Each field reads only its own
 // slice of the screen state, so a keystroke redraws that field and the parts that depend on it.
-import { lazy, memo, Suspense, useId, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useId, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,14 +17,13 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import { formatBp } from '@/core/rates';
 import { useTexts } from '@/ui/texts';
-import type { WallClock } from './business-clock';
 import { SectionCard } from '@/ui/widgets/tunvel-card';
-import { eligibleInvalidOf, MAX_CUSTOM_BP, MIN_CUSTOM_BP, rateHintOf, saleInvalidOf, type FormContext } from './credit-form';
+import { formatDateTimeDisplay, type WallClock } from '@/merchant/shared/frame/business-time';
+import { useOverlays } from '@/merchant/shared/frame/overlays';
+import { eligibleInvalidOf, MAX_CUSTOM_BP, MIN_CUSTOM_BP, pickerBounds, rateHintOf, saleInvalidOf, type FormContext } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
 import { useStore } from '@/ui/use-store';
 
-// The pickers are a large part of the toolkit; they load the first time the merchant picks a sale time.
-const SaleTimeDialog = lazy(async () => ({ default: (await import('./sale-time-dialog')).SaleTimeDialog }));
 
 export type FieldRefs = {
   readonly invoice: RefObject<HTMLInputElement | null>;
@@ -283,24 +282,27 @@ const CustomRate = memo(function CustomRate({ store, canSetCustomRate, advertise
 });
 
 /** Sale time shown in business time: "7 Mar 2025, 02:05 PM". */
-export function formatWallClock(w: WallClock): string {
-  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-  const h12 = w.hour % 12 === 0 ? 12 : w.hour % 12;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${w.day} ${months[w.month - 1] ?? ''} ${w.year}, ${two(h12)}:${two(w.minute)} ${w.hour < 12 ? 'AM' : 'PM'}`;
-}
-
 const SaleTimeRow = memo(function SaleTimeRow({ store, now }: { store: Store; now: () => number }) {
   const { t } = useTexts();
   const picked = useStore(store, (s) => s.occurredAtPicked);
   const at = useStore(store, (s) => s.occurredAt);
-  const [open, setOpen] = useState(false);
+  const overlays = useOverlays();
   const label = t('Sale time', 'ވިޔަފާރީގެ ވަގުތު');
+  const pick = async () => {
+    // The pickers are a large part of the toolkit; they load the first time the merchant picks a sale time.
+    const { BusinessTimePicker } = await import('@/merchant/shared/frame/business-time-picker');
+    const bounds = pickerBounds(now());
+    const picked = await overlays.showDialog<WallClock>(
+      (close) => <BusinessTimePicker first={bounds.first} last={bounds.last} initial={bounds.initial(at)} onPicked={close} onCancel={() => close()} />,
+      { label },
+    );
+    if (picked !== undefined) store.pickOccurredAt(picked);
+  };
   return (
     <Stack direction="row" sx={{ alignItems: 'center' }}>
       <ButtonBase
-        onClick={() => setOpen(true)}
-        aria-label={`${label}: ${picked ? formatWallClock(at) : t('Now', 'މިހާރު')}`}
+        onClick={() => void pick()}
+        aria-label={`${label}: ${picked ? formatDateTimeDisplay(at) : t('Now', 'މިހާރު')}`}
         sx={{ flex: 1, borderRadius: '12px', py: 0.75, justifyContent: 'flex-start', gap: 1, textAlign: 'start' }}
       >
         <ScheduleRounded sx={{ fontSize: 16, color: picked ? 'secondary.main' : 'text.secondary' }} aria-hidden />
@@ -308,7 +310,7 @@ const SaleTimeRow = memo(function SaleTimeRow({ store, now }: { store: Store; no
           {label}
         </Typography>
         <Typography variant="body2" dir={picked ? 'ltr' : undefined} sx={{ flex: 1, fontWeight: 700, color: picked ? 'secondary.main' : 'text.primary', textAlign: 'start' }}>
-          {picked ? <bdi dir="ltr">{formatWallClock(at)}</bdi> : t('Now', 'މިހާރު')}
+          {picked ? <bdi dir="ltr">{formatDateTimeDisplay(at)}</bdi> : t('Now', 'މިހާރު')}
         </Typography>
         {!picked && <EditCalendarRounded sx={{ fontSize: 18, color: 'text.secondary' }} aria-hidden />}
       </ButtonBase>
@@ -316,19 +318,6 @@ const SaleTimeRow = memo(function SaleTimeRow({ store, now }: { store: Store; no
         <Button size="small" sx={{ px: 1, minHeight: 32 }} onClick={() => store.resetOccurredAt()}>
           {t('Now', 'މިހާރު')}
         </Button>
-      )}
-      {open && (
-        <Suspense fallback={null}>
-          <SaleTimeDialog
-            nowMs={now()}
-            current={at}
-            onClose={() => setOpen(false)}
-            onPicked={(w) => {
-              setOpen(false);
-              store.pickOccurredAt(w);
-            }}
-          />
-        </Suspense>
       )}
     </Stack>
   );

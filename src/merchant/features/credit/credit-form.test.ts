@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { businessIso, instantOf, wallClockAt } from './business-clock';
+import { businessInstantOf, businessWallClock, businessWireTime } from '@/merchant/shared/frame/business-time';
 import {
   activeOverrideBpOf,
   backdatingOf,
@@ -94,7 +94,7 @@ describe('custom rate', () => {
 });
 
 describe('backdating', () => {
-  const picked = (agoMs: number) => form({ occurredAtPicked: true, occurredAt: wallClockAt(NOW - agoMs) });
+  const picked = (agoMs: number) => form({ occurredAtPicked: true, occurredAt: businessWallClock(NOW - agoMs) });
   const H = 3_600_000;
   it.each([
     { name: 'not picked', s: form(), want: 'none' },
@@ -109,18 +109,18 @@ describe('backdating', () => {
   });
 
   it('a warning blocks submission until acknowledged', () => {
-    const s = { ...ready, occurredAtPicked: true, occurredAt: wallClockAt(NOW - 80 * H) };
+    const s = { ...ready, occurredAtPicked: true, occurredAt: businessWallClock(NOW - 80 * H) };
     expect(submittableOf(s, ctx)).toBe(false);
     expect(submittableOf({ ...s, backdatedAcknowledged: true }, ctx)).toBe(true);
   });
 
   it('the picker reaches 365 days back and no later than now, starting at now for a future time', () => {
     const b = pickerBounds(NOW);
-    expect(instantOf(b.first)).toBe(NOW - 365 * 86_400_000);
-    expect(instantOf(b.last)).toBe(NOW);
-    const later = wallClockAt(NOW + 3 * H);
+    expect(businessInstantOf(b.first)).toBe(NOW - 365 * 86_400_000);
+    expect(businessInstantOf(b.last)).toBe(NOW);
+    const later = businessWallClock(NOW + 3 * H);
     expect(b.initial(later)).toEqual(b.last);
-    const earlier = wallClockAt(NOW - 3 * H);
+    const earlier = businessWallClock(NOW - 3 * H);
     expect(b.initial(earlier)).toEqual(earlier);
   });
 });
@@ -152,14 +152,14 @@ describe('submit rule', () => {
     const later = NOW + 60_000;
     const s = resetForm(dirty, later);
     expect(s).toMatchObject({ code: '', lookup: undefined, invoice: '', eligible: '', rate: '', mode: 'enter', splitOn: false, customRateOn: false, occurredAtPicked: false, splitGeneration: 4 });
-    expect(instantOf(s.occurredAt)).toBe(later);
+    expect(businessInstantOf(s.occurredAt)).toBe(later);
   });
 });
 
 describe('small rules', () => {
   it('writes a business wall clock as the wire text', () => {
-    expect(businessIso({ year: 2025, month: 3, day: 5, hour: 9, minute: 7 })).toBe('2025-03-05T09:07:00+05:00');
-    expect(instantOf({ year: 2025, month: 3, day: 5, hour: 9, minute: 7 })).toBe(Date.parse('2025-03-05T04:07:00Z'));
+    expect(businessWireTime({ year: 2025, month: 3, day: 5, hour: 9, minute: 7 })).toBe('2025-03-05T09:07:00+05:00');
+    expect(businessInstantOf({ year: 2025, month: 3, day: 5, hour: 9, minute: 7 })).toBe(Date.parse('2025-03-05T04:07:00Z'));
   });
 
   it.each([

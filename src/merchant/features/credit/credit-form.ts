@@ -4,7 +4,7 @@
 import type { MerchantTransaction, MerchantTransactionLine } from '@/core/models/models';
 import { parseMvrToLaari } from '@/core/money';
 import { parsePercentToBp } from '@/core/rates';
-import { instantOf, wallClockAt, type WallClock } from './business-clock';
+import { businessInstantOf, businessWallClock, type WallClock } from '@/merchant/shared/frame/business-time';
 import type { SplitRow } from './cost-preview';
 
 export type CodeMode = 'enter' | 'scan' | 'recent';
@@ -80,7 +80,7 @@ export function initialFormState(nowMs: number, splitGeneration = 0): CreditForm
     invoice: '',
     eligible: '',
     sale: '',
-    occurredAt: wallClockAt(nowMs),
+    occurredAt: businessWallClock(nowMs),
     occurredAtPicked: false,
     backdatedAcknowledged: false,
     backdatedDemanded: false,
@@ -169,7 +169,7 @@ export function rateHintOf(s: CreditFormState, ctx: FormContext): RateHint {
 /** How old the picked sale is, in whole milliseconds; zero unless a time was picked. */
 export function ageMsOf(s: CreditFormState, ctx: FormContext): number {
   if (!s.occurredAtPicked) return 0;
-  return Math.trunc(ctx.nowMs - instantOf(s.occurredAt));
+  return Math.trunc(ctx.nowMs - businessInstantOf(s.occurredAt));
 }
 
 export type Backdating = 'none' | 'possibly' | 'certainly';
@@ -195,11 +195,11 @@ export function submittableOf(s: CreditFormState, ctx: FormContext): boolean {
 
 /** The bounds of the sale-time picker at this moment: 365 days back to now, as business wall clocks. */
 export function pickerBounds(nowMs: number): { first: WallClock; last: WallClock; initial: (at: WallClock) => WallClock } {
-  const last = wallClockAt(nowMs);
+  const last = businessWallClock(nowMs);
   return {
-    first: wallClockAt(nowMs - PICKER_REACH_MS),
+    first: businessWallClock(nowMs - PICKER_REACH_MS),
     last,
-    initial: (at) => (instantOf(at) > nowMs ? last : at),
+    initial: (at) => (businessInstantOf(at) > nowMs ? last : at),
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MobileApiException } from '@/core/errors';
-import { wallClockAt } from './business-clock';
+import { businessWallClock } from '@/merchant/shared/frame/business-time';
 import type { QueuedCredit } from '@/core/credit-queue';
 import { CreditScreenStore } from './credit-screen-store';
 
@@ -142,7 +142,7 @@ describe('submission', () => {
     h.store.changeSale('300');
     h.store.setCustomRate(true);
     h.store.changeRate('6.5');
-    h.store.pickOccurredAt(wallClockAt(NOW - 80 * 3_600_000));
+    h.store.pickOccurredAt(businessWallClock(NOW - 80 * 3_600_000));
     h.store.setAcknowledged(true);
     void h.store.submit(h.ctx());
     expect(h.store.getSnapshot().busy).toBe(true);
@@ -208,7 +208,7 @@ describe('submission', () => {
   it('a platform demand for backdating confirmation blocks the next press until acknowledged, and "Now" withdraws it', async () => {
     const h = harness();
     await verified(h);
-    h.store.pickOccurredAt(wallClockAt(NOW - 10 * 3_600_000));
+    h.store.pickOccurredAt(businessWallClock(NOW - 10 * 3_600_000));
     const done = h.store.submit(h.ctx());
     h.submits[0]?.reject(new MobileApiException('backdated_confirmation_required', 'Confirm', {}, 422));
     await done;

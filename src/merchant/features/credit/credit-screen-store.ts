@@ -5,7 +5,7 @@ import { QueuedCredit } from '@/core/credit-queue';
 import { CreditLine } from '@/core/models/credit-line';
 import { JsonDecodeError } from '@/core/models/json-read';
 import { Store } from '@/core/store';
-import { businessIso, localIsoNoOffset, type WallClock } from './business-clock';
+import { businessWireTime, type WallClock } from '@/merchant/shared/frame/business-time';
 import type { SplitRow } from './cost-preview';
 import {
   activeOverrideBpOf,
@@ -23,6 +23,18 @@ import {
   type SubmitFailure,
 } from './credit-form';
 import { bpToPercentString } from '@/core/rates';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** An instant as device-local ISO-8601 text without an offset ("2025-03-05T09:07:31.250"), as the queue stores it. */
+function localIsoNoOffset(ms: number): string {
+  const d = new Date(ms);
+  const ms3 = String(d.getMilliseconds()).padStart(3, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
+    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${ms3}`
+  );
+}
 
 
 /** What the screen needs from the rest of the app; the composition wires the real API and queue. */
@@ -185,7 +197,7 @@ export class CreditScreenStore<R> extends Store<CreditScreenState<R>> {
       invoiceNo: s.invoice.trim(),
       eligibleLaari: eligible,
       saleLaari: saleInvalidOf(s) ? undefined : saleLaariOf(s),
-      occurredAt: s.occurredAtPicked ? businessIso(s.occurredAt) : undefined,
+      occurredAt: s.occurredAtPicked ? businessWireTime(s.occurredAt) : undefined,
       cashbackRatePercent: override === undefined ? undefined : bpToPercentString(override),
       lines: s.splitOn ? s.splitRows.map((row) => new CreditLine(row.category, row.amountLaari)) : [],
       backdatedAcknowledged: warning ? s.backdatedAcknowledged : false,

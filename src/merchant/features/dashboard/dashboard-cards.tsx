@@ -18,8 +18,8 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { MoneyText } from '@/ui/widgets/money-text';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { walletProvider } from '@/merchant/widgets/money-queries';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { walletProvider } from '@/merchant/shared/money/money-queries';
 import { cardWash } from './card-wash';
 
 export function CreditShortcut({ paused }: { paused: boolean }) {

@@ -5,7 +5,7 @@ import { formatMoney } from '@/core/money';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { createFakePushMessaging } from '@/platform/testing/fake-push';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
-import { discountDeadlineDate } from '@/merchant/widgets/business-time';
+import { discountDeadlineDate } from '@/merchant/shared/frame/business-time';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { openSales, sliceOf } from '../../../../fake-platform/routes/home';
 import { DashboardScreen } from './dashboard-screen';

@@ -17,10 +17,10 @@ import type { PickText } from '@/ui/texts';
 import { useTexts } from '@/ui/texts';
 import { MoneyText } from '@/ui/widgets/money-text';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { discountDeadlineDate } from '@/merchant/widgets/business-time';
-import { settleAllPreviewProvider } from '@/merchant/widgets/money-queries';
-import { trimRatePercent } from '@/merchant/widgets/tx-format';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { discountDeadlineDate } from '@/merchant/shared/frame/business-time';
+import { settleAllPreviewProvider } from '@/merchant/shared/money/money-queries';
+import { trimRatePercent } from '@/merchant/shared/money/tx-format';
 import { cardWash } from './card-wash';
 
 /** "1 transaction" for exactly one; every other count, 0 included, takes the plural. */

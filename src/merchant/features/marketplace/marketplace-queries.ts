@@ -1,9 +1,9 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { ListingChange, MarketplaceApplication } from '@/core/merchant-api-marketplace';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { shopEnrolmentKey, shopEnrolmentQuery } from '@/merchant/widgets/shop-enrolment';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { shopEnrolmentKey, shopEnrolmentQuery } from '@/merchant/shared/shop/shop-enrolment';
 
 /** Every marketplace read but the enrolment starts with this key. */
 export const marketplaceKey = ['marketplace', 'shop'] as const;

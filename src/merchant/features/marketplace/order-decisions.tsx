@@ -6,8 +6,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
-import { useOverlays } from '@/merchant/widgets/overlays';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
+import { useOverlays } from '@/merchant/shared/frame/overlays';
 import { messageFor } from './marketplace-errors';
 import { useOrderAction, type OrderAction } from './marketplace-queries';
 

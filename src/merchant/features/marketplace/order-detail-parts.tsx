@@ -25,7 +25,7 @@ import type { IconComponent } from '@/ui/widgets/icon';
 import { MoneyText } from '@/ui/widgets/money-text';
 import { TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { useDevice, useWebOrigins } from '@/merchant/widgets/app-context';
+import { useDevice, useWebOrigins } from '@/merchant/shared/frame/app-context';
 import { DesktopHint, mutedText, Stack12 } from './marketplace-widgets';
 import { effectiveQty, isEditable, refundLaari, type PendingEdits } from './order-rules';
 import { OrderHeadline } from './shop-order-card';

@@ -1,6 +1,6 @@
 import { ValueStore } from '@/core/store';
 import { useStore } from '@/ui/use-store';
-import { useAppServices, type AppServices } from '@/merchant/widgets/app-context';
+import { useAppServices, type AppServices } from '@/merchant/shared/frame/app-context';
 
 /** The queue's tab and search and the product list's filter and search, kept for the run. */
 export type ShopView = {

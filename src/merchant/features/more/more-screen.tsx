@@ -26,14 +26,14 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { initialOf } from '@/ui/widgets/tunvel-avatar';
-import { useDevice, useMerchantApi, useSession, useSessionTick, useWebOrigins } from '@/merchant/widgets/app-context';
-import { useBottomClearance } from '@/merchant/widgets/adaptive';
-import { MerchantTopBar } from '@/merchant/widgets/merchant-brand';
-import { askToConfirm } from '@/merchant/widgets/confirm-dialog';
-import { useOverlays } from '@/merchant/widgets/overlays';
-import { shopEnrolmentQuery } from '@/merchant/widgets/shop-enrolment';
-import { StoreLogoAvatar, VerifiedChip } from '@/merchant/widgets/store-badges';
-import { settingsSetupProvider } from '@/merchant/widgets/store-settings-providers';
+import { useDevice, useMerchantApi, useSession, useSessionTick, useWebOrigins } from '@/merchant/shared/frame/app-context';
+import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
+import { MerchantTopBar } from '@/merchant/shared/shop/merchant-brand';
+import { askToConfirm } from '@/merchant/shared/frame/confirm-dialog';
+import { useOverlays } from '@/merchant/shared/frame/overlays';
+import { shopEnrolmentQuery } from '@/merchant/shared/shop/shop-enrolment';
+import { StoreLogoAvatar, VerifiedChip } from '@/merchant/shared/shop/store-badges';
+import { settingsSetupProvider } from '@/merchant/shared/shop/store-settings-providers';
 
 type MenuRow = { readonly icon: IconComponent; readonly tint: TunvelTint; readonly label: string; readonly route: string };
 

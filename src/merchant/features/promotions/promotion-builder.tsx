@@ -18,11 +18,11 @@ import { describeError } from '@/ui/describe-error';
 import { useTexts } from '@/ui/texts';
 import { EditorPane } from '@/ui/widgets/editor-pane';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
-import { useMerchantApi, useSession } from '@/merchant/widgets/app-context';
-import { businessWallClock, businessWireTime, formatDateTimeDisplay, type WallClock } from '@/merchant/widgets/business-time';
-import { useOverlays } from '@/merchant/widgets/overlays';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
-import { branchesProvider } from '@/merchant/widgets/store-settings-providers';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
+import { businessWallClock, businessWireTime, formatDateTimeDisplay, type WallClock } from '@/merchant/shared/frame/business-time';
+import { useOverlays } from '@/merchant/shared/frame/overlays';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
+import { branchesProvider } from '@/merchant/shared/shop/store-settings-providers';
 import { checkOptionalAmount, checkPromotionRate, endError, pickStartingPoint, promotionPickerSpan } from './promotion-rules';
 import { useCreatePromotion } from './promotions-queries';
 
@@ -118,7 +118,7 @@ export function PromotionBuilder({ standingRateText, onCreated, inSheet = false 
   const title = t('New promotion', 'އައު ޕްރޮމޯޝަނެއް');
 
   const pick = async (forStart: boolean) => {
-    const { BusinessTimePicker } = await import('@/merchant/widgets/business-time-picker');
+    const { BusinessTimePicker } = await import('@/merchant/shared/frame/business-time-picker');
     const span = promotionPickerSpan(Date.now());
     const initial = pickStartingPoint(forStart, startsAt, endsAt);
     const picked = await overlays.showDialog<WallClock>(

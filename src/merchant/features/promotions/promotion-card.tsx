@@ -19,8 +19,8 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { formatIsoDisplay } from '@/merchant/widgets/business-time';
-import { trimRatePercent } from '@/merchant/widgets/tx-format';
+import { formatIsoDisplay } from '@/merchant/shared/frame/business-time';
+import { trimRatePercent } from '@/merchant/shared/money/tx-format';
 import { costPreviewNotice, promotionBranchLabel, promotionCostLine, promotionStatusFace } from './promotion-rules';
 
 /** What the platform said a created or published promotion costs against the standing rate. */

@@ -6,8 +6,8 @@ import type { Promotion, PromotionCostPreview } from '@/core/models/staff-models
 import type { PickText } from '@/ui/texts';
 import type { StatusTone } from '@/ui/widgets/status-chip';
 import type { ToneSurface } from '@/ui/tokens';
-import { businessInstantOf, businessWallClock, type WallClock } from '@/merchant/widgets/business-time';
-import { trimRatePercent } from '@/merchant/widgets/tx-format';
+import { businessInstantOf, businessWallClock, type WallClock } from '@/merchant/shared/frame/business-time';
+import { trimRatePercent } from '@/merchant/shared/money/tx-format';
 
 export type Checked<T> = { readonly value: T | undefined; readonly error: string | undefined };
 

@@ -1,13 +1,20 @@
-// The promotion writes. Each drops the promotion list as soon as the platform answers, whether or not its page or
-// form is still shown; only the snack bars and the cost preview need the page.
-import { useQueryClient } from '@tanstack/react-query';
-import { MobileApiException } from '@/core/errors';
+// The promotions: their read, fresh on every visit, and their writes. Each write drops the promotion list as soon
+// as the platform answers, whether or not its page or form is still shown; only the snack bars and the cost preview
+// need the page.
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import type { MerchantApi } from '@/core/merchant-api';
 import type { NewPromotion } from '@/core/merchant-api-cashback';
 import type { PromotionWriteResult } from '@/core/models/staff-models';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
-import type { Messenger } from '@/merchant/widgets/snack-bar';
-import { promotionsKey } from '@/merchant/widgets/store-settings-providers';
+import { MobileApiException } from '@/core/errors';
+import type { Messenger } from '@/merchant/shared/frame/snack-bar';
+import { storeSettingsKey } from '@/merchant/shared/shop/store-settings-providers';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+
+export const promotionsKey = [...storeSettingsKey, 'promotions'] as const;
+
+export const promotionsProvider = (api: MerchantApi) =>
+  queryOptions({ queryKey: promotionsKey, queryFn: () => api.promotions(), gcTime: 0 });
 
 export function useCreatePromotion() {
   const api = useMerchantApi();
@@ -44,3 +51,4 @@ export function usePromotionAction() {
     onError: (error, action) => action.messenger.showSnackBar(error instanceof MobileApiException ? error.message : action.failureText),
   });
 }
+

@@ -4,8 +4,8 @@ import { setScreen } from '@/ui/testing/screen-width';
 import { user } from '@/ui/testing/user';
 import { cashierMay } from '@/merchant/testing/demo-permissions';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
-import { businessWallClock, formatDateTimeDisplay } from '@/merchant/widgets/business-time';
-import { promotionsKey } from '@/merchant/widgets/store-settings-providers';
+import { businessWallClock, formatDateTimeDisplay } from '@/merchant/shared/frame/business-time';
+import { promotionsKey } from './promotions-queries';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { PromotionsScreen } from './promotions-screen';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { MerchantWalletState, SettlementPreviewData } from '@/core/models/settlement-models';
-import type { SettlementChoice } from '@/merchant/widgets/money-queries';
+import type { SettlementChoice } from '@/merchant/shared/money/money-queries';
 import {
   bucketCount,
   choiceAfterPicker,

@@ -1,7 +1,7 @@
 // What the settlements page may offer for the priced choice, and what the transaction picker writes back.
 // Pure rules: the page and the picker only draw what these decide.
 import type { MerchantWalletState, SettlementDiscount, SettlementPickerRow, SettlementPreviewData } from '@/core/models/settlement-models';
-import type { SettlementChoice } from '@/merchant/widgets/money-queries';
+import type { SettlementChoice } from '@/merchant/shared/money/money-queries';
 
 export type PayMethod = 'bank' | 'wallet';
 

@@ -21,8 +21,8 @@ import { MoneyText } from '@/ui/widgets/money-text';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { formatBusinessDate } from '@/merchant/widgets/business-time';
-import { trimRatePercent } from '@/merchant/widgets/tx-format';
+import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
+import { trimRatePercent } from '@/merchant/shared/money/tx-format';
 import { linesTitle, paymentFace, statusStory, type StoryGlyph } from './settlement-detail-rules';
 
 const storyIcons: Record<StoryGlyph, typeof InfoOutlined> = {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
-import { useBottomClearance } from '@/merchant/widgets/adaptive';
+import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
 import { SettlementDetailBody } from './settlement-detail-body';
 
 /** The page of one settlement, at "/settlements/:id". */

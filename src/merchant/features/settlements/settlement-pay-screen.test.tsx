@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeDevice } from '@/platform/testing/fake-device';
-import { homeKey, homeProvider } from '@/merchant/widgets/money-queries';
+import { homeKey, homeProvider } from '@/merchant/shared/money/money-queries';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { money, reading } from '@/merchant/testing/text-matchers';
 import type { FakePlatform } from '../../../../fake-platform/app';

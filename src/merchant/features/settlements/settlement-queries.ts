@@ -3,9 +3,9 @@
 // inviting it a second time.
 import { useQueryClient } from '@tanstack/react-query';
 import type { BankTransfer, Slip } from '@/core/merchant-api-settlements';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
-import { invalidateMoney, settlementDetailProvider } from '@/merchant/widgets/money-queries';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { invalidateMoney, settlementDetailProvider } from '@/merchant/shared/money/money-queries';
 import type { PayChoice } from './settlement-pay-rules';
 
 /** Prices the pay page's choice again just before the slip goes: a read, guarded like the write it leads to. */

@@ -7,9 +7,9 @@ import { formatMoney } from '@/core/money';
 import type { MerchantSettlement } from '@/core/models/settlement-models';
 import { useTexts } from '@/ui/texts';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { PaymentInstructionsCard } from '@/merchant/widgets/settlement-kit/payment-instructions-card';
-import { ReceiptForm, type ReceiptSubmission } from '@/merchant/widgets/settlement-kit/receipt-form';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { PaymentInstructionsCard } from '@/merchant/shared/money/settlement-kit/payment-instructions-card';
+import { ReceiptForm, type ReceiptSubmission } from '@/merchant/shared/money/settlement-kit/receipt-form';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { remainingLaari } from './settlement-detail-rules';
 import { useAddReceipt } from './settlement-queries';
 

@@ -5,7 +5,7 @@ import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { cashierMay } from '@/merchant/testing/demo-permissions';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { money, reading, seen } from '@/merchant/testing/text-matchers';
-import { settleAllPreviewKey, settlementChoiceKey, walletKey, type SettlementChoice } from '@/merchant/widgets/money-queries';
+import { settleAllPreviewKey, settlementChoiceKey, walletKey, type SettlementChoice } from '@/merchant/shared/money/money-queries';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { openSales } from '../../../../fake-platform/routes/home';
 import type { DemoLogins } from '../../../../fake-platform/demo-seed';

@@ -3,7 +3,7 @@ import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { money, reading } from '@/merchant/testing/text-matchers';
-import { settlementChoiceKey, type SettlementChoice } from '@/merchant/widgets/money-queries';
+import { settlementChoiceKey, type SettlementChoice } from '@/merchant/shared/money/money-queries';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { ageDays, dueAfterDays, openSales } from '../../../../fake-platform/routes/home';
 import { SettlementsScreen } from './settlements-screen';

@@ -18,10 +18,10 @@ import { MoneyText } from '@/ui/widgets/money-text';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { formatBusinessDate } from '@/merchant/widgets/business-time';
-import type { SettlementChoice } from '@/merchant/widgets/money-queries';
-import type { Overlays } from '@/merchant/widgets/overlays';
-import { useSettlementChoice } from '@/merchant/widgets/priced-preview';
+import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
+import type { SettlementChoice } from '@/merchant/shared/money/money-queries';
+import type { Overlays } from '@/merchant/shared/frame/overlays';
+import { useSettlementChoice } from '@/merchant/shared/money/priced-preview';
 import {
   bucketCount,
   choiceAfterPicker,

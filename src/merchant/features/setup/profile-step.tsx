@@ -15,7 +15,7 @@ import { brand } from '@/ui/tokens';
 import { DescriptionField } from '@/ui/widgets/description-field';
 import { LabelledField } from '@/ui/widgets/labelled-field';
 import { SelectChip, SelectRow } from '@/ui/widgets/select-controls';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { profileToSend, profileProblems } from './profile-rules';
 import { describeSetupError } from './setup-errors';
 import { useSaveSetupProfile } from './setup-queries';

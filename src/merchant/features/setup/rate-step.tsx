@@ -8,7 +8,7 @@ import { MobileApiException } from '@/core/errors';
 import type { MerchantSetupState } from '@/core/models/setup-models';
 import { formatBp } from '@/core/rates';
 import { useTexts, type PickText } from '@/ui/texts';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { rateAction, rateBoundsOf, rateCostOf, rateProblem, savedRateBp, enteredRateBp, trimRate, type RateProblem } from './rate-rules';
 import { describeSetupError } from './setup-errors';
 import { useSaveSetupRate } from './setup-queries';

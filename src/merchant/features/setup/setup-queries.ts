@@ -2,11 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { LocationService } from '@/core/device';
 import type { SetupProfile } from '@/core/merchant-api-signup';
 import type { MerchantSetupState } from '@/core/models/setup-models';
-import { useDevice, useMerchantApi } from '@/merchant/widgets/app-context';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
-import { pickLogo } from '@/merchant/widgets/logo-pick';
-import { round7, type MapPoint } from '@/merchant/widgets/osm-map/map-point';
-import { setupStateKey } from '@/merchant/widgets/setup-state';
+import { useDevice, useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { pickLogo } from '@/merchant/shared/shop/logo-pick';
+import { round7, type MapPoint } from '@/merchant/shared/shop/osm-map/map-point';
+import { setupStateKey } from '@/merchant/shared/shop/setup-state';
 
 /** A saved step answers with the whole set-up: that answer becomes the set-up every page shows from now on. */
 function useKeepSetup() {

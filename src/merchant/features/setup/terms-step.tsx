@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { MerchantSetupState } from '@/core/models/setup-models';
 import { useTexts } from '@/ui/texts';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { describeSetupError } from './setup-errors';
 import { useSaveSetupTerms } from './setup-queries';
 import { SetupStepCard } from './setup-step-card';

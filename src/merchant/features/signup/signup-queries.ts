@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { Registration } from '@/core/merchant-api-signup';
-import { useAppServices, useMerchantApi } from '@/merchant/widgets/app-context';
-import { deviceNameOf } from '@/merchant/widgets/device-name';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
+import { useAppServices, useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { deviceNameOf } from '@/merchant/shared/frame/device-name';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
 
 export const signupOptionsKey = ['signup', 'options'] as const;
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
-import { staffKey } from '@/merchant/widgets/store-settings-providers';
+import { staffKey } from './staff-queries';
 import { EmployeesScreen } from './employees-screen';
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<EmployeesScreen />, { signedInAs: 'owner', path: '/more/employees', ...options });

@@ -8,7 +8,7 @@ import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import type { MerchantRole, StaffInviteResult } from '@/core/models/staff-models';
 import { useTexts } from '@/ui/texts';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
-import { useSession } from '@/merchant/widgets/app-context';
+import { useSession } from '@/merchant/shared/frame/app-context';
 import { mayAssignRole } from './staff-rules';
 import { FieldLabel, formErrorText, NameField, RoleOption, SendButton } from './staff-form-parts';
 import { useInviteStaff } from './staff-queries';

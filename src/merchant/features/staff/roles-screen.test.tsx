@@ -4,7 +4,7 @@ import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { user } from '@/ui/testing/user';
 import type { FakePlatform } from '../../../../fake-platform/app';
-import { rolesKey, staffKey } from '@/merchant/widgets/store-settings-providers';
+import { rolesKey, staffKey } from './staff-queries';
 import { RolesScreen } from './roles-screen';
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<RolesScreen />, { signedInAs: 'owner', path: '/more/roles', ...options });

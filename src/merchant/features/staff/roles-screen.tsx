@@ -17,12 +17,12 @@ import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VioletCta } from '@/ui/widgets/violet-cta';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
-import { useWidePage } from '@/merchant/widgets/adaptive';
-import { useKeptError } from '@/merchant/widgets/kept-error';
-import { useOverlays } from '@/merchant/widgets/overlays';
-import { StorePageFrame } from '@/merchant/widgets/store-page-frame';
-import { rolesKey, rolesProvider } from '@/merchant/widgets/store-settings-providers';
+import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useWidePage } from '@/merchant/shared/frame/adaptive';
+import { useKeptError } from '@/merchant/shared/frame/kept-error';
+import { useOverlays } from '@/merchant/shared/frame/overlays';
+import { StorePageFrame } from '@/merchant/shared/shop/store-page-frame';
+import { rolesKey, rolesProvider } from './staff-queries';
 import { RoleEditorSheet } from './role-editor-sheet';
 import { roleLook } from './role-rules';
 

@@ -10,11 +10,11 @@ import type { MerchantStaff, StaffInviteResult } from '@/core/models/staff-model
 import { useTexts, type PickText } from '@/ui/texts';
 import { avatarTintOf, initialOf, TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
-import { useMerchantApi, useSession } from '@/merchant/widgets/app-context';
-import { askToConfirm } from '@/merchant/widgets/confirm-dialog';
-import { useOverlays } from '@/merchant/widgets/overlays';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
-import { rolesProvider } from '@/merchant/widgets/store-settings-providers';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
+import { askToConfirm } from '@/merchant/shared/frame/confirm-dialog';
+import { useOverlays } from '@/merchant/shared/frame/overlays';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
+import { rolesProvider } from './staff-queries';
 import { mayAssignRole, staffChanges, staffLocks, type StaffLock } from './staff-rules';
 import { FieldLabel, formErrorText, NameField, RoleOption, SendButton } from './staff-form-parts';
 import { useResetStaffPassword, useUpdateStaff } from './staff-queries';

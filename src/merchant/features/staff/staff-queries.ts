@@ -1,13 +1,28 @@
-// The staff and role writes. Each drops what it changed as soon as the platform answers, whether or not its form
-// is still open; an invite or a reset also hands its one-time password to the opener then, so it is never lost.
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+// The staff, roles and permission catalogue: their reads, fresh on every visit, and their writes. Each write drops
+// what it changed as soon as the platform answers, whether or not its form is still open; an invite or a reset also
+// hands its one-time password to the opener then, so it is never lost.
+import { type QueryClient, queryOptions, useQueryClient } from '@tanstack/react-query';
+import type { MerchantApi } from '@/core/merchant-api';
 import type { StaffChange } from '@/core/merchant-api-team';
 import type { StaffInviteResult } from '@/core/models/staff-models';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
-import { refreshOnboardingGuide } from '@/merchant/widgets/onboarding-refresh';
-import { rolesKey, staffKey } from '@/merchant/widgets/store-settings-providers';
+import { refreshOnboardingGuide } from '@/merchant/shared/guide/onboarding-refresh';
+import { storeSettingsKey } from '@/merchant/shared/shop/store-settings-providers';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import type { RoleSave } from './role-rules';
+
+export const staffKey = [...storeSettingsKey, 'staff'] as const;
+
+export const staffProvider = (api: MerchantApi) => queryOptions({ queryKey: staffKey, queryFn: () => api.staff(), gcTime: 0 });
+
+export const rolesKey = [...storeSettingsKey, 'roles'] as const;
+
+export const rolesProvider = (api: MerchantApi) => queryOptions({ queryKey: rolesKey, queryFn: () => api.roles(), gcTime: 0 });
+
+export const permissionCatalogueKey = [...storeSettingsKey, 'permissions'] as const;
+
+export const permissionCatalogueProvider = (api: MerchantApi) =>
+  queryOptions({ queryKey: permissionCatalogueKey, queryFn: () => api.permissionCatalogue(), gcTime: 0 });
 
 export type StaffInvite = { name: string; email: string; merchantRoleId: number };
 
@@ -62,3 +77,4 @@ export function useDeleteRole() {
   const client = useQueryClient();
   return useGuardedMutation({ mutationFn: (id: number) => api.deleteRole(id), onSuccess: () => dropRolesAndStaff(client) });
 }
+

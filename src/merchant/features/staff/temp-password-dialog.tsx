@@ -13,9 +13,9 @@ import type { StaffInviteResult } from '@/core/models/staff-models';
 import { describeError } from '@/ui/describe-error';
 import { useTexts, type Texts } from '@/ui/texts';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
-import { useDevice } from '@/merchant/widgets/app-context';
-import type { Overlays } from '@/merchant/widgets/overlays';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { useDevice } from '@/merchant/shared/frame/app-context';
+import type { Overlays } from '@/merchant/shared/frame/overlays';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 
 const titleOf = (result: StaffInviteResult, isDv: boolean) =>
   isDv ? `${result.staff.name} ގެ އެއްފަހަރު ބޭނުންކުރެވޭ ޕާސްވޯޑް` : `One-time password for ${result.staff.name}`;

@@ -10,9 +10,9 @@ import { useNavigate } from 'react-router';
 import { useTexts } from '@/ui/texts';
 import { tintColors } from '@/ui/tokens';
 import { IconTile } from '@/ui/widgets/icon-tile';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/widgets/app-context';
-import { MerchantWordmark } from '@/merchant/widgets/merchant-brand';
-import { setupStateProvider } from '@/merchant/widgets/setup-state';
+import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { MerchantWordmark } from '@/merchant/shared/shop/merchant-brand';
+import { setupStateProvider } from '@/merchant/shared/shop/setup-state';
 import { formatSubmitted } from './submitted-time';
 
 /** Where a store waits while the platform reviews its set-up, or after the platform asked for changes. */

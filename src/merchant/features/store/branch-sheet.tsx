@@ -12,11 +12,11 @@ import { MobileApiException } from '@/core/errors';
 import type { MerchantBranch, MerchantChangeRequest } from '@/core/models/merchant-models';
 import { useTexts } from '@/ui/texts';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { LazyPinPickerMap } from '@/merchant/widgets/osm-map/lazy-pin-picker-map';
-import { formatMapPoint, round7, type MapPoint } from '@/merchant/widgets/osm-map/map-point';
-import { PendingChangeCard } from '@/merchant/widgets/pending-change-card';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { LazyPinPickerMap } from '@/merchant/shared/shop/osm-map/lazy-pin-picker-map';
+import { formatMapPoint, round7, type MapPoint } from '@/merchant/shared/shop/osm-map/map-point';
+import { PendingChangeCard } from '@/merchant/shared/shop/pending-change-card';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { useReverseGeocode, useSaveBranch } from './store-queries';
 
 /** Where a new branch's pin starts: Malé. */

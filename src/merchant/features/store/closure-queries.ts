@@ -1,5 +1,5 @@
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
 
 // The number, the code and the closure token pass through these writes: none is kept by the mutation once it
 // has ended (no cache time, and the page resets each one when it settles), so they live in the page's state only.

@@ -8,12 +8,12 @@ import type { LogoUploadResult, MerchantChangeRequest } from '@/core/models/merc
 import { describeError } from '@/ui/describe-error';
 import { useTexts } from '@/ui/texts';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { useDevice } from '@/merchant/widgets/app-context';
-import type { GuardedMutation } from '@/merchant/widgets/guarded-mutation';
-import { LogoUploadHint } from '@/merchant/widgets/logo-upload-hint';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
-import { logoPickError, pickLogo, usePickedPicture } from '@/merchant/widgets/logo-pick';
-import { StoreLogoAvatar } from '@/merchant/widgets/store-badges';
+import { useDevice } from '@/merchant/shared/frame/app-context';
+import type { GuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { LogoUploadHint } from '@/merchant/shared/shop/logo-upload-hint';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
+import { logoPickError, pickLogo, usePickedPicture } from '@/merchant/shared/shop/logo-pick';
+import { StoreLogoAvatar } from '@/merchant/shared/shop/store-badges';
 
 export type LogoCardProps = {
   name: string;

@@ -15,8 +15,8 @@ import { tintColors } from '@/ui/tokens';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { useDevice } from '@/merchant/widgets/app-context';
-import { StoreLogoAvatar, VerifiedChip } from '@/merchant/widgets/store-badges';
+import { useDevice } from '@/merchant/shared/frame/app-context';
+import { StoreLogoAvatar, VerifiedChip } from '@/merchant/shared/shop/store-badges';
 import { websiteAddress, websiteDisplay } from './website-address';
 
 export type DetailRowProps = {

@@ -1,10 +1,16 @@
-// The store's writes. Each drops the store-settings reads it changed as soon as the platform answers, whether or
-// not its page or sheet is still open; snack bars and closing are left to the page.
-import { useQueryClient } from '@tanstack/react-query';
+// The store's profile read, fresh on every visit, and the store's writes. Each write drops the store-settings reads
+// it changed as soon as the platform answers, whether or not its page or sheet is still open; snack bars and closing
+// are left to the page.
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import type { BranchFields, ProfileChange } from '@/core/merchant-api-store';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
-import { branchesKey, profileKey, settingsSetupKey } from '@/merchant/widgets/store-settings-providers';
+import type { MerchantApi } from '@/core/merchant-api';
+import { branchesKey, settingsSetupKey, storeSettingsKey } from '@/merchant/shared/shop/store-settings-providers';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+
+export const profileKey = [...storeSettingsKey, 'profile'] as const;
+
+export const profileProvider = (api: MerchantApi) => queryOptions({ queryKey: profileKey, queryFn: () => api.profile(), gcTime: 0 });
 
 export function useSetPublished() {
   const api = useMerchantApi();
@@ -62,3 +68,4 @@ export function useReverseGeocode() {
   const api = useMerchantApi();
   return useGuardedMutation({ mutationFn: (pin: { lat: number; lng: number }) => api.reverseGeocodePin(pin) });
 }
+

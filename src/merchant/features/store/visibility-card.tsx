@@ -9,9 +9,9 @@ import { useTexts, type PickText } from '@/ui/texts';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { askToConfirm } from '@/merchant/widgets/confirm-dialog';
-import { useOverlays } from '@/merchant/widgets/overlays';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { askToConfirm } from '@/merchant/shared/frame/confirm-dialog';
+import { useOverlays } from '@/merchant/shared/frame/overlays';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { useSetPublished } from './store-queries';
 
 /** What the platform did, in words: chosen by its answer, not by what was asked. */

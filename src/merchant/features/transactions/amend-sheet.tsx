@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { formatMoney } from '@/core/money';
 import type { MerchantTransaction } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { amendmentOf, startingEntry, type AmendEntry } from './amend-entry';
 import { describeCorrectionError } from './describe-correction-error';
 import { useAmendTransaction } from './transactions-queries';

@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { MerchantTransaction } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
-import { useMessenger } from '@/merchant/widgets/snack-bar';
+import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { describeCorrectionError } from './describe-correction-error';
 import { useCancelTransaction } from './transactions-queries';
 

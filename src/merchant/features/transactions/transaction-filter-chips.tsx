@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTexts } from '@/ui/texts';
-import { transactionStateLabel } from '@/merchant/widgets/tx-format';
+import { transactionStateLabel } from '@/merchant/shared/money/tx-format';
 
 /** The states a merchant can filter by, in the order the chips show them. */
 export const filterStates = ['tracked', 'awaiting_validation', 'payable_unfunded', 'on_hold', 'confirmed', 'paid', 'reversed', 'written_off'] as const;

@@ -12,8 +12,8 @@ import type { MerchantTransaction } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
 import { tintColors, toneSurface, toneSurfaces, tunvelTints } from '@/ui/tokens';
 import { StatusChip, type StatusTone } from '@/ui/widgets/status-chip';
-import { formatIsoDisplay } from '@/merchant/widgets/business-time';
-import { transactionReasonLabel, transactionStateLabel, transactionStateTone } from '@/merchant/widgets/tx-format';
+import { formatIsoDisplay } from '@/merchant/shared/frame/business-time';
+import { transactionReasonLabel, transactionStateLabel, transactionStateTone } from '@/merchant/shared/money/tx-format';
 import { txFace, type TxPermissions } from './tx-face';
 
 const NBSP = '\u00A0';

@@ -7,7 +7,7 @@ import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import type { DemoLogins } from '../../../../fake-platform/demo-seed';
 import type { Tx } from '../../../../fake-platform/world';
-import { homeKey, homeProvider } from '@/merchant/widgets/money-queries';
+import { homeKey, homeProvider } from '@/merchant/shared/money/money-queries';
 import { TransactionsScreen } from './transactions-screen';
 import { afterQuiet } from '@/ui/testing/quiet';
 

@@ -2,9 +2,9 @@
 // dropping the money figures, whether or not its sheet or dialog is still open.
 import { useQueryClient } from '@tanstack/react-query';
 import type { Amendment, Cancellation } from '@/core/merchant-api-sales';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
-import { invalidateMoney } from '@/merchant/widgets/money-queries';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { invalidateMoney } from '@/merchant/shared/money/money-queries';
 
 export function useAmendTransaction() {
   const api = useMerchantApi();

@@ -1,4 +1,4 @@
-import { useMerchantApi, useSession } from '@/merchant/widgets/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { TransactionsPage } from './transactions-page';
 
 /** The "/transactions" tab: the page over the app's api and session. */

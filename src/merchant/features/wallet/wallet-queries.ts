@@ -2,9 +2,9 @@
 // shown anywhere must follow what the platform now holds.
 import { useQueryClient } from '@tanstack/react-query';
 import type { TopUp } from '@/core/merchant-api-settlements';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useGuardedMutation } from '@/merchant/widgets/guarded-mutation';
-import { walletKey } from '@/merchant/widgets/money-queries';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { walletKey } from '@/merchant/shared/money/money-queries';
 
 /** Turns auto-settle on or off; answers the platform's preferences, whose value may differ from the one asked for. */
 export function useAutoSettleChange() {

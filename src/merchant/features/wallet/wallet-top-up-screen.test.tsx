@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from '@/platform/testing/fake-device';
-import { walletKey } from '@/merchant/widgets/money-queries';
+import { walletKey } from '@/merchant/shared/money/money-queries';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { WalletTopUpScreen } from './wallet-top-up-screen';

@@ -17,19 +17,19 @@ import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { useBottomClearance } from '@/merchant/widgets/adaptive';
-import { useMerchantApi } from '@/merchant/widgets/app-context';
-import { useGoBack } from '@/merchant/widgets/go-back';
-import { walletKey, walletProvider } from '@/merchant/widgets/money-queries';
-import { PaymentInstructionsCard } from '@/merchant/widgets/settlement-kit/payment-instructions-card';
-import { ReceiptForm, type ReceiptSubmission } from '@/merchant/widgets/settlement-kit/receipt-form';
+import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
+import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useGoBack } from '@/merchant/shared/frame/go-back';
+import { walletKey, walletProvider } from '@/merchant/shared/money/money-queries';
+import { PaymentInstructionsCard } from '@/merchant/shared/money/settlement-kit/payment-instructions-card';
+import { ReceiptForm, type ReceiptSubmission } from '@/merchant/shared/money/settlement-kit/receipt-form';
 import { useTopUpClaim } from './wallet-queries';
 import { pageCheck, topUpAmountError, topUpDestination, topUpRefusal } from './wallet-rules';
 
 const maxBankRef = 128;
 
 // The progress view is needed only once a claim is in: it is a chunk of its own, fetched while the slip uploads.
-const loadProgressView = () => import('@/merchant/widgets/settlement-kit/transfer-progress-view');
+const loadProgressView = () => import('@/merchant/shared/money/settlement-kit/transfer-progress-view');
 const TransferProgressView = lazy(async () => ({ default: (await loadProgressView()).TransferProgressView }));
 
 /** A top-up of the prepaid wallet by bank transfer: amount, optional bank reference, destination and slip. */
