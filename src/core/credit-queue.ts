@@ -14,7 +14,7 @@ import {
 import { CreditLine } from '@/core/models/credit-line';
 import type { MerchantCreditResult } from '@/core/models/models';
 import { RevisionCounter } from '@/core/revision-counter';
-import type { Listener } from '@/core/store';
+import type { Listener } from '@/core/state-cell';
 import type { SecretStore } from '@/core/secret-store';
 import { InProcessTabs, type TabCoordination } from '@/core/tab-coordination';
 

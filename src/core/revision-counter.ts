@@ -1,7 +1,7 @@
-import { Store } from './store';
+import { StateCell } from './state-cell';
 
 /** An integer that only grows during a run, raised by one on every change of its owner. */
-export class RevisionCounter extends Store<number> {
+export class RevisionCounter extends StateCell<number> {
   constructor() {
     super(0);
   }

@@ -1,7 +1,7 @@
 import type { ApiSession } from '@/core/api-base';
 import { jsonTextForm, parseJson, type JsonValue } from '@/core/json';
 import { RevisionCounter } from '@/core/revision-counter';
-import type { Listener } from '@/core/store';
+import type { Listener } from '@/core/state-cell';
 import type { SecretStore } from '@/core/secret-store';
 
 /** What the platform says about the signed-in user and their merchant. */

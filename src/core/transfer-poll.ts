@@ -4,7 +4,7 @@
 import type { AppLifecycle } from './device';
 import { MobileApiException } from './errors';
 import type { MatchProgress } from './models/transfer-matching-models';
-import { Store } from './store';
+import { StateCell } from './state-cell';
 
 /** Codes after which no further read can succeed: the transfer is gone or the caller may not see it. */
 const stopCodes: ReadonlySet<string> = new Set(['not_found', 'forbidden', 'permission_required', 'unauthenticated']);
@@ -52,12 +52,12 @@ export function watchWindowOver(progress: MatchProgress): boolean {
 }
 
 /**
- * The polling machine of one transfer, as a store the view reads with `useStore`. `start` begins it (one read
+ * The polling machine of one transfer, as a store the view reads with `useCell`. `start` begins it (one read
  * at once) and returns its stop, which cancels the pending read and ignores a read still on its way; starting
  * again (development mode's second mount) goes on where it stopped. Each read starts only after the previous
  * one ended, so at most one runs and at most one timer waits.
  */
-export class TransferPoll extends Store<TransferPollSnapshot> {
+export class TransferPoll extends StateCell<TransferPollSnapshot> {
   private readonly timers: Timers;
   private timer: unknown;
   private stopLifecycle: (() => void) | undefined;

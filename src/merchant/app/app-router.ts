@@ -1,4 +1,4 @@
-import { Store } from '@/core/store';
+import { StateCell } from '@/core/state-cell';
 
 export type RouterPosition = {
   readonly pathname: string;
@@ -15,7 +15,7 @@ type Navigate = { (to: string, options?: NavigateOptions): void | Promise<void>;
  * The router as code outside the pages sees it (push taps, tests): the location last drawn, and a way to go
  * elsewhere. The router itself lives in the page tree; `RouterBridge` keeps this up to date from inside it.
  */
-export class AppRouter extends Store<RouterPosition> {
+export class AppRouter extends StateCell<RouterPosition> {
   #navigate: Navigate | undefined;
   #waiting: Array<(navigate: Navigate) => void> = [];
 

@@ -8,7 +8,7 @@ import { useAppServices, useSessionTick } from '@/merchant/shared/frame/app-cont
 import { OverlayHost } from '@/merchant/shared/frame/overlays';
 import { preloadSnackBar } from '@/merchant/shared/frame/snack-bar';
 import { genericErrorText } from '@/ui/describe-error';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 import { BOOT, destinationAfterBoot, redirectFor, UPDATE_REQUIRED } from '@/merchant/shared/frame/route-redirect';
 import { useRouteFailure } from './route-tree';
 
@@ -20,7 +20,7 @@ import { useRouteFailure } from './route-tree';
 export function RootLayout() {
   const { session, startup } = useAppServices();
   useSessionTick();
-  const state = useStore(startup);
+  const state = useCell(startup);
   const location = useLocation();
 
   if (!state.booted) {

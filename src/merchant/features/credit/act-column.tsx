@@ -26,7 +26,7 @@ import { computePreview, type PreviewCategory, type PreviewPromotion, type RateS
 import { activeOverrideBpOf, backdatingOf, eligibleInvalidOf, eligibleLaariOf, submittableOf, type FormContext, type SubmitFailure } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
 import type { SplitCategory } from './split-rows';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 
 type Store = CreditScreenStore<unknown>;
 
@@ -57,12 +57,12 @@ const dash = '—';
 
 export const PreviewCard = memo(function PreviewCard({ store, env }: { store: Store; env: Environment }) {
   const { t } = useTexts();
-  const eligible = useStore(store, eligibleLaariOf);
-  const eligibleInvalid = useStore(store, eligibleInvalidOf);
-  const splitOn = useStore(store, (s) => s.splitOn);
-  const splitRows = useStore(store, (s) => s.splitRows);
-  const customRateOn = useStore(store, (s) => s.customRateOn);
-  const rateText = useStore(store, (s) => s.rate);
+  const eligible = useCell(store, eligibleLaariOf);
+  const eligibleInvalid = useCell(store, eligibleInvalidOf);
+  const splitOn = useCell(store, (s) => s.splitOn);
+  const splitRows = useCell(store, (s) => s.splitRows);
+  const customRateOn = useCell(store, (s) => s.customRateOn);
+  const rateText = useCell(store, (s) => s.rate);
   const overrideBp = activeOverrideBpOf({ ...store.getSnapshot(), customRateOn, rate: rateText }, { nowMs: 0, canSetCustomRate: env.canSetCustomRate, advertisedBp: env.advertisedBp });
   const preview = useMemo(
     () =>
@@ -143,7 +143,7 @@ function Muted({ children }: { children: string }) {
 
 const BackdatedNotice = memo(function BackdatedNotice({ store, level }: { store: Store; level: 'possibly' | 'certainly' }) {
   const { t } = useTexts();
-  const acknowledged = useStore(store, (s) => s.backdatedAcknowledged);
+  const acknowledged = useCell(store, (s) => s.backdatedAcknowledged);
   const certain = level === 'certainly';
   const c = toneSurface(certain ? 'attention' : 'pending', useTheme().palette.mode);
   const label = t('I understand: this credit cannot be reversed and is payable now.', 'އަޅުގަނޑަށް އެނގޭ: މި ކްރެޑިޓް އަނބުރާ ނުގެންދެވޭނެ، އަދި މިހާރު ދައްކަންޖެހޭނެއެވެ.');
@@ -237,8 +237,8 @@ function ErrorNotice({ failure }: { failure: SubmitFailure }) {
 /** Both submit buttons share this: enabled exactly when the credit may be sent, a spinner while it is sent. */
 export const SubmitButton = memo(function SubmitButton({ store, ctx, compact }: { store: Store; ctx: () => FormContext; compact: boolean }) {
   const { t } = useTexts();
-  const busy = useStore(store, (s) => s.busy);
-  const enabled = useStore(store, (s) => submittableOf(s, ctx()));
+  const busy = useCell(store, (s) => s.busy);
+  const enabled = useCell(store, (s) => submittableOf(s, ctx()));
   const label = compact ? t('Credit now', 'މިހާރު ކްރެޑިޓް') : t('Credit customer', 'ކަސްޓަމަރަށް ކްރެޑިޓްކުރައްވާ');
   return (
     <Button
@@ -261,8 +261,8 @@ export const SubmitButton = memo(function SubmitButton({ store, ctx, compact }: 
 type ActProps = { store: Store; env: Environment; ctx: () => FormContext };
 
 const SplitSlot = memo(function SplitSlot({ store, categories }: { store: Store; categories: readonly SplitCategory[] }) {
-  const splitOn = useStore(store, (s) => s.splitOn);
-  const generation = useStore(store, (s) => s.splitGeneration);
+  const splitOn = useCell(store, (s) => s.splitOn);
+  const generation = useCell(store, (s) => s.splitGeneration);
   if (!splitOn) return null;
   return (
     <Suspense fallback={<SkeletonBox height={160} radius={18} />}>
@@ -272,8 +272,8 @@ const SplitSlot = memo(function SplitSlot({ store, categories }: { store: Store;
 });
 
 const NoticeSlot = memo(function NoticeSlot({ store, ctx }: { store: Store; ctx: () => FormContext }) {
-  const level = useStore(store, (s) => backdatingOf(s, ctx()));
-  const failure = useStore(store, (s) => s.lastError);
+  const level = useCell(store, (s) => backdatingOf(s, ctx()));
+  const failure = useCell(store, (s) => s.lastError);
   return (
     <>
       {level !== 'none' && <BackdatedNotice store={store} level={level} />}

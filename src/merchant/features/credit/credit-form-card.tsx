@@ -22,7 +22,7 @@ import { formatDateTimeDisplay, type WallClock } from '@/merchant/shared/frame/b
 import { useOverlays } from '@/merchant/shared/frame/overlays';
 import { eligibleInvalidOf, MAX_CUSTOM_BP, MIN_CUSTOM_BP, pickerBounds, rateHintOf, saleInvalidOf, type FormContext } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 
 
 export type FieldRefs = {
@@ -135,8 +135,8 @@ function ErrorLine({ id, children }: { id?: string; children: string }) {
 const InvoiceField = memo(function InvoiceField({ store, refs }: { store: Store; refs: FieldRefs }) {
   const { t } = useTexts();
   const id = useId();
-  const invoice = useStore(store, (s) => s.invoice);
-  const splitOn = useStore(store, (s) => s.splitOn);
+  const invoice = useCell(store, (s) => s.invoice);
+  const splitOn = useCell(store, (s) => s.splitOn);
   return (
     <Box>
       <FieldLabel htmlFor={id} icon={<ReceiptLongRounded />} label={t('Invoice number', 'އިންވޮއިސް ނަންބަރު')} />
@@ -168,8 +168,8 @@ const InvoiceField = memo(function InvoiceField({ store, refs }: { store: Store;
 const EligibleField = memo(function EligibleField({ store, refs }: { store: Store; refs: FieldRefs }) {
   const { t } = useTexts();
   const id = useId();
-  const eligible = useStore(store, (s) => s.eligible);
-  const invalid = useStore(store, (s) => eligibleInvalidOf(s));
+  const eligible = useCell(store, (s) => s.eligible);
+  const invalid = useCell(store, (s) => eligibleInvalidOf(s));
   return (
     <Box>
       <FieldLabel htmlFor={id} icon={<PaymentsRounded />} label={t('Eligible amount', 'ކޭޝްބެކް ލިބޭ ޢަދަދު')} />
@@ -189,8 +189,8 @@ const EligibleField = memo(function EligibleField({ store, refs }: { store: Stor
 const SaleField = memo(function SaleField({ store, refs }: { store: Store; refs: FieldRefs }) {
   const { t } = useTexts();
   const id = useId();
-  const sale = useStore(store, (s) => s.sale);
-  const invalid = useStore(store, (s) => saleInvalidOf(s));
+  const sale = useCell(store, (s) => s.sale);
+  const invalid = useCell(store, (s) => saleInvalidOf(s));
   return (
     <Box>
       <FieldLabel htmlFor={id} icon={<FormatQuoteRounded />} label={t('Full sale amount', 'މުޅި ވިޔަފާރީގެ ޢަދަދު')} trailing={`(${t('optional', 'އިޚްތިޔާރީ')})`} />
@@ -221,8 +221,8 @@ function ToggleRow({ value, title, onChange }: { value: boolean; title: string; 
 
 const CustomRate = memo(function CustomRate({ store, canSetCustomRate, advertisedBp }: { store: Store; canSetCustomRate: boolean; advertisedBp: number | undefined }) {
   const { t } = useTexts();
-  const on = useStore(store, (s) => s.customRateOn);
-  const rate = useStore(store, (s) => s.rate);
+  const on = useCell(store, (s) => s.customRateOn);
+  const rate = useCell(store, (s) => s.rate);
   const title = t('Custom cashback for this sale', 'މި ވިޔަފާރިއަށް ޚާއްޞަ ކޭޝްބެކެއް');
   const hint = rateHintOf({ ...store.getSnapshot(), rate }, { nowMs: 0, canSetCustomRate, advertisedBp } satisfies FormContext);
   const lo = formatBp(MIN_CUSTOM_BP);
@@ -284,8 +284,8 @@ const CustomRate = memo(function CustomRate({ store, canSetCustomRate, advertise
 /** Sale time shown in business time: "7 Mar 2025, 02:05 PM". */
 const SaleTimeRow = memo(function SaleTimeRow({ store, now }: { store: Store; now: () => number }) {
   const { t } = useTexts();
-  const picked = useStore(store, (s) => s.occurredAtPicked);
-  const at = useStore(store, (s) => s.occurredAt);
+  const picked = useCell(store, (s) => s.occurredAtPicked);
+  const at = useCell(store, (s) => s.occurredAt);
   const overlays = useOverlays();
   const label = t('Sale time', 'ވިޔަފާރީގެ ވަގުތު');
   const pick = async () => {
@@ -334,7 +334,7 @@ type FormCardProps = {
 
 export const CreditFormCard = memo(function CreditFormCard({ store, refs, now, canSetCustomRate, advertisedBp, hasCategories }: FormCardProps) {
   const { t } = useTexts();
-  const splitOn = useStore(store, (s) => s.splitOn);
+  const splitOn = useCell(store, (s) => s.splitOn);
   return (
     <SectionCard>
       <Stack spacing={2}>

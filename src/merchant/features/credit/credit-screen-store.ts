@@ -4,7 +4,7 @@ import { MobileApiException } from '@/core/errors';
 import { QueuedCredit } from '@/core/credit-queue';
 import { CreditLine } from '@/core/models/credit-line';
 import { JsonDecodeError } from '@/core/models/json-read';
-import { Store } from '@/core/store';
+import { StateCell } from '@/core/state-cell';
 import { businessWireTime, type WallClock } from '@/merchant/shared/frame/business-time';
 import type { SplitRow } from './cost-preview';
 import {
@@ -56,7 +56,7 @@ export type CreditScreenState<R> = CreditFormState & {
 
 const DIGITS = /[^0-9]/g;
 
-export class CreditScreenStore<R> extends Store<CreditScreenState<R>> {
+export class CreditScreenStore<R> extends StateCell<CreditScreenState<R>> {
   constructor(private readonly ports: CreditScreenPorts<R>) {
     super({ ...initialFormState(ports.now()), result: undefined, savedForLater: 0 });
   }

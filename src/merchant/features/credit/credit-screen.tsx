@@ -11,7 +11,7 @@ import { mintIdempotencyKey } from '@/core/credit-queue';
 import { useTexts } from '@/ui/texts';
 import { ContentRail } from '@/ui/widgets/content-rail';
 import { useCreditQueue, useDevice, useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 import { useBottomClearance, useWidePage } from '@/merchant/shared/frame/adaptive';
 import { FeePromotionBanner } from '@/merchant/shared/money/fee-promotion-banner';
 import { shopInitial } from '@/merchant/shared/shop/merchant-brand';
@@ -46,7 +46,7 @@ export function CreditScreen() {
   useSessionTick();
   const queue = useCreditQueue();
   const device = useDevice();
-  const queueState = useStore(queue);
+  const queueState = useCell(queue);
   const standing = useCreditStanding();
 
   const [store] = useState(
@@ -85,8 +85,8 @@ export function CreditScreen() {
   const wide = useWidePage();
   const bottom = useBottomClearance();
 
-  const savedForLater = useStore(store, (s) => s.savedForLater);
-  const result = useStore(store, (s) => s.result);
+  const savedForLater = useCell(store, (s) => s.savedForLater);
+  const result = useCell(store, (s) => s.result);
   const messenger = useMessenger();
   const savedNoticeShown = useRef(0);
   // Each sale saved for later says so once, through the app's one snack bar, which keeps clear of the tab bar.

@@ -21,7 +21,7 @@ import { ModeRow, VerifiedCustomerChip } from './credit-components';
 import { initialOf } from '@/ui/widgets/tunvel-avatar';
 import { scannedCode } from './credit-form';
 import type { CreditScreenStore } from './credit-screen-store';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 
 type Store = CreditScreenStore<unknown>;
 
@@ -37,7 +37,7 @@ function Muted({ children, center = false }: { children: string; center?: boolea
 
 const LookupState = memo(function LookupState({ store }: { store: Store }) {
   const { t } = useTexts();
-  const lookup = useStore(store, (s) => s.lookup);
+  const lookup = useCell(store, (s) => s.lookup);
   if (lookup === undefined) return <Muted>{t('Ask the customer for the 6-digit code shown in their Tunvel app.', 'ކަސްޓަމަރުގެ ޓުންވެލް އެޕްގައި ފެންނަ 6 އަދަދުގެ ކޯޑަށް އެދިވަޑައިގަންނަވާ.')}</Muted>;
   switch (lookup.phase) {
     case 'checking':
@@ -74,7 +74,7 @@ const LookupState = memo(function LookupState({ store }: { store: Store }) {
 });
 
 const EnterBody = memo(function EnterBody({ store, codeRef, onVerifiedDone }: { store: Store; codeRef: RefObject<HTMLInputElement | null>; onVerifiedDone: () => void }) {
-  const code = useStore(store, (s) => s.code);
+  const code = useCell(store, (s) => s.code);
   return (
     <Stack spacing={1.5}>
       <CodeBoxes
@@ -94,7 +94,7 @@ function ScanBody({ store, scanner }: { store: Store; scanner: QrScanner | undef
   const { t } = useTexts();
   const videoRef = useRef<HTMLVideoElement>(null);
   const [failure, setFailure] = useState<QrScanFailure | undefined>(scanner === undefined ? 'unavailable' : undefined);
-  const lookup = useStore(store, (s) => (s.lookup?.phase === 'found' ? s.lookup : undefined));
+  const lookup = useCell(store, (s) => (s.lookup?.phase === 'found' ? s.lookup : undefined));
 
   useEffect(() => {
     const video = videoRef.current;
@@ -179,7 +179,7 @@ type Props = {
 };
 
 export const CustomerCard = memo(function CustomerCard({ store, scanner, recents, codeRef, onVerifiedDone }: Props) {
-  const mode = useStore(store, (s) => s.mode);
+  const mode = useCell(store, (s) => s.mode);
   return (
     <SectionCard>
       <Stack spacing={1.5}>

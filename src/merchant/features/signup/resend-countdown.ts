@@ -1,4 +1,4 @@
-import { Store } from '@/core/store';
+import { StateCell } from '@/core/state-cell';
 
 /** The seconds a new sign-up code must wait after the last one was sent. */
 export const resendWaitSeconds = 60;
@@ -14,7 +14,7 @@ const globalTimers: IntervalTimers = { setInterval: (run, ms) => setInterval(run
  * The wait, in seconds, before another code may be asked for: 60 after a request, one less each second, and
  * 0 (allowed) on the 60th tick. The page that shows it stops it when it goes away.
  */
-export class ResendCountdown extends Store<number> {
+export class ResendCountdown extends StateCell<number> {
   #timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly timers: IntervalTimers = globalTimers) {

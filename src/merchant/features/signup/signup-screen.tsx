@@ -9,7 +9,7 @@ import { normalizePhone } from '@/core/money';
 import { ValidationWindowOption } from '@/core/models/setup-models';
 import { DirectionScope } from '@/ui/direction-scope';
 import { useTexts } from '@/ui/texts';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useAppServices } from '@/merchant/shared/frame/app-context';
 import { MerchantWordmark } from '@/merchant/shared/shop/merchant-brand';
@@ -45,7 +45,7 @@ export function SignupScreen() {
   const [signupToken, setSignupToken] = useState<string | undefined>();
   const [chosenDays, setChosenDays] = useState<number | undefined>();
   const [countdown] = useState(() => new ResendCountdown());
-  const resendSeconds = useStore(countdown);
+  const resendSeconds = useCell(countdown);
   useEffect(() => () => countdown.stop(), [countdown]);
 
   const busy = requestOtp.isPending || verifyOtp.isPending || register.isPending;

@@ -1,5 +1,5 @@
 import type { CursorPage } from '@/core/api-base';
-import { Store } from '@/core/store';
+import { StateCell } from '@/core/state-cell';
 
 /** One immutable view of a cursor-paged list; every change builds a new one. */
 export type PagedState<T> = {
@@ -47,7 +47,7 @@ const followsOn = <T>(page: CursorPage<T>): boolean =>
  * with the cursor of an older list is dropped rather than glued to the new first page, as is the answer
  * of a refresh that a later refresh has overtaken.
  */
-export class Pager<T> extends Store<PagedState<T>> {
+export class Pager<T> extends StateCell<PagedState<T>> {
   readonly #fetch: PageFetch<T>;
   /** Raised by every refresh; answers carry the value they were asked under. */
   #refreshGeneration = 0;

@@ -12,7 +12,7 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { PullToRefresh } from '@/ui/widgets/pull-to-refresh';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { useBottomClearance, useWidePage } from '@/merchant/shared/frame/adaptive';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 import { MerchantTopBar, shopInitial } from '@/merchant/shared/shop/merchant-brand';
 import { useOverlays } from '@/merchant/shared/frame/overlays';
 import { AmendSheet } from './amend-sheet';
@@ -183,7 +183,7 @@ export type TransactionsPageProps = { readonly api: MerchantApi; readonly sessio
 /** Every sale the shop has credited, filtered by state and loaded page by page. */
 export function TransactionsPage({ api, session }: TransactionsPageProps) {
   // Permissions show as soon as the session changes.
-  useStore(session);
+  useCell(session);
   const overlays = useOverlays();
   const { t } = useTexts();
   const [filter, setFilter] = useState<string>();

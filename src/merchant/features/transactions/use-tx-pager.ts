@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
-import { Store } from '@/core/store';
+import { StateCell } from '@/core/state-cell';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantTransaction } from '@/core/models/models';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 import { initialPagedState, Pager, type PagedState } from './pager';
 
 type Shown = { readonly filter: string | undefined; readonly state: PagedState<MerchantTransaction> } | undefined;
@@ -11,7 +11,7 @@ type Shown = { readonly filter: string | undefined; readonly state: PagedState<M
  * Holds the page's one pager and swaps it for a new one when the filter changes. The holder itself does no
  * work; the pager, which starts loading when built, is built in an effect so that a render never fetches.
  */
-class PagerSlot extends Store<Shown> {
+class PagerSlot extends StateCell<Shown> {
   #pager: Pager<MerchantTransaction> | undefined;
   #unsubscribe: (() => void) | undefined;
 
@@ -65,7 +65,7 @@ export function useTxPager(api: MerchantApi, filter: string | undefined): TxPage
   const [slot] = useState(() => new PagerSlot());
   // No clean-up: the slot and its pager go with the page, and an answer that lands after it changes nothing seen.
   useLayoutEffect(() => slot.show(api, filter), [slot, api, filter]);
-  const current = useStore(slot);
+  const current = useCell(slot);
   // Until the effect has swapped pagers, the old filter's rows must not show under the new filter's chip.
   const state = current && current.filter === filter ? current.state : initialPagedState<MerchantTransaction>();
   return { state, refresh: () => slot.refresh(), loadMore: () => slot.loadMore() };

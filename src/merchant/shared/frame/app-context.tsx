@@ -5,7 +5,7 @@ import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantSession } from '@/core/session';
 import type { PushRegistrar } from './push-registrar';
 import type { StartupStore } from './startup-store';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 
 /** Addresses of the platform's web pages, beside the API host. */
 export type WebOrigins = {
@@ -55,7 +55,7 @@ export const usePushRegistrar = (): PushRegistrar => useAppServices().push;
 
 /** The session's revision counter: watching it renders again after every sign-in, profile save and wipe. */
 export function useSessionTick(): number {
-  return useStore(useAppServices().session);
+  return useCell(useAppServices().session);
 }
 
 type Tracked<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };

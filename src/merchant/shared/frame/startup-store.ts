@@ -1,4 +1,4 @@
-import { Store } from '@/core/store';
+import { StateCell } from '@/core/state-cell';
 
 export type StartupState = {
   /** The stored session has loaded: pages are drawn. Until then every address shows the boot screen. */
@@ -14,7 +14,7 @@ export type StartupState = {
 
 export type GateOutcome = { readonly updateRequired: boolean; readonly storeUrl: string };
 
-export class StartupStore extends Store<StartupState> {
+export class StartupStore extends StateCell<StartupState> {
   constructor(openedAt: string) {
     super({ booted: false, gateAnswered: false, updateRequired: false, storeUrl: '', openedAt });
   }

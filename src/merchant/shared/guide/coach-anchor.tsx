@@ -1,11 +1,11 @@
 import { useCallback, type ReactNode } from 'react';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 import { useCoach, type CoachRegistry } from './coach';
 
 /** The run's anchor registry; renders again whenever an anchor comes or goes. */
 export function useCoachRegistry(): CoachRegistry {
   const { registry } = useCoach();
-  useStore(registry);
+  useCell(registry);
   return registry;
 }
 

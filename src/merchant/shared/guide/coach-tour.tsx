@@ -6,14 +6,14 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useTexts } from '@/ui/texts';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 import { useCoach, type ActiveTour, type CoachRegistry, type CoachTourExit, type ScreenRect } from './coach';
 import { bubbleBox, bubblePlacement, holeOf, holeRadius, settleFrom, SingleFlight, type ScreenInsets, type ScreenSize } from './coach-layout';
 
 /** Where a running tour draws itself; the tab shell holds one. */
 export function CoachTourLayer() {
   const { registry, tours } = useCoach();
-  const tour = useStore(tours);
+  const tour = useCell(tours);
   if (!tour) return null;
   return createPortal(<CoachTourView key={tour.id} tour={tour} registry={registry} />, document.body);
 }

@@ -1,7 +1,7 @@
 // The coach-mark tour's state for one run of the app: where its stops are mounted and the tour on screen. The
 // app's root makes one (`createCoach`) and provides it to every screen through `CoachContext`.
 import { createContext, useContext } from 'react';
-import { Store } from '@/core/store';
+import { StateCell } from '@/core/state-cell';
 
 export type ScreenRect = { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
 
@@ -20,7 +20,7 @@ export type CoachTourExit = 'completed' | 'skipped' | 'dismissed';
  * The anchors of the coach-mark tour by id. Ids stay known for the run; an id points at whichever element
  * marks it now (at most one at a time). Its state is a version raised whenever an anchor comes or goes.
  */
-export class CoachRegistry extends Store<number> {
+export class CoachRegistry extends StateCell<number> {
   readonly #elements = new Map<string, Element | null>();
 
   constructor() {
@@ -63,7 +63,7 @@ export class CoachRegistry extends Store<number> {
 export type ActiveTour = { readonly id: number; readonly steps: readonly CoachStep[]; readonly resolve: (exit: CoachTourExit) => void };
 
 /** The tour on screen, if any: at most one at a time, drawn by the `CoachTourLayer` of the screen. */
-export class CoachTours extends Store<ActiveTour | undefined> {
+export class CoachTours extends StateCell<ActiveTour | undefined> {
   readonly #registry: CoachRegistry;
   #nextId = 1;
 

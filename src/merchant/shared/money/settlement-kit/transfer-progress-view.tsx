@@ -26,7 +26,7 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useDevice, useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { invalidateMoney, settlementDetailProvider } from '@/merchant/shared/money/money-queries';
-import { useStore } from '@/ui/use-store';
+import { useCell } from '@/ui/use-cell';
 
 export type TransferProgressViewProps = {
   kind: Exclude<MatchKind, 'unknown'>;
@@ -205,7 +205,7 @@ export function TransferProgressView(props: TransferProgressViewProps) {
       }),
   );
   useEffect(() => poll.start(), [poll]);
-  const snapshot = useStore(poll);
+  const snapshot = useCell(poll);
   const phase = transferPhase(snapshot);
   const { title, body } = phaseTexts(phase, snapshot, props, t, isDv);
   const progress = snapshot.progress;

@@ -1,24 +1,24 @@
 // The one way state outside React announces its changes: the session, the credit queue, a pager, a screen's state.
-// React reads every such store through `useStore` (src/ui/use-store.ts).
+// React reads each of them through `useCell` (src/ui/use-cell.ts).
 
 export type Listener = () => void;
 
 /** Anything React can watch: `getSnapshot` returns the same object until the state changes. */
-export interface ReadableStore<T> {
+export interface ReadableCell<T> {
   readonly subscribe: (listener: Listener) => () => void;
   readonly getSnapshot: () => T;
 }
 
 /**
- * Holds one immutable state and tells its listeners when it is replaced. Subclass it for a store with actions, or
- * use it as it is for a plain value.
+ * Holds one immutable state and tells its listeners when it is replaced. Subclass it for state with actions (a
+ * screen's state, a pager), or use it as it is for a plain value.
  *
- * A store has no `dispose`: one that nobody watches any more is simply dropped, and a late answer that lands in it
- * changes nothing anyone sees. So a screen may build its store once in render (`useState(() => new X(...))`) and
- * survive React's development mode, which unmounts and mounts every screen once more with the same state; a store
+ * A cell has no `dispose`: one that nobody watches any more is simply dropped, and a late answer that lands in it
+ * changes nothing anyone sees. So a screen may build its cell once in render (`useState(() => new X(...))`) and
+ * survive React's development mode, which unmounts and mounts every screen once more with the same state; a cell
  * that must stop work (a timer, a subscription elsewhere) offers `start(): () => void` for an effect to call.
  */
-export class Store<T> implements ReadableStore<T> {
+export class StateCell<T> implements ReadableCell<T> {
   #state: T;
   readonly #listeners = new Set<Listener>();
 
@@ -49,8 +49,8 @@ export class Store<T> implements ReadableStore<T> {
   }
 }
 
-/** A store of one value that anyone holding it may replace: a counter, a flag, a small registry. */
-export class ValueStore<T> extends Store<T> {
+/** A cell of one value that anyone holding it may replace: a counter, a flag, a small registry. */
+export class ValueCell<T> extends StateCell<T> {
   override set(next: T): void {
     super.set(next);
   }
