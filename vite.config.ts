@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildPolicy } from './scripts/build-policy.ts';
+import { startChunks } from './scripts/start-chunks.ts';
 
 // The browser tests serve the build on their own port and reach the fake platform through this same origin.
 const apiPort = process.env.E2E_API_PORT ?? '8787';
@@ -216,6 +217,8 @@ export default defineConfig({
     // one link per chunk (some 80 for the credit screen) took about 7 % of the main thread's work on that start;
     // the first visit over a network pays about one round trip more.
     modulePreload: false,
+    // The signed-in frame and its first pages come as a few files instead of dozens (scripts/start-chunks.ts).
+    rolldownOptions: { output: { codeSplitting: startChunks(fileURLToPath(new URL('.', import.meta.url))) } },
   },
   preview: { port: Number(process.env.E2E_WEB_PORT ?? 4173), strictPort: true, proxy: previewProxy },
 });

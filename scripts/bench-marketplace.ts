@@ -4,7 +4,7 @@ import { buildChunks } from './bench-chunks';
 
 const BUDGET_PAGE_KB = 60;
 
-const { manifest, gzipKb, closure, keyOf, remove } = await buildChunks('marketplace');
+const { manifest, gzipKb, closure, sources, keyOf, remove } = await buildChunks('marketplace');
 
 const sum = (keys: Iterable<string>) => [...keys].reduce((s, k) => s + gzipKb(manifest[k]?.file ?? ''), 0);
 const entry = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
@@ -31,7 +31,7 @@ for (const [name, src] of pages) {
   if (kb > BUDGET_PAGE_KB) over = true;
 }
 
-const inEntry = [...closure(entry)].filter((k) => k.includes('features/marketplace/'));
+const inEntry = [...closure(entry)].flatMap(sources).filter((src) => src.includes('features/marketplace/'));
 process.stdout.write(`marketplace modules in the entry's static closure: ${inEntry.length === 0 ? 'none' : inEntry.join(', ')}\n`);
 remove();
 process.exit(over || inEntry.length > 0 ? 1 : 0);

@@ -7,7 +7,7 @@ import { buildChunks } from './bench-chunks';
 
 const budgetKiB = 60;
 
-const { manifest, entries, closure, keyMatching: keyOf, jsKiB: gzipKiB, remove } = await buildChunks('money-pages');
+const { manifest, entries, closure, sources, keyMatching: keyOf, jsKiB: gzipKiB, remove } = await buildChunks('money-pages');
 const shell = closure([...entries, keyOf(/app\/merchant-shell\.tsx$/)]);
 const settlements = keyOf(/features\/settlements\/settlements-screen\.tsx$/);
 const topUp = keyOf(/features\/wallet\/wallet-top-up-screen\.tsx$/);
@@ -29,7 +29,7 @@ for (const page of pages) {
   process.stdout.write(`${page.name}: ${kib.toFixed(1)} KiB gzip${page.limited ? ` (budget ${budgetKiB} KiB)` : ' (its own chunk, loaded after the tap)'}\n`);
 }
 // Nothing of these pages may reach the entry: the sign-in page's first load does not grow with them.
-const leaked = [...closure(entries)].map((k) => manifest[k]!.src ?? k).filter((src) => /features\/(settlements|wallet)\//.test(src));
+const leaked = [...closure(entries)].flatMap(sources).filter((src) => /features\/(settlements|wallet)\//.test(src));
 if (leaked.length > 0) {
   over = true;
   process.stdout.write(`money pages in the entry: ${leaked.join(', ')}\n`);

@@ -7,7 +7,7 @@ import { buildChunks } from './bench-chunks';
 
 const budgetKiB = 60;
 
-const { manifest, entries, closure, keyMatching: keyOf, jsKiB: gzipKiB, remove } = await buildChunks('store-pages');
+const { entries, closure, sources, keyMatching: keyOf, jsKiB: gzipKiB, remove } = await buildChunks('store-pages');
 const shellOnly = closure([...entries, keyOf(/app\/merchant-shell\.tsx$/)]);
 const shell = closure([...shellOnly, keyOf(/features\/more\/more-screen\.tsx$/)]);
 const pages = [
@@ -40,7 +40,7 @@ for (const page of pages) {
   process.stdout.write(`${page.name}: ${kib.toFixed(1)} KiB gzip${limited ? ` (budget ${budgetKiB} KiB)` : ' (its own chunk, loaded on the tap)'}\n`);
 }
 // Nothing of these pages may reach the entry: the sign-in page's first load does not grow with them.
-const entryFiles = [...closure(entries)].map((k) => manifest[k]!.src ?? k);
+const entryFiles = [...closure(entries)].flatMap(sources);
 const leaked = entryFiles.filter((s) => /features\/(more|store|staff|cashback|promotions)\/|store-settings-providers|pending-change|store-badges|business-time-picker/.test(s));
 if (leaked.length > 0) {
   over = true;

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { startChunkPlan, type StartChunkPaths } from './start-chunks';
+
+type Node = { readonly imports?: readonly string[]; readonly dynamic?: readonly string[] };
+
+// A small app: the entry loads its pages on demand; the frame and both first pages share a few widgets.
+const app: Record<string, Node> = {
+  main: { imports: ['react', 'routes', 'api'], dynamic: ['snack'] },
+  react: {},
+  snack: { imports: ['snackbar-lib'] },
+  'snackbar-lib': {},
+  routes: { dynamic: ['login', 'signup', 'shell', 'credit', 'dashboard', 'wallet'] },
+  api: { dynamic: ['api-auth', 'api-sales'] },
+  'api-auth': { imports: ['models', 'json'] },
+  'api-sales': { imports: ['models', 'sale-models'] },
+  models: {},
+  json: {},
+  'sale-models': {},
+  login: { imports: ['react', 'text-field', 'card'] },
+  signup: { imports: ['brand-logo', 'card'] },
+  shell: { imports: ['react', 'tab-bar', 'brand-logo', 'sale-models'] },
+  'tab-bar': { imports: ['icon'] },
+  icon: {},
+  'brand-logo': {},
+  card: {},
+  'text-field': {},
+  credit: { imports: ['code-boxes', 'text-field', 'money-text', 'card', 'sale-dialog-opener'], dynamic: ['sale-dialog'] },
+  'code-boxes': {},
+  'money-text': {},
+  'sale-dialog-opener': {},
+  'sale-dialog': { imports: ['date-picker', 'money-text'] },
+  'date-picker': {},
+  dashboard: { imports: ['chart', 'money-text', 'icon', 'status-chip'] },
+  chart: {},
+  'status-chip': {},
+  wallet: { imports: ['status-chip', 'wallet-row'] },
+  'wallet-row': {},
+};
+
+const graph = {
+  getModuleInfo: (id: string) => {
+    const node = app[id];
+    return node === undefined ? null : { importedIds: node.imports ?? [], dynamicallyImportedIds: node.dynamic ?? [] };
+  },
+};
+
+const paths: StartChunkPaths = {
+  entry: 'main',
+  routes: 'routes',
+  outsidePages: ['login', 'signup'],
+  signIn: 'login',
+  frame: ['shell'],
+  firstPages: { credit: 'credit', dashboard: 'dashboard' },
+  api: 'api',
+};
+
+describe('the chunks of the daily start', () => {
+  const plan = startChunkPlan(graph, paths);
+
+  it.each([
+    ['the frame and what it imports', ['shell', 'tab-bar'], 'frame'],
+    ['what both first pages import', ['money-text', 'icon'], 'frame'],
+    ['what a first page shares with a page opened later', ['status-chip'], 'frame'],
+    ['what only the credit screen needs', ['credit', 'code-boxes', 'sale-dialog-opener'], 'credit'],
+    ['what only the dashboard needs', ['dashboard', 'chart'], 'dashboard'],
+    ['what the sign-in page shares with the start', ['text-field', 'card'], 'sign-in-kit'],
+    ['what another page outside the frame shares with the start', ['brand-logo'], 'outside-kit'],
+    ['the API families and their decoders', ['api-sales', 'sale-models', 'models'], 'platform-api'],
+    ['an API family the sign-in page asks for ahead of time', ['api-auth', 'json'], 'platform-api'],
+  ])('puts %s in one chunk', (_what, modules, chunk) => {
+    for (const id of modules) expect([id, plan.get(id)]).toEqual([id, chunk]);
+  });
+
+  it.each([
+    // What the entry itself imports and the start shares ('react' here) is the entry group's, which comes first.
+    ['the entry and what only it imports', ['main', 'routes', 'api']],
+    ['what the entry loads on demand before sign-in', ['snack', 'snackbar-lib']],
+    ['pages opened later and what only they need', ['wallet', 'wallet-row']],
+    ['a first page\'s dialog, loaded on its tap', ['sale-dialog', 'date-picker']],
+    ['pages outside the frame', ['login', 'signup']],
+  ])('leaves %s to the bundler', (_what, modules) => {
+    for (const id of modules) expect([id, plan.get(id)]).toEqual([id, undefined]);
+  });
+});
+
+describe('a build whose app has moved on', () => {
+  it('says which named module is gone instead of quietly splitting the start again', () => {
+    expect(() => startChunkPlan(graph, { ...paths, frame: ['shell', 'old-shell'] })).toThrow(/old-shell; update scripts\/start-chunks.ts/);
+  });
+
+  it('groups nothing in a build without the app (the service worker)', () => {
+    expect(startChunkPlan(graph, { ...paths, entry: 'sw' }).size).toBe(0);
+  });
+});

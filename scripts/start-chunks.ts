@@ -1,0 +1,155 @@
+// How the build groups the code of the daily start into a few files. Left to itself the bundler gives every set of
+// pages that shares a module its own chunk, and the signed-in frame with its first page came to some 75 small
+// files: from the service worker's cache each costs the start more in per-module work than in bytes. So:
+//  - "frame": every module the signed-in frame needs (the tab shell, the credit queue's code, and what the first
+//    pages share with each other or with any later page), which a signed-in page always has;
+//  - "credit" and "dashboard": what only that first page needs;
+//  - "platform-api": the operation families of the platform's API, which the signed-in frame fetches together;
+//  - "sign-in-kit": what the sign-in page shares with the signed-in start, and "outside-kit" what the other pages
+//    outside the frame (boot, sign-up, set-up) share with it, so that the sign-in page loads nothing more.
+// The entry keeps exactly its own modules (the bundler's "initial" ones). Everything else (pages opened later,
+// what only they or a tap load) keeps the bundler's own chunks, so each of those pages loads what it did.
+import path from 'node:path';
+import type { CodeSplittingOptions } from 'rolldown';
+
+type Graph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null };
+
+export type StartChunkPaths = {
+  /** The app's entry module. */
+  readonly entry: string;
+  /** The module whose dynamic imports are the app's pages. */
+  readonly routes: string;
+  /** The pages drawn outside the signed-in frame (sign-in, boot, sign-up, set-up...). */
+  readonly outsidePages: readonly string[];
+  /** The sign-in page, which shares its own chunk with the start. */
+  readonly signIn: string;
+  /** The signed-in frame's own modules: the tab shell and what it opens as it starts. */
+  readonly frame: readonly string[];
+  /** The first pages of the daily start, each one chunk of what only it needs. */
+  readonly firstPages: Readonly<Record<string, string>>;
+  /** The module whose dynamic imports are the API's operation families. */
+  readonly api: string;
+};
+
+const bare = (id: string) => id.split('?')[0] ?? id;
+
+/** The chunk each module of the daily start belongs to (undefined: the bundler decides). */
+export function startChunkPlan(graph: Graph, paths: StartChunkPaths): Map<string, string> {
+  const info = (id: string) => graph.getModuleInfo(id);
+  const staticClosure = (roots: Iterable<string>, stop: ReadonlySet<string> = new Set()) => {
+    const seen = new Set<string>();
+    const walk = (id: string) => {
+      if (seen.has(id) || stop.has(id)) return;
+      const mod = info(id);
+      if (!mod) return;
+      seen.add(id);
+      for (const dep of mod.importedIds) walk(dep);
+    };
+    for (const r of roots) walk(r);
+    return seen;
+  };
+
+  // Another build with this configuration (the service worker's) has none of the app's modules.
+  if (info(paths.entry) === null) return new Map();
+  const missing = [paths.routes, paths.signIn, paths.api, ...paths.outsidePages, ...paths.frame, ...Object.values(paths.firstPages)].filter((id) => info(id) === null);
+  if (missing.length > 0) throw new Error(`the daily start's chunks name modules the app no longer has: ${missing.join(', ')}; update scripts/start-chunks.ts`);
+  const outside = new Set(paths.outsidePages);
+  const routePages = info(paths.routes)?.dynamicallyImportedIds ?? [];
+  const pages = routePages.filter((id) => !outside.has(bare(id)));
+  const apiFamilies = info(paths.api)?.dynamicallyImportedIds ?? [];
+  const frameRoots = paths.frame;
+  // The entry's own modules stay in the entry (its group comes first). Everything else the app may load before
+  // (or without) signing in: the pages outside the frame and whatever the entry's code loads on demand, with
+  // all they load in turn, short of the signed-in app.
+  const entry = staticClosure([paths.entry]);
+  const cut = new Set([...pages, ...frameRoots, ...apiFamilies]);
+  const beforeSignIn = new Set<string>();
+  const walk = (id: string) => {
+    if (beforeSignIn.has(id) || cut.has(id)) return;
+    const mod = info(id);
+    if (!mod) return;
+    beforeSignIn.add(id);
+    for (const dep of mod.importedIds) walk(dep);
+    for (const dep of mod.dynamicallyImportedIds) walk(dep);
+  };
+  for (const id of routePages) if (outside.has(bare(id))) walk(id);
+  for (const id of entry) for (const dep of info(id)?.dynamicallyImportedIds ?? []) walk(dep);
+
+  const first = Object.entries(paths.firstPages);
+  const frame = staticClosure(frameRoots);
+  const firstReach = first.map(([name, id]) => [name, staticClosure([id])] as const);
+  // Every other dynamic import of the signed-in app (later pages, their dialogs and sheets): a module a first
+  // page shares with one of them goes in the frame, so that opening it never fetches a first page's chunk.
+  const firstIds = new Set(first.map(([, id]) => id));
+  const others = new Set<string>();
+  for (const id of staticClosure([...pages, ...frameRoots, ...apiFamilies])) {
+    for (const dep of info(id)?.dynamicallyImportedIds ?? []) if (!firstIds.has(dep)) others.add(dep);
+  }
+  for (const id of pages) if (!firstIds.has(id)) others.add(id);
+  const later = staticClosure(others);
+  const start = new Set([...frame, ...firstReach.flatMap(([, reach]) => [...reach])]);
+  const signInShare = staticClosure([paths.signIn]);
+
+  const plan = new Map<string, string>();
+  // Shared with the pages outside the frame: the sign-in page's share in one chunk, the rest in another.
+  const outsideKit = (id: string) => (signInShare.has(id) ? 'sign-in-kit' : 'outside-kit');
+  // The API's families first: the frame fetches them all as it starts, and the sign-in page fetches them
+  // without the frame.
+  for (const id of staticClosure(apiFamilies)) plan.set(id, beforeSignIn.has(id) ? outsideKit(id) : 'platform-api');
+  for (const id of start) {
+    if (plan.has(id)) continue;
+    if (beforeSignIn.has(id)) {
+      plan.set(id, outsideKit(id));
+      continue;
+    }
+    const owners = firstReach.filter(([, reach]) => reach.has(id));
+    if (frame.has(id) || owners.length !== 1 || later.has(id)) plan.set(id, 'frame');
+    else plan.set(id, owners[0]![0]);
+  }
+  return plan;
+}
+
+/** The bundler's grouping option for the daily start, with the app's files under `root`. */
+export function startChunks(root: string): CodeSplittingOptions {
+  const at = (file: string) => path.resolve(root, file);
+  const paths: StartChunkPaths = {
+    entry: at('src/merchant/main.tsx'),
+    routes: at('src/merchant/app/routes.tsx'),
+    outsidePages: [
+      'src/merchant/features/boot/boot-screen.tsx',
+      'src/merchant/features/auth/login-screen.tsx',
+      'src/merchant/features/signup/signup-screen.tsx',
+      'src/merchant/features/setup/setup-screen.tsx',
+      'src/merchant/features/boot/update-required-screen.tsx',
+      'src/merchant/features/status/setup-pending-screen.tsx',
+    ].map(at),
+    signIn: at('src/merchant/features/auth/login-screen.tsx'),
+    frame: ['src/merchant/app/merchant-shell.tsx', 'src/merchant/app/credit-queue-wiring.ts', 'src/platform/browser-tabs.ts'].map(at),
+    firstPages: {
+      credit: at('src/merchant/features/credit/credit-screen.tsx'),
+      dashboard: at('src/merchant/features/dashboard/dashboard-screen.tsx'),
+    },
+    api: at('src/core/merchant-api.ts'),
+  };
+  // The bundler asks for every module's chunk within one pass over one graph: the plan is made once per pass.
+  const plans = new WeakMap<object, Map<string, string>>();
+  return {
+    groups: [
+      { name: 'entry', tags: ['$initial'], test: (id) => id !== paths.entry, priority: 1, includeDependenciesRecursively: false },
+      {
+        debugName: 'daily start',
+        // The plan already holds each module's dependencies where they belong (the entry's stay in the entry):
+        // pulling them after a module would move the renderer and the UI kit out of the entry.
+        includeDependenciesRecursively: false,
+        name: (id, ctx) => {
+          let plan = plans.get(ctx);
+          if (plan === undefined) {
+            plan = startChunkPlan(ctx, paths);
+            plans.set(ctx, plan);
+          }
+          return plan.get(id) ?? null;
+        },
+      },
+    ],
+  };
+}
