@@ -17,6 +17,11 @@ const chromiumArgs = [
   '--disable-sync',
 ];
 const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
+// On a machine busy with other work (another suite beside this one) every step takes longer: the limits stretch
+// with the load at the start of the run, up to three times, so a journey fails for what it shows and not for the
+// machine around it. An idle machine keeps the plain limits.
+const busy = Math.min(3, Math.max(1, (os.loadavg()[0] ?? 0) / os.availableParallelism()));
+const stretched = (ms: number) => Math.round(ms * busy);
 
 export default defineConfig<unknown, WorkerOptions>({
   testDir: './e2e',
@@ -28,8 +33,8 @@ export default defineConfig<unknown, WorkerOptions>({
   // One retry on CI only, so one timing hiccup of a busy machine does not fail an otherwise green run; a retried
   // test is still reported as flaky in the closing summary.
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  timeout: stretched(30_000),
+  expect: { timeout: stretched(10_000) },
   reporter: [[process.env.CI ? 'line' : 'list'], ...(jsonReport ? [['json', { outputFile: jsonReport }] as const] : [])],
   use: {
     browserName: 'chromium',
@@ -43,6 +48,6 @@ export default defineConfig<unknown, WorkerOptions>({
     { name: 'journeys', testIgnore: /dev-server\.spec\.ts$/ },
     // The development server renders in React's strict mode and transforms on demand: one smoke journey checks
     // that the app behaves there as it does in the build.
-    { name: 'dev-server', testMatch: /dev-server\.spec\.ts$/, use: { appServer: 'dev' }, timeout: 120_000 },
+    { name: 'dev-server', testMatch: /dev-server\.spec\.ts$/, use: { appServer: 'dev' }, timeout: stretched(120_000) },
   ],
 });
