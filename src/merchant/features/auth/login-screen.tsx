@@ -22,6 +22,7 @@ import { homeLocationFor } from '@/merchant/shared/frame/merchant-tabs';
 import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { MerchantWordmark, SecurityNote, StorefrontHero } from './login-decor';
 import { describeSignInError } from './sign-in-errors';
+import { signInNotice } from './sign-in-notice';
 import { useSignIn } from './sign-in-queries';
 
 /**
@@ -47,8 +48,21 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const signIn = useSignIn();
+  const signIn = useSignIn((email, error) => signInNotice.tell({ email, message: describeSignInError(error, t) }));
   const busy = signIn.isPending;
+
+  // A sign-in that ended in a wiped session: whichever sign-in page is up says why, with the e-mail back in its field.
+  useEffect(() => {
+    const take = () => {
+      const ended = signInNotice.state;
+      if (ended === undefined) return;
+      signInNotice.clear();
+      setEmail(ended.email);
+      messenger.showSnackBar(ended.message);
+    };
+    take();
+    return signInNotice.subscribe(take);
+  }, [messenger]);
 
   useEffect(() => {
     // The form is up: fetch the code of signing in while the merchant types. A fetch that fails here is
@@ -66,7 +80,8 @@ export function LoginScreen() {
     signIn.run(
       { email: trimmed, password },
       {
-        onSuccess: () => void navigate(homeLocationFor(session), { replace: true }),
+        // A session the profile read wiped again is told on the sign-in page instead (see useSignIn).
+        onSuccess: () => void (session.token !== undefined && navigate(homeLocationFor(session), { replace: true })),
         onError: (error) => messenger.showSnackBar(describeSignInError(error, t)),
       },
     );
