@@ -12,7 +12,7 @@ async function openCashbackSettings(page: Page, account: 'owner' | 'fresh' = 'ow
 }
 
 const bodiesOf = async (platform: PlatformControl, method: string, path: string) =>
-  (await platform.requests()).filter((r) => r.method === method && r.path === path && r.bodyText !== '{}').map((r) => JSON.parse(r.bodyText) as unknown);
+  (await platform.requestsFor(`${method} ${path}`)).filter((r) => r.bodyText !== '{}').map((r) => JSON.parse(r.bodyText) as unknown);
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
@@ -105,7 +105,7 @@ test.describe('on a phone', () => {
     await sheet.getByRole('button', { name: 'ރައްކާކުރައްވާ' }).click();
     await expect(page.getByText('ބައި ސޭވްވެއްޖެ')).toBeVisible();
     await expect(rules.getByRole('button', { name: /^ތާޒާ ތަކެތި/ })).toContainText('8.00%');
-    const patches = (await platform.requests()).filter((r) => r.method === 'PATCH' && r.path.startsWith('/merchant/product-categories/'));
+    const patches = await platform.requestsFor('PATCH /merchant/product-categories/*');
     expect(patches.map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([{ name_en: 'Fresh produce', name_dv: 'ތާޒާ ތަކެތި', mode: 'rate', cashback_rate_percent: '8.00', active: true }]);
   });
 });

@@ -78,7 +78,7 @@ test.describe('with the camera allowed', () => {
     await page.getByLabel(t.eligible).fill('42');
     await submitButton(page).click();
     await expect(page.getByRole('region', { name: t.recorded })).toContainText(invoice);
-    const sent = (await platformControl(request).requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/merchant/credits'));
+    const sent = await platformControl(request).requestsFor('POST /merchant/credits');
     expect(sent.map((r) => (JSON.parse(r.bodyText) as { customer_code?: string; invoice_no?: string }))).toEqual([
       expect.objectContaining({ customer_code: customer.code, invoice_no: invoice }),
     ]);

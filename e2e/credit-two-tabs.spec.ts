@@ -28,7 +28,7 @@ test('sales queued offline in two tabs are all kept, counted in both, and each s
   await context.setOffline(false);
   await expect(other.getByText(/waiting to sync/)).toHaveCount(0);
   expect([await ledgerCount(request, first), await ledgerCount(request, second)]).toEqual([1, 1]);
-  const posts = (await platformControl(request).requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/merchant/credits'));
+  const posts = await platformControl(request).requestsFor('POST /merchant/credits');
   expect(posts.filter((r) => r.bodyText.includes(first))).toHaveLength(1);
   expect(posts.filter((r) => r.bodyText.includes(second))).toHaveLength(1);
 });

@@ -56,7 +56,7 @@ test('pulling the page down with the mouse fetches the figures again', async ({ 
   await signInAs(page, 'owner');
   await expect(page.getByText('Outstanding to settle')).toBeVisible();
   await expect(page.getByRole('button', { name: 'View movements' })).toBeVisible();
-  const homeReads = async () => (await control.requests()).filter((r) => r.path === '/merchant/home').length;
+  const homeReads = async () => (await control.requestsFor('/merchant/home')).length;
   const before = await homeReads();
   // Once the tour offer has arrived nothing above the card moves, so the drag starts where it was measured (on
   // text: a press on the wordmark's image would start the browser's own image drag instead).

@@ -8,8 +8,7 @@ const bubble = (page: Page) => page.locator('[data-key="coach-bubble"]');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Setup guide' });
 
 async function tourReports(page: Page) {
-  const requests = await platformControl(page.request).requests();
-  return requests.filter((r) => r.method === 'POST' && r.path === '/merchant/onboarding/tour').length;
+  return (await platformControl(page.request).requestsFor('POST /merchant/onboarding/tour')).length;
 }
 
 /** The bubble never covers the spotlighted element: it sits wholly above or below the hole. */
@@ -86,7 +85,7 @@ test('hiding the guide removes the chip for the run', async ({ page }) => {
   await mainNavigation(page).getByRole('link', { name: 'Transactions' }).click();
   await mainNavigation(page).getByRole('link', { name: 'Dashboard' }).click();
   await expect(chip(page)).toHaveCount(0);
-  const skips = (await platformControl(page.request).requests()).filter((r) => r.method === 'POST' && r.path === '/merchant/onboarding/skip');
+  const skips = await platformControl(page.request).requestsFor('POST /merchant/onboarding/skip');
   expect(skips).toHaveLength(1);
 });
 

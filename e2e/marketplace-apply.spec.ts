@@ -1,6 +1,5 @@
 import { expect, test } from './support/fixtures';
 import { expectAccessible, mainNavigation, signInAs } from './support/app';
-import { requestsOf } from './support/marketplace';
 
 test('a store that does not sell is offered the application, and applying starts it', async ({ page, platform }) => {
   await signInAs(page, 'fresh');
@@ -20,7 +19,7 @@ test('a store that does not sell is offered the application, and applying starts
   await expect(page.getByRole('heading', { name: 'Application started' })).toBeVisible();
   await expect(page.getByText('Saved. Add your papers on the portal, then submit for review.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start my application' })).toHaveCount(0);
-  const sent = requestsOf(await platform.requests(), 'POST /merchant/marketplace/enrolment');
+  const sent = await platform.requestsFor('POST /merchant/marketplace/enrolment');
   expect(sent.map((r) => r.bodyText)).toEqual([JSON.stringify({ business_type: 'partnership', fulfilment: 'both', prep_time_min: 20, prep_time_max: 60 })]);
 
   // The Orders tab checks again and still finds a store that does not sell yet.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectAccessible, mainNavigation, presetStorage, signInAs } from './support/app';
-import { openedLinks, recordOpenedLinks, requestsOf } from './support/marketplace';
+import { openedLinks, recordOpenedLinks } from './support/marketplace';
 
 const card = (page: Page, reference: string) => page.getByRole('article', { name: `Order #${reference}` });
 
@@ -31,7 +31,7 @@ test('the queue counts what is new, and an order is accepted once after its conf
   await expect(card(page, 'R-1001')).toHaveCount(0);
   await expect(page.getByRole('group', { name: 'New orders' })).toContainText('1');
 
-  const accepts = requestsOf(await platform.requests(), 'POST /merchant/marketplace/orders/*').filter((r) => r.path.endsWith('/accept'));
+  const accepts = await platform.requestsFor('POST /merchant/marketplace/orders/*/accept');
   expect(accepts.map((r) => r.bodyText)).toEqual(['{}']);
   await page.getByRole('tab', { name: 'Preparing' }).click();
   await expect(card(page, 'R-1001')).toContainText('Accepted');
@@ -56,9 +56,8 @@ test('an order is started, amended with a reason and its refund shown, and a new
   await expect(page.getByRole('listitem', { name: 'Tuna can 185 g' })).toContainText('Amended · refunded 32.00');
   await expect(page.getByRole('button', { name: 'Mark ready' })).toBeVisible();
 
-  const sent = await platform.requests();
-  expect(requestsOf(sent, `POST /merchant/marketplace/orders/${accepted}/advance`).map((r) => r.bodyText)).toEqual(['{}']);
-  const amendBody = JSON.parse(requestsOf(sent, `POST /merchant/marketplace/orders/${accepted}/amend`)[0]?.bodyText ?? '{}') as { reason: string; items: { fulfilled_qty: number }[] };
+  expect((await platform.requestsFor(`POST /merchant/marketplace/orders/${accepted}/advance`)).map((r) => r.bodyText)).toEqual(['{}']);
+  const amendBody = JSON.parse((await platform.requestsFor(`POST /merchant/marketplace/orders/${accepted}/amend`))[0]?.bodyText ?? '{}') as { reason: string; items: { fulfilled_qty: number }[] };
   expect(amendBody.reason).toBe('Only four tins left');
   expect(amendBody.items.map((i) => i.fulfilled_qty)).toEqual([4, 1]);
 
@@ -74,7 +73,7 @@ test('an order is started, amended with a reason and its refund shown, and a new
   await reject.getByRole('button', { name: 'Reject order' }).click();
   await expect(page.getByText('Rejected', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Accept order' })).toHaveCount(0);
-  const rejects = requestsOf(await platform.requests(), `POST /merchant/marketplace/orders/${fresh}/reject`);
+  const rejects = await platform.requestsFor(`POST /merchant/marketplace/orders/${fresh}/reject`);
   expect(rejects.map((r) => r.bodyText)).toEqual([JSON.stringify({ reason: 'Rice is sold out' })]);
 });
 

@@ -1,6 +1,5 @@
 import { expect, test } from './support/fixtures';
 import { expectAccessible, mainNavigation, signInAs } from './support/app';
-import { requestsOf } from './support/marketplace';
 
 test('a product’s price and stock are changed, and it is hidden from shoppers', async ({ page, platform }) => {
   await signInAs(page, 'owner');
@@ -26,7 +25,7 @@ test('a product’s price and stock are changed, and it is hidden from shoppers'
   await page.getByRole('tab', { name: 'Active' }).click();
   await expect(mangoes).toHaveCount(0);
 
-  const puts = requestsOf(await platform.requests(), 'PUT /merchant/marketplace/products/*').map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+  const puts = (await platform.requestsFor('PUT /merchant/marketplace/products/*')).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
   expect(puts).toEqual([
     { branch_id: expect.any(Number), price_laari: 12550, stock_qty: 4 },
     { branch_id: expect.any(Number), state: 'hidden' },

@@ -17,7 +17,7 @@ test('shows the platform\'s tiles and reports the centre after a drag', async ({
   await expect(loaded.first()).toBeVisible();
   expect(await loaded.first().evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([256, 256]);
   await expect(page.getByText('© OpenStreetMap')).toBeVisible();
-  const asked = (await platformControl(request).requests()).filter((r) => r.path.startsWith('/api/map/tiles/15/'));
+  const asked = await platformControl(request).requestsFor('/api/map/tiles/15/*');
   expect(asked.length).toBeGreaterThan(0);
 
   const centre = page.getByLabel('Centre');

@@ -30,7 +30,7 @@ async function pick(page: Page, step: { monthsAhead: number; day: number; hour12
 }
 
 const sentBodies = async (platform: PlatformControl, path: string) =>
-  (await platform.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => JSON.parse(r.bodyText || '{}') as Record<string, unknown>);
+  (await platform.requestsFor(`POST ${path}`)).map((r) => JSON.parse(r.bodyText || '{}') as Record<string, unknown>);
 
 const card = (page: Page, title: string): Locator => page.getByRole('article', { name: title, exact: true });
 
@@ -94,7 +94,7 @@ test.describe('promotions on a phone, in a browser far from the Maldives', () =>
     await expect(page.getByText('Promotion published')).toBeVisible();
     await expect(drafted).toContainText('Published');
     await expect(drafted.getByRole('button')).toHaveCount(0);
-    const publishes = (await platform.requests()).filter((r) => r.method === 'POST' && /^\/merchant\/promotions\/\d+\/publish$/.test(r.path));
+    const publishes = await platform.requestsFor('POST /merchant/promotions/*/publish');
     expect(publishes).toHaveLength(1);
 
     // Cancelling a draft asks nothing, and the cost shown stays.

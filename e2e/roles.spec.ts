@@ -36,7 +36,7 @@ test.describe('on a phone', () => {
     await expect(form).toHaveCount(0);
     await expect(card(page, 'Stock keeper').getByText('2 permissions')).toBeVisible();
     await expect(card(page, 'Stock keeper').getByText('0 employees')).toBeVisible();
-    const creates = (await platform.requests()).filter((r) => r.method === 'POST' && r.path === '/merchant/roles');
+    const creates = await platform.requestsFor('POST /merchant/roles');
     expect(creates.map((r) => r.bodyText)).toEqual([JSON.stringify({ name: 'Stock keeper', name_dv: 'ސްޓޮކް', permissions: ['branches.view', 'credits.create'] })]);
 
     await page.goBack();
@@ -65,7 +65,7 @@ test.describe('on a phone', () => {
     await expect(page.getByText('Role deleted')).toBeVisible();
     await expect(card(page, 'Manager')).toHaveCount(0);
     await expect(card(page, 'Cashier')).toHaveCount(1);
-    const deletes = (await platform.requests()).filter((r) => r.method === 'DELETE');
+    const deletes = await platform.requestsFor('DELETE *');
     expect(deletes).toHaveLength(1);
     expect(deletes[0]!.path).toMatch(/^\/merchant\/roles\/\d+$/);
   });
@@ -109,7 +109,7 @@ test.describe('on a tablet', () => {
     await created.getByRole('button', { name: 'Create role' }).click();
     await expect(page.getByText('Select a role')).toBeVisible();
     await expect(card(page, 'Weekend').getByText('0 permissions')).toBeVisible();
-    const reads = (await platform.requests()).filter((r) => r.method === 'GET' && r.path === '/merchant/roles');
+    const reads = await platform.requestsFor('GET /merchant/roles');
     expect(reads).toHaveLength(2);
   });
 });

@@ -27,7 +27,7 @@ for (const viewport of [
 
     await expect(page.getByText('Slip submitted — Tunvel is checking it.')).toBeVisible();
     await expect(page.getByText('Tunvel is verifying your transfer')).toBeVisible();
-    const sent = (await platform.requests()).filter((r) => r.method === 'POST' && r.path === `/merchant/settlements/${partly.id}/receipts`);
+    const sent = await platform.requestsFor(`POST /merchant/settlements/${partly.id}/receipts`);
     expect(sent.map((r) => r.form?.fields)).toEqual([{ amount: [String(short)] }]);
     expect(sent[0]?.form?.files.slip).toMatchObject({ name: slipFile.name, size: slipFile.buffer.length });
   });

@@ -64,7 +64,7 @@ test('a price that moved between opening and submitting sends nothing, shows the
   await expect(page.getByText(`Transfer ${seen(formatMoney(moved, false))} — the figure below is the current one.`, { exact: false })).toBeVisible();
   await expect(page.getByText(slipFile.name)).toBeHidden();
   await expect(page.getByRole('button', { name: 'Choose file' })).toBeVisible();
-  const uploads = (await platform.requests()).filter((r) => r.method === 'POST' && r.path === '/merchant/settlements');
+  const uploads = await platform.requestsFor('POST /merchant/settlements');
   expect(uploads).toHaveLength(0);
 });
 

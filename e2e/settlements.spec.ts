@@ -128,7 +128,7 @@ test('choosing the overdue sales by hand prices exactly those, and the wallet se
   await expect(picker).toBeHidden();
 
   await expect(page.getByText('2 outstanding transactions')).toBeVisible();
-  const repriced = (await platform.requests()).filter((r) => r.path === '/merchant/settlements/preview' && r.query['transaction_ids[]'] !== undefined);
+  const repriced = (await platform.requestsFor('/merchant/settlements/preview')).filter((r) => r.query['transaction_ids[]'] !== undefined);
   expect(repriced.map((r) => r.query['transaction_ids[]'])).toEqual([overdue.map(String)]);
   const priced = await platformAnswer<Preview>(request, 'owner', `/merchant/settlements/preview?${overdue.map((id) => `transaction_ids[]=${id}`).join('&')}`);
   const pay = page.getByRole('button', { name: `Pay ${amount(priced.amount_due_laari)}` });
@@ -162,7 +162,7 @@ test('a shop that owes nothing is told so, and still sees its settlements', asyn
   await expect(page.getByRole('button', { name: /^Pay/ })).toHaveCount(0);
   await expectPageAccessible(page);
   // Only the settle-all preview was asked (again on this page, as a refusal is not kept): nothing else to price.
-  const previews = (await platform.requests()).filter((r) => r.path === '/merchant/settlements/preview');
+  const previews = await platform.requestsFor('/merchant/settlements/preview');
   expect(new Set(previews.map((r) => JSON.stringify(r.query)))).toEqual(new Set([JSON.stringify({ settle_all: ['1'] })]));
 });
 

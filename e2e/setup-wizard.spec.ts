@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectAccessible, phoneAndTablet, signInAs } from './support/app';
-import type { ReceivedRequest } from './support/platform';
+import type { PlatformControl } from './support/platform';
 import { pngFile } from './support/png';
 
-const sent = (requests: ReceivedRequest[], method: string, path: string) => requests.filter((r) => r.method === method && r.path === path);
-const bodies = (requests: ReceivedRequest[], method: string, path: string) => sent(requests, method, path).map((r) => JSON.parse(r.bodyText) as unknown);
-const logoUploads = (requests: ReceivedRequest[]) => sent(requests, 'POST', '/merchant/setup/logo');
+const bodies = async (platform: PlatformControl, key: string) => (await platform.requestsFor(key)).map((r) => JSON.parse(r.bodyText) as unknown);
+const logoUploads = (platform: PlatformControl) => platform.requestsFor('POST /merchant/setup/logo');
 
 /** Picks a picture through the browser's own file chooser, as "Choose logo" opens it. */
 async function chooseLogo(page: Page, file: ReturnType<typeof pngFile>, button = 'Choose logo') {
@@ -66,11 +65,10 @@ for (const { name, viewport } of phoneAndTablet) {
 
     await expect(page).toHaveURL(/\/setup-pending$/);
     await expect(page.getByText('Your store is under review')).toBeVisible();
-    const requests = await platform.requests();
-    expect(logoUploads(requests).map((r) => r.form?.files.logo?.name)).toEqual(['bakery-logo.png']);
-    expect(bodies(requests, 'PATCH', '/merchant/setup/rate')).toEqual([{ cashback_rate_percent: '2.5' }]);
-    expect(bodies(requests, 'PATCH', '/merchant/setup/profile').at(-1)).toEqual({ eligibility_basis: 'Everything in store except tobacco and top-ups.' });
-    expect(sent(requests, 'POST', '/merchant/setup/submit')).toHaveLength(1);
+    expect((await logoUploads(platform)).map((r) => r.form?.files.logo?.name)).toEqual(['bakery-logo.png']);
+    expect(await bodies(platform, 'PATCH /merchant/setup/rate')).toEqual([{ cashback_rate_percent: '2.5' }]);
+    expect((await bodies(platform, 'PATCH /merchant/setup/profile')).at(-1)).toEqual({ eligibility_basis: 'Everything in store except tobacco and top-ups.' });
+    expect(await platform.requestsFor('POST /merchant/setup/submit')).toHaveLength(1);
   });
 }
 
@@ -85,7 +83,7 @@ test('a logo is checked once the picker has scaled it: a large flat picture goes
   await chooseLogo(page, noisy);
   await expect(page.getByText('That image is over 2 MB. Pick a smaller one.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
-  expect(logoUploads(await platform.requests())).toEqual([]);
+  expect(await logoUploads(platform)).toEqual([]);
 
   // 1600 × 1600 of one colour, written uncompressed: over 2 MB as chosen, a few kilobytes once scaled to 1024.
   const flat = pngFile('large-flat.png', 1600, 'flat', { stored: true });
@@ -93,7 +91,7 @@ test('a logo is checked once the picker has scaled it: a large flat picture goes
   await chooseLogo(page, flat);
   await expect(page.getByText('Logo uploaded.')).toBeVisible();
   await expect(page.getByText('That image is over 2 MB. Pick a smaller one.')).toBeHidden();
-  const [upload] = logoUploads(await platform.requests());
+  const [upload] = await logoUploads(platform);
   expect(upload?.form?.files.logo?.name).toBe('large-flat.png');
   expect(upload?.form?.files.logo?.size).toBeLessThan(100_000);
 });
@@ -113,7 +111,7 @@ test('a rate below the minimum is refused on the device, one without a fee price
   await expect(page.getByText('Tunvel has no fee price for this rate yet. Choose 10% or less.')).toBeVisible();
   await expect(page.getByText('Step 4 of 6 · Rate')).toBeVisible();
   await expectAccessible(page);
-  expect(bodies(await platform.requests(), 'PATCH', '/merchant/setup/rate')).toEqual([{ cashback_rate_percent: '12' }]);
+  expect(await bodies(platform, 'PATCH /merchant/setup/rate')).toEqual([{ cashback_rate_percent: '12' }]);
 });
 
 test('submitting too early lists what is still needed, and each link opens its step', async ({ page, platform }) => {
@@ -137,7 +135,7 @@ test('submitting too early lists what is still needed, and each link opens its s
   await notice.getByRole('button', { name: 'Describe what earns cashback' }).click();
   await expect(page.getByText('Step 5 of 6 · Terms')).toBeVisible();
   await expect(page).toHaveURL(/\/setup$/);
-  expect(sent(await platform.requests(), 'POST', '/merchant/setup/submit')).toHaveLength(2);
+  expect(await platform.requestsFor('POST /merchant/setup/submit')).toHaveLength(2);
 });
 
 test('staff of a store in set-up are told to ask the owner, and can sign out', async ({ page, platform }) => {
@@ -148,5 +146,5 @@ test('staff of a store in set-up are told to ask the owner, and can sign out', a
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(sent(await platform.requests(), 'PATCH', '/merchant/setup/profile')).toEqual([]);
+  expect(await platform.requestsFor('PATCH /merchant/setup/profile')).toEqual([]);
 });

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectAccessible, presetStorage, signInAs } from './support/app';
-import type { ReceivedRequest } from './support/platform';
+import type { PlatformControl } from './support/platform';
 
-const patchesOf = (requests: ReceivedRequest[], step: string) =>
-  requests.filter((r) => r.method === 'PATCH' && r.path === `/merchant/setup/${step}`).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+const patchesOf = async (platform: PlatformControl, step: string) =>
+  (await platform.requestsFor(`PATCH /merchant/setup/${step}`)).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
 
 async function saveProfile(page: Page) {
   await page.getByRole('button', { name: 'Grocery' }).click();
@@ -26,10 +26,10 @@ test('the profile step shows both errors at once, then saves and moves to the lo
   await expect(page.getByText('Pick a category to continue.')).toBeVisible();
   await expect(page.getByText('Describe your store to continue.')).toBeVisible();
   await expectAccessible(page);
-  expect(patchesOf(await platform.requests(), 'profile')).toEqual([]);
+  expect(await patchesOf(platform, 'profile')).toEqual([]);
 
   await saveProfile(page);
-  expect(patchesOf(await platform.requests(), 'profile')).toEqual([
+  expect(await patchesOf(platform, 'profile')).toEqual([
     {
       category: 'grocery',
       channel: 'in_store',
@@ -64,9 +64,8 @@ for (const [device, viewport] of [
 
     await expect(page.getByText('Step 3 of 6 · Logo')).toBeVisible();
     await expectAccessible(page);
-    const requests = await platform.requests();
-    expect(patchesOf(requests, 'location')).toEqual([{ lat: 4.2105123, lng: 73.5401235, address: 'Nirolhu Magu, Hulhumalé' }]);
-    expect(requests.find((r) => r.path === '/merchant/branches/reverse-geocode')?.headers).toBeDefined();
+    expect(await patchesOf(platform, 'location')).toEqual([{ lat: 4.2105123, lng: 73.5401235, address: 'Nirolhu Magu, Hulhumalé' }]);
+    expect(await platform.requestsFor('/merchant/branches/reverse-geocode')).not.toEqual([]);
 
     // The header keeps the way out on every step.
     await page.getByRole('button', { name: 'Sign out' }).click();
@@ -112,7 +111,7 @@ test('a refused location permission leaves the map where it was, and a dragged p
   await page.getByLabel('Address (optional)').fill('Chaandhanee Magu, Malé');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Step 3 of 6 · Logo')).toBeVisible();
-  expect(patchesOf(await platform.requests(), 'location')).toEqual([{ lat, lng, address: 'Chaandhanee Magu, Malé' }]);
+  expect(await patchesOf(platform, 'location')).toEqual([{ lat, lng, address: 'Chaandhanee Magu, Malé' }]);
 });
 
 test('the set-up in Dhivehi runs right to left, from the profile to the submission', async ({ page, platform }) => {
@@ -151,5 +150,5 @@ test('the set-up in Dhivehi runs right to left, from the profile to the submissi
   await page.getByRole('button', { name: 'ރިވިއުއަށް ހުށަހަޅާ' }).click();
   await expect(page).toHaveURL(/\/setup-pending$/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  expect((await platform.requests()).filter((r) => r.path === '/merchant/setup/submit')).toHaveLength(1);
+  expect(await platform.requestsFor('/merchant/setup/submit')).toHaveLength(1);
 });

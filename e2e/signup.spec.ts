@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectAccessible, presetStorage } from './support/app';
-import type { ReceivedRequest } from './support/platform';
+import type { PlatformControl } from './support/platform';
 
-const bodiesOf = (requests: ReceivedRequest[], step: string) =>
-  requests.filter((r) => r.method === 'POST' && r.path === `/merchant/signup/${step}`).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+const bodiesOf = async (platform: PlatformControl, step: string) =>
+  (await platform.requestsFor(`POST /merchant/signup/${step}`)).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
 
 async function phoneToCode(page: Page, phone = '777 1234') {
   await page.getByLabel('Phone number').fill(phone);
@@ -53,10 +53,9 @@ for (const [device, viewport] of [
 
     await expect(page).toHaveURL(/\/setup$/);
     await expect(page.getByText('Step 1 of 6 · Profile')).toBeVisible();
-    const requests = await platform.requests();
-    expect(bodiesOf(requests, 'request-otp')).toEqual([{ phone: '+9607771234' }]);
-    expect(bodiesOf(requests, 'verify-otp')).toEqual([{ phone: '+9607771234', code: '123456' }]);
-    const [register] = bodiesOf(requests, 'register');
+    expect(await bodiesOf(platform, 'request-otp')).toEqual([{ phone: '+9607771234' }]);
+    expect(await bodiesOf(platform, 'verify-otp')).toEqual([{ phone: '+9607771234', code: '123456' }]);
+    const [register] = await bodiesOf(platform, 'register');
     expect(register).toEqual({
       signup_token: expect.stringMatching(/^sgn_/) as unknown,
       business_name: 'Fresh Mart',

@@ -44,7 +44,7 @@ test.describe('on a phone', () => {
     await dialog.getByRole('button', { name: 'Done' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText('Aminath Shifa')).toBeVisible();
-    const invites = (await platform.requests()).filter((r) => r.method === 'POST' && r.path === '/merchant/staff');
+    const invites = await platform.requestsFor('POST /merchant/staff');
     expect(invites.map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([{ name: 'Aminath Shifa', email: 'shifa@dhoni-mart.mv', merchant_role_id: expect.any(Number) as unknown }]);
     // Nothing of the password was kept by the page.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + location.href);
@@ -60,7 +60,7 @@ test.describe('on a phone', () => {
     await expectAccessible(page);
     await form.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Employee updated')).toBeVisible();
-    const patches = (await platform.requests()).filter((r) => r.method === 'PATCH' && r.path.startsWith('/merchant/staff/'));
+    const patches = await platform.requestsFor('PATCH /merchant/staff/*');
     expect(patches.map((r) => r.bodyText)).toEqual(['{"is_active":false}']);
   });
 

@@ -27,7 +27,7 @@ test.describe('branches on a phone', () => {
     await expect(page.getByText('Branch added')).toBeVisible();
     await expect(branchList(page).getByRole('listitem')).toHaveCount(3);
     await expect(branchList(page).getByRole('listitem').nth(2)).toContainText('4.17550, 73.50930');
-    const created = (await platform.requests()).filter((r) => r.method === 'POST' && r.path === '/merchant/branches').map((r) => JSON.parse(r.bodyText) as unknown);
+    const created = (await platform.requestsFor('POST /merchant/branches')).map((r) => JSON.parse(r.bodyText) as unknown);
     expect(created).toEqual([{ name: 'Dhoni Mart Kiosk', address: 'Majeedhee Magu, Malé', lat: 4.1755, lng: 73.5093 }]);
 
     const remove = async (name: string) => {

@@ -46,14 +46,14 @@ test.describe('closing a store on a phone', () => {
     await expectAccessible(page);
 
     // The code and the token stayed with the page: never in the address or the browser's plain storage.
-    const requests = await platform.requests();
-    const bodies = (step: string) => requests.filter((r) => r.path === `/api/merchant/account-closure/${step}`).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
-    expect(bodies('request-otp')).toEqual([{ phone: number }]);
-    expect(bodies('verify')).toEqual([
+    const bodies = async (step: string) =>
+      (await platform.requestsFor(`/api/merchant/account-closure/${step}`)).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+    expect(await bodies('request-otp')).toEqual([{ phone: number }]);
+    expect(await bodies('verify')).toEqual([
       { phone: number, code: '000000' },
       { phone: number, code: '123456' },
     ]);
-    const [confirmed] = bodies('confirm');
+    const [confirmed] = await bodies('confirm');
     expect(confirmed).toEqual({ closure_token: expect.stringMatching(/^cls_/) as unknown, merchant_id: 106 });
     const plain = await page.evaluate(() => JSON.stringify([location.href, { ...localStorage }, { ...sessionStorage }]));
     expect(plain).not.toContain(String(confirmed?.closure_token));
@@ -61,7 +61,7 @@ test.describe('closing a store on a phone', () => {
 
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
-    expect((await platform.requests()).filter((r) => r.method === 'DELETE' && r.path === '/merchant/auth/token')).toHaveLength(1);
+    expect(await platform.requestsFor('DELETE /merchant/auth/token')).toHaveLength(1);
 
     // Signing in to the closed store is accepted, then refused on the first call: the page says why and keeps the e-mail.
     await page.getByLabel('Email').fill(defaultDemoLogins.settled.email);

@@ -21,7 +21,7 @@ test('pausing the store asks first; putting it back does not', async ({ page, pl
   await expect(page.getByText('Paused', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Put store back on the app' }).click();
   await expect(page.getByText('On the app', { exact: true })).toBeVisible();
-  const sent = (await platform.requests()).filter((r) => r.method === 'POST' && r.path === '/merchant/publication').map((r) => r.bodyText);
+  const sent = (await platform.requestsFor('POST /merchant/publication')).map((r) => r.bodyText);
   expect(sent).toEqual(['{"published":false}', '{"published":true}']);
 });
 
@@ -39,7 +39,7 @@ test('an edit kept for review says so and waits on the profile, without a catego
   const waiting = page.getByRole('group', { name: "Waiting for Tunvel's review" });
   await expect(waiting).toBeVisible();
   await expect(waiting.getByText('ކޯރަލް ކެފޭ ސީފްރަންޓް')).toBeVisible();
-  const body = JSON.parse((await platform.requests()).filter((r) => r.method === 'PATCH' && r.path === '/merchant/profile')[0]?.bodyText ?? '{}') as Record<string, unknown>;
+  const body = JSON.parse((await platform.requestsFor('PATCH /merchant/profile'))[0]?.bodyText ?? '{}') as Record<string, unknown>;
   expect(body).not.toHaveProperty('category');
   expect(body.name_dv).toBe('ކޯރަލް ކެފޭ ސީފްރަންޓް');
 });

@@ -27,7 +27,7 @@ test('paging through the whole list by scrolling reaches the platform\'s last sa
   }).toPass({ timeout: 20_000 });
 
   // Only the app's own requests: those of this test's helper come without the page's referer.
-  const asked = (await platform.requests()).filter((r) => r.method === 'GET' && r.path === '/merchant/transactions' && r.headers.referer);
+  const asked = (await platform.requestsFor('GET /merchant/transactions')).filter((r) => r.headers.referer);
   expect(asked).toHaveLength(Math.ceil(sales.length / 20));
   await expect(page.getByRole('listitem').filter({ hasText: last })).toHaveCount(1);
 });

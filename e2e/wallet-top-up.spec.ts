@@ -31,7 +31,7 @@ for (const viewport of [
     await page.getByRole('textbox', { name: 'Bank reference (optional)' }).fill(' FT-2207 ');
     await page.getByRole('button', { name: 'Submit slip' }).click();
     await expect(page.getByText('Pick a bank above to see where to send the money.')).toHaveCount(2);
-    expect((await platform.requests()).filter((r) => r.path === '/merchant/wallet/top-ups')).toHaveLength(0);
+    expect(await platform.requestsFor('/merchant/wallet/top-ups')).toHaveLength(0);
     await expectAccessible(page);
 
     await page.getByRole('radio', { name: /BML/ }).click();

@@ -21,7 +21,7 @@ for (const viewport of [
 
     await autoSettle(page).click();
     await expect(autoSettle(page)).toBeChecked();
-    const patches = (await platform.requests()).filter((r) => r.method === 'PATCH' && r.path === '/merchant/preferences');
+    const patches = await platform.requestsFor('PATCH /merchant/preferences');
     expect(patches.map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([{ auto_settle_from_wallet: true }]);
 
     await platform.failNext('PATCH /merchant/preferences', { status: 503, error: { code: 'maintenance', message: 'Settings are read-only for a few minutes.' } });

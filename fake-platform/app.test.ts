@@ -171,6 +171,34 @@ describe('faults', () => {
     await expect(pending).rejects.toThrow();
   });
 
+  it.each([
+    ['POST /merchant/credits', ['POST /merchant/credits']],
+    ['post /merchant/credits', ['POST /merchant/credits']],
+    ['/merchant/credits', ['POST /merchant/credits', 'GET /merchant/credits']],
+    ['GET /merchant/credits/*', ['GET /merchant/credits/7']],
+    ['POST /merchant/promotions/*/publish', ['POST /merchant/promotions/3/publish']],
+    ['PATCH *', ['PATCH /merchant/credits/7']],
+    ['POST */publish', ['POST /merchant/promotions/3/publish']],
+    ['GET /merchant/credit', []],
+  ])('lists the requests received for "%s"', async (key, expected) => {
+    const { fetch, control } = createFakePlatform();
+    for (const [method, path] of [
+      ['POST', '/merchant/credits'],
+      ['GET', '/merchant/credits'],
+      ['GET', '/merchant/credits/7'],
+      ['PATCH', '/merchant/credits/7'],
+      ['POST', '/merchant/promotions/3/publish'],
+      ['POST', '/merchant/promotions/3/cancel'],
+    ] as const) {
+      await fetch(`${mobile}${path}`, { method, ...(method === 'GET' ? {} : { body: '{}' }) });
+    }
+    expect(control.requestsFor(key).map((r) => `${r.method} ${r.path}`)).toEqual(expected);
+  });
+
+  it('refuses a request key that names no path', () => {
+    expect(() => createFakePlatform().control.requestsFor('POST merchant')).toThrow(/METHOD \/path/);
+  });
+
   it('refuses a fault key that is not "METHOD /path"', () => {
     expect(() => createFakePlatform().control.failNext('/config', { status: 500 })).toThrow(/METHOD \/path/);
   });
@@ -193,6 +221,9 @@ describe('the control surface over HTTP', () => {
     expect((await globalThis.fetch(`${origin}/api/mobile/v1/probe/me`, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(200);
     const log = (await (await globalThis.fetch(`${origin}/__control/requests`)).json()) as { requests: { path: string }[] };
     expect(log.requests.map((r) => r.path)).toEqual(['/config', '/probe/me']);
+    const only = (await (await globalThis.fetch(`${origin}/__control/requests?method=GET&path=/probe/*`)).json()) as { requests: { path: string }[] };
+    expect(only.requests.map((r) => r.path)).toEqual(['/probe/me']);
+    expect((await globalThis.fetch(`${origin}/__control/requests?path=nonsense`)).status).toBe(400);
     await post('/reset', {});
     expect((await globalThis.fetch(`${origin}/api/mobile/v1/probe/me`, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(401);
     expect((await post('/fail-next', { key: 'nonsense', fault: {} })).status).toBe(400);

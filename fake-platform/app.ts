@@ -20,7 +20,7 @@ import { signupRoutes } from './routes/signup';
 import { storeRoutes } from './routes/store';
 import { teamRoutes } from './routes/team';
 import { transactionRoutes } from './routes/transactions';
-import { controlRoutes, type FakeControl, type ReceivedForm, type ReceivedRequest } from './control';
+import { controlRoutes, requestsFor, type FakeControl, type ReceivedForm, type ReceivedRequest } from './control';
 import { createState, type DemoSettings, type FakeState } from './state';
 import { seedTransactions } from './seed-transactions';
 
@@ -80,6 +80,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       requests.length = 0;
     },
     requests,
+    requestsFor: (key) => requestsFor(requests, key),
     signIn: (email) => {
       const account = email === undefined ? state.auth.accounts.find((a) => a.role === 'owner') : state.auth.accounts.find((a) => a.email === email);
       if (!account) throw new Error(`No demo account ${email ?? 'owner'}`);

@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import type { FakeEnv } from './env';
 import type { Fault } from './faults';
+import { parseRequestKey, requestFits } from './request-key';
 import { parseTransferScript, type TransferScript } from './transfer-feed';
 import type { DiscountMode } from './world';
 
@@ -33,6 +34,11 @@ export type FakeControl = {
   reset(): void;
   /** Every request received since the last reset, oldest first. */
   readonly requests: readonly ReceivedRequest[];
+  /**
+   * The requests received since the last reset for one "METHOD /path" (or "/path" for every method), oldest
+   * first; a "*" in the path stands for any run of characters (request-key.ts).
+   */
+  requestsFor(key: string): ReceivedRequest[];
   /** Issues a token for a demo account (by e-mail; the owner by default). */
   signIn(email?: string): string;
   /** Adds `count` sales across every state to the demo shop, newer than its own (seed-transactions.ts). */
@@ -47,9 +53,16 @@ const discountModes: ReadonlySet<unknown> = new Set(['disabled', 'zero_rate', 'c
 
 /**
  * The same surface over HTTP for browser tests, mounted at /__control only when the platform runs
- * for tests: POST /reset, POST /fail-next {"key", "fault", "times"}, POST /clear-faults {"key"}, GET /requests, POST /sign-in {"email"},
+ * for tests: POST /reset, POST /fail-next {"key", "fault", "times"}, POST /clear-faults {"key"}, GET /requests (?method=&path= for those of one
+ * path, as requestsFor), POST /sign-in {"email"},
  * POST /transfer-script {"script"}, POST /discount {"mode"}.
  */
+/** The log's requests for one key (see FakeControl.requestsFor). */
+export function requestsFor(log: readonly ReceivedRequest[], key: string): ReceivedRequest[] {
+  const wanted = parseRequestKey(key);
+  return log.filter((r) => requestFits(wanted, r.method, r.path));
+}
+
 export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
   const ctl = new Hono<FakeEnv>();
   ctl.post('/reset', (c) => {
@@ -78,7 +91,16 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
     }
     return c.json({ ok: true });
   });
-  ctl.get('/requests', (c) => c.json({ requests: control.requests }));
+  ctl.get('/requests', (c) => {
+    const method = c.req.query('method') || undefined;
+    const path = c.req.query('path') || undefined;
+    if (method === undefined && path === undefined) return c.json({ requests: control.requests });
+    try {
+      return c.json({ requests: control.requestsFor(`${method ?? ''} ${path ?? '*'}`) });
+    } catch (e) {
+      return c.json({ error: (e as Error).message }, 400);
+    }
+  });
   ctl.post('/seed-transactions', async (c) => {
     const body: { count?: unknown } = await c.req.json<{ count?: unknown }>().catch(() => ({}));
     try {

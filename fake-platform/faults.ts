@@ -1,8 +1,9 @@
 // Next-answer faults for tests, matched by "METHOD /path" (the path below /api/mobile/v1, or a
-// full path starting with /api/ for the host's other routes; a trailing "*" matches a prefix).
+// full path starting with /api/ for the host's other routes; a "*" stands for any run of characters).
 import type { MiddlewareHandler } from 'hono';
 import type { ErrorObject } from './envelope';
 import type { FakeEnv } from './env';
+import { pathFits } from './request-key';
 
 export type Fault = {
   /** Answer with this status instead of the route's answer. */
@@ -54,7 +55,7 @@ export class FaultBook {
     for (const [key, list] of this.queue) {
       const [m, p = ''] = key.split(' ');
       if (m !== method.toUpperCase()) continue;
-      const hit = p.endsWith('*') ? rel.startsWith(p.slice(0, -1)) || path.startsWith(p.slice(0, -1)) : p === rel || p === path;
+      const hit = pathFits(p, rel) || pathFits(p, path);
       if (!hit) continue;
       const fault = list.shift();
       if (list.length === 0) this.queue.delete(key);

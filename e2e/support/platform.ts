@@ -42,8 +42,21 @@ export function platformControl(request: APIRequestContext) {
     failNext: async (key: string, fault: PlatformFault, times = 1) => void (await post('/fail-next', { key, fault, times })),
     /** Ends an outage set up with failNext: the faults still waiting for this key are dropped. */
     clearFaults: async (key: string) => void (await post('/clear-faults', { key })),
+    /** Every request the platform received since the last reset, oldest first. */
     requests: async (): Promise<ReceivedRequest[]> => {
       const response = await request.get(`${platformOrigin}/__control/requests`);
+      return ((await response.json()) as { requests: ReceivedRequest[] }).requests;
+    },
+    /**
+     * The requests received for one "METHOD /path" (or "/path" for every method), oldest first; a "*" in the path
+     * stands for any run of characters.
+     */
+    requestsFor: async (key: string): Promise<ReceivedRequest[]> => {
+      const m = /^\s*(?:([A-Za-z]+)\s+)?(\S+)\s*$/.exec(key);
+      if (!m?.[2]) throw new Error(`A request key reads "METHOD /path" or "/path", not "${key}"`);
+      const query = new URLSearchParams({ method: m[1] ?? '', path: m[2] });
+      const response = await request.get(`${platformOrigin}/__control/requests?${query}`);
+      if (!response.ok()) throw new Error(`fake platform /requests: ${response.status()} ${await response.text()}`);
       return ((await response.json()) as { requests: ReceivedRequest[] }).requests;
     },
     /** Adds `count` sales across every state to the demo shop, newer than its own ("SEED-00001" is the oldest). */

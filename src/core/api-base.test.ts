@@ -27,7 +27,7 @@ async function signIn(email?: string): Promise<string> {
   return token;
 }
 
-const received = (method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
+const received = (method: string, path: string) => platform.control.requestsFor(`${method} ${path}`);
 
 beforeEach(async () => {
   platform = createFakePlatform({ host });

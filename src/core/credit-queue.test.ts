@@ -148,7 +148,7 @@ describe('submitting a credit', () => {
     await reloaded.load();
     expect(reloaded.pendingCount).toBe(1);
     await reloaded.drain();
-    const sent = rig.platform.control.requests.filter((r) => r.path === '/merchant/credits').at(-1);
+    const sent = rig.platform.control.requestsFor('/merchant/credits').at(-1);
     expect(JSON.parse(sent?.bodyText ?? '{}')).toEqual({
       customer_code: '482913',
       invoice_no: credit.invoiceNo,

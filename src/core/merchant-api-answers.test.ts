@@ -61,7 +61,7 @@ describe.each(fetchFailures)('an operation whose code cannot be fetched (%s)', (
 
     await queue.drain();
     expect(queue.getSnapshot()).toMatchObject({ pendingCount: 0, parked: [] });
-    const sent = rig.requests().filter((r) => r.method === 'POST' && r.path === '/merchant/credits');
+    const sent = rig.requestsFor('POST /merchant/credits');
     expect(sent).toHaveLength(1);
     expect(sent[0]?.headers['idempotency-key']).toBe(credit.key);
   });

@@ -140,7 +140,7 @@ describe('multipart forms', () => {
     const m = rig.demo();
     rig.platform.control.failNext('POST /merchant/settlements', { status: 503 });
     await expect(rig.api.createSettlement({ settleAll: true, amount: due(open(m)), slip })).rejects.toMatchObject({ code: 'server_error', statusCode: 503 });
-    expect(rig.requests().filter((r) => r.method === 'POST' && r.path === '/merchant/settlements')).toHaveLength(1);
+    expect(rig.requestsFor('POST /merchant/settlements')).toHaveLength(1);
     expect(m.settlements).toHaveLength(6);
   });
 });

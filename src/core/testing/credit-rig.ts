@@ -108,9 +108,7 @@ export async function creditRig(
       });
     },
     sendsOf: (key) =>
-      platform.control.requests.filter(
-        (r) => r.method === 'POST' && r.path === '/merchant/credits' && r.headers['idempotency-key'] === key,
-      ).length,
+      platform.control.requestsFor('POST /merchant/credits').filter((r) => r.headers['idempotency-key'] === key).length,
   };
   await rig.signInAs(undefined, 1);
   return rig;

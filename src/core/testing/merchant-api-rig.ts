@@ -1,6 +1,6 @@
 // A MerchantApi over the fake platform's in-process fetch, with what the platform received, for tests.
 import { createFakePlatform, type FakeFetch, type FakePlatform } from '../../../fake-platform/app';
-import type { ReceivedRequest } from '../../../fake-platform/control';
+import { requestsFor, type ReceivedRequest } from '../../../fake-platform/control';
 import { defaultDemoLogins, type DemoLogins } from '../../../fake-platform/demo-seed';
 import type { Merchant, World } from '../../../fake-platform/world';
 import { ApiEnv } from '@/core/api-env';
@@ -22,6 +22,8 @@ export type MerchantApiRig = {
   signInAs: (who?: keyof DemoLogins) => Promise<void>;
   /** The requests the platform received since the last `clearLog`, oldest first. */
   requests: () => readonly ReceivedRequest[];
+  /** Those of one "METHOD /path" (or "/path"; "*" stands for any run of characters) since the last `clearLog`. */
+  requestsFor: (key: string) => ReceivedRequest[];
   /** The last request the platform received. */
   last: () => ReceivedRequest;
   clearLog: () => void;
@@ -53,6 +55,7 @@ export async function merchantApiRig(options: { now?: () => Date; fetch?: (platf
       await api.signIn({ email: login.email, password: login.password, deviceName: 'Test phone' });
     },
     requests,
+    requestsFor: (key) => requestsFor(requests(), key),
     last: () => {
       const all = requests();
       const last = all[all.length - 1];

@@ -44,7 +44,7 @@ async function setup() {
       queuedAt: '2026-12-21T10:00:00',
       merchantId: session.merchantId,
     });
-  const credits = () => platform.control.requests.filter((r) => r.method === 'POST' && r.path === '/merchant/credits');
+  const credits = () => platform.control.requestsFor('POST /merchant/credits');
   const invalidated = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated ?? true;
   return { platform, client, queue, device, credit, credits, invalidated };
 }

@@ -21,7 +21,7 @@ describe('the app’s routes', () => {
     setScreen({ width: 390 });
     const view = await renderApp({ signedInAs: 'owner', at: '/settlements/7x' });
     expect(await screen.findByText('Settlement not found.', {}, slow)).toBeVisible();
-    expect(view.platform.control.requests.filter((r) => r.path.startsWith('/merchant/settlements/')).map((r) => r.path)).toEqual(['/merchant/settlements/0']);
+    expect(view.platform.control.requestsFor('/merchant/settlements/*').map((r) => r.path)).toEqual(['/merchant/settlements/0']);
     expect(view.location()).toBe('/settlements/7x');
   });
 

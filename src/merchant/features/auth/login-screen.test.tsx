@@ -35,7 +35,7 @@ const texts = {
 } as const;
 
 const tokenRequests = (view: Awaited<ReturnType<typeof renderScreen>>) =>
-  view.platform.control.requests.filter((r) => r.method === 'POST' && r.path === '/merchant/auth/token');
+  view.platform.control.requestsFor('POST /merchant/auth/token');
 
 describe.each(['en', 'dv'] as const)('sign-in in %s', (locale) => {
   const tx = texts[locale];

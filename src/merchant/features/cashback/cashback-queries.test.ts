@@ -3,7 +3,7 @@ import { buildTestServices } from '@/merchant/testing/render-screen';
 import { categoryRulesProvider, preferencesProvider } from './cashback-queries';
 
 const sent = (t: Awaited<ReturnType<typeof buildTestServices>>, method: string, path: string) =>
-  t.platform.control.requests.filter((r) => r.method === method && r.path === path);
+  t.platform.control.requestsFor(`${method} ${path}`);
 
 describe('the cashback reads', () => {
   it('reads the category rules by one GET per fetch', async () => {

@@ -9,8 +9,8 @@ import { CashbackSettingsScreen } from './cashback-settings-screen';
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<CashbackSettingsScreen />, { signedInAs: 'owner', path: '/more/cashback', ...options });
 // The platform has no read of its own for the preferences: an empty change reads them.
-const saves = (platform: FakePlatform) => platform.control.requests.filter((r) => r.method === 'PATCH' && r.path === '/merchant/preferences' && r.bodyText !== '{}');
-const reads = (platform: FakePlatform) => platform.control.requests.filter((r) => r.method === 'PATCH' && r.path === '/merchant/preferences' && r.bodyText === '{}');
+const saves = (platform: FakePlatform) => platform.control.requestsFor('PATCH /merchant/preferences').filter((r) => r.bodyText !== '{}');
+const reads = (platform: FakePlatform) => platform.control.requestsFor('PATCH /merchant/preferences').filter((r) => r.bodyText === '{}');
 
 async function openCard() {
   const form = await screen.findByRole('form', { name: 'Earning & settlement' });
@@ -112,13 +112,14 @@ describe('the earning settings', { timeout: 60_000 }, () => {
     const { platform, router } = await open();
     const { minimum, save } = await openCard();
     await retype(minimum, '80');
-    platform.control.failNext('PATCH /merchant/preferences', { delayMs: 300 });
+    // Long enough for the page to be left first even on a busy machine.
+    platform.control.failNext('PATCH /merchant/preferences', { delayMs: 1_500 });
     await user().click(save);
     await router.navigate('/more');
     expect(await screen.findByText('Now at /more')).toBeVisible();
     await waitFor(() => expect(saves(platform)).toHaveLength(1));
-    // The answer comes 300 ms after the tap; a snack bar would have shown well within a second of it.
-    await expect(screen.findByText('Preferences saved', undefined, { timeout: 1200 })).rejects.toThrow();
+    // The answer comes 1.5 s after the tap; a snack bar would have shown well within a second of it.
+    await expect(screen.findByText('Preferences saved', undefined, { timeout: 3_000 })).rejects.toThrow();
     expect(saves(platform).map((r) => r.bodyText)).toEqual(['{"min_eligible_laari":8000,"validation_window_days":3}']);
   });
 

@@ -9,7 +9,7 @@ import type { FakePlatform } from '../../../../fake-platform/app';
 import { CashbackSettingsScreen } from './cashback-settings-screen';
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<CashbackSettingsScreen />, { signedInAs: 'owner', path: '/more/cashback', ...options });
-const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
+const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requestsFor(`${method} ${path}`);
 const rateCard = () => screen.findByRole('region', { name: 'General cashback rate' });
 
 async function openEditor(name = 'Change the rate') {

@@ -8,7 +8,7 @@ import type { FakePlatform } from '../../../../fake-platform/app';
 import { CashbackSettingsScreen } from './cashback-settings-screen';
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<CashbackSettingsScreen />, { signedInAs: 'owner', path: '/more/cashback', ...options });
-const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
+const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requestsFor(`${method} ${path}`);
 const card = () => screen.findByRole('region', { name: 'Cashback by category' });
 // Each row's text in order, label and marker together, as a reader goes down the card.
 // eslint-disable-next-line testing-library/no-node-access -- a row is no role of its own: a button only when it opens

@@ -35,7 +35,7 @@ async function fillAndSend(u: ReturnType<typeof user>, invoice: string, amount: 
 /** The fee promotion banners on the screen (status boxes naming the platform fee). */
 const offerBanners = () => screen.queryAllByRole('status').filter((el) => el.textContent?.includes('Platform fee ') === true);
 
-const credits = (view: Awaited<ReturnType<typeof renderScreen>>) => view.platform.control.requests.filter((r) => r.method === 'POST' && r.path === '/merchant/credits');
+const credits = (view: Awaited<ReturnType<typeof renderScreen>>) => view.platform.control.requestsFor('POST /merchant/credits');
 
 describe('customer code', () => {
   it('is looked up at the sixth digit only, and a deleted digit removes the customer at once', async () => {
@@ -46,7 +46,7 @@ describe('customer code', () => {
     expect(screen.getByText('Ask the customer for the 6-digit code shown in their Tunvel app.')).toBeVisible();
     await u.type(input, first.slice(5));
     expect(await screen.findByText(nameOf(first))).toBeVisible();
-    expect(view.platform.control.requests.filter((r) => r.path === '/merchant/customers/lookup')).toHaveLength(1);
+    expect(view.platform.control.requestsFor('/merchant/customers/lookup')).toHaveLength(1);
     await u.type(input, '{Backspace}');
     expect(screen.queryByText(nameOf(first))).toBeNull();
   });

@@ -293,7 +293,7 @@ describe('push registration', () => {
     const platform = newPlatform();
     const push = createFakePushMessaging();
     await open({ platform, push });
-    await waitFor(() => expect(platform.control.requests.filter((r) => r.method === 'PUT' && r.path === '/merchant/push-token')).toHaveLength(1));
+    await waitFor(() => expect(platform.control.requestsFor('PUT /merchant/push-token')).toHaveLength(1));
     const sent = platform.control.requests.find((r) => r.path === '/merchant/push-token');
     expect(JSON.parse(sent?.bodyText ?? '{}')).toMatchObject({ token: 'device-token-1', platform: 'android', app_build: 32 });
     expect(push.calls.slice(0, 2)).toEqual(['requestPermission', 'getToken']);

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { MarketplaceApplyScreen } from './marketplace-apply-screen';
-import { bodiesOf, received, shopOf } from './marketplace-test-kit';
+import { bodiesOf, shopOf } from './testing/marketplace-test-kit';
 
 const application = 'POST /merchant/marketplace/enrolment';
 
@@ -27,7 +27,7 @@ describe('the marketplace application', () => {
     expect(await screen.findByText('Saved. Add your papers on the portal, then submit for review.')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Start my application' })).not.toBeInTheDocument();
     expect(bodiesOf(platform, application)).toEqual([{ business_type: 'sole_prop', fulfilment: 'both', prep_time_min: 30, prep_time_max: 60 }]);
-    expect(received(platform, 'GET /merchant/marketplace/enrolment')).toHaveLength(2);
+    expect(platform.control.requestsFor('GET /merchant/marketplace/enrolment')).toHaveLength(2);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { newPlatform, renderScreen, testHost } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { ShopOrderDetailScreen } from './shop-order-detail-screen';
-import { bodiesOf, received, shopOf } from './marketplace-test-kit';
+import { bodiesOf, shopOf } from './testing/marketplace-test-kit';
 
 const orderOf = (platform: FakePlatform, reference: string) => {
   const order = shopOf(platform).orders.find((o) => o.reference === reference);
@@ -48,7 +48,7 @@ describe('the order page', () => {
     await user.dblClick(screen.getByRole('button', { name: 'Start preparing' }));
     expect(await screen.findByRole('button', { name: 'Mark ready' })).toBeEnabled();
     expect(bodiesOf(platform, key('advance'))).toEqual([{}]);
-    expect(received(platform, 'GET /merchant/marketplace/orders')).toHaveLength(0);
+    expect(platform.control.requestsFor('GET /merchant/marketplace/orders')).toHaveLength(0);
   });
 
   it('previews the refund of a lowered line and saves every line with a reason', async () => {
@@ -88,7 +88,7 @@ describe('the order page', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeVisible();
-    expect(received(platform, 'POST /merchant/marketplace/orders/*')).toHaveLength(0);
+    expect(platform.control.requestsFor('POST /merchant/marketplace/orders/*')).toHaveLength(0);
   });
 
   it('keeps the edits and says why when the amendment is refused', async () => {
@@ -143,6 +143,6 @@ describe('the order page', () => {
     await renderScreen(<ShopOrderDetailScreen id={0} />, { platform, signedInAs: 'owner' });
     expect(await screen.findByRole('heading', { name: 'Not available on this platform' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
-    expect(received(platform, 'GET /merchant/marketplace/orders/0')).toHaveLength(1);
+    expect(platform.control.requestsFor('GET /merchant/marketplace/orders/0')).toHaveLength(1);
   });
 });

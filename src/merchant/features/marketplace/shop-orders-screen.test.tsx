@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { ShopOrdersScreen } from './shop-orders-screen';
-import { bodiesOf, received, shopOf } from './marketplace-test-kit';
+import { bodiesOf, shopOf } from './testing/marketplace-test-kit';
 
 const cards = () => screen.queryAllByRole('article').map((a) => within(a).getByRole('heading', { level: 3 }).textContent);
 const tile = (label: string) => screen.getByRole('group', { name: label }).textContent;
@@ -39,7 +39,7 @@ describe('the order queue', () => {
     await waitFor(() => expect(cards()).toEqual(['#R-1002']));
     expect(tile('New orders')).toBe('New orders1Just received');
     const id = shopOf(platform).orders.find((o) => o.reference === 'R-1001')?.id ?? 0;
-    expect(received(platform, `POST /merchant/marketplace/orders/${id}/accept`).map((r) => r.bodyText)).toEqual(['{}']);
+    expect(platform.control.requestsFor(`POST /merchant/marketplace/orders/${id}/accept`).map((r) => r.bodyText)).toEqual(['{}']);
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {
@@ -47,7 +47,7 @@ describe('the order queue', () => {
     await user.click(within(await screen.findByRole('article', { name: 'Order #R-1001' })).getByRole('button', { name: 'Accept' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(received(platform, 'POST /merchant/marketplace/orders/*')).toHaveLength(0);
+    expect(platform.control.requestsFor('POST /merchant/marketplace/orders/*')).toHaveLength(0);
   });
 
   it('tells a refused accept in a snack bar and leaves the order as it was', async () => {
@@ -73,7 +73,7 @@ describe('the order queue', () => {
     await user.type(search, 'nobody');
     expect(screen.getByText('Orders in this state will appear as they come in.')).toBeVisible();
     expect(tile('New orders')).toBe('New orders2Just received');
-    expect(received(platform, 'GET /merchant/marketplace/orders').map((r) => r.query.tab?.[0])).toEqual(['new', 'ready']);
+    expect(platform.control.requestsFor('GET /merchant/marketplace/orders').map((r) => r.query.tab?.[0])).toEqual(['new', 'ready']);
   });
 
   it('keeps the search when the tab changes, and both when the page is opened again', async () => {
@@ -84,14 +84,14 @@ describe('the order queue', () => {
     await user.click(screen.getByRole('tab', { name: 'Completed' }));
     await waitFor(() => expect(cards()).toEqual(['#R-1008', '#R-1009', '#R-1010']));
     expect(search).toHaveValue('R-10');
-    expect(received(platform, 'GET /merchant/marketplace/orders').map((r) => r.query.tab?.[0])).toEqual(['new', 'completed']);
+    expect(platform.control.requestsFor('GET /merchant/marketplace/orders').map((r) => r.query.tab?.[0])).toEqual(['new', 'completed']);
 
     await router.navigate('/elsewhere');
     expect(await screen.findByText('Elsewhere')).toBeVisible();
     await router.navigate('/orders');
     expect(await screen.findByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('searchbox')).toHaveValue('R-10');
-    await waitFor(() => expect(received(platform, 'GET /merchant/marketplace/orders')).toHaveLength(3));
+    await waitFor(() => expect(platform.control.requestsFor('GET /merchant/marketplace/orders')).toHaveLength(3));
     await waitFor(() => expect(cards()).toEqual(['#R-1008', '#R-1009', '#R-1010']));
   });
 
@@ -99,7 +99,7 @@ describe('the order queue', () => {
     const { platform, user, location } = await openQueue(newPlatform(), 'suspended');
     expect(await screen.findByRole('heading', { name: 'Your store does not sell on the marketplace yet' })).toBeVisible();
     expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
-    expect(received(platform, 'GET /merchant/marketplace/orders')).toHaveLength(1);
+    expect(platform.control.requestsFor('GET /merchant/marketplace/orders')).toHaveLength(1);
     await user.click(screen.getByRole('link', { name: 'Apply to sell on the marketplace' }));
     expect(location()).toBe('/more/marketplace');
   });
@@ -124,7 +124,7 @@ describe('the order queue', () => {
     expect(screen.getByText('This account does not have permission for the marketplace. An owner can grant it under Staff and roles.')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: '#R-1001' })).toBeVisible();
-    expect(received(platform, 'GET /merchant/marketplace/enrolment')).toHaveLength(1);
+    expect(platform.control.requestsFor('GET /merchant/marketplace/enrolment')).toHaveLength(1);
     expect(bodiesOf(platform, 'POST /merchant/marketplace/orders/*')).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { ShopProductsScreen } from './shop-products-screen';
-import { bodiesOf, received, shopOf } from './marketplace-test-kit';
+import { bodiesOf, shopOf } from './testing/marketplace-test-kit';
 
 const nameOf = (article: HTMLElement) => within(article).getByRole('heading', { level: 3 }).textContent;
 const rows = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
@@ -73,7 +73,7 @@ describe('the product listings', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
 
     expect(await within(row('Fresh mangoes 1 kg')).findByText('125.50  ·  Stock: 4', { normalizer: (s) => s })).toBeVisible();
-    expect(received(platform, listingKey('Fresh mangoes 1 kg')).map((r) => r.bodyText)).toEqual([JSON.stringify({ branch_id: branchId, price_laari: 12550, stock_qty: 4 })]);
+    expect(platform.control.requestsFor(listingKey('Fresh mangoes 1 kg')).map((r) => r.bodyText)).toEqual([JSON.stringify({ branch_id: branchId, price_laari: 12550, stock_qty: 4 })]);
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('the product listings', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(within(dialog).getByText('Stock cannot be below 0.')).toBeVisible();
     expect(within(dialog).getByLabelText('Stock')).toHaveAccessibleDescription('Stock cannot be below 0.');
-    expect(received(platform, 'PUT /merchant/marketplace/products/*')).toHaveLength(0);
+    expect(platform.control.requestsFor('PUT /merchant/marketplace/products/*')).toHaveLength(0);
   });
 
   it('hides and shows a listing with the eye, and tells a refusal in a snack bar', async () => {

@@ -61,11 +61,11 @@ describe('the More hub', () => {
     await user().click(await screen.findByRole('button', { name: 'Log out' }));
     await user().click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(platform.control.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(platform.control.requestsFor('DELETE *')).toHaveLength(0);
     await user().click(screen.getByRole('button', { name: 'Log out' }));
     await user().click(within(await screen.findByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Log out' }));
     await waitFor(() => expect(session.token).toBeUndefined());
-    expect(platform.control.requests.filter((r) => r.method === 'DELETE' && r.path === '/merchant/auth/token')).toHaveLength(1);
+    expect(platform.control.requestsFor('DELETE /merchant/auth/token')).toHaveLength(1);
   });
 
   it('speaks Dhivehi', async () => {

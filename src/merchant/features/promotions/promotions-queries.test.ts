@@ -6,6 +6,6 @@ describe('the promotions read', () => {
   it('sends one GET per fetch', async () => {
     const t = await buildTestServices({ signedInAs: 'owner' });
     await t.queryClient.fetchQuery(promotionsProvider(t.api));
-    expect(t.platform.control.requests.filter((r) => r.method === 'GET' && r.path === '/merchant/promotions')).toHaveLength(1);
+    expect(t.platform.control.requestsFor('GET /merchant/promotions')).toHaveLength(1);
   });
 });

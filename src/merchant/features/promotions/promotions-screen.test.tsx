@@ -15,7 +15,7 @@ vi.setConfig({ testTimeout: 60_000 });
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) =>
   renderScreen(<PromotionsScreen />, { signedInAs: 'owner', path: '/more/promotions', routes: [{ path: '/more', element: <p>More hub</p> }], ...options });
-const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path.startsWith(path));
+const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requestsFor(`${method} ${path}*`);
 const cardOf = (title: string) => screen.findByRole('article', { name: title });
 
 const originalZone = process.env.TZ;

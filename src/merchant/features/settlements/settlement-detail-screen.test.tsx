@@ -25,7 +25,7 @@ async function open(platform: FakePlatform, id: number, options: { as?: 'owner' 
   return { ...view, device };
 }
 
-const receipts = (platform: FakePlatform, id: number) => platform.control.requests.filter((r) => r.method === 'POST' && r.path === `/merchant/settlements/${id}/receipts`);
+const receipts = (platform: FakePlatform, id: number) => platform.control.requestsFor(`POST /merchant/settlements/${id}/receipts`);
 
 describe('a partly paid settlement', () => {
   it('asks for the remainder, takes its slip and says it is being checked', async () => {

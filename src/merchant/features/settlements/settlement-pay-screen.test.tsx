@@ -26,8 +26,8 @@ async function open(platform: FakePlatform, choice: PayChoice, locale: 'en' | 'd
   return { ...view, device, onClose, attachAndSubmit };
 }
 
-const created = (platform: FakePlatform) => platform.control.requests.filter((r) => r.method === 'POST' && r.path === '/merchant/settlements');
-const previews = (platform: FakePlatform) => platform.control.requests.filter((r) => r.path === '/merchant/settlements/preview');
+const created = (platform: FakePlatform) => platform.control.requestsFor('POST /merchant/settlements');
+const previews = (platform: FakePlatform) => platform.control.requestsFor('/merchant/settlements/preview');
 
 describe('paying by bank transfer', () => {
   it('prices everything owed, prices again on submit, and sends settle_all with the slip and no account of two', async () => {

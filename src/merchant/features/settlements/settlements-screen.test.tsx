@@ -24,7 +24,7 @@ const dueOf = (platform: FakePlatform, ids?: readonly number[]) =>
 const open = (platform: FakePlatform, options: { as?: keyof DemoLogins; locale?: 'en' | 'dv' } = {}) =>
   renderScreen(<SettlementsScreen />, { platform, signedInAs: options.as ?? 'owner', path: '/settlements', locale: options.locale });
 
-const requestsTo = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
+const requestsTo = (platform: FakePlatform, method: string, path: string) => platform.control.requestsFor(`${method} ${path}`);
 const previews = (platform: FakePlatform) => requestsTo(platform, 'GET', '/merchant/settlements/preview');
 const walletSettlements = (platform: FakePlatform) => requestsTo(platform, 'POST', '/merchant/settlements/wallet');
 const findPayButton = () => screen.findByRole('button', { name: /^Pay MVR|^Confirm settlement$/ });

@@ -33,7 +33,7 @@ const ticked = (picker: HTMLElement) =>
     .getAllByRole('checkbox')
     .filter((box) => box.getAttribute('aria-label') !== null && box.getAttribute('aria-checked') === 'true')
     .map((box) => box.getAttribute('aria-label'));
-const previews = (platform: FakePlatform) => platform.control.requests.filter((r) => r.path === '/merchant/settlements/preview');
+const previews = (platform: FakePlatform) => platform.control.requestsFor('/merchant/settlements/preview');
 
 describe('the transaction picker', () => {
   it('opens with what is priced ticked, every row shown, and the buckets as chips with their counts', async () => {

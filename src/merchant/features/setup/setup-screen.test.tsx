@@ -186,7 +186,7 @@ describe('the location step', () => {
     const view = await open((shop) => profileDone(shop), { platform });
     await view.u.click(await screen.findByRole('button', { name: 'Use the pin' }));
     await vi.waitFor(() => expect(screen.getByLabelText('Address (optional)')).toHaveValue('Majeedhee Magu, Malé'));
-    const lookups = platform.control.requests.filter((r) => r.path === '/merchant/branches/reverse-geocode');
+    const lookups = platform.control.requestsFor('/merchant/branches/reverse-geocode');
     expect(lookups[0]?.query).toEqual({ lat: ['4.1755'], lng: ['73.5093'] });
 
     platform.control.failNext('GET /merchant/branches/reverse-geocode', { status: 200, body: { data: {} } });

@@ -18,7 +18,7 @@ const user = () => userEvent.setup({ delay: null, advanceTimers: (ms) => vi.adva
 async function open(options: Parameters<typeof renderScreen>[1] = {}) {
   const view = await renderScreen(<SignupScreen />, { path: '/signup', ...options });
   const bodies = (path: string) =>
-    view.platform.control.requests.filter((r) => r.method === 'POST' && r.path === `/merchant/signup/${path}`).map((r) => JSON.parse(r.bodyText) as unknown);
+    view.platform.control.requestsFor(`POST /merchant/signup/${path}`).map((r) => JSON.parse(r.bodyText) as unknown);
   return { ...view, bodies };
 }
 

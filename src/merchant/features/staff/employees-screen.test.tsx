@@ -7,7 +7,7 @@ import { staffKey } from './staff-queries';
 import { EmployeesScreen } from './employees-screen';
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<EmployeesScreen />, { signedInAs: 'owner', path: '/more/employees', ...options });
-const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
+const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requestsFor(`${method} ${path}`);
 
 function withoutPermissions(platform: FakePlatform, email: string, ...dropped: string[]) {
   const account = platform.state.world.accounts.find((a) => a.email === email)!;
@@ -137,7 +137,7 @@ describe('the staff editor', { timeout: 60_000 }, () => {
     let form = await screen.findByRole('form', { name: 'Ibrahim Shareef' });
     await user().click(within(form).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
-    expect(platform.control.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+    expect(platform.control.requestsFor('PATCH *')).toHaveLength(0);
     await user().click(screen.getByText('Ibrahim Shareef'));
     form = await screen.findByRole('form', { name: 'Ibrahim Shareef' });
     await user().click(within(form).getByRole('switch', { name: 'Active account' }));

@@ -8,7 +8,7 @@ import { rolesKey, staffKey } from './staff-queries';
 import { RolesScreen } from './roles-screen';
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<RolesScreen />, { signedInAs: 'owner', path: '/more/roles', ...options });
-const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
+const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requestsFor(`${method} ${path}`);
 const roleNamed = (platform: FakePlatform, name: string) => platform.state.world.roles.find((r) => r.name === name && r.merchantId === platform.state.world.accounts[0]!.merchantId)!;
 const cardOf = (name: string) => screen.getAllByRole('listitem').find((card) => within(card).queryByText(name) !== null)!;
 

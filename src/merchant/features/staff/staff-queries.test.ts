@@ -10,6 +10,6 @@ describe('the staff reads', () => {
   ] as const)('$name sends one GET $path per fetch', async ({ make, path }) => {
     const t = await buildTestServices({ signedInAs: 'owner' });
     await t.queryClient.fetchQuery(make(t.api) as Parameters<typeof t.queryClient.fetchQuery>[0]);
-    expect(t.platform.control.requests.filter((r) => r.method === 'GET' && r.path === path)).toHaveLength(1);
+    expect(t.platform.control.requestsFor(`GET ${path}`)).toHaveLength(1);
   });
 });

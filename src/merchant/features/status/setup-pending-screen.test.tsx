@@ -54,10 +54,10 @@ describe('the set-up pending page', () => {
     const platform = newPlatform();
     const view = await open(platform);
     await act(() => view.session.saveProfile({ userName: 'N', userEmail: view.session.userEmail ?? '', merchantName: 'Reef Pharmacy', merchantStatus: 'pending_review', permissions: [] }));
-    const before = platform.control.requests.filter((r) => r.path === '/merchant/setup').length;
+    const before = platform.control.requestsFor('/merchant/setup').length;
     await afterQuiet();
     expect(screen.queryByText(/^Submitted/)).toBeNull();
-    expect(platform.control.requests.filter((r) => r.path === '/merchant/setup')).toHaveLength(before);
+    expect(platform.control.requestsFor('/merchant/setup')).toHaveLength(before);
   });
 
   it('signs out even when the platform cannot be reached', async () => {

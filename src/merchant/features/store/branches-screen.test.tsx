@@ -11,7 +11,7 @@ configure({ asyncUtilTimeout: 8000 });
 vi.setConfig({ testTimeout: 60_000 });
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<BranchesScreen />, { signedInAs: 'owner', path: '/more/branches', ...options });
-const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
+const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requestsFor(`${method} ${path}`);
 const list = () => screen.findByRole('list', { name: 'Branches' });
 
 function keepOnly(platform: FakePlatform, ...kept: string[]) {

@@ -12,7 +12,7 @@ vi.setConfig({ testTimeout: 60_000 });
 
 const phone = '+9607712005';
 const closurePath = (step: string) => `/api/merchant/account-closure/${step}`;
-const sent = (platform: FakePlatform, step: string) => platform.control.requests.filter((r) => r.path === closurePath(step)).map((r) => JSON.parse(r.bodyText) as unknown);
+const sent = (platform: FakePlatform, step: string) => platform.control.requestsFor(closurePath(step)).map((r) => JSON.parse(r.bodyText) as unknown);
 const banner = () => screen.findByRole('alert');
 
 /** The bookshop's owner on the close-store page, opened from the More hub so that it can be left backwards. */
@@ -139,7 +139,7 @@ describe('closing a store', () => {
     platform.control.failNext('DELETE /merchant/auth/token', { drop: true });
     await user().click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(session.token).toBeUndefined());
-    expect(platform.control.requests.filter((r) => r.method === 'DELETE' && r.path === '/merchant/auth/token')).toHaveLength(1);
+    expect(platform.control.requestsFor('DELETE /merchant/auth/token')).toHaveLength(1);
   });
 
   it('closing another store on the number leaves the session alone and "Done" returns to the hub', async () => {
@@ -156,7 +156,7 @@ describe('closing a store', () => {
     await screen.findByRole('link', { name: 'Open close store' });
     expect(location()).toBe('/more');
     expect(session.token).toBeDefined();
-    expect(platform.control.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(platform.control.requestsFor('DELETE *')).toHaveLength(0);
   });
 
   it('an expired verification goes back to the phone step with the number kept; a fresh one lists the stores again', async () => {

@@ -9,7 +9,7 @@ import { ProfileScreen } from './profile-screen';
 configure({ asyncUtilTimeout: 8000 });
 vi.setConfig({ testTimeout: 60_000 });
 
-const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
+const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requestsFor(`${method} ${path}`);
 
 async function openEditor(options: Parameters<typeof renderScreen>[1] = {}) {
   const view = await renderScreen(<ProfileScreen />, { signedInAs: 'owner', path: '/more/profile', ...options });

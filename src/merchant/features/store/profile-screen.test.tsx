@@ -11,7 +11,7 @@ vi.setConfig({ testTimeout: 60_000 });
 
 const demoShop = (platform: FakePlatform) => platform.state.world.merchants[0]!;
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<ProfileScreen />, { signedInAs: 'owner', path: '/more/profile', ...options });
-const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requests.filter((r) => r.method === method && r.path === path);
+const sent = (platform: FakePlatform, method: string, path: string) => platform.control.requestsFor(`${method} ${path}`);
 
 function withoutPermissions(platform: FakePlatform, email: string, ...dropped: string[]) {
   const account = platform.state.world.accounts.find((a) => a.email === email)!;

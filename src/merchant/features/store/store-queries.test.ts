@@ -7,6 +7,6 @@ describe('the profile read', () => {
     const t = await buildTestServices({ signedInAs: 'owner' });
     const profile = await t.queryClient.fetchQuery(profileProvider(t.api));
     expect(profile.name).toBe('Dhoni Mart');
-    expect(t.platform.control.requests.filter((r) => r.method === 'GET' && r.path === '/merchant/profile')).toHaveLength(1);
+    expect(t.platform.control.requestsFor('GET /merchant/profile')).toHaveLength(1);
   });
 });

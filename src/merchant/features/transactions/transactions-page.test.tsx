@@ -37,7 +37,7 @@ const openSale = (platform: FakePlatform): Tx => {
 const slow = { timeout: 8_000 };
 
 const transactionRequests = (platform: FakePlatform) =>
-  platform.control.requests.filter((r) => r.method === 'GET' && r.path === '/merchant/transactions');
+  platform.control.requestsFor('GET /merchant/transactions');
 
 const tileOf = async (invoice: string) => {
   await screen.findByText(invoice, {}, slow);
@@ -201,7 +201,7 @@ describe('corrections on the cards of one column', () => {
     await user().click(save);
 
     expect(await screen.findByText('Amount corrected.', {}, slow)).toBeVisible();
-    const patch = platform.control.requests.filter((r) => r.method === 'PATCH');
+    const patch = platform.control.requestsFor('PATCH *');
     expect(patch.map((r) => [r.path, JSON.parse(r.bodyText) as unknown])).toEqual([[`/merchant/transactions/${sale.id}`, { eligible_amount: 10_050 }]]);
     expect(screen.queryByRole('form', { name: 'Correct the amount' })).toBeNull();
     expect(await within(await tileOf(sale.invoiceNo)).findByText('100.50', {}, slow)).toBeVisible();
@@ -243,7 +243,7 @@ describe('corrections on the cards of one column', () => {
     await waitFor(() => expect(screen.queryByRole('form', { name: 'Correct the amount' })).toBeNull());
 
     await waitFor(() => expect(view.queryClient.getQueryState(homeKey)?.isInvalidated).toBe(true), slow);
-    expect(platform.control.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    expect(platform.control.requestsFor('PATCH *')).toHaveLength(1);
     expect(screen.queryByText('Amount corrected.')).toBeNull();
   });
 
@@ -262,7 +262,7 @@ describe('corrections on the cards of one column', () => {
     await user().click(within(dialog).getByRole('button', { name: 'Cancel sale' }));
 
     expect(await screen.findByText('Sale cancelled.', {}, slow)).toBeVisible();
-    const post = platform.control.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/cancel'));
+    const post = platform.control.requestsFor('POST */cancel');
     expect(post.map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([body]);
     const tile = await tileOf(sale.invoiceNo);
     expect(await within(tile).findByText('Reversed', {}, slow)).toBeVisible();
@@ -289,7 +289,7 @@ describe('two panes on a wide page', () => {
     expect(within(pane).getByRole('form', { name: 'Correct the amount' })).toBeVisible();
     await user().click(within(pane).getByRole('button', { name: 'Cancel' }));
     expect(within(pane).queryByRole('form')).toBeNull();
-    expect(platform.control.requests.filter((r) => r.method !== 'GET' && r.path.startsWith('/merchant/transactions'))).toEqual([]);
+    expect(platform.control.requestsFor('/merchant/transactions*').filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it('a failed first load shows the error in one column, not two panes', async () => {

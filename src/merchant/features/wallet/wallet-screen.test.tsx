@@ -65,9 +65,9 @@ describe('the wallet page', () => {
     await open(platform);
     platform.control.failNext('PATCH /merchant/preferences', { status: 200, body: { data: { auto_settle_from_wallet: false } } });
     await user().click(await autoSettle());
-    await waitFor(() => expect(platform.control.requests.filter((r) => r.path === '/merchant/wallet')).toHaveLength(2));
+    await waitFor(() => expect(platform.control.requestsFor('/merchant/wallet')).toHaveLength(2));
     expect(await autoSettle()).not.toBeChecked();
-    const sent = platform.control.requests.filter((r) => r.method === 'PATCH');
+    const sent = platform.control.requestsFor('PATCH *');
     expect(sent.map((r) => r.bodyText)).toEqual(['{"auto_settle_from_wallet":true}']);
   });
 
@@ -77,7 +77,7 @@ describe('the wallet page', () => {
     await user().click(await autoSettle());
     expect(await autoSettle()).toBeChecked();
     expect(platform.state.world.merchants[0]?.autoSettleFromWallet).toBe(true);
-    expect(platform.control.requests.filter((r) => r.path === '/merchant/wallet').length).toBeGreaterThanOrEqual(2);
+    expect(platform.control.requestsFor('/merchant/wallet').length).toBeGreaterThanOrEqual(2);
   });
 
   it.each([

@@ -23,7 +23,7 @@ async function open(platform: FakePlatform = newPlatform(), locale: 'en' | 'dv' 
   return { ...view, device, amount, attach, submit };
 }
 
-const claims = (platform: FakePlatform) => platform.control.requests.filter((r) => r.method === 'POST' && r.path === '/merchant/wallet/top-ups');
+const claims = (platform: FakePlatform) => platform.control.requestsFor('POST /merchant/wallet/top-ups');
 
 describe('the top-up page', () => {
   it('checks the amount only after the first submission, then on every edit, and sends nothing', async () => {

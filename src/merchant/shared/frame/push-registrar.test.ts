@@ -19,7 +19,7 @@ async function setup(stored: Record<string, string> = {}): Promise<Setup> {
 }
 
 const tokenPuts = (rig: MerchantApiRig) =>
-  rig.requests().filter((r) => r.method === 'PUT' && r.path === '/merchant/push-token').map((r) => JSON.parse(r.bodyText) as unknown);
+  rig.requestsFor('PUT /merchant/push-token').map((r) => JSON.parse(r.bodyText) as unknown);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -35,7 +35,7 @@ async function openSheet() {
 }
 
 const guideCalls = (platform: FakePlatform, method: string, path: string) =>
-  platform.control.requests.filter((r) => r.method === method && r.path === path).length;
+  platform.control.requestsFor(`${method} ${path}`).length;
 
 afterEach(() => resetScreen());
 

@@ -31,7 +31,7 @@ describe('the priced preview', () => {
     await user().click(screen.getByRole('button', { name: 'Pick' }));
     await user().click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText(/^Due /)).toBeVisible();
-    const priced = platform.control.requests.filter((r) => r.path === '/merchant/settlements/preview' && r.query['transaction_ids[]']?.[0] === String(sale.id));
+    const priced = platform.control.requestsFor('/merchant/settlements/preview').filter((r) => r.query['transaction_ids[]']?.[0] === String(sale.id));
     expect(priced).toHaveLength(2);
   });
 });

@@ -9,7 +9,7 @@ function Probe() {
   return <p>{rate === undefined ? 'no rate' : `rate ${rate}`}</p>;
 }
 
-const rateReads = (platform: ReturnType<typeof newPlatform>) => platform.control.requests.filter((r) => r.method === 'GET' && r.path === '/merchant/rate');
+const rateReads = (platform: ReturnType<typeof newPlatform>) => platform.control.requestsFor('GET /merchant/rate');
 
 describe('the standing rate for pages built on it', () => {
   it('is the text in force as received, not a scheduled one', async () => {

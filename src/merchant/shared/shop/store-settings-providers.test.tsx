@@ -7,7 +7,7 @@ import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { branchNamesOf, branchNamesProvider, branchesProvider, rateSettingsProvider, settingsSetupProvider } from './store-settings-providers';
 
 const sent = (t: Awaited<ReturnType<typeof buildTestServices>>, method: string, path: string) =>
-  t.platform.control.requests.filter((r) => r.method === method && r.path === path);
+  t.platform.control.requestsFor(`${method} ${path}`);
 
 describe('the gated store-settings providers', () => {
   it.each([
@@ -84,6 +84,6 @@ describe('lifetime', () => {
     unmount();
     await renderScreen(<FirstBranch />, { platform, signedInAs: 'owner' });
     expect(await screen.findByText('Hulhumalé')).toBeVisible();
-    await waitFor(() => expect(platform.control.requests.filter((r) => r.path === '/merchant/branches')).toHaveLength(2));
+    await waitFor(() => expect(platform.control.requestsFor('/merchant/branches')).toHaveLength(2));
   });
 });

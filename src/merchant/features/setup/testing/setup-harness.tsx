@@ -23,7 +23,7 @@ export async function openSetup(prepare: (shop: Merchant, platform: FakePlatform
   const platform = options.platform ?? newPlatform();
   prepare(draftShop(platform), platform);
   const view = await renderScreen(<SetupScreen />, { path: '/setup', signedInAs: 'draft', platform, ...options });
-  const sent = (method: string, path: string) => view.platform.control.requests.filter((r) => r.method === method && r.path === path);
+  const sent = (method: string, path: string) => view.platform.control.requestsFor(`${method} ${path}`);
   const patches = (step: string) => sent('PATCH', `/merchant/setup/${step}`).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
   return { ...view, sent, patches, u: userEvent.setup({ delay: null }) };
 }

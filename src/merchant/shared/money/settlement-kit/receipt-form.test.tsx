@@ -139,7 +139,7 @@ describe('ReceiptForm', () => {
     fireEvent.click(submit);
     // The platform refuses the made-up amount; the form keeps the slip and says why.
     expect(await screen.findByText('The amount does not match what is due. Refresh and try again.')).toBeVisible();
-    await waitFor(() => expect(platform.control.requests.filter((r) => r.method === 'POST' && r.path === '/merchant/settlements')).toHaveLength(1));
+    await waitFor(() => expect(platform.control.requestsFor('POST /merchant/settlements')).toHaveLength(1));
     expect(screen.getByText('slip.png')).toBeVisible();
   });
 });

@@ -31,7 +31,7 @@ async function renderSettlementProgress(script: TransferScript | undefined, loca
   return { ...view, settlement };
 }
 
-const reads = (platform: ReturnType<typeof newPlatform>) => platform.control.requests.filter((r) => r.path.endsWith('/payment-progress')).length;
+const reads = (platform: ReturnType<typeof newPlatform>) => platform.control.requestsFor('*/payment-progress').length;
 
 describe('TransferProgressView of a settlement payment', () => {
   it('shows the match on the first read, drops the money data and the settlement once, and reads no more', async () => {
@@ -79,7 +79,7 @@ describe('TransferProgressView of a settlement payment', () => {
     expect(screen.getByText(`You saved ${mvr('4.32')}`)).toBeVisible();
     device.hide();
     device.resume();
-    await waitFor(() => expect(platform.control.requests.filter((r) => r.path === '/merchant/settlements/999/payment-progress')).toHaveLength(1));
+    await waitFor(() => expect(platform.control.requestsFor('/merchant/settlements/999/payment-progress')).toHaveLength(1));
   });
 
   it('"View settlement" gives way to the settlement page', async () => {
