@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { presetStorage } from './support/app';
+import { pauseClock, runClockUntil } from './support/clock';
 
 const texts = {
   en: {
@@ -28,17 +29,24 @@ for (const device of [
     test(`a new message replaces the one showing at once (${device.locale})`, async ({ page }) => {
       const t = texts[device.locale];
       await presetStorage(page, { locale: device.locale });
+      await page.clock.install();
       await page.goto('/');
       await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByLabel(t.email)).toBeEditable();
+      // From here the page's time moves only as the test moves it: the first message's four seconds on screen
+      // are the page's own, whatever the machine is busy with.
+      await pauseClock(page);
       await page.getByRole('button', { name: t.logIn }).click();
-      await expect(page.getByText(t.empty)).toBeVisible();
+      const shownAfter = await runClockUntil(page, () => page.getByText(t.empty).isVisible(), true, 1_000);
 
       await page.getByLabel(t.email).fill('owner@dhoni-mart.mv');
       await page.getByLabel(t.password, { exact: true }).fill('not-the-password');
+      const refused = page.waitForResponse((r) => r.url().endsWith('/merchant/auth/token'));
       await page.getByRole('button', { name: t.logIn }).click();
-      // Well inside the first message's four seconds on screen.
-      await expect(page.getByText(t.wrong)).toBeVisible({ timeout: 2_000 });
-      await expect(page.getByText(t.empty)).toHaveCount(0);
+      await refused;
+      // Well inside the first message's four seconds on screen, the second one stands alone.
+      const shown = async () => ({ second: await page.getByText(t.wrong).isVisible(), first: await page.getByText(t.empty).count() });
+      await runClockUntil(page, shown, { second: true, first: 0 }, 2_000 - shownAfter);
     });
   });
 }

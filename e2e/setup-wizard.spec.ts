@@ -18,6 +18,9 @@ const dot = (page: Page, name: string) => page.getByRole('navigation', { name: '
 
 for (const { name, viewport } of phoneAndTablet) {
   test(`a new store walks every step, logo and rate included, and submits its set-up for review on a ${name}`, async ({ page, platform }) => {
+    // Long by nature: six steps, an upload and five accessibility checks, one walk because each step builds on the
+    // last and the review shows them all.
+    test.slow();
     await page.setViewportSize(viewport);
     await signInAs(page, 'draft');
     await expect(page.getByText('Step 1 of 6 · Profile')).toBeVisible();

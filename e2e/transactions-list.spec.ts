@@ -13,6 +13,21 @@ const scrollToEnd = (page: Page) =>
     el.scrollTop = el.scrollHeight;
   });
 
+/**
+ * Scrolls to the end of the list again and again, as a merchant does, until this sale shows. Each scroll waits
+ * for the list to move on (a further row at its end) before the next, so a slow page of sales is waited for and
+ * a list that stops growing fails within the suite's wait.
+ */
+async function scrollUntilShown(page: Page, invoice: string) {
+  const target = page.getByRole('listitem').filter({ hasText: invoice });
+  const lastRow = () => page.getByRole('listitem').last().innerText();
+  while (!(await target.isVisible())) {
+    const before = await lastRow();
+    await scrollToEnd(page);
+    await expect.poll(async () => (await target.isVisible()) || (await lastRow()) !== before).toBe(true);
+  }
+}
+
 test('paging through the whole list by scrolling reaches the platform\'s last sale, each sale once', async ({ page, request }) => {
   const platform = platformControl(request);
   await platform.seedTransactions(60);
@@ -21,10 +36,7 @@ test('paging through the whole list by scrolling reaches the platform\'s last sa
   await openTransactions(page);
 
   const last = sales.at(-1)?.invoice_no ?? '?';
-  await expect(async () => {
-    await scrollToEnd(page);
-    await expect(page.getByRole('listitem').filter({ hasText: last })).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
+  await scrollUntilShown(page, last);
 
   // Only the app's own requests: those of this test's helper come without the page's referer.
   const asked = (await platform.requestsFor('GET /merchant/transactions')).filter((r) => r.headers.referer);
@@ -36,6 +48,8 @@ const styleRuleCount = (page: Page) =>
   page.evaluate(() => Array.from(document.styleSheets).reduce((n, sheet) => n + sheet.cssRules.length, 0));
 
 test('scrolling through hundreds of sales keeps the page as light as one screenful', async ({ page, request }) => {
+  // Ten pages of sales, read one after another as the list reaches its end.
+  test.slow();
   const platform = platformControl(request);
   await platform.seedTransactions(200);
   const sales = await platform.sales();
@@ -44,10 +58,7 @@ test('scrolling through hundreds of sales keeps the page as light as one screenf
   const rulesAtFirst = await styleRuleCount(page);
 
   const last = sales.at(-1)?.invoice_no ?? '?';
-  await expect(async () => {
-    await scrollToEnd(page);
-    await expect(page.getByRole('listitem').filter({ hasText: last })).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 30_000 });
+  await scrollUntilShown(page, last);
   await page.getByTestId('transactions-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(page.getByRole('listitem').filter({ hasText: sales[0]?.invoice_no ?? '?' })).toBeVisible();
 
@@ -64,7 +75,7 @@ test('scrolling through hundreds of sales keeps the page as light as one screenf
     });
     expect(gaps.length).toBeGreaterThan(5);
     expect(new Set(gaps)).toEqual(new Set([12]));
-  }).toPass({ timeout: 5_000 });
+  }).toPass();
 });
 
 test('choosing a state shows only sales in that state', async ({ page, request }) => {

@@ -23,14 +23,3 @@ export async function demoSettlementIn(request: APIRequestContext, state: string
   if (!found) throw new Error(`the demo shop has no settlement in "${state}"`);
   return found;
 }
-
-/**
- * Opens the test page that pushes the bank-transfer payment, inside the running app (no reload), so the app keeps
- * its start-up and the payment's "View settlement" lands on the app's own page.
- */
-export async function openPayHarness(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState(null, '', '/__e2e/settlement-pay');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-}

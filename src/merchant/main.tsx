@@ -102,10 +102,8 @@ async function start() {
   });
   void brand.load();
 
-  // The build for the browser tests adds harness pages for widgets no page shows yet; others never contain them.
-  const routes = import.meta.env.MODE === 'e2e' ? [...(await import('./testing/e2e-routes')).e2eRoutes, ...merchantRoutes] : merchantRoutes;
   // The code of the page the app was opened at loads while the session is read.
-  preloadRoutesAt(routes, window.location.pathname);
+  preloadRoutesAt(merchantRoutes, window.location.pathname);
 
   // The language and the theme come from storage, so the first frame is already in the right language and
   // direction. A storage that does not answer soon is left to the boot screen, which waits for it and says so.
@@ -118,7 +116,7 @@ async function start() {
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <MerchantApp Router={BrowserRouter} routes={routes} router={router} services={services} frame={frame} queryClient={queryClient} coach={coach} brandAssets={brand} />
+      <MerchantApp Router={BrowserRouter} routes={merchantRoutes} router={router} services={services} frame={frame} queryClient={queryClient} coach={coach} brandAssets={brand} />
     </StrictMode>,
   );
 
