@@ -1,8 +1,8 @@
 // The demo shop and its neighbours, built fresh for every fake platform. Credentials are settings
 // (see fake-platform/README.md); the defaults below are only for local demos and tests.
 import { businessDate, businessIso, dayMs, feeTierBp, nextBusinessMidnight, price } from './pricing';
-import { bmlAccount, mibAccount } from '../src/core/models/fixtures/settlement-fixtures';
-import { hulhumaleBranch, majeedheeMaguBranch } from '../src/core/models/fixtures/store-fixtures';
+import { bmlAccount, mibAccount } from '../src/core/models/testing/settlement-fixtures';
+import { hulhumaleBranch, majeedheeMaguBranch } from '../src/core/models/testing/store-fixtures';
 import type { Account, BankAccount, Merchant, Role, Setup, Tx, World } from './world';
 
 export type DemoLogin = { email: string; password: string };

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '@/core/json';
-import { feePromotionAnswer, noFeePromotionAnswer } from '@/core/models/fixtures/fee-promotion-answers';
+import { feePromotionAnswer, noFeePromotionAnswer } from '@/core/models/testing/fee-promotion-answers';
 import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
-import { type WireObject } from '@/core/models/fixtures/wire-json';
+import { type WireObject } from '@/core/models/testing/wire-json';
 import { FeePromotionKind, MerchantFeePromotion } from './fee-promotion-models';
 
 const promo = (json: WireObject) => MerchantFeePromotion.fromJson(overTheWire(json));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError } from '@/core/models/json-read';
-import { shopOrderPageAnswer, shopProductsAnswer } from '@/core/models/fixtures/marketplace-answers';
+import { shopOrderPageAnswer, shopProductsAnswer } from '@/core/models/testing/marketplace-answers';
 import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
-import { type WireObject } from '@/core/models/fixtures/wire-json';
+import { type WireObject } from '@/core/models/testing/wire-json';
 import { ShopOrder, ShopOrderPage, ShopProduct } from './marketplace-merchant-models';
 
 const order = (json: WireObject) => ShopOrder.fromJson(overTheWire(json));

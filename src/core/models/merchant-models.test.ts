@@ -10,7 +10,7 @@ import {
   MerchantProfile,
   StorePublication,
 } from './merchant-models';
-import { branchesBody, closureVerificationData, profileData, unpublishedData } from './fixtures/store-fixtures';
+import { branchesBody, closureVerificationData, profileData, unpublishedData } from './testing/store-fixtures';
 import { overTheWire, parseObject } from './testing/parse-object';
 
 const decodes = (decode: (json: JsonObject) => unknown, text: string) => () => decode(parseObject(text));

@@ -15,7 +15,7 @@ import {
   RateChangeResult,
   RateChangeSummary,
 } from './models';
-import { customerLookupBody, homeData, meData, ownerPermissions } from './fixtures/account-fixtures';
+import { customerLookupBody, homeData, meData, ownerPermissions } from './testing/account-fixtures';
 import {
   awaitingSaleData,
   preferencesData,
@@ -23,7 +23,7 @@ import {
   rateChangeBody,
   rateData,
   splitSaleData,
-} from './fixtures/credit-fixtures';
+} from './testing/credit-fixtures';
 import { overTheWire, parseObject } from './testing/parse-object';
 
 const decodes = (decode: (json: JsonObject) => unknown, text: string) => () => decode(parseObject(text));

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '@/core/json';
-import { ownerPermissions } from '@/core/models/fixtures/account-fixtures';
-import { onboardingGuideAnswer } from '@/core/models/fixtures/onboarding-answers';
+import { ownerPermissions } from '@/core/models/testing/account-fixtures';
+import { onboardingGuideAnswer } from '@/core/models/testing/onboarding-answers';
 import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
-import { type WireObject } from '@/core/models/fixtures/wire-json';
+import { type WireObject } from '@/core/models/testing/wire-json';
 import {
   MerchantOnboardingChecklist,
   MerchantOnboardingGuide,

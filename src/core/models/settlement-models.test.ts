@@ -22,7 +22,7 @@ import {
   settlementsPageBody,
   transferSettlementData,
   walletData,
-} from './fixtures/settlement-fixtures';
+} from './testing/settlement-fixtures';
 import { overTheWire, parseObject } from './testing/parse-object';
 
 const decodes = (decode: (json: JsonObject) => unknown, text: string) => () => decode(parseObject(text));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '@/core/json';
 import { JsonDecodeError } from '@/core/models/json-read';
-import { setupRejectedAnswer, setupStateAnswer, signupOptionsAnswer } from '@/core/models/fixtures/setup-answers';
+import { setupRejectedAnswer, setupStateAnswer, signupOptionsAnswer } from '@/core/models/testing/setup-answers';
 import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
 import { MerchantSetupState, MerchantSignupOptions, ValidationWindowOption } from './setup-models';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError } from '@/core/models/json-read';
-import { ownerPermissions } from '@/core/models/fixtures/account-fixtures';
+import { ownerPermissions } from '@/core/models/testing/account-fixtures';
 import {
   permissionCatalogueAnswer,
   promotionCreateAnswer,
@@ -8,7 +8,7 @@ import {
   rolesAnswer,
   staffInviteAnswer,
   staffListAnswer,
-} from '@/core/models/fixtures/staff-answers';
+} from '@/core/models/testing/staff-answers';
 import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
 import {
   MerchantRole,

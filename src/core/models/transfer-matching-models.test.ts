@@ -5,9 +5,9 @@ import {
   settlementWatchingAnswer,
   walletTopUpCreditedAnswer,
   walletTopUpUnwatchedAnswer,
-} from '@/core/models/fixtures/transfer-matching-answers';
+} from '@/core/models/testing/transfer-matching-answers';
 import { overTheWire, parseObject } from '@/core/models/testing/parse-object';
-import { type WireObject } from '@/core/models/fixtures/wire-json';
+import { type WireObject } from '@/core/models/testing/wire-json';
 import { MatchOutcome, MatchProgress, MatchResult, MatchWatchReason } from './transfer-matching-models';
 
 const progress = (json: WireObject) => MatchProgress.fromJson(overTheWire(json));

@@ -1,7 +1,7 @@
 // Orders and products as the platform sends them, with only what a test cares about written out.
 import { ShopOrder, ShopProduct } from '@/core/models/marketplace-merchant-models';
 import { overTheWire } from '@/core/models/testing/parse-object';
-import type { WireObject } from '@/core/models/fixtures/wire-json';
+import type { WireObject } from '@/core/models/testing/wire-json';
 
 export type ItemWire = { id: number; name?: string; qty: number; fulfilled_qty?: number; unit_price_laari?: number; amended?: boolean; refund_laari?: number };
 

@@ -1,6 +1,6 @@
 import { parseJson, type JsonObject } from '@/core/json';
 import { isObject } from '@/core/models/json-read';
-import { type WireObject } from '@/core/models/fixtures/wire-json';
+import { type WireObject } from '@/core/models/testing/wire-json';
 
 /** Reads JSON text that must hold an object, as the client's reader would deliver it. */
 export function parseObject(text: string): JsonObject {

@@ -1,5 +1,4 @@
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '@/merchant/testing/render-screen';
@@ -142,7 +141,7 @@ describe.each(['en', 'dv'] as const)('sign-in in %s', (locale) => {
     await user().click(button);
     expect(screen.getByRole('button', { name: tx.register })).toBeDisabled();
     // Taps on a disabled control reach nothing; the keyboard's submit must be ignored too.
-    await userEvent.setup({ delay: null, pointerEventsCheck: 0 }).click(button);
+    await user({ pointerEventsCheck: 0 }).click(button);
     await user().type(screen.getByLabelText(tx.password, { selector: 'input' }), '{Enter}');
     await screen.findByText('Now at /dashboard', {}, { timeout: 5000 });
     expect(tokenRequests(view)).toHaveLength(1);

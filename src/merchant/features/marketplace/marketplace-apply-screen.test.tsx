@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { MarketplaceApplyScreen } from './marketplace-apply-screen';
 import { bodiesOf, shopOf } from './testing/marketplace-test-kit';
@@ -11,7 +11,7 @@ async function openAs(state: string) {
   const platform = newPlatform();
   shopOf(platform, 'coral-cafe').marketplace.state = state;
   const view = await renderScreen(<MarketplaceApplyScreen />, { platform, signedInAs: 'fresh', path: '/more/marketplace' });
-  return { ...view, user: userEvent.setup({ delay: null }) };
+  return { ...view, user: user() };
 }
 
 describe('the marketplace application', () => {

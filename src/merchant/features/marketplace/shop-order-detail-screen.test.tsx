@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { newPlatform, renderScreen, testHost } from '@/merchant/testing/render-screen';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { ShopOrderDetailScreen } from './shop-order-detail-screen';
@@ -18,7 +18,7 @@ async function openOrder(reference: string, prepare: (platform: FakePlatform) =>
   const order = orderOf(platform, reference);
   const view = await renderScreen(<ShopOrderDetailScreen id={order.id} />, { platform, signedInAs: 'owner', path: '/orders/:id', at: `/orders/${order.id}` });
   await screen.findByRole('heading', { name: `#${reference}` });
-  return { ...view, order, user: userEvent.setup({ delay: null }), key: (action: string) => `POST /merchant/marketplace/orders/${order.id}/${action}` };
+  return { ...view, order, user: user(), key: (action: string) => `POST /merchant/marketplace/orders/${order.id}/${action}` };
 }
 
 const line = (name: string) => screen.getByRole('listitem', { name });

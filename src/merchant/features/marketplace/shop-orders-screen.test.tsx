@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { ShopOrdersScreen } from './shop-orders-screen';
 import { bodiesOf, shopOf } from './testing/marketplace-test-kit';
@@ -15,7 +15,7 @@ async function openQueue(platform = newPlatform(), signedInAs: 'owner' | 'fresh'
     path: '/orders',
     routes: [{ path: '/elsewhere', element: <p>Elsewhere</p> }],
   });
-  return { ...view, user: userEvent.setup({ delay: null }) };
+  return { ...view, user: user() };
 }
 
 describe('the order queue', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { ShopProductsScreen } from './shop-products-screen';
 import { bodiesOf, shopOf } from './testing/marketplace-test-kit';
@@ -15,7 +15,7 @@ async function openProducts() {
   await screen.findByRole('article', { name: 'Fresh mangoes 1 kg' });
   const productId = (name: string) => shopOf(platform).products.find((p) => p.name === name)?.id ?? 0;
   const branchId = shopOf(platform).branches[0]?.id;
-  return { ...view, user: userEvent.setup({ delay: null }), productId, branchId, listingKey: (name: string) => `PUT /merchant/marketplace/products/${productId(name)}/listing` };
+  return { ...view, user: user(), productId, branchId, listingKey: (name: string) => `PUT /merchant/marketplace/products/${productId(name)}/listing` };
 }
 
 describe('the product listings', () => {
@@ -119,11 +119,10 @@ describe('the product listings', () => {
   it('shows a list that cannot be read in place and reads it again on "Try again"', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/marketplace/products', { body: { data: 'not a list' }, status: 200 });
-    const user = userEvent.setup({ delay: null });
     await renderScreen(<ShopProductsScreen />, { platform, signedInAs: 'owner' });
     expect(await screen.findByText('The app could not read the answer from Tunvel.')).toBeVisible();
     expect(screen.getByText('JsonDecodeError')).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await user().click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('article', { name: 'Fresh mangoes 1 kg' })).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user } from '@/ui/testing/user';
 import { renderUi } from '@/ui/testing/render-ui';
 import { SetupStepCard } from './setup-step-card';
 
@@ -13,7 +13,7 @@ describe('SetupStepCard', () => {
         <input aria-label="Address" />
       </SetupStepCard>,
     );
-    const u = userEvent.setup({ delay: null });
+    const u = user();
     expect(screen.getByRole('button', { name: 'Continue' })).toHaveAttribute('aria-busy', 'true');
     expect(screen.queryByText('Continue')).toBeNull();
     await u.type(screen.getByLabelText('Address'), 'x{Enter}');
@@ -30,7 +30,7 @@ describe('SetupStepCard', () => {
         <input aria-label="Name" />
       </SetupStepCard>,
     );
-    await userEvent.setup({ delay: null }).type(screen.getByLabelText('Name'), 'x{Enter}');
+    await user().type(screen.getByLabelText('Name'), 'x{Enter}');
     expect(onPrimary).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { user as testUser, type TestUser } from '@/ui/testing/user';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { SignupScreen } from './signup-screen';
 
@@ -8,12 +8,13 @@ import { SignupScreen } from './signup-screen';
 vi.setConfig({ testTimeout: 60_000 });
 
 /** Puts text into a field as a paste does: one change, so a loaded machine does not time the test out. */
-async function fill(u: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+async function fill(u: TestUser, field: HTMLElement, text: string) {
   await u.click(field);
   await u.paste(text);
 }
 
-const user = () => userEvent.setup({ delay: null, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+/** A user for the tests that run on fake timers. */
+const user = () => testUser({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
 
 async function open(options: Parameters<typeof renderScreen>[1] = {}) {
   const view = await renderScreen(<SignupScreen />, { path: '/signup', ...options });
@@ -50,7 +51,7 @@ afterEach(() => {
 
 describe('signing up', () => {
   it('registers a new store from the phone number to the set-up, sending exactly what was typed', async () => {
-    const u = userEvent.setup({ delay: null });
+    const u = testUser();
     const view = await open();
     await toCodeStep(u, ' 777-1234 ');
     expect(screen.getByText('We sent a 6-digit code to +9607771234.')).toBeVisible();
@@ -80,7 +81,7 @@ describe('signing up', () => {
   });
 
   it('checks the details on the device first, and sends an unknown device under the fixed name', async () => {
-    const u = userEvent.setup({ delay: null });
+    const u = testUser();
     const view = await open();
     view.device.setDeviceModel(new Error('no device information'));
     await toDetailsStep(u);
@@ -98,7 +99,7 @@ describe('signing up', () => {
   });
 
   it('sends the window the untouched drop-down shows when the platform gives no default, and the one picked otherwise', async () => {
-    const u = userEvent.setup({ delay: null });
+    const u = testUser();
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/signup/options', { status: 200, body: { data: { validation_window: { min_days: 2, max_days: 5, label_en: 'Validation window' } } } }, 2);
     const view = await open({ platform });
@@ -122,7 +123,7 @@ describe('signing up', () => {
     ['no answer at all', { drop: true }],
     ['options without a maximum', { status: 200, body: { data: { validation_window: { min_days: 1, default_days: 3 } } } }],
   ])('offers no drop-down and sends no window with %s', async (_, fault) => {
-    const u = userEvent.setup({ delay: null });
+    const u = testUser();
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/signup/options', fault, 3);
     const view = await open({ platform });
@@ -137,7 +138,7 @@ describe('signing up', () => {
 
 describe('sign-up refusals', () => {
   it('opens the code step after a rate-limited phone, with "Resend code" at once; the same refusal on resend changes nothing', async () => {
-    const u = userEvent.setup({ delay: null });
+    const u = testUser();
     const platform = newPlatform();
     platform.control.failNext('POST /merchant/signup/request-otp', { status: 429, error: { code: 'rate_limited', message: 'Slow down.' } });
     await open({ platform });
@@ -155,7 +156,7 @@ describe('sign-up refusals', () => {
   });
 
   it('keeps the code and the countdown after a wrong code, and says so', async () => {
-    const u = userEvent.setup({ delay: null });
+    const u = testUser();
     await open();
     await toCodeStep(u);
     await fill(u, screen.getByLabelText('Code'), '999');
@@ -166,7 +167,7 @@ describe('sign-up refusals', () => {
   });
 
   it('goes back to the phone step with everything typed kept when the sign-up token expired, and asks for a fresh code', async () => {
-    const u = userEvent.setup({ delay: null });
+    const u = testUser();
     const view = await open();
     await toDetailsStep(u);
     await fillDetails(u);
@@ -189,7 +190,7 @@ describe('sign-up refusals', () => {
   });
 
   it('tells the owner an e-mail is taken, and stays on the details', async () => {
-    const u = userEvent.setup({ delay: null });
+    const u = testUser();
     await open();
     await toDetailsStep(u);
     await fillDetails(u, { email: 'owner@dhoni-mart.mv' });
@@ -252,7 +253,7 @@ describe('the resend countdown on the page', () => {
 
 describe('in Dhivehi', () => {
   it('shows Dhivehi texts on a left-to-right page whose Dhivehi name field alone runs right to left', async () => {
-    const u = userEvent.setup({ delay: null });
+    const u = testUser();
     await open({ locale: 'dv' });
     expect(screen.getByRole('heading', { name: 'ފިހާރަ ރަޖިސްޓަރ ކުރައްވާ' })).toBeVisible();
     expect(screen.getByRole('main')).toHaveAttribute('dir', 'ltr');
