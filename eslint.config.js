@@ -8,6 +8,7 @@ import checkFile from 'eslint-plugin-check-file';
 import tanstackQuery from '@tanstack/eslint-plugin-query';
 import testingLibrary from 'eslint-plugin-testing-library';
 import playwright from 'eslint-plugin-playwright';
+import vitest from '@vitest/eslint-plugin';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { defineConfig, globalIgnores } from 'eslint/config';
 
@@ -122,6 +123,20 @@ export default defineConfig([
     extends: [testingLibrary.configs['flat/react']],
     rules: {
       '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'fake-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
+    extends: [vitest.configs.recommended],
+    rules: {
+      // Vitest's expect takes a message as its second argument.
+      'vitest/valid-expect': ['error', { maxArgs: 2 }],
+      // Shared checks are named for what they assert: expectAccessible, expectOneSettlement, check.
+      'vitest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expect*', 'check'] }],
+      // Still to be rewritten: table-driven tests that branch on their case, and the wire table whose cases carry
+      // their own checks. Until then these two stay off rather than being silenced line by line.
+      'vitest/no-conditional-expect': 'off',
+      'vitest/no-standalone-expect': 'off',
     },
   },
   {
