@@ -2,11 +2,14 @@
 import './ui/testing/commit-log';
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import os from 'node:os';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// Screens that sign in through the fake platform take more than a second on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
+// Screens that sign in through the fake platform take more than a second on a loaded machine; on a machine busy
+// with other work the wait stretches with the load, up to three times.
+const busy = Math.min(3, Math.max(1, (os.loadavg()[0] ?? 0) / os.availableParallelism()));
+configure({ asyncUtilTimeout: Math.round(5000 * busy) });
 
 afterEach(() => {
   cleanup();

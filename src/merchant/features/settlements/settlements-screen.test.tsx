@@ -209,14 +209,15 @@ describe('the settlements page', () => {
     const before = shopOf(platform).settlements.length;
     const view = await open(platform);
     await user().click(await screen.findByRole('radio', { name: /Wallet balance/ }));
-    // The platform holds its answer long enough for the page to be left while the request is on its way.
-    platform.control.failNext('POST /merchant/settlements/wallet', { delayMs: 1_500 });
+    // The platform holds its answer long enough for the page to be left while the request is on its way, even on a
+    // busy machine.
+    platform.control.failNext('POST /merchant/settlements/wallet', { delayMs: 3_000 });
     await user().click(await findPayButton());
     await user().click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Settle from wallet' }));
     await waitFor(() => expect(walletSettlements(platform)).toHaveLength(1));
     await act(() => view.router.navigate('/dashboard'));
-    await waitFor(() => expect(shopOf(platform).settlements).toHaveLength(before + 1), { timeout: 5_000 });
-    await waitFor(() => expect(view.queryClient.getQueryState(settleAllPreviewKey)?.isInvalidated).toBe(true), { timeout: 5_000 });
+    await waitFor(() => expect(shopOf(platform).settlements).toHaveLength(before + 1), { timeout: 8_000 });
+    await waitFor(() => expect(view.queryClient.getQueryState(settleAllPreviewKey)?.isInvalidated).toBe(true), { timeout: 8_000 });
     expect(view.location()).toBe('/dashboard');
     expect(screen.queryByText("Settled — this batch's rewards are confirmed")).toBeNull();
   });

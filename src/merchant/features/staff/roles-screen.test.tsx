@@ -212,6 +212,8 @@ describe('the roles page', { timeout: 60_000 }, () => {
     expect(within(form).queryByText(/stand on this role/)).toBeNull();
     await user().click(within(form).getByRole('button', { name: 'Delete role' }));
     await user().click(within(await screen.findByRole('dialog', { name: 'Delete Manager?' })).getByRole('button', { name: 'Cancel' }));
+    // The question is gone before the next tap, as a merchant sees it go.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete Manager?' })).toBeNull());
     expect(sent(platform, 'DELETE', `/merchant/roles/${manager.id}`)).toHaveLength(0);
     await user().click(within(form).getByRole('button', { name: 'Delete role' }));
     const question = await screen.findByRole('dialog', { name: 'Delete Manager?' });
