@@ -15,7 +15,7 @@ import { useTexts } from '@/ui/texts';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { useSignOut } from '@/merchant/shared/frame/sign-out';
 import { MerchantWordmark } from '@/merchant/shared/shop/merchant-brand';
 import { setupStateProvider } from '@/merchant/shared/shop/setup-state';
@@ -131,7 +131,6 @@ async function syncStatus(session: MerchantSession, setup: MerchantSetupState): 
  */
 export function SetupScreen() {
   const session = useSession();
-  useSessionTick();
   return session.can('setup.view') ? <Wizard session={session} /> : <StaffNotice />;
 }
 

@@ -207,7 +207,7 @@ describe('the code field', () => {
     ['a pasted message', 'Your Tunvel code is 482-913.', '482913'],
     ['more than six digits', '12345678', '123456'],
   ])('takes the digits of %s and sends nothing else', async (_name, pasted, kept) => {
-    const u = userEvent.setup({ delay: null });
+    const u = testUser();
     const { bodies } = await open();
     await toCodeStep(u);
     const code = screen.getByLabelText('Code');
