@@ -7,7 +7,7 @@ test('a sale picked four days back warns, waits for the acknowledgement, then is
   const invoice = freshInvoice('back');
   await signInAs(page, 'owner');
   await openCredit(page);
-  await fillSale(page, { code: demoCustomer(0).code, invoice, amount: '30' });
+  await fillSale(page, { code: demoCustomer(0).code, invoice, amount: '130' });
 
   // Four days back on the shop's clock (UTC+5).
   const shopNow = new Date(Date.now() + 5 * 3_600_000);

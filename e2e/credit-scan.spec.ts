@@ -75,7 +75,7 @@ test.describe('with the camera allowed', () => {
     // The scanned customer is the one credited.
     const invoice = freshInvoice('scan');
     await page.getByLabel(t.invoice).fill(invoice);
-    await page.getByLabel(t.eligible).fill('42');
+    await page.getByLabel(t.eligible).fill('142');
     await submitButton(page).click();
     await expect(page.getByRole('region', { name: t.recorded })).toContainText(invoice);
     const sent = await platformControl(request).requestsFor('POST /merchant/credits');

@@ -333,8 +333,8 @@ export function seedWorld(now: () => Date, logins: DemoLogins = defaultDemoLogin
   sale(10, 36_000, 'confirmed', { backdated: true, reasonCode: 'backdated_final' });
   sale(8, 120_000, 'confirmed', {
     lines: [
-      { category: 'fresh-produce', categoryNameEn: 'Fresh produce', amountLaari: 40_000, rateBp: 700, cashbackLaari: 2_800 },
-      { category: null, categoryNameEn: null, amountLaari: 80_000, rateBp: 500, cashbackLaari: 4_000 },
+      { category: 'fresh-produce', categoryNameEn: 'Fresh produce', amountLaari: 40_000, rateBp: 700, cashbackLaari: 2_800, feeBp: 100, feeLaari: 400, feeGstLaari: 32 },
+      { category: null, categoryNameEn: null, amountLaari: 80_000, rateBp: 500, cashbackLaari: 4_000, feeBp: 100, feeLaari: 800, feeGstLaari: 64 },
     ],
     cashbackLaari: 6_800,
   });

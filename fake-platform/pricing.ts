@@ -51,6 +51,34 @@ export function price(eligibleLaari: number, rateBp: number, feeBp: number = fee
   return { cashbackLaari, feeLaari, feeGstLaari: partOf(feeLaari, gstBp) };
 }
 
+/** One line of a split sale as it is priced: its amount, whether its category earns nothing, and the category's own
+ * rate (none for everything else, or a category that takes the sale's rate). */
+export type LineBasis = { readonly amountLaari: number; readonly excluded: boolean; readonly ownRateBp: number | null };
+
+export type PricedLine = Priced & { rateBp: number; feeBp: number };
+
+/**
+ * Prices each line of a split sale on its own, each rounded on its own: a line of an excluded category earns and
+ * costs nothing; a category's own rate brings the fee tier of that rate; every other line takes the sale's rate and
+ * standing fee. `charge` turns a fee tier into the fee charged at the sale time (the shop's offer while it runs).
+ */
+export function priceLines(lines: readonly LineBasis[], saleRateBp: number, saleTierBp: number, charge: (tierBp: number) => number): PricedLine[] {
+  return lines.map((line) => {
+    if (line.excluded) return { rateBp: 0, feeBp: 0, cashbackLaari: 0, feeLaari: 0, feeGstLaari: 0 };
+    const rateBp = line.ownRateBp ?? saleRateBp;
+    const feeBp = charge(line.ownRateBp === null ? saleTierBp : feeTierBp(line.ownRateBp));
+    return { rateBp, feeBp, ...price(line.amountLaari, rateBp, feeBp) };
+  });
+}
+
+/** The sums of priced parts. */
+export function sumPriced(parts: readonly Priced[]): Priced {
+  return parts.reduce<Priced>(
+    (s, p) => ({ cashbackLaari: s.cashbackLaari + p.cashbackLaari, feeLaari: s.feeLaari + p.feeLaari, feeGstLaari: s.feeGstLaari + p.feeGstLaari }),
+    { cashbackLaari: 0, feeLaari: 0, feeGstLaari: 0 },
+  );
+}
+
 /** Business time is UTC+5: "2025-03-07T14:05:00+05:00". */
 export function businessIso(at: Date): string {
   const t = new Date(at.getTime() + 5 * 3600_000);

@@ -30,6 +30,10 @@ export type TxLine = {
   amountLaari: number;
   rateBp: number;
   cashbackLaari: number;
+  /** The fee charged on this line (0 for an excluded category) and its GST. */
+  feeBp: number;
+  feeLaari: number;
+  feeGstLaari: number;
 };
 
 export type Tx = {

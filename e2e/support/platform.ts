@@ -24,7 +24,17 @@ export type ReceivedRequest = {
   form?: { fields: Record<string, string[]>; files: Record<string, { name: string; type: string; size: number }> };
 };
 
-export type PlatformSale = { id: number; invoice_no: string; state: string; backdated: boolean; eligible_laari: number };
+export type PlatformSale = {
+  id: number;
+  invoice_no: string;
+  state: string;
+  reason_code: string | null;
+  backdated: boolean;
+  eligible_laari: number;
+  cashback_laari: number;
+  fee_laari: number;
+  fee_gst_laari: number;
+};
 
 export type PlatformControl = ReturnType<typeof platformControl>;
 

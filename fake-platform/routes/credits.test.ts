@@ -73,6 +73,73 @@ describe('POST /merchant/credits', () => {
     expect(answer.data).toMatchObject({ fee_laari: fee, fee_gst_laari: gst });
   });
 
+  type Charge = { cashback: number; fee: number; gst: number };
+  const charged = (d: Record<string, unknown>): Charge => ({ cashback: d.cashback_laari as number, fee: d.fee_laari as number, gst: d.fee_gst_laari as number });
+
+  // Each line is priced and rounded on its own, as the cost preview prices it: an excluded category earns and costs
+  // nothing, a category's own rate brings its own fee tier, every other line takes the sale's rate and fee. The demo
+  // shop: 5 % (tier 1 %), an introductory fee of 0.50 % while it runs, GST 8 % on top, Fresh produce at 7 %,
+  // Tobacco excluded, a minimum eligible sale of MVR 50.
+  it.each([
+    {
+      sale: 'a split with an excluded line',
+      body: { eligible_amount: 15_000, lines: [{ category: 'fresh-produce', amount_laari: 10_000 }, { category: 'tobacco', amount_laari: 5_000 }] },
+      offer: true,
+      total: { cashback: 700, fee: 50, gst: 4 },
+      lines: [{ cashback: 700, fee: 50, gst: 4 }, { cashback: 0, fee: 0, gst: 0 }],
+    },
+    {
+      // Whole, 20,002 laari would give a fee of 201 and GST of 17; line by line each rounds up on its own.
+      sale: 'a split rounded line by line, without an offer',
+      body: { eligible_amount: 20_002, lines: [{ category: 'fresh-produce', amount_laari: 10_001 }, { category: null, amount_laari: 10_001 }] },
+      offer: false,
+      total: { cashback: 701 + 501, fee: 202, gst: 18 },
+      lines: [{ cashback: 701, fee: 101, gst: 9 }, { cashback: 501, fee: 101, gst: 9 }],
+    },
+    {
+      sale: 'a split at a custom rate, where the category keeps its own',
+      body: { eligible_amount: 30_000, cashback_rate_percent: '6.00', lines: [{ category: null, amount_laari: 20_000 }, { category: 'fresh-produce', amount_laari: 10_000 }] },
+      offer: true,
+      total: { cashback: 1900, fee: 150, gst: 12 },
+      lines: [{ cashback: 1200, fee: 100, gst: 8 }, { cashback: 700, fee: 50, gst: 4 }],
+    },
+  ])('charges $sale as the sum of its lines', async ({ body, offer, total, lines }) => {
+    const { platform, post } = platformWithOwner();
+    const [shop] = platform.state.world.merchants;
+    if (!shop) throw new Error('no demo shop');
+    if (!offer) shop.feePromotion = null;
+    const response = await post({ ...sale, ...body });
+    expect(response.status).toBe(201);
+    const { data } = (await response.json()) as { data: Record<string, unknown> & { lines: Record<string, unknown>[] } };
+    expect(charged(data)).toEqual(total);
+    expect(data.lines.map(charged)).toEqual(lines);
+  });
+
+  it('records a sale below the shop\'s minimum eligible amount with nothing earned and nothing payable', async () => {
+    const { platform, post } = platformWithOwner();
+    const split = { eligible_amount: 4_999, lines: [{ category: 'fresh-produce', amount_laari: 2_000 }, { category: null, amount_laari: 2_999 }] };
+    for (const [key, body] of [['k-a', { ...sale, invoice_no: 'INV-A', eligible_amount: 1_000 }], ['k-b', { ...sale, invoice_no: 'INV-B', ...split }]] as const) {
+      const response = await post(body, key);
+      expect(response.status).toBe(201);
+      const { data } = (await response.json()) as { data: Record<string, unknown> & { lines: Record<string, unknown>[] } };
+      expect([data.state, data.reason_code]).toEqual(['reversed', 'below_minimum']);
+      expect(charged(data)).toEqual({ cashback: 0, fee: 0, gst: 0 });
+      expect(data.lines.map(charged).filter((l) => l.cashback + l.fee + l.gst > 0)).toEqual([]);
+    }
+    // The minimum itself earns.
+    const atMinimum = (await (await post({ ...sale, invoice_no: 'INV-C', eligible_amount: 5_000 }, 'k-c')).json()) as { data: Record<string, unknown> };
+    expect([atMinimum.data.state, charged(atMinimum.data)]).toEqual(['awaiting_validation', { cashback: 250, fee: 25, gst: 2 }]);
+    expect(platform.state.credits.ledger).toHaveLength(3);
+  });
+
+  it('charges a shop with a platform-wide fee offer the offer\'s fee', async () => {
+    const { platform, post } = platformWithOwner();
+    const response = await post(sale, 'k-1', platform.control.signIn('owner@coral-cafe.mv'));
+    const { data } = (await response.json()) as { data: Record<string, unknown> };
+    // Coral Café: 5 % on its 1 % tier, charged the offer's 0.40 %.
+    expect([data.platform_fee_percent, charged(data)]).toEqual(['0.40', { cashback: 1250, fee: 100, gst: 8 }]);
+  });
+
   it('tells which fields are wrong', async () => {
     const { post } = platformWithOwner();
     const error = await errorOf(await post({ customer_code: '48291', eligible_amount: 0 }));

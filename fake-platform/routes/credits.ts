@@ -5,11 +5,11 @@
 import type { Context } from 'hono';
 import { json } from '../envelope';
 import { FieldCheck, isInt, isText, jsonBody, merchantRoutes, mountMerchantRoutes, refuse, requirePermission, requireTrading, who, type Body, type Who } from '../merchant-kit';
-import { businessIso, chargedFeeBp, feeTierBp, percentText, percentToBp, price } from '../pricing';
+import { businessIso, percentText, percentToBp, price, sumPriced } from '../pricing';
 import type { RouteContext, RouteModule } from '../route-module';
 import { txWire } from '../wire';
 import type { Tx, World } from '../world';
-import { readLines } from './transactions';
+import { readLines, saleTerms } from './transactions';
 
 const maxKeyLength = 255;
 const hourMs = 3_600_000;
@@ -64,36 +64,40 @@ function recordSale(world: World, w: Who, body: Body): Tx {
       advertised_cashback_rate_percent: percentText(m.rateBp),
     });
   }
-  const lines = readLines(m, body.lines, eligible, check) ?? [];
+  // A custom rate replaces the standing one for the whole sale, and brings the fee tier of that rate; a category's
+  // own rate still wins on its line. The fee is charged as the app's preview prices it: with the shop's fee offer
+  // while it runs.
+  const rateBp = customRateBp ?? m.rateBp;
+  const terms = saleTerms(m, rateBp, now);
+  const lines = readLines(m, body.lines, eligible, check, terms) ?? [];
   check.done();
   if (m.transactions.some((t) => t.invoiceNo.toLowerCase() === invoiceNo.toLowerCase() && t.state !== 'reversed')) {
     refuse(422, 'duplicate_invoice', 'This invoice has already been credited.');
   }
 
-  const rateBp = customRateBp ?? m.rateBp;
-  for (const line of lines) {
-    if (line.category === null) {
-      line.rateBp = rateBp;
-      line.cashbackLaari = Math.ceil((line.amountLaari * rateBp) / 10000);
-    }
+  const feeBp = terms.charge(terms.tierBp);
+  // A split sale is the sum of its lines, each priced and rounded on its own.
+  let priced = lines.length > 0 ? sumPriced(lines) : price(eligible, rateBp, feeBp);
+  // A sale below the shop's minimum eligible amount is recorded, but earns nothing and costs the shop nothing.
+  const belowMinimum = eligible < m.minEligibleLaari;
+  if (belowMinimum) {
+    priced = { cashbackLaari: 0, feeLaari: 0, feeGstLaari: 0 };
+    for (const line of lines) Object.assign(line, { cashbackLaari: 0, feeLaari: 0, feeGstLaari: 0 });
   }
-  // The fee is priced as the app's preview prices it: with the shop's fee offer while it runs.
-  const feeBp = chargedFeeBp(feeTierBp(rateBp), m.feePromotion, now);
-  const priced = price(eligible, rateBp, feeBp);
   const received = businessIso(now);
   return {
     id: world.nextId(),
     merchantId: m.id,
     invoiceNo,
     customerCode: customer.code,
-    state: backdated ? 'confirmed' : 'awaiting_validation',
-    reasonCode: backdated ? 'backdated_final' : null,
+    state: belowMinimum ? 'reversed' : backdated ? 'confirmed' : 'awaiting_validation',
+    reasonCode: belowMinimum ? 'below_minimum' : backdated ? 'backdated_final' : null,
     backdated,
     eligibleLaari: eligible,
     saleLaari: isInt(body.sale_amount) ? body.sale_amount : null,
     rateBp,
     feeBp,
-    cashbackLaari: lines.length > 0 ? lines.reduce((s, l) => s + l.cashbackLaari, 0) : priced.cashbackLaari,
+    cashbackLaari: priced.cashbackLaari,
     feeLaari: priced.feeLaari,
     feeGstLaari: priced.feeGstLaari,
     occurredAt: isText(body.occurred_at) ? body.occurred_at : received,

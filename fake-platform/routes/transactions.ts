@@ -1,6 +1,6 @@
 // The shop's recorded sales: cursor-paged and filtered by state, corrected or cancelled while awaiting validation.
 import { FieldCheck, found, isInt, isText, jsonBody, merchantRoutes, mountMerchantRoutes, pathId, refuse, requirePermission, who } from '../merchant-kit';
-import { partOf, price } from '../pricing';
+import { chargedFeeBp, feeTierBp, price, priceLines, sumPriced, type LineBasis } from '../pricing';
 import { txWire } from '../wire';
 import type { Merchant, Tx, TxLine, World } from '../world';
 import type { RouteModule } from '../route-module';
@@ -18,36 +18,50 @@ function idOfCursor(cursor: string): number | undefined {
   return m?.[1] === undefined ? undefined : parseInt(m[1], 36);
 }
 
-/** Checks lines {category, amount_laari} against the shop's categories; they must add up to the eligible amount. */
-export function readLines(m: Merchant, raw: unknown, eligibleLaari: number, check: FieldCheck): TxLine[] | undefined {
+/** What a sale's lines are priced with: the sale's rate, the standing fee tier that goes with it, and the fee charged
+ * for a tier at the sale time. */
+export type SaleTerms = { readonly rateBp: number; readonly tierBp: number; readonly charge: (tierBp: number) => number };
+
+/** The terms of a sale recorded at `at` with this rate, under the shop's fee offer. */
+export function saleTerms(m: Merchant, rateBp: number, at: Date): SaleTerms {
+  return { rateBp, tierBp: feeTierBp(rateBp), charge: (tierBp) => chargedFeeBp(tierBp, m.feePromotion, at) };
+}
+
+/** Checks lines {category, amount_laari} against the shop's categories; they must add up to the eligible amount.
+ * Each line is priced on its own (see `priceLines`). */
+export function readLines(m: Merchant, raw: unknown, eligibleLaari: number, check: FieldCheck, terms: SaleTerms): TxLine[] | undefined {
   if (raw === undefined || raw === null) return undefined;
   if (!Array.isArray(raw)) {
     check.add('lines', 'The lines must be a list.');
     return undefined;
   }
-  const lines: TxLine[] = [];
+  const read: { category: string | null; categoryNameEn: string | null; basis: LineBasis }[] = [];
   raw.forEach((line: unknown, i) => {
     const l = (typeof line === 'object' && line !== null ? line : {}) as Record<string, unknown>;
     if (!('category' in l) || (l.category !== null && !isText(l.category))) check.add(`lines.${i}.category`, 'Each line needs a category slug or null.');
     if (!isInt(l.amount_laari) || l.amount_laari <= 0) check.add(`lines.${i}.amount_laari`, 'Each line needs a whole amount in laari above 0.');
     const category = isText(l.category) ? m.categories.find((x) => x.slug === l.category && x.active) : undefined;
     if (isText(l.category) && !category) check.add(`lines.${i}.category`, `The category "${l.category}" is not one of this store's active categories.`);
-    const amount = isInt(l.amount_laari) ? l.amount_laari : 0;
-    const rateBp = category === undefined ? m.rateBp : category.mode === 'excluded' ? 0 : (category.rateBp ?? m.rateBp);
-    lines.push({ category: category?.slug ?? null, categoryNameEn: category?.nameEn ?? null, amountLaari: amount, rateBp, cashbackLaari: partOf(amount, rateBp) });
+    const amountLaari = isInt(l.amount_laari) ? l.amount_laari : 0;
+    const basis = { amountLaari, excluded: category?.mode === 'excluded', ownRateBp: category?.mode === 'rate' ? category.rateBp : null };
+    read.push({ category: category?.slug ?? null, categoryNameEn: category?.nameEn ?? null, basis });
   });
-  if (!check.failed && lines.reduce((s, l) => s + l.amountLaari, 0) !== eligibleLaari) {
+  if (!check.failed && read.reduce((s, l) => s + l.basis.amountLaari, 0) !== eligibleLaari) {
     refuse(422, 'lines_sum_mismatch', 'The category amounts must add up to the eligible amount.');
   }
-  return lines;
+  const priced = priceLines(read.map((l) => l.basis), terms.rateBp, terms.tierBp, terms.charge);
+  return read.map((l, i) => {
+    const p = priced[i] ?? { rateBp: 0, feeBp: 0, cashbackLaari: 0, feeLaari: 0, feeGstLaari: 0 };
+    return { category: l.category, categoryNameEn: l.categoryNameEn, amountLaari: l.basis.amountLaari, ...p };
+  });
 }
 
-/** Prices a sale afresh: its own rate, or the sum of its lines when split. A correction without lines prices it
- * as a whole, since an earlier split no longer adds up to the new amount. */
+/** Prices a sale afresh: as a whole at its own rate and fee, or as the sums of its lines when split. A correction
+ * without lines prices it as a whole, since an earlier split no longer adds up to the new amount. */
 export function reprice(t: Tx, lines: TxLine[] | undefined): void {
-  const p = price(t.eligibleLaari, t.rateBp, t.feeBp);
   t.lines = lines ?? [];
-  t.cashbackLaari = t.lines.length > 0 ? t.lines.reduce((s, l) => s + l.cashbackLaari, 0) : p.cashbackLaari;
+  const p = t.lines.length > 0 ? sumPriced(t.lines) : price(t.eligibleLaari, t.rateBp, t.feeBp);
+  t.cashbackLaari = p.cashbackLaari;
   t.feeLaari = p.feeLaari;
   t.feeGstLaari = p.feeGstLaari;
 }
@@ -90,7 +104,8 @@ function transactionApp(world: World) {
     changeable(t);
     const eligible = body.eligible_amount as number;
     if (t.saleLaari !== null && eligible > t.saleLaari) refuse(422, 'sale_below_eligible', 'The eligible amount cannot be more than the sale.');
-    const lines = readLines(w.merchant, body.lines, eligible, check);
+    // Lines of a correction are priced as the sale was: at its rate, with the fee offer as it stood when recorded.
+    const lines = readLines(w.merchant, body.lines, eligible, check, saleTerms(w.merchant, t.rateBp, new Date(t.receivedAt)));
     check.done();
     t.eligibleLaari = eligible;
     reprice(t, lines);
