@@ -26,16 +26,21 @@ import { listingEditOf, priceInput, productChip } from './product-rules';
 
 type Edited = { readonly priceLaari: number | undefined; readonly stockQty: number | undefined };
 
-/** The price and stock of a listing; "Save" holds back a negative stock with a message under the field. */
+/** The price and stock of a listing; "Save" holds back a price or stock it cannot use with a message under its field. */
 function ListingDialog({ product, close }: { product: ShopProduct; close: (edit?: Edited) => void }) {
   const listing = product.primary;
   const [price, setPrice] = useState(listing ? priceInput(listing.priceLaari) : '');
   const [stock, setStock] = useState(listing?.stockQty === undefined ? '' : String(listing.stockQty));
+  const [priceError, setPriceError] = useState<string>();
   const [stockError, setStockError] = useState<string>();
   const save = () => {
     const edit = listingEditOf(price, stock);
-    if (edit.ok) close({ priceLaari: edit.priceLaari, stockQty: edit.stockQty });
-    else setStockError(edit.stockError);
+    if (edit.ok) {
+      close({ priceLaari: edit.priceLaari, stockQty: edit.stockQty });
+      return;
+    }
+    setPriceError(edit.priceError);
+    setStockError(edit.stockError);
   };
   return (
     <>
@@ -44,7 +49,12 @@ function ListingDialog({ product, close }: { product: ShopProduct; close: (edit?
         <TextField
           label="Price"
           value={price}
-          onChange={(e) => setPrice(e.target.value)}
+          onChange={(e) => {
+            setPrice(e.target.value);
+            setPriceError(undefined);
+          }}
+          error={priceError !== undefined}
+          helperText={priceError}
           autoFocus
           slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { startAdornment: <InputAdornment position="start">MVR</InputAdornment> } }}
         />

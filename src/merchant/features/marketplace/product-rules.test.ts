@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shopProductOf } from '@/merchant/testing/marketplace-fixtures';
-import { keptByFilter, listingEditOf, priceInput, productChip, productMatches } from './product-rules';
+import { keptByFilter, listingEditOf, priceInput, priceUnusable, productChip, productMatches, stockUnusable } from './product-rules';
 
 describe('a product’s chip and filters', () => {
   it.each([
@@ -38,10 +38,14 @@ describe('what a listing edit sends', () => {
   it.each([
     { price: '125.50', stock: '4', sent: { ok: true, priceLaari: 12550, stockQty: 4 } },
     { price: '', stock: '4', sent: { ok: true, priceLaari: undefined, stockQty: 4 } },
-    { price: '1.005', stock: '', sent: { ok: true, priceLaari: undefined, stockQty: undefined } },
+    { price: '  ', stock: '', sent: { ok: true, priceLaari: undefined, stockQty: undefined } },
     { price: '1,250.00', stock: ' 7 ', sent: { ok: true, priceLaari: 125000, stockQty: 7 } },
-    { price: 'abc', stock: '4.5', sent: { ok: true, priceLaari: undefined, stockQty: undefined } },
-    { price: '12', stock: '-3', sent: { ok: false, stockError: 'Stock cannot be below 0.' } },
+    { price: '1.005', stock: '', sent: { ok: false, priceError: priceUnusable, stockError: undefined } },
+    { price: 'abc', stock: '4.5', sent: { ok: false, priceError: priceUnusable, stockError: stockUnusable } },
+    { price: '12', stock: '1e9', sent: { ok: false, priceError: undefined, stockError: stockUnusable } },
+    { price: '12', stock: '2.5', sent: { ok: false, priceError: undefined, stockError: stockUnusable } },
+    { price: '12', stock: '12345678901234567890', sent: { ok: false, priceError: undefined, stockError: stockUnusable } },
+    { price: '12', stock: '-3', sent: { ok: false, priceError: undefined, stockError: 'Stock cannot be below 0.' } },
   ])('price "$price", stock "$stock"', ({ price, stock, sent }) => {
     expect(listingEditOf(price, stock)).toEqual(sent);
   });

@@ -61,15 +61,23 @@ export function priceInput(laari: number): string {
 
 export type ListingEdit =
   | { readonly ok: true; readonly priceLaari: number | undefined; readonly stockQty: number | undefined }
-  | { readonly ok: false; readonly stockError: string };
+  | { readonly ok: false; readonly priceError: string | undefined; readonly stockError: string | undefined };
+
+export const priceUnusable = 'Enter a price in MVR with at most two decimals, such as 125.50.';
+export const stockUnusable = 'Enter the stock as a whole number, such as 12.';
+export const stockNegative = 'Stock cannot be below 0.';
 
 /**
- * What the edit dialog's two fields send: text that is not a usable price or stock is left out, so the
- * listing keeps its value. A negative stock is a typing slip the platform would refuse: it is held back
- * with a message instead.
+ * What the edit dialog's two fields send. An emptied field is left out, so the listing keeps its value. Text that
+ * is not a usable price or stock (three decimals, letters, "2.5", "1e9", more digits than a count can hold) is
+ * held back with a message under its field and nothing is sent: leaving it out would save the other field and
+ * let the merchant believe the change was made.
  */
 export function listingEditOf(priceText: string, stockText: string): ListingEdit {
+  const priceLaari = parseMvrToLaari(priceText);
   const stockQty = wholeNumberOf(stockText);
-  if (stockQty !== undefined && stockQty < 0) return { ok: false, stockError: 'Stock cannot be below 0.' };
-  return { ok: true, priceLaari: parseMvrToLaari(priceText), stockQty };
+  const priceError = priceText.trim() !== '' && priceLaari === undefined ? priceUnusable : undefined;
+  const stockError = stockText.trim() === '' ? undefined : stockQty === undefined ? stockUnusable : stockQty < 0 ? stockNegative : undefined;
+  if (priceError !== undefined || stockError !== undefined) return { ok: false, priceError, stockError };
+  return { ok: true, priceLaari, stockQty };
 }

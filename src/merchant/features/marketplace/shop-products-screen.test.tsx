@@ -78,9 +78,9 @@ describe('the product listings', () => {
 
   it.each([
     { price: '', stock: '7', sent: { stock_qty: 7 } },
-    { price: '1.005', stock: '', sent: {} },
-    { price: '1,250.00', stock: 'lots', sent: { price_laari: 125000 } },
-  ])('leaves out what is not usable: price "$price", stock "$stock"', async ({ price, stock, sent }) => {
+    { price: '1,250.00', stock: '', sent: { price_laari: 125000 } },
+    { price: '', stock: '', sent: {} },
+  ])('leaves out an emptied field: price "$price", stock "$stock"', async ({ price, stock, sent }) => {
     const { platform, user, listingKey, branchId } = await openProducts();
     await user.click(within(row('Basmati rice 5 kg')).getByRole('button', { name: /Edit price and stock/ }));
     const dialog = await screen.findByRole('dialog');
@@ -92,15 +92,24 @@ describe('the product listings', () => {
     await waitFor(() => expect(bodiesOf(platform, listingKey('Basmati rice 5 kg'))).toEqual([{ branch_id: branchId, ...sent }]));
   });
 
-  it('holds back a negative stock with a message under the field', async () => {
+  it.each([
+    { price: '45.00', stock: '-3', field: 'Stock', message: 'Stock cannot be below 0.' },
+    { price: '45.00', stock: '2.5', field: 'Stock', message: 'Enter the stock as a whole number, such as 12.' },
+    { price: '45.00', stock: '12345678901234567890', field: 'Stock', message: 'Enter the stock as a whole number, such as 12.' },
+    { price: '1.005', stock: '4', field: 'Price', message: 'Enter a price in MVR with at most two decimals, such as 125.50.' },
+    { price: '12x', stock: '4', field: 'Price', message: 'Enter a price in MVR with at most two decimals, such as 125.50.' },
+  ])('holds back price $price, stock $stock with a message under the $field field and sends nothing', async ({ price, stock, field, message }) => {
     const { platform, user } = await openProducts();
     await user.click(within(row('Basmati rice 5 kg')).getByRole('button', { name: /Edit price and stock/ }));
     const dialog = await screen.findByRole('dialog');
+    await user.clear(within(dialog).getByLabelText('Price'));
+    await user.type(within(dialog).getByLabelText('Price'), price);
     await user.clear(within(dialog).getByLabelText('Stock'));
-    await user.type(within(dialog).getByLabelText('Stock'), '-3');
+    await user.type(within(dialog).getByLabelText('Stock'), stock);
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(within(dialog).getByText('Stock cannot be below 0.')).toBeVisible();
-    expect(within(dialog).getByLabelText('Stock')).toHaveAccessibleDescription('Stock cannot be below 0.');
+    expect(within(dialog).getByText(message)).toBeVisible();
+    expect(within(dialog).getByLabelText(field)).toHaveAccessibleDescription(message);
+    expect(within(dialog).getByLabelText(field)).toHaveValue(field === 'Price' ? price : stock);
     expect(platform.control.requestsFor('PUT /merchant/marketplace/products/*')).toHaveLength(0);
   });
 
