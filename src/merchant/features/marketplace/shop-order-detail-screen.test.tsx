@@ -51,6 +51,18 @@ describe('the order page', () => {
     expect(platform.control.requestsFor('GET /merchant/marketplace/orders')).toHaveLength(0);
   });
 
+  it.each([
+    { answer: 'a refusal with its message', fault: { status: 409, error: { code: 'order_state_changed', message: 'This order has moved on.' } }, text: 'This order has moved on.' },
+    { answer: 'an answer that cannot be read', fault: { status: 200, body: { data: 'x' } }, text: 'The app could not read the answer from Tunvel.' },
+    { answer: 'a server error', fault: { status: 500 }, text: 'The server refused the request.' },
+  ])('tells a failed step in a snack bar: $answer', async ({ fault, text }) => {
+    const { platform, user, key } = await openOrder('R-1003');
+    platform.control.failNext(key('advance'), fault);
+    await user.click(screen.getByRole('button', { name: 'Start preparing' }));
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(bodiesOf(platform, key('advance'))).toEqual([{}]);
+  });
+
   it('previews the refund of a lowered line and saves every line with a reason', async () => {
     const { platform, user, order, key } = await openOrder('R-1004');
     const [oil, milk] = order.items;

@@ -106,6 +106,19 @@ describe('the employees page', { timeout: 60_000 }, () => {
     expect(sent(platform, 'POST', '/merchant/staff')).toHaveLength(1);
   });
 
+  it('says the account could not be created when the answer cannot be read, and keeps the form filled', async () => {
+    const platform = newPlatform();
+    platform.control.failNext('POST /merchant/staff', { status: 201, body: { data: 'x' } });
+    await open({ platform });
+    await openInvite();
+    const sheet = await fillInvite('Ali', 'ali@dhoni-mart.mv', 'Manager');
+    await user().click(within(sheet).getByRole('button', { name: 'Create account' }));
+    expect(await within(sheet).findByText('Could not create the account.')).toBeVisible();
+    expect(within(sheet).getByRole('textbox', { name: 'Email' })).toHaveValue('ali@dhoni-mart.mv');
+    expect(screen.queryByRole('dialog', { name: /One-time password/ })).toBeNull();
+    expect(sent(platform, 'POST', '/merchant/staff')).toHaveLength(1);
+  });
+
   it('sends one invite for two fast taps, stays open while it runs, and a non-owner sees the owner role locked', async () => {
     const platform = newPlatform();
     withoutPermissions(platform, 'owner@dhoni-mart.mv', 'rate.update');
@@ -157,6 +170,33 @@ describe('the staff editor', { timeout: 60_000 }, () => {
     for (const radio of within(form).getAllByRole('radio')) expect(radio).toBeDisabled();
     expect(within(form).getByRole('switch', { name: 'Active account' })).toBeDisabled();
     expect(within(form).getAllByText(/This is the store's last active owner/)).toHaveLength(2);
+  });
+
+  it.each([
+    { write: 'save', answer: 'a refusal with its message', fault: { status: 422, error: { code: 'validation_failed', message: 'That name is too long.' } }, text: 'That name is too long.' },
+    { write: 'save', answer: 'an answer that cannot be read', fault: { status: 200, body: { data: 'x' } }, text: 'Could not update the account.' },
+    { write: 'password reset', answer: 'a refusal with its message', fault: { status: 403, error: { code: 'permission_required', message: 'Only an owner may reset passwords.' } }, text: 'Only an owner may reset passwords.' },
+    { write: 'password reset', answer: 'an answer that cannot be read', fault: { status: 200, body: { data: 'x' } }, text: 'Could not update the account.' },
+  ])('keeps the editor open after a $write refused with $answer', async ({ write, fault, text }) => {
+    const platform = newPlatform();
+    const id = platform.state.world.accounts.find((a) => a.name === 'Ibrahim Shareef')!.id;
+    const key = write === 'save' ? `PATCH /merchant/staff/${id}` : `POST /merchant/staff/${id}/reset-password`;
+    platform.control.failNext(key, fault);
+    await open({ platform });
+    await user().click(await screen.findByText('Ibrahim Shareef'));
+    const form = await screen.findByRole('form', { name: 'Ibrahim Shareef' });
+    await user().click(within(form).getByRole('switch', { name: 'Active account' }));
+    if (write === 'save') {
+      await user().click(within(form).getByRole('button', { name: 'Save' }));
+    } else {
+      await user().click(within(form).getByRole('button', { name: 'Reset password' }));
+      await user().click(within(await screen.findByRole('dialog', { name: 'Reset the password for Ibrahim Shareef?' })).getByRole('button', { name: 'Reset password' }));
+    }
+    expect(await within(form).findByText(text)).toBeVisible();
+    expect(within(form).getByRole('switch', { name: 'Active account' })).not.toBeChecked();
+    expect(screen.queryByText('Employee updated')).toBeNull();
+    expect(screen.queryByRole('dialog', { name: /One-time password/ })).toBeNull();
+    expect(platform.control.requests.filter((r) => `${r.method} ${r.path}` === key)).toHaveLength(1);
   });
 
   it('resets a password only after the question, and shows the new one', async () => {

@@ -87,6 +87,46 @@ describe('the branches page on a phone', () => {
     });
   });
 
+  it.each([
+    { answer: 'a refusal with its message', fault: { status: 422, error: { code: 'validation_failed', message: 'A branch of that name exists.' } }, text: 'A branch of that name exists.' },
+    { answer: 'an answer that cannot be read', fault: { status: 200, body: { data: { id: 'x' } } }, text: 'Could not save the branch.' },
+  ])('keeps the editor open with what was typed after $answer', async ({ fault, text }) => {
+    setScreen({ width: 390 });
+    const platform = newPlatform();
+    const id = platform.state.world.merchants[0]!.branches[1]!.id;
+    platform.control.failNext(`PATCH /merchant/branches/${id}`, fault);
+    await open({ platform });
+    await user().click(within(within(await list()).getAllByRole('listitem')[1]!).getByText('Majeedhee Magu'));
+    const form = await screen.findByRole('form', { name: 'Edit Majeedhee Magu' });
+    const name = within(form).getByRole('textbox', { name: 'Name' });
+    await user().clear(name);
+    await user().type(name, 'Majeedhee Magu 2');
+    await user().click(within(form).getByRole('button', { name: 'Save' }));
+    expect(await within(form).findByText(text)).toBeVisible();
+    expect(within(form).getByRole('textbox', { name: 'Name' })).toHaveValue('Majeedhee Magu 2');
+    expect(sent(platform, 'PATCH', `/merchant/branches/${id}`)).toHaveLength(1);
+    expect(screen.queryByText('Branch saved')).toBeNull();
+  });
+
+  it.each([
+    { answer: 'fails, retries included', fault: { status: 503 }, times: 5 },
+    { answer: 'finds no address', fault: { status: 200, body: { data: {} } }, times: 1 },
+    { answer: 'answers an empty address', fault: { status: 200, body: { data: { address: '' } } }, times: 1 },
+  ])('says to type the address when the look-up $answer, and keeps the typed one', async ({ fault, times }) => {
+    setScreen({ width: 390 });
+    const platform = newPlatform();
+    platform.control.failNext('GET /merchant/branches/reverse-geocode', fault, times);
+    await open({ platform });
+    await user().click(await screen.findByRole('button', { name: 'Add branch' }));
+    const form = await screen.findByRole('form', { name: 'Add branch' });
+    const address = within(form).getByRole('textbox', { name: 'Address (optional)' });
+    await user().type(address, 'Near the jetty');
+    await user().click(within(form).getByRole('button', { name: 'Set a map pin' }));
+    await user().click(within(form).getByRole('button', { name: 'Use the pin' }));
+    expect(await screen.findByText('No address found for that spot — please type it in.')).toBeVisible();
+    expect(address).toHaveValue('Near the jetty');
+  });
+
   it('drops the list after a save whose sheet was swiped away before the answer', async () => {
     setScreen({ width: 390 });
     const platform = newPlatform();
