@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
-import { renderScreen, testHost } from '@/merchant/testing/render-screen';
+import { newPlatform, renderScreen, testHost } from '@/merchant/testing/render-screen';
 import { textsFor } from '@/ui/texts';
 import { menuRowsFor, MoreScreen } from './more-screen';
 
@@ -73,6 +73,17 @@ describe('the More hub', () => {
     await waitFor(() => expect(within(menu).queryByRole('link', { name: 'Manage Employees' })).toBeNull());
     expect(within(menu).getByRole('link', { name: 'Roles' })).toBeVisible();
     expect(screen.queryByRole('link', { name: 'View profile' })).toBeNull();
+  });
+
+  it("shows a shop name sent empty as it is, not the user's name in its place", async () => {
+    const platform = newPlatform();
+    const [shop] = platform.state.world.merchants;
+    if (!shop) throw new Error('no demo shop');
+    shop.name = '';
+    const view = await renderScreen(<MoreScreen />, { platform, signedInAs: 'owner', path: '/more' });
+    expect(await screen.findByText('Merchant account')).toBeVisible();
+    expect(view.session.merchantName).toBe('');
+    expect(screen.queryByText('Aishath Naseem')).toBeNull();
   });
 
   it('logs out only when confirmed', async () => {

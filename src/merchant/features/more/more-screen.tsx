@@ -71,6 +71,8 @@ const inlineOutlined = { width: 'auto', minHeight: 40, flexShrink: 0, whiteSpace
 
 const rowSx = { display: 'flex', alignItems: 'center', gap: '14px', width: '100%', paddingBlock: '12px', textAlign: 'start', borderRadius: '12px', color: 'inherit', textDecoration: 'none' } as const;
 
+// A row's page is pushed on top of the hub: replacing the hub would lose the way back to it, since the page's
+// back arrow pops to whatever came before the hub and the More tab then reopens the page, not the hub.
 function MenuRowTile({ row }: { row: MenuRow }) {
   return (
     <ButtonBase component={Link} to={row.route} sx={rowSx}>
@@ -203,7 +205,8 @@ export function MoreScreen() {
   const setup = useQuery(settingsSetupProvider(api, session));
   const managesMarketplace = session.can('marketplace.manage');
   const enrolment = useQuery({ ...shopEnrolmentQuery(api), enabled: managesMarketplace });
-  const name = session.merchantName || session.userName || 'M';
+  // Only an absent shop name gives way to the user's name; an empty one is shown as it is (the initial then reads "M").
+  const name = session.merchantName ?? session.userName ?? 'M';
   const rows = menuRowsFor(session, enrolment.data !== undefined, t);
   return (
     <ContentRail maxWidth={narrowRail}>

@@ -90,7 +90,7 @@ export function SettlementDetailBody({ id, embedded }: { id: number; embedded: b
       <Header settlement={s} onBack={embedded ? undefined : goBack} />
       <StatusStory settlement={s} />
       {s.merchantStatus.code === 'rejected' && session.can('settlements.create') && (
-        <Button variant="contained" startIcon={<AddRounded sx={{ fontSize: 20 }} />} onClick={() => void navigate('/settlements')}>
+        <Button variant="contained" startIcon={<AddRounded sx={{ fontSize: 20 }} />} onClick={() => void navigate('/settlements', { replace: true })}>
           {t('Start a new settlement', 'އައު ސެޓްލްމަންޓް ހައްދަވާ')}
         </Button>
       )}

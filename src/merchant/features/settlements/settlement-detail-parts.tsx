@@ -23,7 +23,7 @@ import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
 import { trimRatePercent } from '@/merchant/shared/money/tx-format';
-import { linesTitle, paymentFace, statusStory, type StoryGlyph } from './settlement-detail-rules';
+import { lineName, linesTitle, paymentFace, statusStory, type StoryGlyph } from './settlement-detail-rules';
 
 const storyIcons: Record<StoryGlyph, typeof InfoOutlined> = {
   hourglass: HourglassTopRounded,
@@ -111,7 +111,7 @@ function LineRow({ line, withGst }: { line: SettlementLineInfo; withGst: boolean
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '10px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" dir="ltr" noWrap sx={{ textAlign: 'start' }}>
-          {line.invoiceNo ?? `#${line.transactionId}`}
+          {lineName(line)}
         </Typography>
         {line.occurredAt !== undefined && (
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MobileApiException } from '@/core/errors';
 import { textsFor } from '@/ui/texts';
-import { detailErrorMessage, linesTitle, mayOfferSlip, paymentFace, remainingLaari, statusStory } from './settlement-detail-rules';
+import { detailErrorMessage, lineName, linesTitle, mayOfferSlip, paymentFace, remainingLaari, statusStory } from './settlement-detail-rules';
 
 const en = textsFor('en').t;
 const dv = textsFor('dv').t;
@@ -66,5 +66,16 @@ describe('payments, errors and the lines title', () => {
     [3, '3 lines', '3 ލައިން'],
   ])('%i lines read %s | %s', (n, english, dhivehi) => {
     expect([linesTitle(n, en), linesTitle(n, dv)]).toEqual([english, dhivehi]);
+  });
+});
+
+describe('the name of a settlement line', () => {
+  it.each([
+    ['INV-00042', 'INV-00042'],
+    [undefined, '#917'],
+    ['', '#917'],
+    ['   ', '#917'],
+  ])('invoice number %j reads %j', (invoiceNo, name) => {
+    expect(lineName({ invoiceNo, transactionId: 917 })).toBe(name);
   });
 });

@@ -101,3 +101,8 @@ export function detailErrorMessage(error: unknown, t: PickText): string {
 export function linesTitle(count: number, t: PickText): string {
   return count === 1 ? t('1 line', '1 ލައިން') : t(`${count} lines`, `${count} ލައިން`);
 }
+
+/** What names a settlement line: its invoice number, or "#" and the sale's id when the sale has none (or a blank one). */
+export function lineName(line: { readonly invoiceNo: string | undefined; readonly transactionId: number }): string {
+  return line.invoiceNo === undefined || line.invoiceNo.trim() === '' ? `#${line.transactionId}` : line.invoiceNo;
+}

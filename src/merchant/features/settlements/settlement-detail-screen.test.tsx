@@ -110,6 +110,8 @@ describe('the settlement page', () => {
     if (start) {
       await user().click(start);
       expect(view.location()).toBe('/settlements');
+      // The cancelled settlement is left behind: Back does not return to it.
+      expect(view.router.state.historyAction).toBe('REPLACE');
     }
   });
 

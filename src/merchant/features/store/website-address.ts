@@ -2,7 +2,8 @@
 // merchant, so only a web address ever leaves the app: "httpx://…", "http-evil…" or "javascript:…" never open.
 import { safeWebUrl } from '@/core/safe-links';
 
-const scheme = /^[a-z][a-z0-9+.-]*:/i;
+// A scheme is a name and a colon at the start; a host followed by a port ("shop.mv:8080") is not one.
+const scheme = /^[a-z][a-z0-9+.-]*:(?!\d+(?:[/?#]|$))/i;
 
 /** The website as shown: the stored text without a lower-case "http://" or "https://" at its very start. */
 export function websiteDisplay(stored: string): string {
@@ -10,7 +11,8 @@ export function websiteDisplay(stored: string): string {
 }
 
 /**
- * The address to open, or undefined when there is none to open: text without a scheme gets "https://" in front;
+ * The address to open, or undefined when there is none to open: text without a scheme (a host, perhaps with a port)
+ * gets "https://" in front;
  * anything whose scheme is not http or https (any letter case) is refused.
  */
 export function websiteAddress(stored: string): string | undefined {
