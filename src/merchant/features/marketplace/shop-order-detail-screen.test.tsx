@@ -63,6 +63,16 @@ describe('the order page', () => {
     expect(bodiesOf(platform, key('advance'))).toEqual([{}]);
   });
 
+  it('shows a read after a step that fails in place of the order, and takes its actions away', async () => {
+    const { platform, user, order } = await openOrder('R-1003');
+    platform.control.failNext(`GET /merchant/marketplace/orders/${order.id}`, { status: 403, error: { code: 'forbidden', message: '' } });
+    await user.click(screen.getByRole('button', { name: 'Start preparing' }));
+    expect(await screen.findByRole('heading', { name: 'Your account may not do this' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: '#R-1003' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mark ready' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Start preparing' })).toBeNull();
+  });
+
   it('previews the refund of a lowered line and saves every line with a reason', async () => {
     const { platform, user, order, key } = await openOrder('R-1004');
     const [oil, milk] = order.items;

@@ -11,6 +11,7 @@ import type { ShopOrder } from '@/core/models/marketplace-merchant-models';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useKeptError } from '@/merchant/shared/frame/kept-error';
 import { shopOrderQuery } from './marketplace-queries';
 import { englishTextSx, ErrorNote, MarketplaceTopBar } from './marketplace-widgets';
 import { OrderBody } from './order-detail-parts';
@@ -79,12 +80,16 @@ export function ShopOrderDetailScreen({ id }: { id: number }) {
   const clearance = useBottomClearance();
   const order = useQuery(shopOrderQuery(api, id));
   const [edits, setEdits] = useState<PendingEdits>(() => new Map());
+  // A read again that fails (after a step, say) shows the failure and takes the actions away: the order from
+  // before is not what the platform holds now, and a step on it would be refused without a word on screen.
+  const failure = useKeptError(order);
+  const shown = failure === undefined ? order.data : undefined;
 
   let body;
-  if (order.data) {
-    body = <OrderBody order={order.data} edits={edits} now={order.dataUpdatedAt} onEdit={(itemId, qty) => setEdits((e) => new Map(e).set(itemId, qty))} />;
-  } else if (order.isError) body = <ErrorNote error={order.error} />;
-  else {
+  if (failure !== undefined) body = <ErrorNote error={failure} />;
+  else if (shown) {
+    body = <OrderBody order={shown} edits={edits} now={order.dataUpdatedAt} onEdit={(itemId, qty) => setEdits((e) => new Map(e).set(itemId, qty))} />;
+  } else {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>
         <CircularProgress aria-label="Loading the order" />
@@ -97,10 +102,10 @@ export function ShopOrderDetailScreen({ id }: { id: number }) {
       <Box sx={{ ...englishTextSx, px: '16px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
         <MarketplaceTopBar title="Order details" backTarget="/orders" />
         {body}
-        {order.data && (
+        {shown && (
           // Stays in view above the tab bar while the order scrolls under it.
           <Box sx={{ position: 'sticky', bottom: `calc(${Math.max(clearance - 16, 8)}px + env(safe-area-inset-bottom, 0px))`, mt: '16px', zIndex: 1 }}>
-            <OrderActions order={order.data} edits={edits} onSaved={() => setEdits(new Map())} />
+            <OrderActions order={shown} edits={edits} onSaved={() => setEdits(new Map())} />
           </Box>
         )}
       </Box>

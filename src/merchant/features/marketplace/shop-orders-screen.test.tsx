@@ -135,6 +135,17 @@ describe('the order queue', () => {
     expect(await screen.findByRole('heading', { name: '#R-1001' })).toBeVisible();
   });
 
+  it('shows a failed refresh in place of the queue it had', async () => {
+    const { platform, user } = await openQueue();
+    await user.click(within(await screen.findByRole('article', { name: 'Order #R-1001' })).getByRole('button', { name: 'Accept' }));
+    platform.control.failNext('GET /merchant/marketplace/orders', { status: 403, error: { code: 'forbidden', message: '' } });
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Accept order' }));
+    expect(await screen.findByRole('heading', { name: 'Your account may not do this' })).toBeVisible();
+    expect(cards()).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cards()).toEqual(['#R-1002']));
+  });
+
   it('shows a failed queue with its status, and "Try again" reads the queue only', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/marketplace/orders', { status: 403, error: { code: 'forbidden', message: '' } });

@@ -19,6 +19,7 @@ import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useKeptError } from '@/merchant/shared/frame/kept-error';
 import { PullToRefresh } from '@/ui/widgets/pull-to-refresh';
 import { invalidateEnrolment, invalidateOrders, shopOrdersQuery, useEnrolment } from './marketplace-queries';
 import { DesktopHint, EmptyNote, englishTextSx, ErrorNote, mutedText, SegmentedTabs, Stack12, StatTile } from './marketplace-widgets';
@@ -123,12 +124,14 @@ export function ShopOrdersScreen() {
   const orders = useQuery(shopOrdersQuery(api, view.orderTab));
   const query = view.orderQuery.trim().toLowerCase();
   const selling = enrolment.sells && !enrolment.isUnknown;
+  // A failed refresh shows the failure rather than the queue from before.
+  const failure = useKeptError(orders);
 
   let body;
   if (enrolment.isUnknown) body = <CouldNotCheck checking={enrolment.isLoading} onRetry={() => void invalidateEnrolment(client)} />;
   else if (!enrolment.sells) body = <NotSelling />;
+  else if (failure !== undefined) body = <ErrorNote error={failure} onRetry={() => void invalidateOrders(client)} />;
   else if (orders.data) body = <Queue page={orders.data} query={query} now={orders.dataUpdatedAt} />;
-  else if (orders.isError) body = <ErrorNote error={orders.error} onRetry={() => void invalidateOrders(client)} />;
   else body = <QueueSkeleton />;
 
   return (

@@ -125,6 +125,16 @@ describe('the product listings', () => {
     expect(bodiesOf(platform, listingKey('Green tea 25 bags'))).toEqual([{ branch_id: branchId, state: 'active' }]);
   });
 
+  it('shows a refresh after a change that cannot be read in place of the shelf it had', async () => {
+    const { platform, user } = await openProducts();
+    platform.control.failNext('GET /merchant/marketplace/products', { body: { data: 'not a list' }, status: 200 });
+    await user.click(within(row('Fresh mangoes 1 kg')).getByRole('button', { name: 'Hide Fresh mangoes 1 kg' }));
+    expect(await screen.findByText('The app could not read the answer from Tunvel.')).toBeVisible();
+    expect(screen.queryByRole('article', { name: 'Fresh mangoes 1 kg' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await within(await screen.findByRole('article', { name: 'Fresh mangoes 1 kg' })).findByRole('button', { name: 'Show Fresh mangoes 1 kg' })).toBeEnabled();
+  });
+
   it('shows a list that cannot be read in place and reads it again on "Try again"', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/marketplace/products', { body: { data: 'not a list' }, status: 200 });

@@ -9,6 +9,7 @@ import { EstateSearchField } from '@/ui/widgets/estate-search-field';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { useKeptError } from '@/merchant/shared/frame/kept-error';
 import { PullToRefresh } from '@/ui/widgets/pull-to-refresh';
 import { invalidateProducts, shopProductsQuery } from './marketplace-queries';
 import { DesktopHint, EmptyNote, englishTextSx, ErrorNote, MarketplaceTopBar, mutedText, SegmentedTabs, Stack12, StatTile } from './marketplace-widgets';
@@ -40,10 +41,12 @@ export function ShopProductsScreen() {
   const clearance = useBottomClearance();
   const products = useQuery(shopProductsQuery(api));
   const [view, remember] = useShopView();
+  // A failed refresh (after a change, say) shows the failure rather than the shelf from before.
+  const failure = useKeptError(products);
 
   let body;
-  if (products.data) body = <Shelf products={products.data} filter={view.productTab} query={view.productQuery.trim().toLowerCase()} />;
-  else if (products.isError) body = <ErrorNote error={products.error} onRetry={() => void invalidateProducts(client)} />;
+  if (failure !== undefined) body = <ErrorNote error={failure} onRetry={() => void invalidateProducts(client)} />;
+  else if (products.data) body = <Shelf products={products.data} filter={view.productTab} query={view.productQuery.trim().toLowerCase()} />;
   else {
     body = (
       <Stack12>

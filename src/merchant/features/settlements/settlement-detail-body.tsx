@@ -16,6 +16,7 @@ import { StatusChip } from '@/ui/widgets/status-chip';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
 import { useGoBack } from '@/merchant/shared/frame/go-back';
+import { useKeptError } from '@/merchant/shared/frame/kept-error';
 import { settlementDetailProvider } from '@/merchant/shared/money/money-queries';
 import { settlementStateLabel, settlementStateTone } from '@/merchant/shared/money/tx-format';
 import { LinesCard, PaymentsCard, StatusStory, SummaryCard } from './settlement-detail-parts';
@@ -63,13 +64,15 @@ export function SettlementDetailBody({ id, embedded }: { id: number; embedded: b
   const navigate = useNavigate();
   const goBack = useGoBack('/settlements');
   const detail = useQuery(settlementDetailProvider(api, id));
+  // A read again that fails (after a slip was added, say) shows the failure, never the settlement from before.
+  const failure = useKeptError(detail);
 
-  if (detail.data === undefined && detail.isError) {
+  if (failure !== undefined) {
     // Embedded in the wide pane the list beside it is the way on; on its own page, back to the settlements.
     return (
       <SectionErrorCard
-        error={detail.error}
-        message={detailErrorMessage(detail.error, t)}
+        error={failure}
+        message={detailErrorMessage(failure, t)}
         action={embedded ? undefined : { label: t('Back', 'އަނބުރާ'), run: goBack }}
       />
     );

@@ -51,6 +51,20 @@ describe('a partly paid settlement', () => {
     expect(screen.queryByRole('button', { name: 'Upload a slip' })).toBeNull();
   });
 
+  it('shows a read after the slip that fails, not the settlement from before', async () => {
+    const platform = newPlatform();
+    const s = settlementIn(platform, (x) => x.state === 'partially_settled');
+    const { device } = await open(platform, s.id);
+    await user().click(await screen.findByRole('button', { name: 'Upload a slip' }));
+    device.setNextSlip(slip);
+    await user().click(screen.getByRole('button', { name: 'Choose file' }));
+    platform.control.failNext(`GET /merchant/settlements/${s.id}`, { status: 503, error: { code: 'maintenance', message: 'Settlements are resting.', meta: {} } }, 3);
+    await user().click(screen.getByRole('button', { name: 'Submit slip' }));
+    expect(await screen.findByText('Settlements are resting.')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Pay the remainder' })).toBeNull();
+    expect(receipts(platform, s.id)).toHaveLength(1);
+  });
+
   it('sends one upload for a fast double tap, and keeps the slip when it is refused', async () => {
     const platform = newPlatform();
     const s = settlementIn(platform, (x) => x.state === 'partially_settled');

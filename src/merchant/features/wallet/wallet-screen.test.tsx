@@ -5,6 +5,7 @@ import { cashierMay } from '@/merchant/testing/demo-permissions';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { money, reading } from '@/merchant/testing/text-matchers';
 import type { FakePlatform } from '../../../../fake-platform/app';
+import { walletKey } from '@/merchant/shared/money/money-queries';
 import { WalletScreen } from './wallet-screen';
 
 const open = (platform: FakePlatform, options: { locale?: 'en' | 'dv'; as?: 'owner' | 'cashier' } = {}) =>
@@ -98,6 +99,20 @@ describe('the wallet page', () => {
     platform.control.failNext('GET /merchant/wallet', { status: 500, error: { code: 'server_error', message: 'The wallet is resting.', meta: {} } }, 3);
     await open(platform);
     expect(await screen.findByText('The wallet is resting.')).toBeVisible();
+    await user().click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Movements')).toBeVisible();
+  });
+
+  it('shows a failed refresh in place of the balance it had, and the wallet again on "Try again"', async () => {
+    const platform = newPlatform();
+    const view = await open(platform);
+    expect(await screen.findByText('Movements')).toBeVisible();
+    platform.control.failNext('GET /merchant/wallet', { status: 503, error: { code: 'maintenance', message: 'The wallet is resting.', meta: {} } }, 3);
+    await view.queryClient.invalidateQueries({ queryKey: walletKey, exact: true });
+    expect(await screen.findByText('The wallet is resting.')).toBeVisible();
+    expect(screen.queryByText('Movements')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Top up' })).toBeNull();
+    expect(screen.queryByRole('switch', { name: 'Auto-settle from wallet' })).toBeNull();
     await user().click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Movements')).toBeVisible();
   });

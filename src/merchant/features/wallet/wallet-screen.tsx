@@ -32,6 +32,7 @@ import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { formatBusinessDateTime, formatIsoDisplay } from '@/merchant/shared/frame/business-time';
 import { useGoBack } from '@/merchant/shared/frame/go-back';
+import { useKeptError } from '@/merchant/shared/frame/kept-error';
 import { refreshStaleMoney, walletKey, walletProvider } from '@/merchant/shared/money/money-queries';
 import { PullToRefresh } from '@/ui/widgets/pull-to-refresh';
 import { useMessenger } from '@/merchant/shared/frame/snack-bar';
@@ -241,9 +242,13 @@ export function WalletScreen() {
     queueMicrotask(() => refreshStaleMoney(client));
   }, [client]);
   const reload = () => void client.invalidateQueries({ queryKey: walletKey, exact: true });
+  // A refresh that fails shows the failure, not the balance from before as if it were the platform's now.
+  const failure = useKeptError(wallet);
 
   let body;
-  if (wallet.data !== undefined) {
+  if (failure !== undefined) {
+    body = <SectionErrorCard error={failure} onRetry={reload} />;
+  } else if (wallet.data !== undefined) {
     const data = wallet.data;
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap }}>
@@ -253,8 +258,6 @@ export function WalletScreen() {
         <Movements wallet={data} />
       </Box>
     );
-  } else if (wallet.isError) {
-    body = <SectionErrorCard error={wallet.error} onRetry={reload} />;
   } else {
     body = <SkeletonBox height={120} />;
   }
