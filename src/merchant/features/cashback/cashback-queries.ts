@@ -6,6 +6,7 @@ import type { MerchantApi } from '@/core/merchant-api';
 import { rateSettingsKey, storeSettingsKey } from '@/merchant/shared/shop/store-settings-providers';
 import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
+import { refreshCreditCategories, refreshCreditRate } from '@/merchant/shared/money/credit-pricing';
 
 export const preferencesKey = [...storeSettingsKey, 'preferences'] as const;
 
@@ -25,7 +26,11 @@ export function useChangeRate() {
   const client = useQueryClient();
   return useGuardedMutation({
     mutationFn: (percent: string) => api.changeRate(percent),
-    onSuccess: () => void client.invalidateQueries({ queryKey: rateSettingsKey }),
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: rateSettingsKey });
+      // A raise applies with the next recorded sale: the credit screen must not go on pricing with the old rate.
+      refreshCreditRate(client);
+    },
   });
 }
 
@@ -43,7 +48,10 @@ export function useSaveCategoryRule() {
       }
       return api.updateProductCategory(id, rule);
     },
-    onSuccess: () => void client.invalidateQueries({ queryKey: categoryRulesKey }),
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: categoryRulesKey });
+      refreshCreditCategories(client);
+    },
   });
 }
 

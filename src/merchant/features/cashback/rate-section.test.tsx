@@ -7,6 +7,7 @@ import { rateSettingsKey } from '@/merchant/shared/shop/store-settings-providers
 import { afterQuiet } from '@/ui/testing/quiet';
 import { user } from '@/ui/testing/user';
 import type { FakePlatform } from '../../../../fake-platform/app';
+import { creditRateProvider } from '@/merchant/shared/money/credit-pricing';
 import { CashbackSettingsScreen } from './cashback-settings-screen';
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<CashbackSettingsScreen />, { signedInAs: 'owner', path: '/more/cashback', ...options });
@@ -43,6 +44,17 @@ describe('the standing rate', { timeout: 60_000 }, () => {
     expect(within(card).getByText('Cashback rate is now 7.5%')).toBeVisible();
     expect(within(card).getByText('Applied immediately. Platform fee 1% — all-in cost 8.5%.')).toBeVisible();
     expect(sent(platform, 'GET', '/merchant/rate')).toHaveLength(2);
+  });
+
+  it('has the credit screen price the next sale with the new rate, which it had kept from before', async () => {
+    const view = await open();
+    const credit = creditRateProvider(view.api, view.session.merchantId);
+    expect((await view.queryClient.fetchQuery(credit)).current?.cashbackRatePercent).toBe('5.00');
+    const { sheet, field } = await openEditor();
+    await user().type(field, '7.5');
+    await user().click(within(sheet).getByRole('button', { name: 'Change rate' }));
+    expect(await screen.findByText('Cashback rate updated')).toBeVisible();
+    expect((await view.queryClient.fetchQuery(credit)).current?.cashbackRatePercent).toBe('7.50');
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { cashierMay } from '@/merchant/testing/demo-permissions';
 import { afterQuiet } from '@/ui/testing/quiet';
 import { user } from '@/ui/testing/user';
 import type { FakePlatform } from '../../../../fake-platform/app';
+import { creditCategoriesProvider } from '@/merchant/shared/money/credit-pricing';
 import { CashbackSettingsScreen } from './cashback-settings-screen';
 
 const open = (options: Parameters<typeof renderScreen>[1] = {}) => renderScreen(<CashbackSettingsScreen />, { signedInAs: 'owner', path: '/more/cashback', ...options });
@@ -118,6 +119,19 @@ describe('the category rules', { timeout: 60_000 }, () => {
       { name_en: 'Fresh produce', name_dv: 'ތާޒާ ތަކެތި', mode: 'excluded', active: false },
     ]);
     await waitFor(() => expect(rows(rules)).toEqual(['TobaccoExcluded', 'Fresh produceInactive', 'Gift cardsInactive']));
+  });
+
+  it('has the credit screen split the next sale by the saved rule, not the one it had kept', async () => {
+    const view = await open();
+    const credit = creditCategoriesProvider(view.api, view.session.merchantId);
+    const fresh = async () => (await view.queryClient.fetchQuery(credit)).find((c) => c.slug === 'fresh-produce');
+    expect((await fresh())?.mode).toBe('rate');
+    await user().click(await within(await card()).findByRole('button', { name: /Fresh produce/ }));
+    const sheet = await screen.findByRole('form', { name: 'Edit category rule' });
+    await user().click(within(sheet).getByRole('radio', { name: /^Excluded/ }));
+    await user().click(within(sheet).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Category saved')).toBeVisible();
+    expect((await fresh())?.mode).toBe('excluded');
   });
 
   it.each([

@@ -17,11 +17,11 @@ import { FeePromotionBanner } from '@/merchant/shared/money/fee-promotion-banner
 import { shopInitial } from '@/merchant/shared/shop/merchant-brand';
 import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { SuspensionNotice } from '@/merchant/shared/money/suspension-notice';
+import { creditCategoriesProvider, creditRateProvider } from '@/merchant/shared/money/credit-pricing';
 import { ActColumn, SubmitButton, type Environment } from './act-column';
 import { CreditResultCard, NeedsAttentionCard, PendingNote, QueueBanner } from './credit-components';
 import type { RecordedResult } from './credit-form';
 import { CreditFormCard, type FieldRefs } from './credit-form-card';
-import { creditCategoriesProvider, creditRateProvider } from './credit-queries';
 import { CreditScreenStore } from './credit-screen-store';
 import type { PreviewPromotion, RateState } from './cost-preview';
 import { CustomerCard } from './customer-card';
