@@ -164,6 +164,24 @@ describe('the branches page on a phone', () => {
     expect(await screen.findByText(text)).toBeVisible();
   });
 
+  it('sends each confirmed deletion, even while another is still on its way, and tells each outcome', async () => {
+    setScreen({ width: 390 });
+    const platform = newPlatform();
+    const [first, second] = platform.state.world.merchants[0]!.branches;
+    platform.control.failNext(`DELETE /merchant/branches/${second!.id}`, { delayMs: 1500 });
+    await open({ platform });
+    for (const index of [1, 0]) {
+      const item = within(await list()).getAllByRole('listitem')[index]!;
+      await user().click(within(item).getByRole('button', { name: /^More for/ }));
+      await user().click(await screen.findByRole('menuitem', { name: 'Delete' }));
+      await user().click(within(await screen.findByRole('dialog', { name: /^Delete / })).getByRole('button', { name: 'Delete' }));
+    }
+    // The first branch has sales: its refusal comes back at once, the slow deletion's answer after it.
+    expect(await screen.findByText('This branch has recorded sales or promotions, so it stays on file. Stop using it instead.')).toBeVisible();
+    expect(await screen.findByText('Branch deleted')).toBeVisible();
+    expect([sent(platform, 'DELETE', `/merchant/branches/${first!.id}`), sent(platform, 'DELETE', `/merchant/branches/${second!.id}`)].map((r) => r.length)).toEqual([1, 1]);
+  });
+
   it('shows a page the platform cannot answer in place, and recovers on "Try again"', async () => {
     setScreen({ width: 390 });
     const platform = newPlatform();

@@ -5,7 +5,7 @@ import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import type { BranchFields, ProfileChange } from '@/core/merchant-api-store';
 import type { MerchantApi } from '@/core/merchant-api';
 import { branchesKey, settingsSetupKey, storeSettingsKey } from '@/merchant/shared/shop/store-settings-providers';
-import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { useGuardedMutation, useGuardedMutationEach } from '@/merchant/shared/frame/guarded-mutation';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 
 export const profileKey = [...storeSettingsKey, 'profile'] as const;
@@ -55,13 +55,19 @@ export function useSaveBranch() {
   });
 }
 
+const branchOf = (id: number) => id;
+
+/** Deletes branches: each confirmed deletion sends its own request, even while another one is on its way. */
 export function useDeleteBranch() {
   const api = useMerchantApi();
   const client = useQueryClient();
-  return useGuardedMutation({
-    mutationFn: (id: number) => api.deleteBranch(id),
-    onSuccess: () => void client.invalidateQueries({ queryKey: branchesKey }),
-  });
+  return useGuardedMutationEach(
+    {
+      mutationFn: (id: number) => api.deleteBranch(id),
+      onSuccess: () => void client.invalidateQueries({ queryKey: branchesKey }),
+    },
+    branchOf,
+  );
 }
 
 export function useReverseGeocode() {

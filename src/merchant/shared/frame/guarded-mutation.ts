@@ -1,5 +1,5 @@
 // The app's one write path. Every write a page makes is a hook beside that page's queries, built on this one.
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useMutation, type UseMutationOptions } from '@tanstack/react-query';
 
 /** What the page that asked for a write does with its outcome; none of these runs once the page has gone. */
@@ -47,4 +47,49 @@ export function useGuardedMutation<TData, TVariables>(options: UseMutationOption
     [mutate],
   );
   return { run, isPending: mutation.isPending, error: mutation.error ?? undefined, reset };
+}
+
+/**
+ * The same write path for a write that may run for several targets at once (one deletion per branch): each target,
+ * named by `keyOf`, has its own in-flight guard, so a second tap for a target whose write is on its way sends
+ * nothing, while a write for another target goes out at once. Every write's outcome reaches the callbacks of its own
+ * `run` (a plain mutation tells only the last one), and none of them runs once the page has gone.
+ */
+export function useGuardedMutationEach<TData, TVariables>(
+  options: UseMutationOptions<TData, Error, TVariables>,
+  keyOf: (variables: TVariables) => string | number,
+): Pick<GuardedMutation<TData, TVariables>, 'run'> {
+  const { mutateAsync } = useMutation(options);
+  const inFlight = useRef(new Set<string | number>());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback(
+    (variables: TVariables, callbacks: WriteCallbacks<TData> = {}) => {
+      const key = keyOf(variables);
+      if (inFlight.current.has(key)) return false;
+      inFlight.current.add(key);
+      const shown = () => mounted.current;
+      void mutateAsync(variables)
+        .then(
+          (data) => {
+            if (shown()) callbacks.onSuccess?.(data);
+          },
+          (error: unknown) => {
+            if (shown()) callbacks.onError?.(error instanceof Error ? error : new Error(String(error)));
+          },
+        )
+        .finally(() => {
+          inFlight.current.delete(key);
+          if (shown()) callbacks.onSettled?.();
+        });
+      return true;
+    },
+    [mutateAsync, keyOf],
+  );
+  return { run };
 }
