@@ -1,9 +1,10 @@
+import { useCallback } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import type { LocationService } from '@/core/device';
 import type { SetupProfile } from '@/core/merchant-api-signup';
 import type { MerchantSetupState } from '@/core/models/setup-models';
 import { useDevice, useMerchantApi } from '@/merchant/shared/frame/app-context';
-import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { useGuardedMutation, type GuardedMutation, type WriteCallbacks } from '@/merchant/shared/frame/guarded-mutation';
 import { pickLogo } from '@/merchant/shared/shop/logo-pick';
 import { round7, type MapPoint } from '@/merchant/shared/shop/osm-map/map-point';
 import { setupStateKey } from '@/merchant/shared/shop/setup-state';
@@ -14,35 +15,53 @@ function useKeepSetup() {
   return (state: MerchantSetupState) => client.setQueryData(setupStateKey, state);
 }
 
+/**
+ * A step's save. Its answer becomes the wizard's set-up only while the step that sent it is still shown: an answer
+ * that arrives after the owner has moved to another step is dropped, so it cannot replace what that step now shows.
+ */
+function useStepSave<TVariables>(mutationFn: (variables: TVariables) => Promise<MerchantSetupState>): GuardedMutation<MerchantSetupState, TVariables> {
+  const keep = useKeepSetup();
+  const save = useGuardedMutation({ mutationFn });
+  const { run: send } = save;
+  const run = useCallback(
+    (variables: TVariables, callbacks: WriteCallbacks<MerchantSetupState> = {}) =>
+      send(variables, {
+        ...callbacks,
+        onSuccess: (state) => {
+          keep(state);
+          callbacks.onSuccess?.(state);
+        },
+      }),
+    // `keep` only reaches the query client, which stays the same for the run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [send],
+  );
+  return { ...save, run };
+}
+
 export function useSaveSetupProfile() {
   const api = useMerchantApi();
-  const keep = useKeepSetup();
-  return useGuardedMutation({ mutationFn: (profile: SetupProfile) => api.saveSetupProfile(profile), onSuccess: keep });
+  return useStepSave((profile: SetupProfile) => api.saveSetupProfile(profile));
 }
 
 /** The pin goes rounded to 7 decimals, the figures the platform stores. */
 export function useSaveSetupLocation() {
   const api = useMerchantApi();
-  const keep = useKeepSetup();
-  return useGuardedMutation({
-    mutationFn: ({ pin, address }: { pin: MapPoint; address: string }) =>
-      api.saveSetupLocation({ lat: round7(pin.latitude), lng: round7(pin.longitude), address }),
-    onSuccess: keep,
-  });
+  return useStepSave(({ pin, address }: { pin: MapPoint; address: string }) =>
+    api.saveSetupLocation({ lat: round7(pin.latitude), lng: round7(pin.longitude), address }),
+  );
 }
 
 /** The rate goes as the merchant typed it (trimmed), not reformatted. */
 export function useSaveSetupRate() {
   const api = useMerchantApi();
-  const keep = useKeepSetup();
-  return useGuardedMutation({ mutationFn: (text: string) => api.saveSetupRate(text), onSuccess: keep });
+  return useStepSave((text: string) => api.saveSetupRate(text));
 }
 
 /** What earns cashback goes alone, trimmed, on the profile's address. */
 export function useSaveSetupTerms() {
   const api = useMerchantApi();
-  const keep = useKeepSetup();
-  return useGuardedMutation({ mutationFn: (text: string) => api.saveSetupTerms(text), onSuccess: keep });
+  return useStepSave((text: string) => api.saveSetupTerms(text));
 }
 
 export function useSubmitSetup() {

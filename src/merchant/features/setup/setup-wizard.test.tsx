@@ -40,6 +40,9 @@ describe('moving through the wizard', () => {
     await waitFor(() => expect(view.sent('PATCH', '/merchant/setup/rate')).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 900));
     expect(screen.getByText('Step 1 of 6 · Profile')).toBeVisible();
+    // The late answer did not become the wizard's set-up: the review still lists the rate as missing.
+    await view.u.click(screen.getByRole('button', { name: 'Step 6 of 6 · Review' }));
+    expect(await screen.findByRole('button', { name: /^Cashback rate/ })).toHaveTextContent('Not set');
   });
 
   it('writes the status the platform reports into the session as soon as the set-up is read', async () => {
