@@ -86,7 +86,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       if (!account) throw new Error(`No demo account ${email ?? 'owner'}`);
       return issueToken(state.auth, account.id);
     },
-    seedTransactions: (count) => void seedTransactions(state.world, count),
+    seedTransactions: (count, states) => void seedTransactions(state.world, count, undefined, states),
     scriptTransfers: (script) => {
       state.world.transferScript = script;
     },

@@ -41,8 +41,8 @@ export type FakeControl = {
   requestsFor(key: string): ReceivedRequest[];
   /** Issues a token for a demo account (by e-mail; the owner by default). */
   signIn(email?: string): string;
-  /** Adds `count` sales across every state to the demo shop, newer than its own (seed-transactions.ts). */
-  seedTransactions(count: number): void;
+  /** Adds `count` sales across every state (or the given ones) to the demo shop, newer than its own (seed-transactions.ts). */
+  seedTransactions(count: number, states?: readonly string[]): void;
   /** How the bank feed decides every declared transfer from now on (transfer-feed.ts); nothing restores the default. */
   scriptTransfers(script: TransferScript | undefined): void;
   /** Forces the prompt-payment discount of every preview into one state; nothing restores the computed one. */
@@ -102,9 +102,10 @@ export function controlRoutes(control: FakeControl): Hono<FakeEnv> {
     }
   });
   ctl.post('/seed-transactions', async (c) => {
-    const body: { count?: unknown } = await c.req.json<{ count?: unknown }>().catch(() => ({}));
+    const body: { count?: unknown; states?: unknown } = await c.req.json<{ count?: unknown; states?: unknown }>().catch(() => ({}));
+    const states = Array.isArray(body.states) ? body.states.map(String) : undefined;
     try {
-      control.seedTransactions(typeof body.count === 'number' ? body.count : NaN);
+      control.seedTransactions(typeof body.count === 'number' ? body.count : NaN, states);
     } catch (e) {
       return c.json({ error: (e as Error).message }, 400);
     }

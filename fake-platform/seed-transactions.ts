@@ -15,16 +15,24 @@ const reasonByState: Record<string, string | null> = {
 };
 
 /**
- * Adds `count` sales to a shop (the demo shop unless given), newer than every sale it holds, cycling through every state; every seventh
- * is backdated. Invoice numbers run "SEED-00001" upwards so a test can find the first and the last.
+ * Adds `count` sales to a shop (the demo shop unless given), newer than every sale it holds, cycling through every state (or
+ * through `states` alone: the outstanding ones, say, for a long settlement); every seventh is backdated. Invoice numbers run
+ * "SEED-00001" upwards so a test can find the first and the last.
  */
-export function seedTransactions(world: World, count: number, merchant: Merchant | undefined = world.merchants[0]): Tx[] {
+export function seedTransactions(
+  world: World,
+  count: number,
+  merchant: Merchant | undefined = world.merchants[0],
+  states: readonly string[] = transactionStates,
+): Tx[] {
   if (!merchant) throw new Error('the world has no shop to seed');
   if (!Number.isInteger(count) || count < 0 || count > 100_000) throw new RangeError('count must be a whole number from 0 to 100000');
+  const unknown = states.filter((s) => !transactionStates.includes(s));
+  if (states.length === 0 || unknown.length > 0) throw new RangeError(`states must name known sale states: ${unknown.join(', ') || 'none given'}`);
   const added: Tx[] = [];
   const start = world.now().getTime() - count * 60_000;
   for (let i = 0; i < count; i++) {
-    const state = transactionStates[i % transactionStates.length] ?? 'confirmed';
+    const state = states[i % states.length] ?? 'confirmed';
     const eligibleLaari = 1_000 + ((i * 7919) % 250_000);
     const rateBp = merchant.rateBp;
     const feeBp = feeTierBp(rateBp);

@@ -11,12 +11,13 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { useTheme } from '@mui/material/styles';
 import { Link } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { ShopOrderPage } from '@/core/models/marketplace-merchant-models';
+import type { ShopOrder, ShopOrderPage } from '@/core/models/marketplace-merchant-models';
 import { tintColors } from '@/ui/tokens';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { EstateSearchField } from '@/ui/widgets/estate-search-field';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { VirtualRows } from '@/ui/widgets/virtual-rows';
 import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
@@ -34,6 +35,8 @@ const queueTabs = [
   { value: 'completed', label: 'Completed' },
 ] as const;
 
+const orderKey = (order: ShopOrder) => order.id;
+
 function Queue({ page, query, now }: { page: ShopOrderPage; query: string; now: number }) {
   const shown = page.orders.filter((order) => orderMatches(order, query));
   return (
@@ -45,7 +48,7 @@ function Queue({ page, query, now }: { page: ShopOrderPage; query: string; now: 
       {shown.length === 0 ? (
         <EmptyNote icon={InboxOutlined} caption="Orders in this state will appear as they come in." />
       ) : (
-        shown.map((order) => <ShopOrderCard key={order.id} order={order} now={now} />)
+        <VirtualRows items={shown} rowKey={orderKey} estimateSize={190} gap={12} renderRow={(order) => <ShopOrderCard order={order} now={now} />} />
       )}
     </Stack12>
   );

@@ -7,6 +7,7 @@ import type { ShopProduct } from '@/core/models/marketplace-merchant-models';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { EstateSearchField } from '@/ui/widgets/estate-search-field';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
+import { VirtualRows } from '@/ui/widgets/virtual-rows';
 import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
@@ -16,6 +17,9 @@ import { DesktopHint, EmptyNote, englishTextSx, ErrorNote, MarketplaceTopBar, mu
 import { ProductRow } from './product-row';
 import { keptByFilter, needsStock, productFilters, productMatches } from './product-rules';
 import { useShopView } from './shop-view-memory';
+
+const productKey = (product: ShopProduct) => product.id;
+const productRow = (product: ShopProduct) => <ProductRow product={product} />;
 
 function Shelf({ products, filter, query }: { products: readonly ShopProduct[]; filter: string; query: string }) {
   const shown = products.filter((p) => productMatches(p, query) && keptByFilter(p, filter));
@@ -28,7 +32,7 @@ function Shelf({ products, filter, query }: { products: readonly ShopProduct[]; 
       {shown.length === 0 ? (
         <EmptyNote icon={Inventory2Outlined} caption="Products matching this filter will appear here." />
       ) : (
-        shown.map((product) => <ProductRow key={product.id} product={product} />)
+        <VirtualRows items={shown} rowKey={productKey} estimateSize={96} gap={12} renderRow={productRow} />
       )}
     </Stack12>
   );

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -26,6 +26,7 @@ import { MoneyText } from '@/ui/widgets/money-text';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { VirtualRows } from '@/ui/widgets/virtual-rows';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
 import type { SettlementChoiceControls } from '@/merchant/shared/money/priced-preview';
 import { DiscountKeepBanner } from '@/merchant/shared/money/settlement-kit/discount-notice';
@@ -234,10 +235,18 @@ function IncludedRow({ row }: { row: SettlementPickerRow }) {
   );
 }
 
+const includedKey = (row: SettlementPickerRow) => row.id;
+const includedRow = (row: SettlementPickerRow, i: number) => (
+  <>
+    {i > 0 && <Divider />}
+    <IncludedRow row={row} />
+  </>
+);
+
 function IncludedTransactions({ preview, onEdit }: { preview: SettlementPreviewData; onEdit: (() => void) | undefined }) {
   const { t } = useTexts();
   const title = t('Included transactions', 'ހިމެނޭ މުޢާމަލާތްތައް');
-  const rows = preview.transactions.filter((row) => row.selected);
+  const rows = useMemo(() => preview.transactions.filter((row) => row.selected), [preview]);
   return (
     <TunvelCard>
       <Box component="section" aria-label={title}>
@@ -251,12 +260,8 @@ function IncludedTransactions({ preview, onEdit }: { preview: SettlementPreviewD
             </Button>
           )}
         </Box>
-        {rows.map((row, i) => (
-          <Box key={row.id}>
-            {i > 0 && <Divider />}
-            <IncludedRow row={row} />
-          </Box>
-        ))}
+        {/* Every outstanding sale may be included: only those in view are drawn. */}
+        <VirtualRows items={rows} rowKey={includedKey} estimateSize={76} renderRow={includedRow} />
       </Box>
     </TunvelCard>
   );

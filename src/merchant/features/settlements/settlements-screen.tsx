@@ -27,6 +27,7 @@ import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { VirtualRows } from '@/ui/widgets/virtual-rows';
 import { useBottomClearance, useWidePage } from '@/merchant/shared/frame/adaptive';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
@@ -78,6 +79,8 @@ export function SettlementRow({ settlement, onTap }: { settlement: MerchantSettl
   );
 }
 
+const settlementKey = (settlement: MerchantSettlement) => settlement.id;
+
 function RecentSettlements({ onSelect }: { onSelect: (settlement: MerchantSettlement) => void }) {
   const { t } = useTexts();
   const api = useMerchantApi();
@@ -92,12 +95,17 @@ function RecentSettlements({ onSelect }: { onSelect: (settlement: MerchantSettle
           {t('No settlements yet.', 'އަދި ސެޓްލްމަންޓެއް ނެތް.')}
         </Typography>
       ) : (
-        list.map((s, i) => (
-          <Box key={s.id}>
-            {i > 0 && <Divider />}
-            <SettlementRow settlement={s} onTap={() => onSelect(s)} />
-          </Box>
-        ))
+        <VirtualRows
+          items={list}
+          rowKey={settlementKey}
+          estimateSize={72}
+          renderRow={(s, i) => (
+            <>
+              {i > 0 && <Divider />}
+              <SettlementRow settlement={s} onTap={() => onSelect(s)} />
+            </>
+          )}
+        />
       );
   } else if (page.isError) {
     // No "Try again" here: pulling the page down reads the list again.

@@ -1,6 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { money, reading } from '@/merchant/testing/text-matchers';
 import { settlementChoiceKey, type SettlementChoice } from '@/merchant/shared/money/money-queries';
@@ -115,5 +115,71 @@ describe('the transaction picker', () => {
     const overdueRows = within(picker).getAllByRole('checkbox').filter((b) => within(b).queryByText('Overdue') !== null);
     expect(overdueRows).toHaveLength(2);
     for (const row of overdueRows) expect(within(row).queryByText('Too old for the discount')).toBeNull();
+  });
+});
+
+// jsdom lays nothing out: the picker's scrolling area gets a phone's view and each row its drawn height, so only
+// the rows near the view are in the page, as in a browser.
+describe('the transaction picker over hundreds of open sales', () => {
+  const seeded = 300;
+  const rowHeight = 80;
+  const descriptors = {
+    clientHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight'),
+    offsetHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight'),
+  };
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'picker-scroll' ? 800 : 0;
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.index === undefined ? 0 : rowHeight;
+      },
+    });
+  });
+  afterAll(() => {
+    for (const [name, descriptor] of Object.entries(descriptors)) if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  });
+
+  const rowsInPage = (picker: HTMLElement) => within(picker).getAllByRole('checkbox').filter((box) => box.getAttribute('aria-label') !== null);
+
+  it('draws only the rows in view, while the count, select-all and the chosen ids cover every row', async () => {
+    const platform = newPlatform();
+    platform.control.seedTransactions(seeded, ['confirmed', 'payable_unfunded']);
+    const all = openSales(demoShop(platform));
+    expect(all.length).toBeGreaterThan(seeded);
+    const { view, picker } = await openPicker(platform);
+    expect(within(picker).getByText(`${all.length} transactions selected`)).toBeVisible();
+    expect(within(within(picker).getByRole('group', { name: 'Filter' })).getAllByRole('button')[0]).toHaveTextContent(`All · ${all.length}`);
+    expect(rowsInPage(picker).length).toBeLessThan(40);
+
+    const selectAll = within(picker).getByRole('checkbox', { name: 'Select all shown' });
+    await user().click(selectAll);
+    expect(within(picker).getByText('0 transactions selected')).toBeVisible();
+    const first = rowsInPage(picker)[0];
+    if (!first) throw new Error('no row drawn');
+    await user().click(first);
+    expect(selectAll).toHaveAttribute('aria-checked', 'mixed');
+
+    // Scrolled to the end, the rows near the top leave the page and the last ones come in.
+    const drawnFirst = rowsInPage(picker).map((box) => box.getAttribute('aria-label'));
+    const scroller = screen.getByTestId('picker-scroll');
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: all.length * rowHeight });
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(within(picker).queryByRole('checkbox', { name: first.getAttribute('aria-label') ?? '' })).toBeNull());
+    const lastRow = rowsInPage(picker).at(-1);
+    const far = lastRow?.getAttribute('aria-label') ?? '';
+    expect(drawnFirst).not.toContain(far);
+    await user().click(within(picker).getByRole('checkbox', { name: far }));
+    expect(within(picker).getByText('2 transactions selected')).toBeVisible();
+    expect(rowsInPage(picker).length).toBeLessThan(40);
+
+    await user().click(within(picker).getByRole('button', { name: 'Use this selection' }));
+    const chosen = all.filter((t) => t.invoiceNo === first.getAttribute('aria-label') || t.invoiceNo === far).map((t) => t.id);
+    await waitFor(() => expect(view.queryClient.getQueryData<SettlementChoice>(settlementChoiceKey)?.customSelection.toSorted()).toEqual(chosen.toSorted()));
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,6 +18,7 @@ import { MoneyText } from '@/ui/widgets/money-text';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { VirtualRows } from '@/ui/widgets/virtual-rows';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
 import type { SettlementChoice } from '@/merchant/shared/money/money-queries';
 import type { Overlays } from '@/merchant/shared/frame/overlays';
@@ -56,7 +57,21 @@ export function pushTransactionPicker(overlays: Overlays, preview: SettlementPre
     .then(() => undefined);
 }
 
-function PickerRow({ row, selected, pastWindow, onToggle }: { row: SettlementPickerRow; selected: boolean; pastWindow: boolean; onToggle: () => void }) {
+/** A row's height before it is measured: most rows, with one chip line. */
+const rowEstimate = 86;
+
+// Memoised: a scroll draws again only the rows that come into view, and a tick only the row it changes.
+const PickerRow = memo(function PickerRow({
+  row,
+  selected,
+  pastWindow,
+  onToggle,
+}: {
+  row: SettlementPickerRow;
+  selected: boolean;
+  pastWindow: boolean;
+  onToggle: (id: number) => void;
+}) {
   const { t } = useTexts();
   const age = row.ageDays === 1 ? t('1 day old', '1 ދުވަސް') : t(`${row.ageDays} days old`, `${row.ageDays} ދުވަސް`);
   return (
@@ -65,7 +80,7 @@ function PickerRow({ row, selected, pastWindow, onToggle }: { row: SettlementPic
       role="checkbox"
       aria-checked={selected}
       aria-label={row.invoiceNo}
-      onClick={onToggle}
+      onClick={() => onToggle(row.id)}
       sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: '8px', paddingBlock: '4px', textAlign: 'start', borderRadius: '12px' }}
     >
       <TickMark state={selected ? 'checked' : 'unchecked'} />
@@ -90,7 +105,7 @@ function PickerRow({ row, selected, pastWindow, onToggle }: { row: SettlementPic
       <MoneyText laari={row.dueLaari} variant="titleSmall" fontWeight={700} />
     </ButtonBase>
   );
-}
+});
 
 /** Ticks the open sales to settle; the settlements page prices the choice once it is written back. */
 export function TransactionPickerScreen({ preview, initialChoice, onClose }: { preview: SettlementPreviewData; initialChoice: SettlementChoice; onClose: () => void }) {
@@ -99,11 +114,26 @@ export function TransactionPickerScreen({ preview, initialChoice, onClose }: { p
   const controls = useSettlementChoice();
   const [selected, setSelected] = useState(() => initialPickerSelection(preview, initialChoice));
   const [filter, setFilter] = useState<PickerFilter>('all');
-  const visible = visibleRows(preview, filter);
-  const ticked = selectedRows(preview, selected);
-  const total = ticked.reduce((sum, row) => sum + row.dueLaari, 0);
-  const allState = selectAllState(visible, selected);
+  // The list may hold thousands of sales: what is worked out over all of them is worked out once per change.
+  const visible = useMemo(() => visibleRows(preview, filter), [preview, filter]);
+  const { n, total } = useMemo(() => {
+    const ticked = selectedRows(preview, selected);
+    return { n: ticked.length, total: ticked.reduce((sum, row) => sum + row.dueLaari, 0) };
+  }, [preview, selected]);
+  const allState = useMemo(() => selectAllState(visible, selected), [visible, selected]);
   const discount = preview.discount;
+  // Only the rows in view are in the page; the scrolling element is known once it is drawn.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const rowKey = useCallback((row: SettlementPickerRow) => row.id, []);
+  // A row with a chip under its age is taller than one without.
+  const rowKind = useCallback((row: SettlementPickerRow) => (row.overdue || pastDiscountWindow(discount, row) ? 'chip' : 'plain'), [discount]);
+  const toggle = useCallback((id: number) => setSelected((s) => toggleRow(s, id)), []);
+  const renderRow = (row: SettlementPickerRow, i: number) => (
+    <>
+      {i > 0 && <Divider />}
+      <PickerRow row={row} selected={selected.has(row.id)} pastWindow={pastDiscountWindow(discount, row)} onToggle={toggle} />
+    </>
+  );
 
   const choose = (key: PickerFilter) => {
     setFilter(key);
@@ -119,11 +149,10 @@ export function TransactionPickerScreen({ preview, initialChoice, onClose }: { p
     onClose();
   };
 
-  const n = ticked.length;
   const title = t('Choose transactions', 'މުޢާމަލާތްތައް ޚިޔާރުކުރައްވާ');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={setScroller} data-testid="picker-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentRail maxWidth={narrowRail}>
           <Box component="main" sx={{ px: '20px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', pb: '16px' }}>
             <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '8px' }}>
@@ -183,12 +212,7 @@ export function TransactionPickerScreen({ preview, initialChoice, onClose }: { p
                     {t('No transactions in this filter.', 'މި ފިލްޓަރުގައި މުޢާމަލާތެއް ނެތް.')}
                   </Typography>
                 ) : (
-                  visible.map((row, i) => (
-                    <Box key={row.id}>
-                      {i > 0 && <Divider />}
-                      <PickerRow row={row} selected={selected.has(row.id)} pastWindow={pastDiscountWindow(discount, row)} onToggle={() => setSelected(toggleRow(selected, row.id))} />
-                    </Box>
-                  ))
+                  <VirtualRows items={visible} rowKey={rowKey} renderRow={renderRow} estimateSize={rowEstimate} rowKind={rowKind} scrollElement={scroller} overscan={6} />
                 )}
               </TunvelCard>
             </Box>

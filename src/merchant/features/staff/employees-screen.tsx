@@ -28,6 +28,7 @@ import { avatarTintOf, initialOf, TunvelAvatar } from '@/ui/widgets/tunvel-avata
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VioletCta, VioletOutlineCta } from '@/ui/widgets/violet-cta';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
+import { VirtualRows } from '@/ui/widgets/virtual-rows';
 import { useWidePage } from '@/merchant/shared/frame/adaptive';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
 import { StorePageFrame } from '@/merchant/shared/shop/store-page-frame';
@@ -256,8 +257,12 @@ export function EmployeesScreen() {
               {t('No staff accounts yet.', 'އަދި އެކައުންޓެއް ނެތް.')}
             </Typography>
           ) : (
-            filtered.map((account, i) => (
-              <Box key={account.id}>
+            <VirtualRows
+              items={filtered}
+              rowKey={(account) => account.id}
+              estimateSize={72}
+              renderRow={(account, i) => (
+              <>
                 {i > 0 && <Divider />}
                 <StaffRow
                   staff={account}
@@ -275,8 +280,9 @@ export function EmployeesScreen() {
                       : undefined
                   }
                 />
-              </Box>
-            ))
+              </>
+              )}
+            />
           )}
         </TunvelCard>
         <PermissionsOverview staff={list} isDv={isDv} links={mayViewRoles} />

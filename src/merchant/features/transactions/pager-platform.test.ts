@@ -49,4 +49,12 @@ describe('paging the shop\'s sales from the platform', () => {
     expect(new Set(seeded.map((t) => t.state)).size).toBe(8);
     expect(() => rig.platform.control.seedTransactions(1.5)).toThrow(RangeError);
   });
+
+  it('the seed can hold to the states it is given, and refuses one it does not know', async () => {
+    const rig = await merchantApiRig();
+    rig.platform.control.seedTransactions(6, ['confirmed', 'payable_unfunded']);
+    const seeded = rig.demo().transactions.filter((t) => t.invoiceNo.startsWith('SEED-'));
+    expect(seeded.map((t) => t.state)).toEqual(['confirmed', 'payable_unfunded', 'confirmed', 'payable_unfunded', 'confirmed', 'payable_unfunded']);
+    expect(() => rig.platform.control.seedTransactions(2, ['settled_twice'])).toThrow(/settled_twice/);
+  });
 });

@@ -35,6 +35,7 @@ import { useGoBack } from '@/merchant/shared/frame/go-back';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
 import { refreshStaleMoney, walletKey, walletProvider } from '@/merchant/shared/money/money-queries';
 import { PullToRefresh } from '@/ui/widgets/pull-to-refresh';
+import { VirtualRows } from '@/ui/widgets/virtual-rows';
 import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { bankShortName } from '@/merchant/shared/money/tx-format';
 import { useAutoSettleChange } from './wallet-queries';
@@ -202,6 +203,14 @@ function MovementRow({ movement }: { movement: WalletMovement }) {
   );
 }
 
+const movementKey = (_movement: unknown, i: number) => i;
+const movementRow = (movement: MerchantWalletState['movements'][number], i: number) => (
+  <>
+    {i > 0 && <Divider />}
+    <MovementRow movement={movement} />
+  </>
+);
+
 function Movements({ wallet }: { wallet: MerchantWalletState }) {
   const { t } = useTexts();
   return (
@@ -214,13 +223,8 @@ function Movements({ wallet }: { wallet: MerchantWalletState }) {
           {t('No wallet movements yet.', 'އަދި ވޮލެޓް މޫވްމަންޓެއް ނެތް.')}
         </Typography>
       ) : (
-        wallet.movements.map((m, i) => (
-          // Movements carry no id the app keeps; their order is the answer's.
-          <Box key={i}>
-            {i > 0 && <Divider />}
-            <MovementRow movement={m} />
-          </Box>
-        ))
+        // Movements carry no id the app keeps; their order is the answer's.
+        <VirtualRows items={wallet.movements} rowKey={movementKey} estimateSize={64} renderRow={movementRow} />
       )}
     </TunvelCard>
   );
