@@ -1,6 +1,6 @@
 // The "/credit" page: identifies the customer, collects the sale, previews its cost and sends it through the
 // credit queue. The page only wires data to its parts; the rules live in the store and the pure modules.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createRef, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -31,6 +31,8 @@ const randomUuid = () => crypto.randomUUID();
 
 // Both show themselves only when they have something to say; the column's own spacing is the gap below them.
 const promotionBanner = <FeePromotionBanner gap={0} />;
+const pendingNote = <PendingNote />;
+const now = () => Date.now();
 
 function rateStateOf(data: MerchantRate | undefined, failed: boolean, paused: boolean): RateState {
   if (failed) return { status: 'error' };
@@ -79,8 +81,14 @@ export function CreditScreen() {
   );
   const ctx = useCallback(() => store.context(canSetCustomRate, advertisedBp), [store, canSetCustomRate, advertisedBp]);
 
-  const refs: FieldRefs = { invoice: useRef(null), eligible: useRef(null), sale: useRef(null) };
+  // The page's parts are memoised and get the same props on every render, so an answer arriving after the page is
+  // drawn (the rate, the categories, the queue) draws again only the parts that show it, not the whole form.
+  const [{ refs, focusInvoice }] = useState(() => {
+    const fields: FieldRefs = { invoice: createRef(), eligible: createRef(), sale: createRef() };
+    return { refs: fields, focusInvoice: () => fields.invoice.current?.focus() };
+  });
   const codeRef = useRef<HTMLInputElement>(null);
+  const compactButton = useMemo(() => <SubmitButton store={store} ctx={ctx} compact />, [store, ctx]);
   const wide = useWidePage();
   const bottom = useBottomClearance();
 
@@ -118,12 +126,12 @@ export function CreditScreen() {
           scanner={device.qrScanner}
           recents={queueState.recents}
           codeRef={codeRef}
-          onVerifiedDone={() => refs.invoice.current?.focus()}
+          onVerifiedDone={focusInvoice}
         />
-        <CreditFormCard store={store} refs={refs} now={() => Date.now()} canSetCustomRate={canSetCustomRate} advertisedBp={advertisedBp} hasCategories={categories.length > 0} />
+        <CreditFormCard store={store} refs={refs} now={now} canSetCustomRate={canSetCustomRate} advertisedBp={advertisedBp} hasCategories={categories.length > 0} />
       </Stack>
     );
-    const act = <ActColumn store={store} env={env} ctx={ctx} promotionBanner={promotionBanner} pendingNote={<PendingNote />} />;
+    const act = <ActColumn store={store} env={env} ctx={ctx} promotionBanner={promotionBanner} pendingNote={pendingNote} />;
     body = wide ? (
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignItems: 'start' }}>
         {identify}
@@ -140,7 +148,7 @@ export function CreditScreen() {
   return (
     <Box sx={{ px: 2.5, pt: 2, pb: `${bottom}px` }}>
       <ContentRail maxWidth={wide ? 1040 : 640}>
-        <Header initial={initial} suspended={suspended} compactButton={<SubmitButton store={store} ctx={ctx} compact />} />
+        <Header initial={initial} suspended={suspended} compactButton={compactButton} />
         <Stack spacing={1.5}>
           <SuspensionNotice gap={0} />
           {queueState.pendingCount > 0 && <QueueBanner pending={queueState.pendingCount} onSync={() => void queue.drain().catch(() => undefined)} />}

@@ -69,6 +69,8 @@ function rejectionText(rejection: SlipRejection, t: PickText): string {
 
 /** The tallest the preview of a picked picture is drawn. */
 const previewHeight = 140;
+/** Device pixels per CSS pixel, at most 3: the preview is decoded as sharp as the screen shows it. */
+const previewDensity = () => Math.min(3, Math.max(1, Math.round(globalThis.devicePixelRatio || 1)));
 
 /**
  * The picked slip as the form shows it: a PDF icon, the picture decoded from its bytes (drawn on a canvas, so
@@ -82,16 +84,20 @@ function SlipPreview({ slip }: { slip: PickedSlip }) {
   useEffect(() => {
     if (isPdf) return;
     let current = true;
-    const decode = typeof createImageBitmap === 'function' ? createImageBitmap(new Blob([slip.bytes as BlobPart])) : Promise.reject(new Error('no decoder'));
+    // A phone photo is some 12 million pixels: the browser decodes it and scales it to the preview's height off the
+    // main thread, so the page only copies a small picture onto the canvas and the form stays responsive.
+    const decode =
+      typeof createImageBitmap === 'function'
+        ? createImageBitmap(new Blob([slip.bytes as BlobPart]), { resizeHeight: previewHeight * previewDensity(), resizeQuality: 'medium' })
+        : Promise.reject(new Error('no decoder'));
     decode.then(
       (bitmap) => {
         const target = canvas.current;
         const context = target?.getContext('2d');
         if (current && target && context) {
-          const scale = Math.min(1, previewHeight / bitmap.height);
-          target.width = Math.max(1, Math.round(bitmap.width * scale));
-          target.height = Math.max(1, Math.round(bitmap.height * scale));
-          context.drawImage(bitmap, 0, 0, target.width, target.height);
+          target.width = Math.max(1, bitmap.width);
+          target.height = Math.max(1, bitmap.height);
+          context.drawImage(bitmap, 0, 0);
           setDrawn({ slip, ok: true });
         } else if (current) {
           setDrawn({ slip, ok: false });
