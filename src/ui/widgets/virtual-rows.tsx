@@ -90,7 +90,15 @@ function PageRows<T>(props: VirtualRowsProps<T>) {
     useFlushSync: false,
     scrollMargin: listTop,
   });
+  // The page is the merchant's to scroll: a row measured taller or shorter than placed never moves the page (with
+  // content above the list still arriving, such a move would shift what a finger or pointer was about to tap).
+  neverMovePage(virtualizer);
   return <Rows {...props} virtualizer={virtualizer} listRef={listRef} listTop={listTop} />;
+}
+
+const neverAdjust = () => false;
+function neverMovePage(virtualizer: Virtualizer<Window, Element>) {
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = neverAdjust;
 }
 
 function ElementRows<T>(props: VirtualRowsProps<T> & { readonly scrollElement: HTMLElement | null }) {

@@ -261,7 +261,7 @@ function IncludedTransactions({ preview, onEdit }: { preview: SettlementPreviewD
           )}
         </Box>
         {/* Every outstanding sale may be included: only those in view are drawn. */}
-        <VirtualRows items={rows} rowKey={includedKey} estimateSize={76} renderRow={includedRow} />
+        <VirtualRows items={rows} rowKey={includedKey} estimateSize={124} renderRow={includedRow} />
       </Box>
     </TunvelCard>
   );
