@@ -34,6 +34,10 @@ export type PinPickerMapProps = {
 const nativeMaxZoom = 19;
 const deepestZoom = 22;
 
+const pinSize = 40;
+/** How far below the pin glyph's top its tip is drawn: the outline ends 21.68 units down its 24-unit box. */
+const pinTipFromTop = (pinSize * 21.68) / 24;
+
 function CameraWatch({ onMoved, controller }: { onMoved: (center: MapPoint) => void; controller?: PinPickerMapController }) {
   const latest = useRef(onMoved);
   useEffect(() => {
@@ -102,28 +106,32 @@ export function PinPickerMap({ tileUrlTemplate, controller, initialCenter, initi
 
   return (
     <Box data-testid="pin-picker-map" sx={{ position: 'relative', width: '100%', height, borderRadius: `${radius}px`, overflow: 'hidden', isolation: 'isolate' }}>
-      <MapContainer
-        center={center}
-        zoom={zoom}
-        zoomSnap={0}
-        minZoom={0}
-        maxZoom={deepestZoom}
-        attributionControl={false}
-        style={{ width: '100%', height: '100%', background: palette.mode === 'dark' ? '#3a3a3a' : '#eeeeee' }}
-      >
-        <TileLayer
-          key={`tiles-${generation}`}
-          url={tileUrlTemplate}
-          tileSize={256}
+      {/* The map is a picture, not text: it lays itself out left to right in either language. */}
+      <Box dir="ltr" sx={{ width: '100%', height: '100%' }}>
+        <MapContainer
+          center={center}
+          zoom={zoom}
+          zoomSnap={0}
           minZoom={0}
-          maxNativeZoom={nativeMaxZoom}
           maxZoom={deepestZoom}
-          eventHandlers={tileEvents}
-        />
-        <CameraWatch onMoved={onMoved} controller={controller} />
-      </MapContainer>
+          attributionControl={false}
+          style={{ width: '100%', height: '100%', background: palette.mode === 'dark' ? '#3a3a3a' : '#eeeeee' }}
+        >
+          <TileLayer
+            key={`tiles-${generation}`}
+            url={tileUrlTemplate}
+            tileSize={256}
+            minZoom={0}
+            maxNativeZoom={nativeMaxZoom}
+            maxZoom={deepestZoom}
+            eventHandlers={tileEvents}
+          />
+          <CameraWatch onMoved={onMoved} controller={controller} />
+        </MapContainer>
+      </Box>
       <Typography
         component="span"
+        dir="ltr"
         sx={{
           position: 'absolute',
           right: 4,
@@ -140,19 +148,20 @@ export function PinPickerMap({ tileUrlTemplate, controller, initialCenter, initi
         aria-hidden
         sx={{
           position: 'absolute',
-          left: '50%',
-          top: '50%',
-          zIndex: 500,
-          width: 40,
-          height: 40,
+          // Centred by equal insets on both sides, so a right-to-left layout, which swaps the sides, draws it in the same place.
+          insetInline: 0,
+          marginInline: 'auto',
           // The icon's tip, not its middle, marks the centre.
-          transform: 'translate(-50%, calc(-50% - 18px))',
+          top: `calc(50% - ${pinTipFromTop}px)`,
+          zIndex: 500,
+          width: pinSize,
+          height: pinSize,
           pointerEvents: 'none',
           color: cssColor(brand.coral),
           filter: 'drop-shadow(0 2px 3px rgba(0, 0, 0, 0.3))',
         }}
       >
-        <PlaceRounded sx={{ fontSize: 40, display: 'block' }} />
+        <PlaceRounded sx={{ fontSize: pinSize, display: 'block' }} />
       </Box>
       {failed && (
         <Box
