@@ -221,11 +221,14 @@ export function tunvelTheme(brightness: Brightness, isDv: boolean): Theme {
       MuiChip: {
         styleOverrides: {
           root: {
-            backgroundColor: scheme.surfaceContainerLowest,
             border: `1px solid ${scheme.outlineVariant}`,
             borderRadius: '999px',
             ...textStyle(scale.labelLarge),
           },
+          // The plain chip's fill only: a filled chip of a colour (a selected choice) keeps that colour behind its
+          // label, which is drawn in the colour's contrast text.
+          colorDefault: { backgroundColor: scheme.surfaceContainerLowest },
+          outlined: { backgroundColor: scheme.surfaceContainerLowest },
         },
       },
       MuiSnackbarContent: {
