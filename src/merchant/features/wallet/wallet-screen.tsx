@@ -23,6 +23,7 @@ import { useTexts } from '@/ui/texts';
 import { tintColors } from '@/ui/tokens';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { IconTile } from '@/ui/widgets/icon-tile';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { MoneyText } from '@/ui/widgets/money-text';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
@@ -47,16 +48,17 @@ function BalanceHero({ wallet, onTopUp }: { wallet: MerchantWalletState; onTopUp
   const { t } = useTexts();
   return (
     <TunvelCard>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      {/* A balance too wide to share its line puts "Top up" on the next one, at full width, rather than under it. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px' }}>
         <IconTile icon={AccountBalanceWalletRounded} tint="green" size={48} iconSize={24} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1000 0 auto' }}>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             {t('Balance', 'ބެލެންސް')}
           </Typography>
           <MoneyText laari={wallet.balanceLaari} variant="headlineSmall" fontWeight={800} />
         </Box>
         {onTopUp && (
-          <Button variant="contained" startIcon={<AddRounded sx={{ fontSize: 18 }} />} onClick={onTopUp} sx={{ width: 'auto', flexShrink: 0 }}>
+          <Button variant="contained" startIcon={<AddRounded sx={{ fontSize: 18 }} />} onClick={onTopUp} sx={{ width: 'auto', flex: '1 0 auto' }}>
             {t('Top up', 'ޓޮޕް-އަޕް')}
           </Button>
         )}
@@ -174,29 +176,38 @@ function AutoSettleCard({ wallet, canChange }: { wallet: MerchantWalletState; ca
   );
 }
 
+/** The narrowest movement row with room for "Balance after: MVR 3,000.60" on one line beside a title such as "Credit from a settlement". */
+const balanceBesideTextsWidth = 420;
+
 function MovementRow({ movement }: { movement: WalletMovement }) {
-  const { t, isDv } = useTexts();
+  const { t } = useTexts();
   const theme = useTheme();
   const out = isMoneyOut(movement.amountLaari);
   const green = tintColors('green', theme.palette.mode).foreground;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '10px' }}>
+    // A row too narrow for the balance line beside the texts puts the balance under its label, so the title, the
+    // note and the time keep their lines.
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '10px', containerType: 'inline-size' }}>
       <IconTile icon={out ? NorthEastRounded : SouthWestRounded} tint={out ? 'amber' : 'green'} size={40} iconSize={20} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
         <Typography variant="titleSmall">{movementLabel(movement.type, t)}</Typography>
         {movement.description !== undefined && movement.description !== '' && (
-          <Typography variant="bodySmall" noWrap sx={{ color: 'text.secondary' }}>
+          // The platform writes the note, in either language.
+          <LtrText dir="auto" variant="bodySmall" noWrap sx={{ color: 'text.secondary' }}>
             {movement.description}
-          </Typography>
+          </LtrText>
         )}
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          <bdi>{formatIsoDisplay(movement.createdAt)}</bdi>
+          <bdi dir="ltr">{formatIsoDisplay(movement.createdAt)}</bdi>
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0, textAlign: 'end' }}>
         <MoneyText laari={movement.amountLaari} variant="titleSmall" fontWeight={700} color={out ? undefined : green} />
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          {t(`Balance after: ${formatMoney(movement.balanceAfterLaari, isDv)}`, `ފަހުގެ ބެލެންސް: ${formatMoney(movement.balanceAfterLaari, isDv)}`)}
+          <Box component="span" sx={{ whiteSpace: 'nowrap', [`@container (max-width: ${balanceBesideTextsWidth - 0.02}px)`]: { display: 'block' } }}>
+            {t('Balance after:', 'ފަހުގެ ބެލެންސް:')}
+          </Box>{' '}
+          <MoneyText laari={movement.balanceAfterLaari} />
         </Typography>
       </Box>
     </Box>
