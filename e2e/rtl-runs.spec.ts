@@ -1,7 +1,8 @@
-import { type Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { mainNavigation, phoneAndTablet, presetStorage, signInAs } from './support/app';
 import { creditTexts, demoCustomer, fillSale, openCredit, submitButton } from './support/credit';
+import { drawnText, expectLtrAtRowStart } from './support/drawn-text';
 
 /** Where each of the text's characters is drawn, from the left, and the box that clips them. */
 async function glyphs(element: Locator): Promise<{ text: string; lefts: number[]; clip: { left: number; right: number } }> {
@@ -56,6 +57,53 @@ for (const device of phoneAndTablet) {
       expect(drawnInvoice.lefts.at(-1)).toBeGreaterThan(drawnInvoice.clip.right);
       expect(drawnInvoice.lefts.slice(0, 16)).toEqual([...drawnInvoice.lefts.slice(0, 16)].sort((a, b) => a - b));
       await page.screenshot({ path: test.info().outputPath(`dv-transactions-${device.name}.png`) });
+    });
+  });
+}
+
+/** Every negative amount on the page reads "-8.25": the minus drawn just before the first digit. */
+async function expectMinusInFront(page: Page) {
+  const figures = page.locator('bdi').filter({ hasText: /^-\d/ });
+  await expect(figures.first()).toBeVisible();
+  for (const figure of await figures.all()) {
+    const drawn = await drawnText(figure);
+    expect(drawn.chars.map((g) => g.left), `"${drawn.text}" from left to right`).toEqual(drawn.chars.map((g) => g.left).sort((a, b) => a - b));
+  }
+}
+
+for (const device of phoneAndTablet) {
+  test.describe(`left-to-right values in Dhivehi on a ${device.name}`, () => {
+    test.use({ viewport: device.viewport });
+
+    test('wallet notes, references, invoice numbers, e-mails and item names sit at their row\'s start; negative amounts keep their minus in front', async ({ page }) => {
+      test.slow();
+      await presetStorage(page, { locale: 'dv' });
+      await signInAs(page, 'owner', { locale: 'dv' });
+
+      await page.goto('/wallet');
+      for (const note of ['Credit from a corrected sale', 'Settlement paid from wallet', 'BML99881']) await expectLtrAtRowStart(page.getByText(note, { exact: true }));
+      await expectMinusInFront(page);
+      await page.screenshot({ path: test.info().outputPath(`dv-wallet-${device.name}.png`) });
+
+      await page.goto('/settlements');
+      await page.getByText(/^STL-\d+$/).first().click();
+      await expectLtrAtRowStart(page.getByRole('heading', { level: 1, name: /^STL-\d+$/ }));
+      const invoices = page.getByText(/^INV-\d+$/);
+      await expect(invoices.first()).toBeVisible();
+      for (const invoice of await invoices.all()) await expectLtrAtRowStart(invoice);
+      await page.screenshot({ path: test.info().outputPath(`dv-settlement-${device.name}.png`) });
+
+      await page.goto('/more/employees');
+      const emails = page.getByText(/^[\w.+-]+@[\w.-]+$/);
+      await expect(emails.first()).toBeVisible();
+      for (const email of await emails.all()) await expectLtrAtRowStart(email);
+      await page.screenshot({ path: test.info().outputPath(`dv-employees-${device.name}.png`) });
+
+      await page.goto('/orders');
+      await page.getByRole('link', { name: 'View order' }).nth(1).click();
+      const item = page.getByRole('listitem', { name: 'Basmati rice 5 kg' });
+      await expectLtrAtRowStart(item.getByText('Basmati rice 5 kg', { exact: true }));
+      await expectMinusInFront(page);
     });
   });
 }

@@ -22,6 +22,7 @@ import type { ShopOrder, ShopOrderItem } from '@/core/models/marketplace-merchan
 import { telUrlFor } from '@/core/safe-links';
 import { tintColors } from '@/ui/tokens';
 import type { IconComponent } from '@/ui/widgets/icon';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { MoneyText } from '@/ui/widgets/money-text';
 import { TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
@@ -159,14 +160,10 @@ function ItemRow({ item, editable, qty, onChanged }: { item: ShopOrderItem; edit
   return (
     <Box role="listitem" aria-label={item.name} sx={{ display: 'flex', alignItems: 'center', gap: '8px', paddingBlock: '6px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          variant="bodyLarge"
-          component="p"
-          data-struck={struck || undefined}
-          sx={struck ? { textDecoration: 'line-through', color: mutedText } : undefined}
-        >
+        {/* The shop names its products, in either language. */}
+        <LtrText dir="auto" variant="bodyLarge" component="p" data-struck={struck || undefined} sx={struck ? { textDecoration: 'line-through', color: mutedText } : undefined}>
           {item.name}
-        </Typography>
+        </LtrText>
         {item.amended && (
           <Typography variant="bodySmall" component="p" sx={{ color: amberText(mode) }}>
             {`Amended · refunded ${formatRufiyaa(item.refundLaari)}`}

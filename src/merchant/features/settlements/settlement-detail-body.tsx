@@ -14,6 +14,7 @@ import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
 import { useGoBack } from '@/merchant/shared/frame/go-back';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
@@ -40,9 +41,9 @@ function Header({ settlement, onBack }: { settlement: MerchantSettlement; onBack
         </IconButton>
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleLarge" component="h1" dir="ltr" noWrap sx={{ fontWeight: 800, textAlign: 'start' }}>
+        <LtrText variant="titleLarge" component="h1" noWrap sx={{ fontWeight: 800 }}>
           {settlement.reference}
-        </Typography>
+        </LtrText>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
           {t('Created ', 'އުފެއްދީ ')}
           <bdi dir="ltr">{formatBusinessDate(settlement.createdAt)}</bdi>

@@ -21,6 +21,7 @@ import { MoneyText } from '@/ui/widgets/money-text';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
 import { trimRatePercent } from '@/merchant/shared/money/tx-format';
 import { lineName, linesTitle, paymentFace, statusStory, type StoryGlyph } from './settlement-detail-rules';
@@ -110,9 +111,9 @@ function LineRow({ line, withGst }: { line: SettlementLineInfo; withGst: boolean
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '10px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" dir="ltr" noWrap sx={{ textAlign: 'start' }}>
+        <LtrText variant="titleSmall" noWrap>
           {lineName(line)}
-        </Typography>
+        </LtrText>
         {line.occurredAt !== undefined && (
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             <bdi dir="ltr">{formatBusinessDate(line.occurredAt)}</bdi>

@@ -8,6 +8,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import type { MerchantSetupState } from '@/core/models/setup-models';
 import { useTexts } from '@/ui/texts';
 import { LabelledField } from '@/ui/widgets/labelled-field';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { LazyPinPickerMap } from '@/merchant/shared/shop/osm-map/lazy-pin-picker-map';
 import { formatMapPoint, sameSpot, type MapPoint } from '@/merchant/shared/shop/osm-map/map-point';
@@ -127,14 +128,9 @@ export function LocationStep({ setup, onSaved, onNext, onBack }: LocationStepPro
         radius={16}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '-8px' }}>
-        <Typography
-          variant="bodySmall"
-          dir="ltr"
-          aria-label={t('Pin', 'ޕިން')}
-          sx={{ flex: 1, minWidth: 0, color: 'text.secondary', fontVariantNumeric: 'tabular-nums', textAlign: 'start' }}
-        >
+        <LtrText variant="bodySmall" aria-label={t('Pin', 'ޕިން')} sx={{ flex: 1, minWidth: 0, color: 'text.secondary', fontVariantNumeric: 'tabular-nums' }}>
           {formatMapPoint(center)}
-        </Typography>
+        </LtrText>
         <Button
           variant="text"
           disabled={locate.isPending}

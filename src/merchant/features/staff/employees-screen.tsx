@@ -29,6 +29,7 @@ import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VioletCta, VioletOutlineCta } from '@/ui/widgets/violet-cta';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { VirtualRows } from '@/ui/widgets/virtual-rows';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { useWidePage } from '@/merchant/shared/frame/adaptive';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
 import { StorePageFrame } from '@/merchant/shared/shop/store-page-frame';
@@ -56,9 +57,9 @@ function StaffRow({ staff, seed, isDv, isSelf, onOpen }: StaffRowProps) {
           {staff.name}
           {isSelf && ` ${t('(you)', '(ތިޔަ ބޭފުޅާ)')}`}
         </Typography>
-        <Typography variant="bodySmall" component="p" noWrap dir="ltr" sx={{ color: 'text.secondary', textAlign: 'start' }}>
+        <LtrText variant="bodySmall" component="p" noWrap sx={{ color: 'text.secondary' }}>
           {staff.email}
-        </Typography>
+        </LtrText>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0 }}>
         <StatusChip tone="brand" label={staff.role?.label(isDv) ?? t('No role', 'ދައުރެއް ނެތް')} />

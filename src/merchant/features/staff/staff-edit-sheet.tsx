@@ -10,6 +10,7 @@ import type { MerchantStaff, StaffInviteResult } from '@/core/models/staff-model
 import { useTexts, type PickText } from '@/ui/texts';
 import { avatarTintOf, initialOf, TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { askToConfirm } from '@/merchant/shared/frame/confirm-dialog';
 import { useOverlays } from '@/merchant/shared/frame/overlays';
@@ -134,9 +135,9 @@ export function StaffEditSheet({ staff, callerIsOwner, sessionEmail, activeOwner
           <Typography variant="titleMedium" component="h2" noWrap sx={{ fontWeight: 800 }}>
             {staff.name}
           </Typography>
-          <Typography variant="bodySmall" component="p" dir="ltr" noWrap sx={{ color: 'text.secondary', textAlign: 'start' }}>
+          <LtrText variant="bodySmall" component="p" noWrap sx={{ color: 'text.secondary' }}>
             {staff.email}
-          </Typography>
+          </LtrText>
         </Box>
       </Box>
       <NameField value={name} onChange={setName} />

@@ -12,6 +12,7 @@ import { MobileApiException } from '@/core/errors';
 import type { MerchantBranch, MerchantChangeRequest } from '@/core/models/merchant-models';
 import { useTexts } from '@/ui/texts';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { LazyPinPickerMap } from '@/merchant/shared/shop/osm-map/lazy-pin-picker-map';
 import { formatMapPoint, round7, type MapPoint } from '@/merchant/shared/shop/osm-map/map-point';
@@ -182,9 +183,9 @@ export function BranchSheet({ branch, pending, onFinished, close }: BranchSheetP
       {pinSet && (
         <Box>
           <LazyPinPickerMap tileUrlTemplate={api.env.tileUrlTemplate} initialCenter={center} initialZoom={saved !== undefined ? 17 : 15} onMoved={setCenter} height={220} radius={12} />
-          <Typography variant="bodySmall" component="p" dir="ltr" sx={{ marginTop: '4px', color: 'text.secondary' }}>
+          <LtrText variant="bodySmall" component="p" sx={{ marginTop: '4px', color: 'text.secondary' }}>
             {formatMapPoint(center)}
-          </Typography>
+          </LtrText>
         </Box>
       )}
       <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>

@@ -19,7 +19,10 @@ describe('the wallet page', () => {
     const platform = newPlatform();
     const demo = platform.state.world.merchants[0];
     await open(platform);
-    expect(await screen.findByText(reading(money(demo?.walletBalanceLaari ?? 0)))).toBeVisible();
+    // The balance heads the page; the newest movement's balance line shows the same figure.
+    const balances = await screen.findAllByText(reading(money(demo?.walletBalanceLaari ?? 0)));
+    expect(balances).toHaveLength(2);
+    expect(balances[0]).toBeVisible();
     const claims = screen.getByRole('region', { name: 'Top-ups in progress' });
     expect(within(claims).getByText('Verifying')).toBeVisible();
     expect(within(claims).getByText((_, el) => el?.tagName === 'P' && /^To BML · \d/.test(el.textContent))).toBeVisible();

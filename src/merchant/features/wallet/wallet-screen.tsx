@@ -93,9 +93,9 @@ function TopUpRow({ claim }: { claim: WalletTopUpClaim }) {
           <bdi dir="ltr">{when}</bdi>
         </Typography>
         {claim.bankRef !== undefined && claim.bankRef !== '' && (
-          <Typography variant="bodySmall" dir="ltr" noWrap sx={{ color: 'text.secondary', textAlign: 'start' }}>
+          <LtrText variant="bodySmall" noWrap sx={{ color: 'text.secondary' }}>
             {claim.bankRef}
-          </Typography>
+          </LtrText>
         )}
         {claim.isRejected && (
           <Typography variant="bodySmall" sx={{ color: 'error.main', mt: '2px' }}>
