@@ -10,6 +10,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import { tintColors } from '@/ui/tokens';
+import { alignAsParent } from '@/ui/widgets/ltr-text';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
@@ -166,6 +167,7 @@ export function MarketplaceTopBar({ title, backTarget }: { title: string; backTa
 
 /**
  * For a page root: these pages are English in both languages, so in a right-to-left layout each text still runs by
- * its own first letter ("#R-1004", "3 h ago", a full stop at the end), while the layout itself stays mirrored.
+ * its own first letter ("#R-1004", "3 h ago", a full stop at the end), while the layout itself stays mirrored: a
+ * text lines up with its row as the row's own lines would, not by its own direction.
  */
-export const englishTextSx = { '& :is(p, h1, h2, h3, span, label, legend)': { unicodeBidi: 'plaintext' } } as const;
+export const englishTextSx = { '& :is(p, h1, h2, h3, span, label, legend)': { unicodeBidi: 'plaintext', ...alignAsParent } } as const;

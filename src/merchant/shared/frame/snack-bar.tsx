@@ -1,6 +1,7 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { alignAsParent } from '@/ui/widgets/ltr-text';
 
 const loadSnackbar = () => import('@mui/material/Snackbar');
 const Snackbar = lazy(loadSnackbar);
@@ -127,13 +128,19 @@ export function SnackBarHost({ rootRef, children }: { rootRef?: RefObject<Messen
           slotProps={{ transition: { onExited: () => dismissed(current.id) } }}
           style={lift > 0 ? { bottom: lift + 8 } : undefined}
           message={
-            current.maxLines === undefined ? (
-              current.message
-            ) : (
-              <Box component="span" sx={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: current.maxLines, overflow: 'hidden' }}>
-                {current.message}
-              </Box>
-            )
+            // A message may be the platform's English on a Dhivehi screen: it runs in its own direction, so its full
+            // stop stays at its end, and keeps the bar's alignment.
+            <Box
+              component="span"
+              dir="auto"
+              sx={{
+                display: 'block',
+                ...alignAsParent,
+                ...(current.maxLines === undefined ? {} : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: current.maxLines, overflow: 'hidden' }),
+              }}
+            >
+              {current.message}
+            </Box>
           }
           action={
             current.action && (
