@@ -28,6 +28,7 @@ import { Money } from '@/ui/widgets/money-text';
 import { StatusChip, type StatusTone } from '@/ui/widgets/status-chip';
 import { SectionCard } from '@/ui/widgets/tunvel-card';
 import { tintColors, toneSurface } from '@/ui/tokens';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { outcomeOf, queueBannerTitle, type CategoryName, type CodeMode, type RecordedResult } from './credit-form';
 import { trimRatePercent } from '@/merchant/shared/money/tx-format';
 
@@ -88,9 +89,9 @@ export const VerifiedCustomerChip = memo(function VerifiedCustomerChip({ name, c
         <Typography variant="subtitle1" noWrap>
           {name}
         </Typography>
-        <Typography variant="body2" color="text.secondary" dir="ltr" sx={{ fontVariantNumeric: 'tabular-nums', textAlign: 'start' }}>
+        <LtrText variant="body2" color="text.secondary" sx={{ fontVariantNumeric: 'tabular-nums' }}>
           <bdi>{code}</bdi>
-        </Typography>
+        </LtrText>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: 999, bgcolor: green.background, color: green.foreground }}>
         <CheckRounded sx={{ fontSize: 16 }} aria-hidden />

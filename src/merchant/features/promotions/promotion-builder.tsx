@@ -18,6 +18,7 @@ import { describeError } from '@/ui/describe-error';
 import { useTexts } from '@/ui/texts';
 import { EditorPane } from '@/ui/widgets/editor-pane';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { businessWallClock, businessWireTime, formatDateTimeDisplay, type WallClock } from '@/merchant/shared/frame/business-time';
 import { useOverlays } from '@/merchant/shared/frame/overlays';
@@ -55,9 +56,9 @@ function DateRow({ label, value, onPick }: { label: string; value: string; onPic
         <Typography variant="labelSmall" component="p" sx={{ color: 'text.secondary' }}>
           {label}
         </Typography>
-        <Typography variant="bodyMedium" component="p" dir="ltr" sx={{ fontWeight: 700, textAlign: 'start' }}>
+        <LtrText variant="bodyMedium" component="p" sx={{ fontWeight: 700 }}>
           {value}
-        </Typography>
+        </LtrText>
       </Box>
       <EditCalendarRounded aria-hidden sx={{ color: 'text.secondary' }} />
     </ButtonBase>

@@ -8,6 +8,7 @@ import { MobileApiException } from '@/core/errors';
 import type { MerchantSetupState } from '@/core/models/setup-models';
 import { formatBp } from '@/core/rates';
 import { useTexts, type PickText } from '@/ui/texts';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { rateAction, rateBoundsOf, rateCostOf, rateProblem, savedRateBp, enteredRateBp, trimRate, type RateProblem } from './rate-rules';
 import { describeSetupError } from './setup-errors';
@@ -39,9 +40,9 @@ function PreviewCell({ label, value, accent = false }: { label: string; value: s
       <Typography variant="labelSmall" component="dt" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography variant="titleLarge" component="dd" dir="ltr" sx={{ margin: 0, fontWeight: 800, textAlign: 'start', color: accent ? 'secondary.main' : 'text.primary' }}>
+      <LtrText variant="titleLarge" component="dd" sx={{ margin: 0, fontWeight: 800, color: accent ? 'secondary.main' : 'text.primary' }}>
         {value}
-      </Typography>
+      </LtrText>
     </Box>
   );
 }
