@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
@@ -10,15 +11,17 @@ export type CtaProps = {
   label: string;
   /** None: the button is disabled. */
   onClick?: () => void;
+  ref?: Ref<HTMLButtonElement>;
 };
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const violet = cssColor(brand.violet);
 
 /** The violet filled button of the list pages' add actions. */
-export function VioletCta({ icon: Icon, label, onClick }: CtaProps) {
+export function VioletCta({ icon: Icon, label, onClick, ref }: CtaProps) {
   return (
     <Button
+      ref={ref}
       variant="contained"
       disabled={!onClick}
       onClick={onClick}

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -133,7 +133,9 @@ export function EmployeesScreen() {
   const userEmail = session.userEmail;
   const failure = useKeptError(staff);
 
-  const showPassword = (result: StaffInviteResult) => void showTempPassword(overlays, result, texts);
+  // An invite made in the side pane closes that pane: focus then goes back to the button that opened it.
+  const addButton = useRef<HTMLButtonElement>(null);
+  const showPassword = (result: StaffInviteResult) => void showTempPassword(overlays, result, texts, () => addButton.current);
 
   const invite = async (list: readonly MerchantStaff[], available: readonly MerchantRole[]) => {
     const busy = { current: false };
@@ -238,7 +240,7 @@ export function EmployeesScreen() {
         {(mayInvite || mayViewRoles) && (
           <Box>
             <Box sx={{ display: 'flex', gap: '12px', '& > *': { flex: '1 1 0' } }}>
-              {mayInvite && <VioletCta icon={AddCircleOutlineRounded} label={t('Add employee', 'މުވައްޒަފެއް އިތުރުކުރައްވާ')} onClick={rolesAvailable ? addEmployee : undefined} />}
+              {mayInvite && <VioletCta ref={addButton} icon={AddCircleOutlineRounded} label={t('Add employee', 'މުވައްޒަފެއް އިތުރުކުރައްވާ')} onClick={rolesAvailable ? addEmployee : undefined} />}
               {mayViewRoles && <VioletOutlineCta icon={ShieldOutlined} label={t('Roles', 'ދައުރުތައް')} onClick={() => void navigate('/more/roles')} />}
             </Box>
             {mayInvite && !mayViewRoles && (

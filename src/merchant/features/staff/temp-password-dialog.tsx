@@ -118,10 +118,16 @@ function TempPasswordDialog({ result, onTick, onDone }: { result: StaffInviteRes
  * Shows a one-time password until the user ticks that it was handed over and taps "Done". A tap outside never
  * closes it, and Escape or Back leave it open until it is acknowledged: only a reset could bring another password.
  */
-export async function showTempPassword(overlays: Overlays, result: StaffInviteResult, { isDv }: Pick<Texts, 'isDv'>): Promise<void> {
+export async function showTempPassword(
+  overlays: Overlays,
+  result: StaffInviteResult,
+  { isDv }: Pick<Texts, 'isDv'>,
+  returnFocusTo?: () => HTMLElement | null,
+): Promise<void> {
   let acknowledged = false;
   await overlays.showDialog((close) => <TempPasswordDialog result={result} onTick={(ticked) => (acknowledged = ticked)} onDone={() => close()} />, {
     label: titleOf(result, isDv),
     holdOpen: (way) => way === 'outside' || !acknowledged,
+    returnFocusTo,
   });
 }

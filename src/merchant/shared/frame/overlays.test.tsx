@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
@@ -145,5 +145,44 @@ describe('a sheet dragged by its grip', () => {
   it('has no grip when it is opened without one', async () => {
     await openSheet({ dragHandle: false });
     expect(screen.queryByTestId('sheet-drag-handle')).not.toBeInTheDocument();
+  });
+});
+
+/** A side pane whose "Send" closes the pane and shows a dialog, as an invite made beside the list does. */
+function PaneOpener() {
+  const overlays = useOverlays();
+  const [paneOpen, setPaneOpen] = useState(false);
+  const addButton = useRef<HTMLButtonElement>(null);
+  const send = () => {
+    setPaneOpen(false);
+    void overlays.showDialog((close) => <Button onClick={() => close()}>Done</Button>, { label: 'Password', returnFocusTo: () => addButton.current });
+  };
+  return (
+    <>
+      <Button ref={addButton} onClick={() => setPaneOpen(true)}>
+        Add
+      </Button>
+      {paneOpen && <Button onClick={send}>Send</Button>}
+    </>
+  );
+}
+
+describe('focus when an overlay closes', () => {
+  it('goes back to what opened it', async () => {
+    setup('dialog');
+    await user().click(screen.getByRole('button', { name: 'Open' }));
+    await screen.findByRole('dialog', { name: 'Pick a branch' });
+    await user().keyboard('{Escape}');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus());
+  });
+
+  it('goes where the overlay says when what opened it has left the page', async () => {
+    const router = createMemoryRouter([{ path: '/', element: <OverlayHost><PaneOpener /></OverlayHost> }]);
+    renderUi(<RouterProvider router={router} />);
+    await user().click(screen.getByRole('button', { name: 'Add' }));
+    await user().click(screen.getByRole('button', { name: 'Send' }));
+    await user().click(await screen.findByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add' })).toHaveFocus());
   });
 });

@@ -17,6 +17,8 @@ export type OverlayOptions = {
   readonly holdOpen?: (way: DismissWay) => boolean;
   /** A sheet's grip at its top edge, from which it can be dragged down to dismiss it; shown unless false. */
   readonly dragHandle?: boolean;
+  /** Where focus goes when it closes if what opened it has left the page meanwhile (a pane that closed). */
+  readonly returnFocusTo?: () => HTMLElement | null | undefined;
 };
 
 export interface Overlays {
@@ -38,6 +40,9 @@ type Entry = {
   readonly holdOpen?: (way: DismissWay) => boolean;
   readonly dragHandle: boolean;
   readonly resolve: (result: unknown) => void;
+  /** What had focus when it opened, where focus goes back when it closes. */
+  readonly opener: HTMLElement | undefined;
+  readonly returnFocusTo?: () => HTMLElement | null | undefined;
 };
 
 const OverlaysContext = createContext<Overlays | null>(null);
@@ -46,6 +51,13 @@ export function useOverlays(): Overlays {
   const overlays = useContext(OverlaysContext);
   if (!overlays) throw new Error('useOverlays() needs an OverlayHost above it.');
   return overlays;
+}
+
+/** The element that has focus as an overlay opens, or the one focus was last given back to when focus is lost. */
+function openerNow(lastReturned: HTMLElement | undefined): HTMLElement | undefined {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (lastReturned?.isConnected && (active === null || active === document.body || active.contains(lastReturned))) return lastReturned;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
 function depthOf(state: unknown): number {
@@ -57,6 +69,36 @@ function depthOf(state: unknown): number {
 }
 
 let nextEntryId = 1;
+
+/** Focus sits nowhere the user chose: on the page's body, or on a container around `target` that took it over. */
+function focusIsLost(target: HTMLElement): boolean {
+  const active = target.ownerDocument.activeElement;
+  return active === null || active === target.ownerDocument.body || (active !== target && active.contains(target));
+}
+
+/**
+ * Gives focus back to what opened an overlay, once the overlay has left the page. An opener that is disabled
+ * while its flow runs (a button that stays off until its dialog's answer is handled) takes focus as soon as it
+ * is enabled again; nothing is taken from an element the user has focused meanwhile. Returns a stop function.
+ */
+function returnFocus(target: HTMLElement): () => void {
+  const tryFocus = () => {
+    if (!target.isConnected || !focusIsLost(target)) return true;
+    target.focus({ preventScroll: true });
+    return target.ownerDocument.activeElement === target;
+  };
+  if (tryFocus()) return () => undefined;
+  const watch = new MutationObserver(() => {
+    if (tryFocus()) stop();
+  });
+  const timer = setTimeout(() => stop(), 5_000);
+  const stop = () => {
+    watch.disconnect();
+    clearTimeout(timer);
+  };
+  watch.observe(target, { attributes: true, attributeFilter: ['disabled', 'aria-disabled', 'tabindex', 'hidden', 'inert'] });
+  return stop;
+}
 
 // A sheet rises from the bottom edge, at most 640 wide and centred on a wider screen, with its top corners rounded.
 const sheetPaperSx = { borderStartStartRadius: 28, borderStartEndRadius: 28, maxHeight: '92dvh', maxWidth: 640, marginInline: 'auto' } as const;
@@ -77,11 +119,42 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const locationRef = useRef(location);
   const seenDepth = useRef<number | undefined>(undefined);
   const seenPath = useRef(location.pathname);
+  // The element focus was last given back to: an overlay opened while focus is lost (after a dialog's answer
+  // started a request) counts it as its opener, so a chain of dialogs returns to where the chain began.
+  const lastReturned = useRef<HTMLElement | undefined>(undefined);
+  const stopReturning = useRef<() => void>(() => undefined);
   // While a close takes back its history entries, overlays opened meanwhile wait for the history to arrive.
   const settling = useRef<{ depth: number; waiters: (() => void)[] } | null>(null);
   useLayoutEffect(() => {
     entriesRef.current = entries;
   }, [entries]);
+  // Overlays that closed (by a result, Escape, a tap outside or Back) give focus back to what opened the first of
+  // them, once they have left the page: the dialog's own focus trap loses it when that element was disabled or
+  // replaced meanwhile.
+  const shownEntries = useRef<readonly Entry[]>([]);
+  useEffect(() => {
+    const gone = shownEntries.current.filter((e) => !entries.includes(e));
+    shownEntries.current = entries;
+    const first = gone[0];
+    if (!first) return;
+    const target = first.opener?.isConnected ? first.opener : (first.returnFocusTo?.() ?? first.opener);
+    if (!target) return;
+    lastReturned.current = target;
+    stopReturning.current();
+    stopReturning.current = returnFocus(target);
+  }, [entries]);
+  useEffect(() => {
+    // Focus that moves elsewhere ends the chain (a container around that element taking it over does not).
+    const forget = (event: FocusEvent) => {
+      const kept = lastReturned.current;
+      if (kept && !(event.target instanceof Node && event.target.contains(kept))) lastReturned.current = undefined;
+    };
+    document.addEventListener('focusin', forget);
+    return () => {
+      document.removeEventListener('focusin', forget);
+      stopReturning.current();
+    };
+  }, []);
   useLayoutEffect(() => {
     locationRef.current = location;
   }, [location]);
@@ -117,10 +190,24 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const open = useCallback(
     (kind: OverlayKind, build: OverlayBuilder<unknown>, options?: OverlayOptions) =>
       new Promise<unknown>((resolve) => {
+        // Read before anything re-renders: the tap that opens it may also disable the button it came from.
+        const opener = openerNow(lastReturned.current);
         const start = () => {
           const here = locationRef.current;
           const top = entriesRef.current.at(-1)?.depth ?? depthOf(here.state);
-          const entry: Entry = { id: nextEntryId++, kind, depth: top + 1, build, label: options?.label, holdOpen: options?.holdOpen, dragHandle: options?.dragHandle !== false, resolve };
+          const entry: Entry = {
+            id: nextEntryId++,
+            kind,
+            depth: top + 1,
+            build,
+            label: options?.label,
+            holdOpen: options?.holdOpen,
+            dragHandle: options?.dragHandle !== false,
+            resolve,
+            opener,
+            returnFocusTo: options?.returnFocusTo,
+          };
+          stopReturning.current();
           entriesRef.current = [...entriesRef.current, entry];
           setEntries(entriesRef.current);
           const hereState: unknown = here.state;
