@@ -14,3 +14,8 @@ configure({ asyncUtilTimeout: Math.round(5000 * busy) });
 afterEach(() => {
   cleanup();
 });
+
+// jsdom lays nothing out and has no scrolling; pages that bring a field into view call this.
+if (typeof Element !== 'undefined' && !('scrollIntoView' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'scrollIntoView', { value: () => undefined, configurable: true });
+}

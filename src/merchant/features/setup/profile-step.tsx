@@ -10,6 +10,7 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { MobileApiException } from '@/core/errors';
 import type { MerchantSetupState } from '@/core/models/setup-models';
 import { cssColor } from '@/ui/colors';
+import { fieldErrorMark, useFocusFirstError } from '@/ui/focus-first-error';
 import { useTexts } from '@/ui/texts';
 import { brand } from '@/ui/tokens';
 import { DescriptionField } from '@/ui/widgets/description-field';
@@ -51,6 +52,7 @@ export function ProfileStep({ setup, onSaved }: ProfileStepProps) {
   const categoryLabelId = useId();
   const channelLabelId = useId();
   const supportLabelId = useId();
+  const { formRef, focusFirstError } = useFocusFirstError();
 
   const submit = () => {
     const problems = profileProblems({ category, description });
@@ -63,6 +65,7 @@ export function ProfileStep({ setup, onSaved }: ProfileStepProps) {
             ? t('That is over 180 words. Shorten it to continue.', '180 ބަހަށްވުރެ ދިގު. ކުރުކުރައްވާ.')
             : undefined,
       );
+      focusFirstError();
       return;
     }
     const profile = profileToSend({ category, channel, description, contactEmail, contactPhone, supportPhone, supportSame, website });
@@ -70,15 +73,19 @@ export function ProfileStep({ setup, onSaved }: ProfileStepProps) {
       onSuccess: onSaved,
       onError: (error) => {
         const field = error instanceof MobileApiException ? error.fieldMessages('description')[0] : undefined;
-        if (field !== undefined) setDescriptionError(field);
-        else messenger.showSnackBar(describeSetupError(error, t));
+        if (field !== undefined) {
+          setDescriptionError(field);
+          focusFirstError();
+        } else messenger.showSnackBar(describeSetupError(error, t));
       },
     });
   };
 
   return (
     <SetupStepCard title={t('Store profile', 'ފިހާރައިގެ ޕްރޮފައިލް')} primaryLabel={t('Continue', 'ކުރިއަށް')} onPrimary={submit} busy={save.isPending} arrow>
-      <Box role="group" aria-labelledby={categoryLabelId}>
+      {/* Holds the fields without a box of its own, so the card's spacing stays between them. */}
+      <Box ref={formRef} sx={{ display: 'contents' }}>
+      <Box role="group" aria-labelledby={categoryLabelId} {...(categoryError ? fieldErrorMark : {})}>
         <Typography id={categoryLabelId} variant="labelLarge" component="p">
           {t('Category', 'ބާވަތް')}
         </Typography>
@@ -154,6 +161,7 @@ export function ProfileStep({ setup, onSaved }: ProfileStepProps) {
         plain
         placeholder="https://freshmart.mv"
       />
+      </Box>
     </SetupStepCard>
   );
 }

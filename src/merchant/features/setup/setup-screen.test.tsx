@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { createFakeDevice } from '@/platform/testing/fake-device';
 import { newPlatform } from '@/merchant/testing/render-screen';
 import { fill, openSetup as open, profileDone, type UserActions } from './testing/setup-harness';
@@ -59,6 +59,8 @@ describe('the profile step', () => {
     await view.u.click(await screen.findByRole('button', { name: 'Continue' }));
     expect(screen.getByText('Pick a category to continue.')).toBeVisible();
     expect(screen.getByText('Describe your store to continue.')).toBeVisible();
+    // Focus goes to the first of them: the category's first chip.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Grocery' })).toHaveFocus());
 
     await view.u.click(screen.getByRole('button', { name: 'Grocery' }));
     expect(screen.queryByText('Pick a category to continue.')).toBeNull();
@@ -66,6 +68,7 @@ describe('the profile step', () => {
     await view.u.paste(words(181));
     await view.u.click(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText('That is over 180 words. Shorten it to continue.')).toBeVisible();
+    await waitFor(() => expect(screen.getByLabelText('Store description')).toHaveFocus());
     expect(view.patches('profile')).toEqual([]);
   });
 

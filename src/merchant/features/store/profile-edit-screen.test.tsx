@@ -59,6 +59,7 @@ describe('the profile editor', () => {
     await user().type(name, ' D ');
     await user().click(page.getByRole('button', { name: 'Save profile' }));
     expect(page.getByText('Enter the store name.')).toBeVisible();
+    await waitFor(() => expect(name).toHaveFocus());
     await user().type(name, 'honi');
     expect(page.queryByText('Enter the store name.')).toBeNull();
     const description = page.getByRole('textbox', { name: 'Store description' });
@@ -67,12 +68,14 @@ describe('the profile editor', () => {
     await user().paste(Array.from({ length: 181 }, () => 'fresh').join(' '));
     await user().click(page.getByRole('button', { name: 'Save profile' }));
     expect(page.getByText('That is over 180 words. Shorten it to continue.')).toBeVisible();
+    await waitFor(() => expect(description).toHaveFocus());
     expect(sent(platform, 'PATCH', '/merchant/profile')).toHaveLength(0);
     await user().clear(description);
     await user().type(description, 'Groceries.');
     platform.control.failNext('PATCH /merchant/profile', { status: 422, error: { code: 'validation_failed', message: 'Check the form.', meta: { fields: { description: ['Say what you sell.'] } } } });
     await user().click(page.getByRole('button', { name: 'Save profile' }));
     expect(await page.findByText('Say what you sell.')).toBeVisible();
+    await waitFor(() => expect(description).toHaveFocus());
     expect(page.getByRole('textbox', { name: 'Store name' })).toHaveValue(' D honi');
   });
 

@@ -18,6 +18,7 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { MobileApiException } from '@/core/errors';
 import type { MerchantProfile } from '@/core/models/merchant-models';
 import type { MerchantSetupState } from '@/core/models/setup-models';
+import { useFocusFirstError } from '@/ui/focus-first-error';
 import { useTexts } from '@/ui/texts';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
@@ -82,10 +83,13 @@ export function ProfileEditScreen({ profile, setup, onClose }: ProfileEditScreen
   const set = (patch: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...patch }));
   const categoryLabel = (slug: string) => categoryNameIn(setup, slug, isDv);
 
+  const { formRef, focusFirstError } = useFocusFirstError();
+
   const submit = () => {
     const problem = profileFormProblem(form);
-    if (problem === 'name') return setNameError(t('Enter the store name.', 'ފިހާރައިގެ ނަން ލިޔުއްވާ.'));
-    if (problem === 'description') return setDescriptionError(t('That is over 180 words. Shorten it to continue.', '180 ބަހަށްވުރެ ދިގު. ކުރުކުރައްވާ.'));
+    if (problem === 'name') setNameError(t('Enter the store name.', 'ފިހާރައިގެ ނަން ލިޔުއްވާ.'));
+    if (problem === 'description') setDescriptionError(t('That is over 180 words. Shorten it to continue.', '180 ބަހަށްވުރެ ދިގު. ކުރުކުރައްވާ.'));
+    if (problem !== undefined) return focusFirstError();
     save.run(profileChangeOf(form, profile), {
       onSuccess: (result) => {
         messenger.showSnackBar(result.pending ? t("Sent for Tunvel's review", 'ޓުންވެލްގެ ރިވިއުއަށް ފޮނުވިއްޖެ') : t('Profile saved', 'ޕްރޮފައިލް ސޭވްވެއްޖެ'));
@@ -93,8 +97,10 @@ export function ProfileEditScreen({ profile, setup, onClose }: ProfileEditScreen
       },
       onError: (error) => {
         const refused = error instanceof MobileApiException ? error.fieldMessages('description')[0] : undefined;
-        if (refused !== undefined) setDescriptionError(refused);
-        else messenger.showSnackBar(error instanceof MobileApiException ? error.message : t('Could not save the profile.', 'ޕްރޮފައިލް ސޭވެއް ނުކުރެވުނު.'));
+        if (refused !== undefined) {
+          setDescriptionError(refused);
+          focusFirstError();
+        } else messenger.showSnackBar(error instanceof MobileApiException ? error.message : t('Could not save the profile.', 'ޕްރޮފައިލް ސޭވެއް ނުކުރެވުނު.'));
       },
     });
   };
@@ -128,7 +134,7 @@ export function ProfileEditScreen({ profile, setup, onClose }: ProfileEditScreen
         )}
         <LogoCard name={profile.name} initialLogoUrl={setup?.values.logoUrl} saving={save.isPending} upload={upload} onQueued={setPending} />
         <TunvelCard>
-          <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); submit(); }} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          <Box ref={formRef} component="form" noValidate onSubmit={(e) => { e.preventDefault(); submit(); }} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
             <Label>{t('Store name', 'ފިހާރައިގެ ނަން')}</Label>
             <Field
               icon={StorefrontOutlined}
