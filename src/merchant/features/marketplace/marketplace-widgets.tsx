@@ -14,6 +14,7 @@ import { alignAsParent } from '@/ui/widgets/ltr-text';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { minTapSize } from '@/ui/tap-area';
 import { errorDetailFor, errorTitleFor, messageFor } from './marketplace-errors';
 
 /** Grey text that keeps its contrast on the pale boxes of these pages. */
@@ -84,7 +85,7 @@ export function SegmentedTabs({ tabs, value, onChanged, label }: { tabs: readonl
             sx={{
               flex: '1 1 0',
               minWidth: 0,
-              minHeight: 40,
+              minHeight: minTapSize,
               borderRadius: '10px',
               paddingInline: '4px',
               typography: 'labelLarge',

@@ -27,6 +27,7 @@ import { MoneyText } from '@/ui/widgets/money-text';
 import { TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useDevice, useWebOrigins } from '@/merchant/shared/frame/app-context';
+import { widenedTapArea } from '@/ui/tap-area';
 import { DesktopHint, mutedText, Stack12 } from './marketplace-widgets';
 import { effectiveQty, isEditable, refundLaari, type PendingEdits } from './order-rules';
 import { OrderHeadline } from './shop-order-card';
@@ -141,13 +142,13 @@ function CustomerCard({ order }: { order: ShopOrder }) {
 function Stepper({ name, value, max, onChanged }: { name: string; value: number; max: number; onChanged: (value: number) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <IconButton size="small" aria-label={`Fewer ${name}`} disabled={value < 1} onClick={() => onChanged(value - 1)}>
+      <IconButton size="small" sx={widenedTapArea} aria-label={`Fewer ${name}`} disabled={value < 1} onClick={() => onChanged(value - 1)}>
         <RemoveRounded fontSize="small" />
       </IconButton>
       <Typography variant="titleMedium" component="span" aria-label={`Quantity of ${name}`} sx={{ minWidth: 24, textAlign: 'center' }}>
         {value}
       </Typography>
-      <IconButton size="small" aria-label={`More ${name}`} disabled={value >= max} onClick={() => onChanged(value + 1)}>
+      <IconButton size="small" sx={widenedTapArea} aria-label={`More ${name}`} disabled={value >= max} onClick={() => onChanged(value + 1)}>
         <AddRounded fontSize="small" />
       </IconButton>
     </Box>

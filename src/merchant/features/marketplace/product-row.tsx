@@ -19,10 +19,15 @@ import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useOverlays } from '@/merchant/shared/frame/overlays';
 import { useMessenger } from '@/merchant/shared/frame/snack-bar';
+import { minTapSize, widenedTapArea } from '@/ui/tap-area';
 import { messageFor } from './marketplace-errors';
 import { useUpdateListing } from './marketplace-queries';
 import { mutedText } from './marketplace-widgets';
 import { listingEditOf, priceInput, productChip } from './product-rules';
+
+// Side by side, the two buttons are drawn at the full tap size (a widened area around each would overlap the
+// other), and their whole square takes taps, not only the round ink inside it.
+const tapSized = { ...widenedTapArea, width: minTapSize, height: minTapSize } as const;
 
 type Edited = { readonly priceLaari: number | undefined; readonly stockQty: number | undefined };
 
@@ -134,11 +139,12 @@ export function ProductRow({ product }: { product: ShopProduct }) {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
           <StatusChip label={chip.label} tone={chip.tone} />
           <Box sx={{ display: 'flex' }}>
-            <IconButton size="small" aria-label={`Edit price and stock of ${product.name}`} disabled={!listing || busy} onClick={() => void edit()}>
+            <IconButton size="small" sx={tapSized} aria-label={`Edit price and stock of ${product.name}`} disabled={!listing || busy} onClick={() => void edit()}>
               <EditOutlined fontSize="small" />
             </IconButton>
             <IconButton
               size="small"
+              sx={tapSized}
               aria-label={listing?.buyable ? `Hide ${product.name}` : `Show ${product.name}`}
               disabled={!listing || busy}
               onClick={toggle}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { cssColor } from '@/ui/colors';
+import { widenedTapArea } from '@/ui/tap-area';
 import { useTexts } from '@/ui/texts';
 import { brand } from '@/ui/tokens';
 import { setupSteps, stepTitle } from './setup-progress';
@@ -27,6 +28,7 @@ export function StepDots({ current, onJump }: { current: number; onJump: (step: 
               aria-current={phase === 'current' ? 'step' : undefined}
               onClick={() => onJump(index)}
               sx={{
+                ...widenedTapArea,
                 width: 28,
                 height: 28,
                 flexShrink: 0,

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { describeError } from '@/ui/describe-error';
+import { widenedTapArea } from '@/ui/tap-area';
 import { useTexts } from '@/ui/texts';
 import { useDevice } from '@/merchant/shared/frame/app-context';
 import { useMessenger } from '@/merchant/shared/frame/snack-bar';
@@ -41,7 +42,7 @@ export function CopyButton({ onCopy, size }: { onCopy: () => void; size: number 
   const label = t('Copy', 'ކޮޕީ');
   return (
     <Tooltip title={label}>
-      <IconButton size="small" aria-label={label} onClick={onCopy} sx={{ flexShrink: 0 }}>
+      <IconButton size="small" aria-label={label} onClick={onCopy} sx={{ flexShrink: 0, ...widenedTapArea }}>
         <ContentCopyRounded sx={{ fontSize: size }} />
       </IconButton>
     </Tooltip>
