@@ -19,7 +19,7 @@ import { useTexts, type PickText } from '@/ui/texts';
 import { tintColors } from '@/ui/tokens';
 import { BrandLogo } from '@/ui/widgets/brand-logo';
 import { FitLabel } from '@/ui/widgets/fit-label';
-import { BottomInsetExtra, useRailShell } from '@/merchant/shared/frame/adaptive';
+import { BottomInsetExtra, useRailShell, railWidth } from '@/merchant/shared/frame/adaptive';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { CoachAnchor } from '@/merchant/shared/guide/coach-anchor';
 import { CoachTourLayer } from '@/merchant/shared/guide/coach-tour';
@@ -28,7 +28,7 @@ import { useOnboardingResumeDriver } from '@/merchant/shared/guide/onboarding-st
 import { useStartTour } from '@/merchant/shared/guide/start-tour';
 import { branchIndexOf, merchantTabs, visibleTabIndexes } from '@/merchant/shared/frame/merchant-tabs';
 import { shopEnrolmentQuery } from '@/merchant/shared/shop/shop-enrolment';
-import { useSnackBarsAbove } from '@/merchant/shared/frame/snack-bar';
+import { useSnackBarsAbove, useSnackBarsBeside } from '@/merchant/shared/frame/snack-bar';
 import { useFrame } from './frame-context';
 
 type NavItem = {
@@ -84,6 +84,8 @@ export function MerchantShell() {
   // Held in state so the snack bars start following the bottom bar once it exists (and stop on the rail).
   const [bottomBar, setBottomBar] = useState<HTMLDivElement | null>(null);
   useSnackBarsAbove(wide ? null : bottomBar);
+  // Beside the rail, a snack bar starts past it: its foot holds the guide chip.
+  useSnackBarsBeside(wide ? railWidth : 0);
 
   const button = (item: NavItem, rail: boolean) => {
     const selected = item.index === current;

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { useSnackBarRoom } from './snack-bar';
 
 /** From this width (in CSS pixels) the shell shows a side rail and a page may show list and detail side by side. */
 export const wideBreakpoint = 840;
@@ -44,13 +45,14 @@ export function useBottomInsetExtra(): number {
 
 /**
  * The room a scrolling page leaves below its last element, in CSS pixels: 24 beside the rail, 104 above the
- * floating bar, plus the extra below it (the guide chip bar's 52 while it shows). Every scrolling page ends with it.
+ * floating bar, plus the extra below it (the guide chip bar's 52 while it shows) and the room of a snack bar while
+ * one shows. Every scrolling page ends with it.
  */
-export function bottomClearanceOf(layout: { readonly rail: boolean; readonly extra: number }): number {
-  return (layout.rail ? 24 : 104) + layout.extra;
+export function bottomClearanceOf(layout: { readonly rail: boolean; readonly extra: number; readonly snackBar?: number }): number {
+  return (layout.rail ? 24 : 104) + layout.extra + (layout.snackBar ?? 0);
 }
 
-/** `bottomClearanceOf` the page being drawn, following the shell's layout and the guide chip bar. */
+/** `bottomClearanceOf` the page being drawn, following the shell's layout, the guide chip bar and the snack bar. */
 export function useBottomClearance(): number {
-  return bottomClearanceOf({ rail: useRailShell(), extra: useBottomInsetExtra() });
+  return bottomClearanceOf({ rail: useRailShell(), extra: useBottomInsetExtra(), snackBar: useSnackBarRoom() });
 }

@@ -48,7 +48,29 @@ type Shown = SnackBarRequest & { readonly id: number };
 
 let nextId = 1;
 
+/** The gap between a snack bar and what it sits above. */
+const snackBarGap = 8;
+
 const LiftContext = createContext<(px: number) => void>(() => undefined);
+const RailContext = createContext<(px: number) => void>(() => undefined);
+const RoomContext = createContext(0);
+
+/**
+ * The height a page must add below its last element while a snack bar shows (its own height and the gap under
+ * it), so that the last row can still be scrolled above the message and tapped; 0 while none shows.
+ */
+export function useSnackBarRoom(): number {
+  return useContext(RoomContext);
+}
+
+/** Keeps snack bars beside the navigation rail (`width` wide at the start edge) rather than over its foot. */
+export function useSnackBarsBeside(width: number): void {
+  const setRail = useContext(RailContext);
+  useEffect(() => {
+    setRail(width);
+    return () => setRail(0);
+  }, [width, setRail]);
+}
 
 /**
  * Keeps snack bars above `element` (the frame's floating bar and the guide chip bar under it) while it is on
@@ -84,6 +106,25 @@ export function SnackBarHost({ rootRef, children }: { rootRef?: RefObject<Messen
   const [current, setCurrent] = useState<Shown>();
   const [open, setOpen] = useState(true);
   const [lift, setLift] = useState(0);
+  const [rail, setRail] = useState(0);
+  const [height, setHeight] = useState(0);
+  // Follows the shown snack bar's height (one or more lines, with or without an action).
+  const [shownBar, setShownBar] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!shownBar) return;
+    const measure = () => setHeight(shownBar.getBoundingClientRect().height);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return () => setHeight(0);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(shownBar);
+    return () => {
+      observer.disconnect();
+      setHeight(0);
+    };
+  }, [shownBar]);
+  const room = current && height > 0 ? height + snackBarGap : 0;
 
   const hideCurrentSnackBar = useCallback(() => setOpen(false), []);
   const messenger = useMemo<Messenger>(
@@ -115,18 +156,23 @@ export function SnackBarHost({ rootRef, children }: { rootRef?: RefObject<Messen
 
   return (
     <MessengerContext.Provider value={messenger}>
-      <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
+      <LiftContext.Provider value={setLift}>
+        <RailContext.Provider value={setRail}>
+          <RoomContext.Provider value={room}>{children}</RoomContext.Provider>
+        </RailContext.Provider>
+      </LiftContext.Provider>
       {current && (
         <Suspense fallback={null}>
         <Snackbar
           key={current.id}
+          ref={setShownBar}
           open={open}
           autoHideDuration={current.persistent ? null : (current.durationMs ?? 4000)}
           onClose={(_event, reason) => {
             if (reason !== 'clickaway') setOpen(false);
           }}
           slotProps={{ transition: { onExited: () => dismissed(current.id) } }}
-          style={lift > 0 ? { bottom: lift + 8 } : undefined}
+          style={{ ...(lift > 0 ? { bottom: lift + snackBarGap } : {}), ...(rail > 0 ? { insetInlineStart: rail + 24 } : {}) }}
           message={
             // A message may be the platform's English on a Dhivehi screen: it runs in its own direction, so its full
             // stop stays at its end, and keeps the bar's alignment.
