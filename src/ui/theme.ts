@@ -204,7 +204,41 @@ export function tunvelTheme(brightness: Brightness, isDv: boolean): Theme {
             '&::placeholder': { ...textStyle(scale.bodyLarge), color: cssColor(brand.hint), opacity: 1 },
           },
           hiddenLabel: { '& .MuiFilledInput-input': { paddingBlock: '15px' } },
-          multiline: { paddingInline: '16px' },
+          // The input's own inline padding is for one-line fields; a multi-line one is padded by its root alone,
+          // so its text starts 16 in like every other field's.
+          multiline: { paddingInline: '16px', '& .MuiFilledInput-input': { paddingInline: 0 } },
+        },
+      },
+      // The app's one switch, drawn the Material 3 way: a 52 by 32 track in the primary colour when on, outlined
+      // when off, with a thumb that grows from 16 to 24 as it turns on; the whole 44-high row around it takes taps.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: 60, height: 44, padding: '6px 4px', overflow: 'visible' },
+          switchBase: {
+            padding: 10,
+            top: 0,
+            left: -2,
+            '&.Mui-checked': { transform: 'translateX(20px)' },
+            '&.Mui-checked .MuiSwitch-thumb': { transform: 'scale(1)', backgroundColor: scheme.onPrimary },
+            '&.Mui-checked + .MuiSwitch-track': { opacity: 1, backgroundColor: scheme.primary, borderColor: scheme.primary },
+            '&.Mui-disabled + .MuiSwitch-track': { opacity: 0.38 },
+            '&.Mui-disabled .MuiSwitch-thumb': { opacity: 0.6 },
+          },
+          thumb: {
+            width: 24,
+            height: 24,
+            boxShadow: 'none',
+            backgroundColor: scheme.onSurfaceVariant,
+            transform: 'scale(0.667)',
+            transition: 'transform 150ms, background-color 150ms',
+          },
+          track: {
+            boxSizing: 'border-box',
+            borderRadius: 16,
+            opacity: 1,
+            backgroundColor: scheme.surfaceContainerHighest,
+            border: `2px solid ${scheme.onSurfaceVariant}`,
+          },
         },
       },
       MuiInputLabel: { styleOverrides: { filled: { insetInlineStart: 4 } } },

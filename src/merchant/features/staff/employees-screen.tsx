@@ -229,7 +229,8 @@ export function EmployeesScreen() {
     };
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <Box sx={{ display: 'flex', gap: '12px' }}>
+        {/* The two cards stand equally high, whichever label takes two lines. */}
+        <Box sx={{ display: 'flex', gap: '12px', '& > *': { display: 'flex', flexDirection: 'column' }, '& .MuiCard-root': { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' } }}>
           <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
             <StatTile icon={GroupRounded} tint="violet" label={t('Total employees', 'ޖުމްލަ މުވައްޒަފުން')} value={String(list.length)} />
           </Box>

@@ -169,7 +169,6 @@ function AutoSettleCard({ wallet, canChange }: { wallet: MerchantWalletState; ca
           disabled={!canChange || change.isPending}
           onChange={(_e, on) => onChange(on)}
           slotProps={{ input: { 'aria-label': title } }}
-          color="secondary"
         />
       </Box>
     </TunvelCard>
@@ -280,7 +279,7 @@ export function WalletScreen() {
   return (
     <PullToRefresh onRefresh={reload}>
       <ContentRail maxWidth={narrowRail}>
-        <Box component="main" sx={{ px: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
+        <Box sx={{ px: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
           <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '12px' }}>
             <IconButton aria-label={t('Back', 'އަނބުރާ')} onClick={goBack}>
               <ArrowBackRounded sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
