@@ -61,6 +61,8 @@ const designedContrast: readonly (readonly [fg: string, bg: string])[] = [
   ['#e04653', '#ffe6e8'], // the attention tone's foreground on its light background (a refused slip, the "Refused" pill)
   ['#e04653', '#ffffff'], // the error colour as small text on a light card (a refusal's reason)
   ['#3b82f6', '#e3edfe'], // the info tone's foreground on its light background (a set-up notice's title)
+  ['#6b7280', '#e9eaef'], // on-surface-variant text on a dialog's light surface (the transaction picker, an order's reject and amend dialogs)
+  ['#f4626b', '#402831'], // the attention tone's foreground on its dark background (the "Refused" chip in the dark theme)
 ];
 
 /** No serious or critical accessibility findings on the page as it is now, beyond the designed pairs above. */

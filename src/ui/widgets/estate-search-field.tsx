@@ -18,7 +18,8 @@ export function EstateSearchField({ hint, onChange, initial = '' }: { hint: stri
         onChange(e.target.value);
       }}
       slotProps={{
-        htmlInput: { 'aria-label': hint },
+        // The search icon keeps the text clear of the edge; the field's own start padding would cut long hints.
+        htmlInput: { 'aria-label': hint, style: { paddingInlineStart: 0 } },
         input: {
           startAdornment: (
             <InputAdornment position="start">

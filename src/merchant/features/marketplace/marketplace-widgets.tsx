@@ -15,6 +15,7 @@ import type { IconComponent } from '@/ui/widgets/icon';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { minTapSize } from '@/ui/tap-area';
+import { FitLabel } from '@/ui/widgets/fit-label';
 import { errorDetailFor, errorTitleFor, messageFor } from './marketplace-errors';
 
 /** Grey text that keeps its contrast on the pale boxes of these pages. */
@@ -96,7 +97,7 @@ export function SegmentedTabs({ tabs, value, onChanged, label }: { tabs: readonl
               transition: 'background-color 140ms, color 140ms',
             }}
           >
-            {tab.label}
+            <FitLabel text={tab.label} />
           </ButtonBase>
         );
       })}

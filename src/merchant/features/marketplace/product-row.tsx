@@ -124,7 +124,7 @@ export function ProductRow({ product }: { product: ShopProduct }) {
       <Box component="article" aria-label={product.name} sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
         <Picture url={product.imageUrl} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h3" sx={{ overflowWrap: 'anywhere' }}>
+          <Typography variant="titleMedium" component="h2" sx={{ overflowWrap: 'anywhere' }}>
             {product.name}
           </Typography>
           {product.categoryNameEn !== undefined && (

@@ -36,7 +36,7 @@ function Fact({ icon: Icon, children }: { icon: IconComponent; children: ReactNo
 export function OrderHeadline({ order, now, onPage }: { order: ShopOrder; now: number; onPage: boolean }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: onPage ? '10px' : '8px', flexWrap: 'wrap' }}>
-      <Typography variant={onPage ? 'titleLarge' : 'titleMedium'} component={onPage ? 'h2' : 'h3'} sx={{ color: 'primary.main' }}>
+      <Typography variant={onPage ? 'titleLarge' : 'titleMedium'} component="h2" sx={{ color: 'primary.main' }}>
         #<bdi>{order.reference}</bdi>
       </Typography>
       <StatusChip label={shopStateLabel(order.state)} tone={shopStateTone(order.state)} />

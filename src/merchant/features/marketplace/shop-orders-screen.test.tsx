@@ -6,7 +6,7 @@ import { defaultDemoLogins } from '../../../../fake-platform/demo-seed';
 import { ShopOrdersScreen } from './shop-orders-screen';
 import { bodiesOf, shopOf } from './testing/marketplace-test-kit';
 
-const cards = () => screen.queryAllByRole('article').map((a) => within(a).getByRole('heading', { level: 3 }).textContent);
+const cards = () => screen.queryAllByRole('article').map((a) => within(a).getByRole('heading', { level: 2 }).textContent);
 const tile = (label: string) => screen.getByRole('group', { name: label }).textContent;
 
 async function openQueue(platform = newPlatform(), signedInAs: 'owner' | 'fresh' | 'suspended' = 'owner') {

@@ -5,8 +5,8 @@ import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { ShopProductsScreen } from './shop-products-screen';
 import { bodiesOf, shopOf } from './testing/marketplace-test-kit';
 
-const nameOf = (article: HTMLElement) => within(article).getByRole('heading', { level: 3 }).textContent;
-const rows = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+const nameOf = (article: HTMLElement) => within(article).getByRole('heading', { level: 2 }).textContent;
+const rows = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const row = (name: string) => screen.getByRole('article', { name });
 
 async function openProducts() {

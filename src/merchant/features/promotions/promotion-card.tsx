@@ -63,7 +63,7 @@ export function PromotionCard({ promotion: p, branchNames, busy, onPublish, onCa
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <IconTile icon={CampaignRounded} tint="coral" size={44} iconSize={22} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography id={titleId} variant="titleSmall" component="h3" sx={{ fontWeight: 800 }}>
+            <Typography id={titleId} variant="titleSmall" component="h2" sx={{ fontWeight: 800 }}>
               {t(`${rate} cashback`, `ކޭޝްބެކް ${rate}`)}
             </Typography>
             <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>

@@ -8,7 +8,7 @@ export function SettlementDetailScreen({ id }: { id: number }) {
   const clearance = useBottomClearance();
   return (
     <ContentRail maxWidth={narrowRail}>
-      <Box component="main" sx={{ px: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
+      <Box sx={{ px: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
         <SettlementDetailBody id={id} embedded={false} />
       </Box>
     </ContentRail>

@@ -292,7 +292,7 @@ export function SettlementsScreen() {
   return (
     <PullToRefresh onRefresh={() => invalidateMoney(client)}>
       <ContentRail maxWidth={wide ? wideRail : narrowRail}>
-        <Box component="main" sx={{ px: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
+        <Box sx={{ px: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))', pb: `${clearance}px` }}>
           {header}
           {wide ? (
             <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '16px', alignItems: 'start' }}>

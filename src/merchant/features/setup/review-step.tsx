@@ -80,7 +80,8 @@ function rowsOf(setup: MerchantSetupState, t: PickText, isDv: boolean): Row[] {
   ];
 }
 
-const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+// The ellipsis needs text-overflow as well: a clamped box alone cuts the second line without one.
+const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function ReviewRow({ row, onJump }: { row: Row; onJump: (step: number) => void }) {
   const { t } = useTexts();

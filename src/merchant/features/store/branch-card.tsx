@@ -54,7 +54,7 @@ export function BranchCard({ branch, number, tint, onEdit, onDelete }: BranchCar
         {number}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="h3" noWrap sx={{ fontWeight: 700 }}>
+        <Typography variant="titleSmall" component="h2" noWrap sx={{ fontWeight: 700 }}>
           {branch.name}
         </Typography>
         {(branch.address ?? '') !== '' && <DetailLine icon={LocationOnOutlined} text={branch.address ?? ''} />}

@@ -140,7 +140,7 @@ export function WalletTopUpScreen() {
 
   return (
     <ContentRail maxWidth={narrowRail}>
-      <Box component="main" sx={{ px: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))' }}>
+      <Box sx={{ px: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))' }}>
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '12px' }}>
           <IconButton aria-label={t('Back', 'އަނބުރާ')} onClick={goBack}>
             <ArrowBackRounded sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
@@ -153,7 +153,7 @@ export function WalletTopUpScreen() {
         </Box>
         {claim !== undefined ? (
           <Suspense fallback={<SkeletonBox height={280} />}>
-            <TransferProgressView kind="wallet_top_up" topUpId={claim.id} amountLaari={claim.amountLaari} savedLaari={0} onDone={goBack} padding={`20px 20px ${clearance}px`} />
+            <TransferProgressView kind="wallet_top_up" topUpId={claim.id} amountLaari={claim.amountLaari} savedLaari={0} onDone={goBack} padding={`20px 20px ${clearance}px`} headingLevel="h1" />
           </Suspense>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: `${clearance}px` }}>

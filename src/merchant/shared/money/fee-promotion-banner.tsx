@@ -66,7 +66,7 @@ export function FeePromotionBannerBody({ promotion }: { promotion: MerchantFeePr
             </Typography>
           )}
         </Box>
-        <Typography variant="titleMedium" sx={{ fontWeight: 700, color: 'inherit' }}>
+        <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color: 'inherit' }}>
           {t('Platform fee ', 'ޕްލެޓްފޯމް ފީ ')}
           <bdi dir="ltr">{formatBp(promotion.feeBp)}</bdi>
         </Typography>

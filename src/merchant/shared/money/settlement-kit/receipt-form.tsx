@@ -72,6 +72,9 @@ const previewHeight = 140;
 /** Device pixels per CSS pixel, at most 3: the preview is decoded as sharp as the screen shows it. */
 const previewDensity = () => Math.min(3, Math.max(1, Math.round(globalThis.devicePixelRatio || 1)));
 
+/** The two equal buttons of a row keep their labels on one line: less inner padding than a lone button. */
+const oneLineButton = { whiteSpace: 'nowrap', minWidth: 0, paddingInline: '8px' } as const;
+
 /**
  * The picked slip as the form shows it: a PDF icon, the picture decoded from its bytes (drawn on a canvas, so
  * no address of the file is ever made), or a receipt icon when the bytes are not a picture.
@@ -191,7 +194,7 @@ export function ReceiptForm({ amountLaari, submitLabel, busy, error, onSubmit }:
             <Typography variant="bodySmall" sx={{ color: 'text.secondary', textAlign: 'center' }}>
               {t('JPEG, PNG, WebP or PDF — up to 5 MB', 'JPEG، PNG، WebP ނުވަތަ PDF — ގިނަވެގެން 5 MB')}
             </Typography>
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', width: '100%' }}>
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', width: '100%', '& > .MuiButton-root': oneLineButton }}>
               <Button variant="outlined" disabled={busy} startIcon={<PhotoCameraRounded />} onClick={() => void pick(true)}>
                 {t('Take photo', 'ފޮޓޯ ނަންގަވާ')}
               </Button>

@@ -6,6 +6,9 @@ import { formatRufiyaa } from '@/core/money';
 import { buildTestServices, newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import type { TransferScript } from '../../../../../fake-platform/transfer-feed';
 import { homeKey, settlementDetailProvider } from '@/merchant/shared/money/money-queries';
+
+/** The paragraph that reads `text` as a whole, whatever runs inside it are set apart. */
+const paragraph = (text: string) => screen.getByText((_, element) => element?.tagName === 'P' && element.textContent?.replace(/\s+/g, ' ') === text);
 import { TransferProgressView } from './transfer-progress-view';
 
 const slip = { bytes: new Uint8Array([1, 2, 3]), fileName: 'slip.jpg' };
@@ -40,7 +43,7 @@ describe('TransferProgressView of a settlement payment', () => {
     queryClient.setQueryData(homeKey, 'cached');
     queryClient.setQueryData(detailKey, 'cached' as never);
     expect(await screen.findByText('Settled — your transfer matched')).toBeVisible();
-    expect(screen.getByText(`We received ${mvr(formatRufiyaa(settlement.amountDueLaari))} for settlement ${settlement.reference}. Your customers' cashback is confirmed.`)).toBeVisible();
+    expect(paragraph(`We received ${mvr(formatRufiyaa(settlement.amountDueLaari))} for settlement ${settlement.reference}. Your customers' cashback is confirmed.`)).toBeVisible();
     expect(queryClient.getQueryState(homeKey)?.isInvalidated).toBe(true);
     expect(queryClient.getQueryState(detailKey)?.isInvalidated).toBe(true);
     expect(reads(platform)).toBe(1);
@@ -75,7 +78,9 @@ describe('TransferProgressView of a settlement payment', () => {
       { platform, signedInAs: 'owner' },
     );
     expect(await screen.findByText('Tunvel is verifying your transfer')).toBeVisible();
-    expect(screen.getByText('Settlement STL-999 reached our team. Customer cashback confirms once the slip is matched to your transfer. Nothing more is needed from you.')).toBeVisible();
+    expect(paragraph('Settlement STL-999 reached our team. Customer cashback confirms once the slip is matched to your transfer. Nothing more is needed from you.')).toBeVisible();
+    // The reference never breaks at its hyphen.
+    expect(screen.getByText('STL-999')).toHaveStyle({ whiteSpace: 'nowrap' });
     expect(screen.getByText(`You saved ${mvr('4.32')}`)).toBeVisible();
     device.hide();
     device.resume();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -44,6 +44,8 @@ export type TransferProgressViewProps = {
   padding?: string | number;
   /** Closes the page the view is on; one step back by default (or the kind's home when there is none). */
   onDone?: () => void;
+  /** The title's heading level: h1 where the view is all its page shows, h2 under a page's own heading. */
+  headingLevel?: 'h1' | 'h2';
 };
 
 type Face = { readonly icon: IconComponent; readonly tint: TunvelTint };
@@ -154,6 +156,15 @@ export function phaseTexts(phase: TransferPhase, snapshot: TransferPollSnapshot,
   }
 }
 
+/** `text` with `run` (a settlement's reference such as "STL-1129") kept whole on one line instead of breaking at its hyphen. */
+function withWholeRun(text: string, run: string | undefined): ReactNode {
+  if (run === undefined || run === '' || !text.includes(run)) return text;
+  return text.split(run).flatMap((part, i) => (i === 0 ? [part] : [<bdi key={i} style={{ whiteSpace: 'nowrap' }}>{run}</bdi>, part]));
+}
+
+/** The two equal buttons of a row keep their labels on one line: less inner padding than a lone button. */
+const oneLineButton = { whiteSpace: 'nowrap', minWidth: 0, paddingInline: '8px' } as const;
+
 /** The time-left line: under a minute, one minute, or the minutes rounded up. */
 function remainingText(remainingMs: number, t: PickText, locale: 'en' | 'dv'): string {
   const minutes = minutesLeft(remainingMs);
@@ -184,7 +195,7 @@ function WatchBar({ fraction }: { fraction: number | undefined }) {
  * foreground and, the first time the platform decides, drops the money data so every page shows the result.
  */
 export function TransferProgressView(props: TransferProgressViewProps) {
-  const { kind, settlementId, topUpId, savedLaari, padding = 0, onDone } = props;
+  const { kind, settlementId, topUpId, savedLaari, padding = 0, onDone, headingLevel = 'h2' } = props;
   const { t, isDv, locale } = useTexts();
   const api = useMerchantApi();
   const { lifecycle } = useDevice();
@@ -215,7 +226,7 @@ export function TransferProgressView(props: TransferProgressViewProps) {
   const done =
     onDone ??
     (() => void (canGoBack ? navigate(-1) : navigate(kind === 'wallet_top_up' ? '/wallet' : '/settlements')));
-  const note = (text: string, color?: string) => (
+  const note = (text: ReactNode, color?: string) => (
     <Typography variant="bodySmall" component="p" sx={{ color: color ?? 'text.secondary' }}>
       {text}
     </Typography>
@@ -228,11 +239,11 @@ export function TransferProgressView(props: TransferProgressViewProps) {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }} aria-live="polite">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
             <IconTile icon={face.icon} tint={face.tint} size={44} iconSize={22} />
-            <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800 }}>
+            <Typography variant="titleMedium" component={headingLevel} sx={{ fontWeight: 800 }}>
               {title}
             </Typography>
           </Box>
-          {note(body)}
+          {note(withWholeRun(body, outcome?.reference ?? props.reference))}
           {outcome !== undefined && outcome.amountDiffers && outcome.result !== 'rejected' && (
             <Box
               sx={{
@@ -276,7 +287,7 @@ export function TransferProgressView(props: TransferProgressViewProps) {
             note(t('You can close this screen — nothing here needs to stay open, and we notify you the moment it is confirmed.', 'މި ސްކްރީން ބަންދުކުރެއްވިޔަސް ރަނގަޅުވާނެ — މިތާ ހުޅުވާފައި ބަހައްޓަވަން ނުޖެހޭނެ، އަދި ކަށަވަރުވުމާއެކު ތިޔަބޭފުޅާއަށް އަންގާލެވޭނެއެވެ.'))}
           {savedLaari > 0 && phase !== 'rejected' && note(t(`You saved ${formatMoney(savedLaari, isDv)}`, `ސަލާމަތްކުރެއްވީ ${formatMoney(savedLaari, isDv)}`), scheme.secondary)}
           {settlementId !== undefined ? (
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', '& > .MuiButton-root': oneLineButton }}>
               {/* The pay page gives way to the settlement's own page, so Back returns to what was below it. */}
               <Button variant="contained" onClick={() => void navigate(`/settlements/${settlementId}`, { replace: true })}>
                 {t('View settlement', 'ސެޓްލްމަންޓް ބައްލަވާ')}

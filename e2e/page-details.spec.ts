@@ -1,0 +1,219 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { expectAccessible, mainNavigation, presetStorage, signInAs } from './support/app';
+import { attachSlip, demoSettlementIn, openPayHarness } from './support/settlement-transfer';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** How many lines the text of `locator` takes as drawn. */
+const linesOf = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+    }
+    return tops.size;
+  });
+
+/** The heading levels of the page as drawn, in order; each step down is at most one level. */
+async function expectHeadingOrder(page: Page) {
+  const levels = await page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].filter((h) => h.getClientRects().length > 0).map((h) => `${h.tagName} ${h.textContent?.slice(0, 30)}`),
+  );
+  const jumps = levels.filter((h, i) => i > 0 && Number(h[1]) > Number(levels[i - 1]?.[1] ?? 0) + 1);
+  expect(levels[0], 'the first heading').toMatch(/^H1 /);
+  expect(jumps, `headings ${levels.join(' | ')}`).toEqual([]);
+}
+
+const nestedMains = (page: Page) => page.locator('main main').count();
+
+test.describe('text kept whole', () => {
+  test('the set-up review cuts a long description with an ellipsis', async ({ page }) => {
+    await signInAs(page, 'draft');
+    await page.getByRole('button', { name: 'Café and restaurant' }).click();
+    await page.getByRole('radio', { name: /In-store/ }).click();
+    await page.getByLabel('Store description').fill('Fresh bread every morning, cakes to order, and tea with short eats all day long for everyone along the lagoon front.');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Step 2 of 6 · Location')).toBeVisible();
+    await page.getByRole('navigation', { name: 'Set-up steps' }).getByRole('button').last().click();
+    const value = page.getByText(/^Fresh bread every morning/);
+    await expect(value).toBeVisible();
+    const drawn = await value.evaluate((el) => ({ cut: el.scrollHeight > el.clientHeight, overflow: getComputedStyle(el).textOverflow }));
+    expect(drawn).toEqual({ cut: true, overflow: 'ellipsis' });
+  });
+
+  test('the slip form, the transfer progress and its buttons keep their labels and the reference on one line', async ({ page, platform }) => {
+    await platform.scriptTransfers({ result: 'settled', afterReads: 1 });
+    await signInAs(page, 'owner');
+    await openPayHarness(page);
+    await page.getByRole('button', { name: 'Pay everything owed' }).click();
+    for (const label of ['Take photo', 'Choose file']) expect(await linesOf(page.getByRole('button', { name: label })), label).toBe(1);
+    await expectHeadingOrder(page);
+    await page.getByRole('radio').first().click();
+    await attachSlip(page);
+    await page.getByRole('button', { name: 'Submit slip' }).click();
+    await expect(page.getByText('Settled — your transfer matched')).toBeVisible();
+    const reference = page.locator('bdi').filter({ hasText: /^STL-/ }).first();
+    await expect(reference).toBeVisible();
+    expect(await reference.evaluate((el) => el.getClientRects().length)).toBe(1);
+    for (const label of ['View settlement', 'Done']) expect(await linesOf(page.getByRole('button', { name: label, exact: true })), label).toBe(1);
+  });
+
+  test('the products\' "Out of stock" segment keeps one line, and the orders search shows its whole hint', async ({ page }) => {
+    await signInAs(page, 'owner');
+    await mainNavigation(page).getByRole('link', { name: 'Orders' }).click();
+    const search = page.getByRole('searchbox', { name: 'Search orders by #, customer, or store' });
+    await expect(search).toBeVisible();
+    const room = await search.evaluate((el: HTMLInputElement) => {
+      const style = getComputedStyle(el);
+      const context = document.createElement('canvas').getContext('2d');
+      if (context) context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const needed = context?.measureText(el.placeholder).width ?? Infinity;
+      return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - needed;
+    });
+    expect(room, 'room left beside the whole hint').toBeGreaterThanOrEqual(0);
+    await expectHeadingOrder(page);
+
+    await mainNavigation(page).getByRole('link', { name: 'More' }).click();
+    await page.getByRole('link', { name: 'Products' }).click();
+    const outOfStock = page.getByRole('tab', { name: 'Out of stock' });
+    await expect(outOfStock).toBeVisible();
+    expect(await linesOf(outOfStock)).toBe(1);
+    await expectHeadingOrder(page);
+  });
+});
+
+test.describe('material details', () => {
+  test("the employees' two stat cards stand equally high, and the staff editor's switch is the app's one switch", async ({ page }) => {
+    await signInAs(page, 'owner');
+    await mainNavigation(page).getByRole('link', { name: 'More' }).click();
+    await page.getByRole('link', { name: 'Manage Employees' }).click();
+    const total = page.locator('.MuiCard-root').filter({ hasText: 'Total employees' });
+    const active = page.locator('.MuiCard-root').filter({ hasText: /^Active\d+$/ });
+    await expect(total).toBeVisible();
+    expect((await total.boundingBox())?.height).toBe((await active.boundingBox())?.height);
+
+    await page.getByText('Ibrahim Shareef').click();
+    const staffSwitch = await switchDrawn(page.getByRole('switch', { name: 'Active account' }));
+    await page.keyboard.press('Escape');
+    await mainNavigation(page).getByRole('link', { name: 'Dashboard' }).click();
+    await page.getByRole('button', { name: 'View movements' }).click();
+    const walletSwitch = page.getByRole('switch', { name: 'Auto-settle from wallet' });
+    await expect(walletSwitch).toBeVisible();
+    await walletSwitch.check();
+    expect(await switchDrawn(walletSwitch)).toEqual(staffSwitch);
+    expect(staffSwitch).toMatchObject({ width: 52, height: 32 });
+  });
+
+  test('a multi-line field starts its text 16 in from its edge, as the one-line fields without an icon do', async ({ page }) => {
+    await signInAs(page, 'owner');
+    await page.goto('/more/profile');
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit profile' });
+    const indent = (field: Locator) =>
+      field.evaluate((el) => {
+        const root = el.closest('.MuiFilledInput-root');
+        return root ? el.getBoundingClientRect().left + parseFloat(getComputedStyle(el).paddingLeft) - root.getBoundingClientRect().left : -1;
+      });
+    expect(await indent(editor.getByRole('textbox', { name: 'What earns cashback' }))).toBe(16);
+    expect(await indent(editor.getByRole('textbox', { name: 'Store description' }))).toBe(16);
+  });
+});
+
+/** A checked switch as drawn: its track's size and colour, and its thumb's colour. */
+async function switchDrawn(control: Locator) {
+  await expect(control).toBeChecked();
+  return control.evaluate((input) => {
+    const root = input.closest('.MuiSwitch-root');
+    const track = root?.querySelector('.MuiSwitch-track');
+    const thumb = root?.querySelector('.MuiSwitch-thumb');
+    const box = track?.getBoundingClientRect();
+    return { width: box?.width, height: box?.height, track: track && getComputedStyle(track).backgroundColor, thumb: thumb && getComputedStyle(thumb).backgroundColor };
+  });
+}
+
+test.describe('page structure', () => {
+  test('the money pages hold no second <main>, their headings step down one level at a time, and every state has an h1', async ({ page, platform, request }) => {
+    await platform.scriptTransfers({ result: 'credited', afterReads: 5 });
+    await signInAs(page, 'owner');
+    await mainNavigation(page).getByRole('link', { name: 'Settlements' }).click();
+    await expect(page.getByRole('heading', { name: 'Recent settlements' })).toBeVisible();
+    expect(await nestedMains(page)).toBe(0);
+    await expectHeadingOrder(page);
+
+    const settled = await demoSettlementIn(request, 'settled');
+    await page.goto(`/settlements/${settled.id}`);
+    await expect(page.getByRole('heading', { name: settled.reference })).toBeVisible();
+    expect(await nestedMains(page)).toBe(0);
+    await page.goto('/settlements/999999');
+    await expect(page.getByRole('heading', { level: 1, name: 'Settlement not found.' })).toBeVisible();
+    // Enough faults for the repeats a read makes on its own.
+    await platform.failNext(`GET /merchant/settlements/${settled.id}`, { status: 500, error: { code: 'server_error', message: 'The platform is resting.' } }, 5);
+    await page.goto(`/settlements/${settled.id}`);
+    await expect(page.getByRole('heading', { level: 1, name: 'The platform is resting.' })).toBeVisible();
+
+    await page.goto('/wallet');
+    await expect(page.getByRole('heading', { name: 'Movements' })).toBeVisible();
+    expect(await nestedMains(page)).toBe(0);
+    await page.getByRole('button', { name: 'Top up' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Top up your wallet' })).toBeVisible();
+    expect(await nestedMains(page)).toBe(0);
+    await page.getByRole('textbox', { name: 'Amount to top up' }).fill('250');
+    await page.getByRole('radio').first().click();
+    await attachSlip(page);
+    await page.getByRole('button', { name: 'Submit slip' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expectHeadingOrder(page);
+  });
+
+  test('branches and promotions list their cards as sections under the page heading', async ({ page }) => {
+    await signInAs(page, 'owner');
+    await page.goto('/more/branches');
+    await expect(page.getByRole('heading', { name: 'Hulhumalé' })).toBeVisible();
+    await expectHeadingOrder(page);
+    await page.goto('/more/promotions');
+    await expect(page.getByRole('heading', { name: '7% cashback' })).toBeVisible();
+    await expectHeadingOrder(page);
+  });
+});
+
+test.describe('colour pairs the design fixes', () => {
+  test("the transaction picker and an order's reject and amend dialogs pass the accessibility check", async ({ page }) => {
+    await signInAs(page, 'owner');
+    await mainNavigation(page).getByRole('link', { name: 'Settlements' }).click();
+    await expect(page).toHaveURL(/\/settlements$/);
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('dialog', { name: 'Choose transactions' }).getByText(/transactions selected/)).toBeVisible();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+
+    await mainNavigation(page).getByRole('link', { name: 'Orders' }).click();
+    await page.getByRole('article', { name: 'Order #R-1002' }).getByRole('link', { name: 'View order' }).click();
+    await page.getByRole('button', { name: 'Reject' }).click();
+    await expect(page.getByRole('dialog', { name: 'Reject this order?' })).toBeVisible();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Preparing' }).click();
+    await page.getByRole('article', { name: 'Order #R-1003' }).getByRole('link', { name: 'View order' }).click();
+    await page.getByRole('button', { name: 'Start preparing' }).click();
+    await page.getByRole('button', { name: 'Fewer Tuna can 185 g' }).click();
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await expect(page.getByRole('dialog', { name: 'Save these changes?' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('a refused settlement passes the accessibility check in the dark theme', async ({ page, request }) => {
+    // Its first slip was refused.
+    const refused = await demoSettlementIn(request, 'partially_settled');
+    await presetStorage(page, { theme_mode: 'dark' });
+    await signInAs(page, 'owner');
+    await page.goto(`/settlements/${refused.id}`);
+    await expect(page.getByText('Refused', { exact: true }).first()).toBeVisible();
+    await expectAccessible(page);
+  });
+});
