@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectAccessible, mainNavigation, presetStorage, signInAs } from './support/app';
-import { attachSlip, demoSettlementIn, openPayHarness } from './support/settlement-transfer';
+import { attachSlip, demoSettlementIn, openTransferOfAllOwed } from './support/settlement-transfer';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -48,8 +48,7 @@ test.describe('text kept whole', () => {
   test('the slip form, the transfer progress and its buttons keep their labels and the reference on one line', async ({ page, platform }) => {
     await platform.scriptTransfers({ result: 'settled', afterReads: 1 });
     await signInAs(page, 'owner');
-    await openPayHarness(page);
-    await page.getByRole('button', { name: 'Pay everything owed' }).click();
+    await openTransferOfAllOwed(page);
     for (const label of ['Take photo', 'Choose file']) expect(await linesOf(page.getByRole('button', { name: label })), label).toBe(1);
     await expectHeadingOrder(page);
     await page.getByRole('radio').first().click();

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { mainNavigation, signInAs } from './support/app';
-import { openPayHarness } from './support/settlement-transfer';
+import { openTransferOfAllOwed } from './support/settlement-transfer';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -58,8 +58,7 @@ test("a product's edit and hide buttons and the products' tabs take taps over 44
 
 test('the copy buttons of the transfer details take taps over 44 px', async ({ page }) => {
   await signInAs(page, 'owner');
-  await openPayHarness(page);
-  await page.getByRole('button', { name: 'Pay everything owed' }).click();
+  await openTransferOfAllOwed(page);
   await expect(page.getByRole('heading', { name: 'Transfer exactly this amount' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Copy', exact: true }).first()).toBeVisible();
   await expectTapArea(page.getByRole('button', { name: 'Copy', exact: true }));

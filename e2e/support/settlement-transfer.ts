@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { mainNavigation } from './app';
 import { platformAnswer } from './dashboard';
 
 /** A small file the bank's app could have saved: enough for the platform, which only checks name, type and size. */
@@ -22,4 +23,12 @@ export async function demoSettlementIn(request: APIRequestContext, state: string
   const found = (await demoSettlements(request)).find((s) => s.state === state);
   if (!found) throw new Error(`the demo shop has no settlement in "${state}"`);
   return found;
+}
+
+/** Opens the bank-transfer payment of everything owed as a merchant does: Settlements, then its Pay button. */
+export async function openTransferOfAllOwed(page: Page): Promise<void> {
+  await mainNavigation(page).getByRole('link', { name: 'Settlements' }).click();
+  await expect(page).toHaveURL(/\/settlements$/);
+  await page.getByRole('button', { name: /^Pay MVR/ }).click();
+  await expect(page.getByRole('heading', { name: 'Transfer exactly this amount' })).toBeVisible();
 }
