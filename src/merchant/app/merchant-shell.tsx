@@ -20,7 +20,7 @@ import { tintColors } from '@/ui/tokens';
 import { BrandLogo } from '@/ui/widgets/brand-logo';
 import { FitLabel } from '@/ui/widgets/fit-label';
 import { BottomInsetExtra, useRailShell } from '@/merchant/shared/frame/adaptive';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { CoachAnchor } from '@/merchant/shared/guide/coach-anchor';
 import { CoachTourLayer } from '@/merchant/shared/guide/coach-tour';
 import { OnboardingChipBar, OnboardingRailChip, useGuideChipBarExtra } from '@/merchant/shared/guide/guide-chip';
@@ -60,7 +60,6 @@ export function MerchantShell() {
   const { t } = useTexts();
   const theme = useTheme();
   const session = useSession();
-  useSessionTick();
   const api = useMerchantApi();
   const frame = useFrame();
   const location = useLocation();

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTexts } from '@/ui/texts';
-import { useAppServices, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useAppServices, useSession } from '@/merchant/shared/frame/app-context';
 import { OverlayHost } from '@/merchant/shared/frame/overlays';
 import { preloadSnackBar } from '@/merchant/shared/frame/snack-bar';
 import { genericErrorText } from '@/ui/describe-error';
@@ -18,8 +18,8 @@ import { useRouteFailure } from './route-tree';
  * gate answers. The boot screen and the update notice are no pages to stay on while the gate allows this build.
  */
 export function RootLayout() {
-  const { session, startup } = useAppServices();
-  useSessionTick();
+  const session = useSession();
+  const { startup } = useAppServices();
   const state = useCell(startup);
   const location = useLocation();
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { RateChangeSummary } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
 import { narrowRail } from '@/ui/widgets/content-rail';
-import { useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useSession } from '@/merchant/shared/frame/app-context';
 import { StorePageFrame } from '@/merchant/shared/shop/store-page-frame';
 import { EarningSection } from './earning-section';
 import { RateSection } from './rate-section';
@@ -12,7 +12,6 @@ import { RulesSection } from './rules-section';
 /** How the shop's customers earn cashback: the standing rate, per-category rules and the earning settings. */
 export function CashbackSettingsScreen() {
   const { t } = useTexts();
-  useSessionTick();
   const session = useSession();
   // The last rate change made here; it stays while the page is shown, whatever the rate reads afterwards.
   const [lastChange, setLastChange] = useState<RateChangeSummary | undefined>(undefined);

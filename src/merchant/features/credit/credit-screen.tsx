@@ -10,7 +10,7 @@ import type { MerchantRate } from '@/core/models/models';
 import { mintIdempotencyKey } from '@/core/credit-queue';
 import { useTexts } from '@/ui/texts';
 import { ContentRail } from '@/ui/widgets/content-rail';
-import { useCreditQueue, useDevice, useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useCreditQueue, useDevice, useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { useCell } from '@/ui/use-cell';
 import { useBottomClearance, useWidePage } from '@/merchant/shared/frame/adaptive';
 import { FeePromotionBanner } from '@/merchant/shared/money/fee-promotion-banner';
@@ -43,7 +43,6 @@ export function CreditScreen() {
   const { t } = useTexts();
   const api = useMerchantApi();
   const session = useSession();
-  useSessionTick();
   const queue = useCreditQueue();
   const device = useDevice();
   const queueState = useCell(queue);

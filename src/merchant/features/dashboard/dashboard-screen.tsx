@@ -6,7 +6,7 @@ import { ContentRail, narrowRail, wideRail } from '@/ui/widgets/content-rail';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { useBottomClearance, useWidePage } from '@/merchant/shared/frame/adaptive';
-import { useMerchantApi, usePushRegistrar, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, usePushRegistrar, useSession } from '@/merchant/shared/frame/app-context';
 import { CoachAnchor } from '@/merchant/shared/guide/coach-anchor';
 import { FeePromotionBanner } from '@/merchant/shared/money/fee-promotion-banner';
 import { TourPromptCard } from '@/merchant/shared/guide/merchant-tour';
@@ -75,7 +75,6 @@ function Summary({ home, wide }: { home: MerchantHome; wide: boolean }) {
 export function DashboardScreen() {
   const api = useMerchantApi();
   const session = useSession();
-  useSessionTick();
   const client = useQueryClient();
   const wide = useWidePage();
   const clearance = useBottomClearance();

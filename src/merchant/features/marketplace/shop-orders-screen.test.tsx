@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import { defaultDemoLogins } from '../../../../fake-platform/demo-seed';
 import { ShopOrdersScreen } from './shop-orders-screen';
 import { bodiesOf, received, shopOf } from './marketplace-test-kit';
 
@@ -93,6 +94,25 @@ describe('the order queue', () => {
     expect(screen.getByRole('searchbox')).toHaveValue('R-10');
     await waitFor(() => expect(received(platform, 'GET /merchant/marketplace/orders')).toHaveLength(3));
     await waitFor(() => expect(cards()).toEqual(['#R-1008', '#R-1009', '#R-1010']));
+  });
+
+  it('starts the next account on the first tab with an empty search', async () => {
+    const platform = newPlatform();
+    // The bookshop sells too, so its queue shows the same tabs and search.
+    shopOf(platform, 'sandbank-books').marketplace.state = 'active';
+    const { user, router, api } = await openQueue(platform);
+    await screen.findByRole('heading', { name: '#R-1001' });
+    await user.type(screen.getByRole('searchbox', { name: 'Search orders by #, customer, or store' }), 'R-10');
+    await user.click(screen.getByRole('tab', { name: 'Completed' }));
+    await router.navigate('/elsewhere');
+    expect(await screen.findByText('Elsewhere')).toBeVisible();
+
+    await act(() => api.signOut());
+    await act(() => api.signIn({ ...defaultDemoLogins.settled, deviceName: 'Test device' }));
+    await router.navigate('/orders');
+    expect(await screen.findByRole('tab', { name: 'New' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('searchbox', { name: 'Search orders by #, customer, or store' })).toHaveValue('');
+    await waitFor(() => expect(received(platform, 'GET /merchant/marketplace/orders').at(-1)?.query.tab?.[0]).toBe('new'));
   });
 
   it('fetches the queue for a store that does not sell, and offers the application instead', async () => {

@@ -2,7 +2,7 @@ import { ValueCell } from '@/core/state-cell';
 import { useCell } from '@/ui/use-cell';
 import { useAppServices, type AppServices } from '@/merchant/shared/frame/app-context';
 
-/** The queue's tab and search and the product list's filter and search, kept for the run. */
+/** The queue's tab and search and the product list's filter and search, kept while one account stays signed in. */
 export type ShopView = {
   readonly orderTab: string;
   readonly orderQuery: string;
@@ -19,10 +19,23 @@ export type ShopViewMemory = ValueCell<ShopView>;
 // Looked up in render, but made only once per run, so a second render or mount finds the same one.
 const memories = new WeakMap<AppServices, ShopViewMemory>();
 
+/**
+ * The kept view belongs to the signed-in account, as the tabs' last pages do: when the account changes (a sign-out,
+ * another sign-in) it starts over, so the next account never sees the last one's tab or search.
+ */
 function memoryOf(services: AppServices): ShopViewMemory {
   let memory = memories.get(services);
   if (!memory) {
-    memory = new ValueCell(initialView);
+    const { session } = services;
+    const made = new ValueCell(initialView);
+    let account = session.accountKey;
+    // Lives as long as the run's session, as the memory does: nothing to stop.
+    session.subscribe(() => {
+      if (session.accountKey === account) return;
+      account = session.accountKey;
+      made.set(initialView);
+    });
+    memory = made;
     memories.set(services, memory);
   }
   return memory;

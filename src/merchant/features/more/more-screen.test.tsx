@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
 import { renderScreen, testHost } from '@/merchant/testing/render-screen';
 import { textsFor } from '@/ui/texts';
@@ -54,6 +54,25 @@ describe('the More hub', () => {
     const paths = platform.control.requests.map((r) => r.path);
     expect(paths).not.toContain('/merchant/setup');
     expect(paths).not.toContain('/merchant/marketplace/enrolment');
+  });
+
+  it('drops a row and the profile button as soon as a profile save takes their permission away', async () => {
+    const { session } = await renderScreen(<MoreScreen />, { signedInAs: 'owner', path: '/more' });
+    const menu = await screen.findByRole('navigation', { name: 'More' });
+    expect(await within(menu).findByRole('link', { name: 'Manage Employees' })).toBeVisible();
+    await act(() =>
+      session.saveProfile({
+        userName: session.userName ?? '',
+        userEmail: session.userEmail ?? '',
+        merchantId: session.merchantId,
+        merchantName: session.merchantName,
+        merchantStatus: session.merchantStatus,
+        permissions: session.permissions.filter((p) => p !== 'staff.view' && p !== 'profile.view'),
+      }),
+    );
+    await waitFor(() => expect(within(menu).queryByRole('link', { name: 'Manage Employees' })).toBeNull());
+    expect(within(menu).getByRole('link', { name: 'Roles' })).toBeVisible();
+    expect(screen.queryByRole('link', { name: 'View profile' })).toBeNull();
   });
 
   it('logs out only when confirmed', async () => {

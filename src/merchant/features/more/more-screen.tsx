@@ -26,7 +26,7 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { initialOf } from '@/ui/widgets/tunvel-avatar';
-import { useDevice, useMerchantApi, useSession, useSessionTick, useWebOrigins } from '@/merchant/shared/frame/app-context';
+import { useDevice, useMerchantApi, useSession, useWebOrigins } from '@/merchant/shared/frame/app-context';
 import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
 import { MerchantTopBar } from '@/merchant/shared/shop/merchant-brand';
 import { askToConfirm } from '@/merchant/shared/frame/confirm-dialog';
@@ -199,10 +199,9 @@ function CloseStoreCard() {
 export function MoreScreen() {
   const { t } = useTexts();
   const session = useSession();
-  const revision = useSessionTick();
   const api = useMerchantApi();
   const clearance = useBottomClearance();
-  const setup = useQuery(settingsSetupProvider(api, session, revision));
+  const setup = useQuery(settingsSetupProvider(api, session));
   const managesMarketplace = session.can('marketplace.manage');
   const enrolment = useQuery({ ...shopEnrolmentQuery(api), enabled: managesMarketplace });
   const name = session.merchantName || session.userName || 'M';

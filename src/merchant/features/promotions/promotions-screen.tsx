@@ -13,7 +13,7 @@ import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VioletCta } from '@/ui/widgets/violet-cta';
 import { useWidePage } from '@/merchant/shared/frame/adaptive';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { formatIsoDisplay } from '@/merchant/shared/frame/business-time';
 import { askToConfirm } from '@/merchant/shared/frame/confirm-dialog';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
@@ -38,7 +38,6 @@ const PromotionBuilderPane = lazy(async () => ({ default: (await import('./promo
 export function PromotionsScreen() {
   const { t } = useTexts();
   const session = useSession();
-  const revision = useSessionTick();
   const api = useMerchantApi();
   const client = useQueryClient();
   const overlays = useOverlays();
@@ -48,7 +47,7 @@ export function PromotionsScreen() {
   const mayCancel = session.can('promotions.cancel');
   const wide = useWidePage() && mayCreate;
   const promotions = useQuery(promotionsProvider(api));
-  const branchNames = useQuery(branchNamesProvider(api, session, revision));
+  const branchNames = useQuery(branchNamesProvider(api, session));
   const failure = useKeptError(promotions);
   const action = usePromotionAction();
   const [costPreview, setCostPreview] = useState<PromotionCostPreview | undefined>(undefined);

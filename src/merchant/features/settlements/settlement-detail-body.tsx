@@ -15,7 +15,7 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
 import { useGoBack } from '@/merchant/shared/frame/go-back';
 import { settlementDetailProvider } from '@/merchant/shared/money/money-queries';
@@ -75,7 +75,6 @@ export function SettlementDetailBody({ id, embedded }: { id: number; embedded: b
   const { t } = useTexts();
   const api = useMerchantApi();
   const session = useSession();
-  useSessionTick();
   const navigate = useNavigate();
   const goBack = useGoBack('/settlements');
   const detail = useQuery(settlementDetailProvider(api, id));

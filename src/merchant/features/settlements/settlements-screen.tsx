@@ -27,7 +27,7 @@ import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useBottomClearance, useWidePage } from '@/merchant/shared/frame/adaptive';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
 import { askToConfirm } from '@/merchant/shared/frame/confirm-dialog';
 import { FeePromotionBanner } from '@/merchant/shared/money/fee-promotion-banner';
@@ -216,7 +216,6 @@ function SettlementSection({ may, onPay }: { may: PayPermissions; onPay: (path: 
 export function SettlementsScreen() {
   const { t } = useTexts();
   const session = useSession();
-  useSessionTick();
   const client = useQueryClient();
   const overlays = useOverlays();
   const navigate = useNavigate();

@@ -15,7 +15,7 @@ import { useTexts } from '@/ui/texts';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { MerchantWordmark } from '@/merchant/shared/shop/merchant-brand';
 import { setupStateProvider } from '@/merchant/shared/shop/setup-state';
 import { LocationStep } from './location-step';
@@ -136,7 +136,6 @@ async function syncStatus(session: MerchantSession, setup: MerchantSetupState): 
  */
 export function SetupScreen() {
   const session = useSession();
-  useSessionTick();
   return session.can('setup.view') ? <Wizard session={session} /> : <StaffNotice />;
 }
 

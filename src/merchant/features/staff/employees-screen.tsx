@@ -27,7 +27,7 @@ import { StatusChip } from '@/ui/widgets/status-chip';
 import { avatarTintOf, initialOf, TunvelAvatar } from '@/ui/widgets/tunvel-avatar';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VioletCta, VioletOutlineCta } from '@/ui/widgets/violet-cta';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { useWidePage } from '@/merchant/shared/frame/adaptive';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
 import { StorePageFrame } from '@/merchant/shared/shop/store-page-frame';
@@ -113,7 +113,6 @@ export function EmployeesScreen() {
   const texts = useTexts();
   const { t, isDv } = texts;
   const session = useSession();
-  useSessionTick();
   const api = useMerchantApi();
   const client = useQueryClient();
   const overlays = useOverlays();

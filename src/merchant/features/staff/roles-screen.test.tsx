@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { user } from '@/ui/testing/user';
@@ -136,6 +136,25 @@ describe('the roles page', { timeout: 60_000 }, () => {
       JSON.stringify({ name: 'Cashier', name_dv: null, permissions: ['transactions.view', 'staff.view'] }),
     ]);
     await waitFor(() => expect(within(cardOf('Cashier')).getByText('2 permissions')).toBeVisible());
+  });
+
+  it('greys a permission taken off the user while the editor is open', async () => {
+    const { session } = await open();
+    await user().click(await screen.findByRole('button', { name: 'Add role' }));
+    const form = await screen.findByRole('form', { name: 'New role' });
+    const rate = await within(form).findByRole('checkbox', { name: 'Change the cashback rate' });
+    expect(rate).toBeEnabled();
+    await act(() =>
+      session.saveProfile({
+        userName: session.userName ?? '',
+        userEmail: session.userEmail ?? '',
+        merchantId: session.merchantId,
+        merchantStatus: session.merchantStatus,
+        permissions: session.permissions.filter((p) => p !== 'rate.update'),
+      }),
+    );
+    await waitFor(() => expect(rate).toBeDisabled());
+    expect(within(form).getByRole('checkbox', { name: 'Credit sales' })).toBeEnabled();
   });
 
   it('sends back what the catalogue does not list, leaves an unchanged Dhivehi name out, and saves without a catalogue', async () => {

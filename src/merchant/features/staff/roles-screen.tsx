@@ -17,7 +17,7 @@ import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VioletCta } from '@/ui/widgets/violet-cta';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { useWidePage } from '@/merchant/shared/frame/adaptive';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
 import { useOverlays } from '@/merchant/shared/frame/overlays';
@@ -72,7 +72,6 @@ function RoleCard({ role, index, isDv, onOpen }: RoleCardProps) {
 export function RolesScreen() {
   const { t, isDv } = useTexts();
   const session = useSession();
-  useSessionTick();
   const api = useMerchantApi();
   const client = useQueryClient();
   const overlays = useOverlays();

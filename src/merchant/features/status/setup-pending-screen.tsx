@@ -10,7 +10,7 @@ import { useNavigate } from 'react-router';
 import { useTexts } from '@/ui/texts';
 import { tintColors } from '@/ui/tokens';
 import { IconTile } from '@/ui/widgets/icon-tile';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { MerchantWordmark } from '@/merchant/shared/shop/merchant-brand';
 import { setupStateProvider } from '@/merchant/shared/shop/setup-state';
 import { formatSubmitted } from './submitted-time';
@@ -21,7 +21,6 @@ export function SetupPendingScreen() {
   const { palette } = useTheme();
   const api = useMerchantApi();
   const session = useSession();
-  useSessionTick();
   const navigate = useNavigate();
   const canView = session.can('setup.view');
   const { data } = useQuery({ ...setupStateProvider(api), enabled: canView });

@@ -16,7 +16,7 @@ import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { initialOf } from '@/ui/widgets/tunvel-avatar';
 import { VioletCta } from '@/ui/widgets/violet-cta';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { useBottomClearance, useWidePage } from '@/merchant/shared/frame/adaptive';
 import { askToConfirm } from '@/merchant/shared/frame/confirm-dialog';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
@@ -96,7 +96,6 @@ function BranchBlock({ estate, query, onQuery, actions }: { estate: MerchantBran
 export function BranchesScreen() {
   const { t } = useTexts();
   const session = useSession();
-  useSessionTick();
   const api = useMerchantApi();
   const client = useQueryClient();
   const overlays = useOverlays();

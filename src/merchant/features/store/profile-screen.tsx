@@ -17,7 +17,7 @@ import { narrowRail } from '@/ui/widgets/content-rail';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { StorePageFrame } from '@/merchant/shared/shop/store-page-frame';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
 import { useOverlays } from '@/merchant/shared/frame/overlays';
@@ -102,12 +102,11 @@ function ProfileBlocks({ profile, setup, mayEdit, mayPublish, onEdit }: BlocksPr
 export function ProfileScreen() {
   const { t } = useTexts();
   const session = useSession();
-  const revision = useSessionTick();
   const api = useMerchantApi();
   const client = useQueryClient();
   const overlays = useOverlays();
   const profile = useQuery(profileProvider(api));
-  const setup = useQuery(settingsSetupProvider(api, session, revision));
+  const setup = useQuery(settingsSetupProvider(api, session));
 
   const openEdit = (loaded: MerchantProfile) => {
     // The set-up as it stands now (nothing while it loads or failed); the editor refreshes both reads itself.

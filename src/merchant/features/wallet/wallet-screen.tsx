@@ -29,7 +29,7 @@ import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { formatBusinessDateTime, formatIsoDisplay } from '@/merchant/shared/frame/business-time';
 import { useGoBack } from '@/merchant/shared/frame/go-back';
 import { refreshStaleMoney, walletKey, walletProvider } from '@/merchant/shared/money/money-queries';
@@ -230,7 +230,6 @@ export function WalletScreen() {
   const { t } = useTexts();
   const api = useMerchantApi();
   const session = useSession();
-  useSessionTick();
   const client = useQueryClient();
   const navigate = useNavigate();
   const goBack = useGoBack('/dashboard');

@@ -46,17 +46,20 @@ export function useAppServices(): AppServices {
 }
 
 export const useMerchantApi = (): MerchantApi => useAppServices().api;
-export const useSession = (): MerchantSession => useAppServices().session;
+/**
+ * The signed-in session. The caller renders again after every sign-in, profile save and wipe, so what it reads of
+ * the session (a permission, the merchant's name or status) is never the last account's or the last save's.
+ */
+export function useSession(): MerchantSession {
+  const { session } = useAppServices();
+  useCell(session);
+  return session;
+}
 export const useDevice = (): DeviceServices => useAppServices().device;
 /** The credit queue; a screen that asks for it waits (suspends) until the queue is open. */
 export const useCreditQueue = (): CreditQueue => use(useAppServices().creditQueue());
 export const useWebOrigins = (): WebOrigins => useAppServices().webOrigins;
 export const usePushRegistrar = (): PushRegistrar => useAppServices().push;
-
-/** The session's revision counter: watching it renders again after every sign-in, profile save and wipe. */
-export function useSessionTick(): number {
-  return useCell(useAppServices().session);
-}
 
 type Tracked<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
 

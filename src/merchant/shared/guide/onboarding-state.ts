@@ -3,7 +3,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import type { MerchantApi } from '@/core/merchant-api';
 import { MerchantOnboardingChecklist, MerchantOnboardingGuide } from '@/core/models/onboarding-models';
 import type { MerchantSession } from '@/core/session';
-import { useDevice, useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useDevice, useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { merchantAccountKey, onboardingGuideKeyFor, refreshOnboardingGuide } from './onboarding-refresh';
 
 /** The guide query of the signed-in account; signed out it is the empty guide and nothing is fetched. */
@@ -42,7 +42,6 @@ export function tourOfferedFor(guide: MerchantOnboardingGuide | undefined, check
 export function useOnboardingGuide(): OnboardingGuideState {
   const api = useMerchantApi();
   const session = useSession();
-  useSessionTick();
   const query = useQuery(onboardingGuideQuery(api, session));
   const signedIn = session.token !== undefined;
   const guide = signedIn ? query.data : MerchantOnboardingGuide.empty;

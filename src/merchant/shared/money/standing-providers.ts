@@ -4,7 +4,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { MerchantFeePromotion } from '@/core/models/fee-promotion-models';
 import type { MerchantHome } from '@/core/models/models';
-import { useMerchantApi, useSession, useSessionTick } from '@/merchant/shared/frame/app-context';
+import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { feePromotionProvider, homeProvider } from './money-queries';
 
 /** The loaded fee promotion, or the inactive one while it loads or after its fetch failed: it never fails. */
@@ -25,7 +25,6 @@ export function isMerchantSuspended(home: MerchantHome | undefined, sessionStatu
 /** True while the store is suspended: new cashback is paused, the rest of the app stays usable. */
 export function useMerchantSuspended(): boolean {
   const session = useSession();
-  useSessionTick();
   const { data } = useQuery(homeProvider(useMerchantApi()));
   return isMerchantSuspended(data, session.merchantStatus);
 }

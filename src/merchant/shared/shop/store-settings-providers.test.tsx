@@ -19,15 +19,15 @@ describe('the gated store-settings providers', () => {
     const t = await buildTestServices({ signedInAs: who });
     const value: unknown =
       provider === 'setup'
-        ? await t.queryClient.fetchQuery(settingsSetupProvider(t.api, t.session, t.session.revision.value))
-        : await t.queryClient.fetchQuery(branchNamesProvider(t.api, t.session, t.session.revision.value));
+        ? await t.queryClient.fetchQuery(settingsSetupProvider(t.api, t.session))
+        : await t.queryClient.fetchQuery(branchNamesProvider(t.api, t.session));
     expect(value === null).toBe(empty);
     expect(sent(t, 'GET', path)).toHaveLength(empty ? 0 : 1);
   });
 
   it('reads the set-up once the session gains the permission on its next revision', async () => {
     const t = await buildTestServices({ signedInAs: 'cashier' });
-    expect(await t.queryClient.fetchQuery(settingsSetupProvider(t.api, t.session, t.session.revision.value))).toBeNull();
+    expect(await t.queryClient.fetchQuery(settingsSetupProvider(t.api, t.session))).toBeNull();
     await t.session.saveProfile({
       merchantId: t.session.merchantId,
       merchantName: t.session.merchantName,
@@ -38,7 +38,7 @@ describe('the gated store-settings providers', () => {
       userName: t.session.userName ?? '',
     });
     // The platform still refuses the cashier; what matters is that the read is sent at all.
-    await t.queryClient.fetchQuery(settingsSetupProvider(t.api, t.session, t.session.revision.value)).catch(() => undefined);
+    await t.queryClient.fetchQuery(settingsSetupProvider(t.api, t.session)).catch(() => undefined);
     expect(sent(t, 'GET', '/merchant/setup')).toHaveLength(1);
   });
 

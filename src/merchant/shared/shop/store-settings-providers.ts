@@ -17,12 +17,13 @@ export const rateSettingsKey = [...storeSettingsKey, 'rate'] as const;
 const dropped = { gcTime: 0 } as const;
 
 /**
- * The store's set-up state, or null for a session without "setup.view" (no request is sent). `revision` is the
- * session's revision counter: each change of it is a fresh run, since the permission may have changed.
+ * The store's set-up state, or null for a session without "setup.view" (no request is sent). The session's
+ * revision is part of the key: each sign-in, profile save or wipe is a fresh run, since the permission may have
+ * changed. Built in render by a caller of `useSession`, so the key is always the current revision's.
  */
-export const settingsSetupProvider = (api: MerchantApi, session: MerchantSession, revision: number) =>
+export const settingsSetupProvider = (api: MerchantApi, session: MerchantSession) =>
   queryOptions({
-    queryKey: [...settingsSetupKey, revision] as const,
+    queryKey: [...settingsSetupKey, session.revision.value] as const,
     queryFn: async () => (session.can('setup.view') ? api.getSetup() : null),
     ...dropped,
   });
@@ -38,12 +39,13 @@ export function branchNamesOf(estate: MerchantBranchEstate): ReadonlyMap<number,
 }
 
 /**
- * Branch names by id, or null for a session without "branches.view" (no request is sent). Runs again on each
- * session revision (`revision`) and after it was dropped; nothing else invalidates it.
+ * Branch names by id, or null for a session without "branches.view" (no request is sent). The session's revision
+ * is part of the key, so it runs again on each revision (the permission may have changed) and after it was
+ * dropped; nothing else invalidates it.
  */
-export const branchNamesProvider = (api: MerchantApi, session: MerchantSession, revision: number) =>
+export const branchNamesProvider = (api: MerchantApi, session: MerchantSession) =>
   queryOptions({
-    queryKey: [...branchNamesKey, revision] as const,
+    queryKey: [...branchNamesKey, session.revision.value] as const,
     queryFn: async () => (session.can('branches.view') ? branchNamesOf(await api.branches()) : null),
     ...dropped,
   });
