@@ -28,4 +28,10 @@ test("the cashier's More tab has no store pages, only the legal pages, logging o
   await expect(page.getByRole('link', { name: 'View profile' })).toHaveCount(0);
   await expect(page.getByRole('link', { name: /Close store/ })).toBeVisible();
   await expectAccessible(page);
+  // The marketplace pages are the marketplace manager's, whatever address is typed.
+  for (const address of ['/more/products', '/more/marketplace']) {
+    await page.goto(address);
+    await expect(page).toHaveURL(/\/credit$/);
+    await expect(page.getByRole('heading', { name: 'Credit customer', level: 1 })).toBeVisible();
+  }
 });

@@ -142,8 +142,10 @@ describe('permission checks', () => {
     const { session } = await started();
     await session.saveSession('t', owner);
     expect(session.can('credits.create')).toBe(true);
-    expect(session.can('credits')).toBe(false);
-    expect(session.can('Credits.create')).toBe(false);
+    // A slug the platform names is compared as exactly.
+    expect(session.holds('credits.create')).toBe(true);
+    expect(session.holds('credits')).toBe(false);
+    expect(session.holds('Credits.create')).toBe(false);
     expect(() => (session.permissions as string[]).push('settlements.view')).toThrow(TypeError);
     expect(session.can('settlements.view')).toBe(false);
   });

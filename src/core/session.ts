@@ -1,6 +1,7 @@
 import type { ApiSession } from '@/core/api-base';
 import { jsonTextForm, parseJson, type JsonValue } from '@/core/json';
 import { RevisionCounter } from '@/core/revision-counter';
+import type { Permission } from '@/core/permissions';
 import type { Listener } from '@/core/state-cell';
 import type { SecretStore } from '@/core/secret-store';
 
@@ -141,8 +142,13 @@ export class MerchantSession extends SessionBase {
   }
 
   /** Exact match: "credits.create" does not grant "credits". */
-  can(permission: string): boolean {
-    return this.#permissions.includes(permission);
+  can(permission: Permission): boolean {
+    return this.holds(permission);
+  }
+
+  /** `can` for a permission the platform names (a role's, the catalogue's), which the app need not know by name. */
+  holds(slug: string): boolean {
+    return this.#permissions.includes(slug);
   }
 
   /** Stores the token and the profile after sign-in or registration; the counter moves once. */

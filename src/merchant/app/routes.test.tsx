@@ -50,6 +50,22 @@ describe('the app’s routes', () => {
     expect(screen.queryByRole('link', { name: 'Transactions' })).not.toBeInTheDocument();
   });
 
+  it.each(['/more/products', '/more/marketplace'])('keeps a cashier who may only credit off %s', async (at) => {
+    setScreen({ width: 390 });
+    const view = await renderApp({ signedInAs: 'cashier', at });
+    await waitFor(() => expect(view.location()).toBe('/credit'), slow);
+    expect(await screen.findByRole('link', { name: 'Credit' }, slow)).toBeVisible();
+    expect(screen.queryByRole('heading', { name: /^(Products|Sell on the marketplace)$/ })).toBeNull();
+    expect(view.platform.control.requests.filter((r) => r.path === '/merchant/marketplace/products')).toEqual([]);
+  });
+
+  it('lets a cashier open the store closure from its address', async () => {
+    setScreen({ width: 390 });
+    const view = await renderApp({ signedInAs: 'cashier', at: '/more/close-store' });
+    expect(await screen.findByRole('heading', { name: 'Close store' }, slow)).toBeVisible();
+    expect(view.location()).toBe('/more/close-store');
+  });
+
   it('keeps a too-old build on the update notice, whatever link is followed', async () => {
     const platform = newPlatform();
     platform.control.failNext('GET /config', {

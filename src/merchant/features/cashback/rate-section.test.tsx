@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import type { Permission } from '@/core/permissions';
 import { cashierMay } from '@/merchant/testing/demo-permissions';
 import { rateSettingsKey } from '@/merchant/shared/shop/store-settings-providers';
 import { afterQuiet } from '@/ui/testing/quiet';
@@ -177,7 +178,7 @@ describe('the standing rate', { timeout: 60_000 }, () => {
 });
 
 describe('the cards a session may see', { timeout: 60_000 }, () => {
-  it.each([
+  it.each<[Permission[], string[], boolean]>([
     [['rate.view'], ['General cashback rate'], false],
     [['rate.view', 'rate.update'], ['General cashback rate'], true],
     [['preferences.update'], ['Earning & settlement'], false],

@@ -34,27 +34,28 @@ import { useOverlays } from '@/merchant/shared/frame/overlays';
 import { shopEnrolmentQuery } from '@/merchant/shared/shop/shop-enrolment';
 import { StoreLogoAvatar, VerifiedChip } from '@/merchant/shared/shop/store-badges';
 import { settingsSetupProvider } from '@/merchant/shared/shop/store-settings-providers';
+import { hubPathsFor, type HubPath } from '@/merchant/shared/frame/merchant-pages';
 
 type MenuRow = { readonly icon: IconComponent; readonly tint: TunvelTint; readonly label: string; readonly route: string };
 
+/** How the hub draws each page the table of pages lists in it; which rows a session sees is the table's rule. */
+const rowLooks: { readonly [P in HubPath]: { readonly icon: IconComponent; readonly tint: TunvelTint; readonly label: (t: PickText) => string } } = {
+  '/more/employees': { icon: GroupOutlined, tint: 'blue', label: (t) => t('Manage Employees', 'މުވައްޒަފުން ބެލެހެއްޓުން') },
+  '/more/roles': { icon: LocalPoliceOutlined, tint: 'amber', label: (t) => t('Roles', 'ދައުރުތައް') },
+  '/more/branches': { icon: StorefrontOutlined, tint: 'green', label: (t) => t('Manage Branches', 'ބްރާންޗްތައް ބެލެހެއްޓުން') },
+  '/more/cashback': { icon: PercentRounded, tint: 'violet', label: (t) => t('Cashback Settings', 'ކޭޝްބެކް ސެޓިންތައް') },
+  // The marketplace pages are English only.
+  '/more/marketplace': { icon: StorefrontOutlined, tint: 'violet', label: () => 'Marketplace' },
+  '/more/products': { icon: Inventory2Outlined, tint: 'violet', label: () => 'Products' },
+  '/more/promotions': { icon: CampaignOutlined, tint: 'coral', label: (t) => t('Promotions', 'ޕްރޮމޯޝަންތައް') },
+};
+
 /** The menu rows the session may open, in the hub's order; the marketplace rows only once the enrolment is known. */
 export function menuRowsFor(session: Pick<MerchantSession, 'can'>, enrolmentKnown: boolean, t: PickText): MenuRow[] {
-  const rows: Array<MenuRow | false> = [
-    session.can('staff.view') && { icon: GroupOutlined, tint: 'blue', label: t('Manage Employees', 'މުވައްޒަފުން ބެލެހެއްޓުން'), route: '/more/employees' },
-    session.can('roles.view') && { icon: LocalPoliceOutlined, tint: 'amber', label: t('Roles', 'ދައުރުތައް'), route: '/more/roles' },
-    session.can('branches.view') && { icon: StorefrontOutlined, tint: 'green', label: t('Manage Branches', 'ބްރާންޗްތައް ބެލެހެއްޓުން'), route: '/more/branches' },
-    (session.can('rate.view') || session.can('product_categories.view') || session.can('preferences.update')) && {
-      icon: PercentRounded,
-      tint: 'violet',
-      label: t('Cashback Settings', 'ކޭޝްބެކް ސެޓިންތައް'),
-      route: '/more/cashback',
-    },
-    // The marketplace pages are English only.
-    session.can('marketplace.manage') && enrolmentKnown && { icon: StorefrontOutlined, tint: 'violet', label: 'Marketplace', route: '/more/marketplace' },
-    session.can('marketplace.manage') && enrolmentKnown && { icon: Inventory2Outlined, tint: 'violet', label: 'Products', route: '/more/products' },
-    session.can('promotions.view') && { icon: CampaignOutlined, tint: 'coral', label: t('Promotions', 'ޕްރޮމޯޝަންތައް'), route: '/more/promotions' },
-  ];
-  return rows.filter((r): r is MenuRow => r !== false);
+  return hubPathsFor((permission) => session.can(permission), enrolmentKnown).map((route) => {
+    const look = rowLooks[route];
+    return { icon: look.icon, tint: look.tint, label: look.label(t), route };
+  });
 }
 
 function Chevron() {

@@ -1,5 +1,6 @@
 // What the settlements page may offer for the priced choice, and what the transaction picker writes back.
 // Pure rules: the page and the picker only draw what these decide.
+import type { Permission } from '@/core/permissions';
 import type { MerchantWalletState, SettlementDiscount, SettlementPickerRow, SettlementPreviewData } from '@/core/models/settlement-models';
 import type { SettlementChoice } from '@/merchant/shared/money/money-queries';
 
@@ -13,7 +14,7 @@ export type PayPermissions = {
   readonly walletSettle: boolean;
 };
 
-export function payPermissionsOf(session: { can(permission: string): boolean }): PayPermissions {
+export function payPermissionsOf(session: { can(permission: Permission): boolean }): PayPermissions {
   return {
     preview: session.can('settlements.preview'),
     create: session.can('settlements.create'),

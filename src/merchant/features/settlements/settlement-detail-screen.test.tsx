@@ -3,6 +3,7 @@ import { user } from '@/ui/testing/user';
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice } from '@/platform/testing/fake-device';
 import { walletKey, walletProvider } from '@/merchant/shared/money/money-queries';
+import type { Permission } from '@/core/permissions';
 import { cashierMay } from '@/merchant/testing/demo-permissions';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
 import { money, reading } from '@/merchant/testing/text-matchers';
@@ -93,7 +94,7 @@ describe('the settlement page', () => {
     expect(screen.queryByRole('heading', { name: 'Awaiting your transfer' })).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Permission[], boolean]>([
     ['with', ['settlements.view', 'settlements.create'], true],
     ['without', ['settlements.view'], false],
   ])('tells a refused transfer with the reason, and %s the permission offers a new settlement', async (_name, permissions, offered) => {

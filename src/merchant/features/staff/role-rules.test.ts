@@ -6,7 +6,7 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { mayTickPermission, roleLook, roleSaveOf, withTick } from './role-rules';
 
-const holding = (...held: string[]) => ({ can: (p: string) => held.includes(p) });
+const holding = (...held: string[]) => ({ holds: (p: string) => held.includes(p) });
 
 describe('which permissions the role editor lets the user tick', () => {
   it.each([

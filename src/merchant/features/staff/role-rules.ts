@@ -9,7 +9,8 @@ import type { MerchantRole } from '@/core/models/staff-models';
 import type { TunvelTint } from '@/ui/tokens';
 import type { IconComponent } from '@/ui/widgets/icon';
 
-type Permissions = { can(permission: string): boolean };
+/** What the rules read of the session: the platform's permission slugs it holds. */
+type Permissions = { holds(slug: string): boolean };
 
 const looks: readonly { readonly icon: IconComponent; readonly tint: TunvelTint }[] = [
   { icon: BadgeOutlined, tint: 'violet' },
@@ -29,7 +30,7 @@ export function roleLook(role: Pick<MerchantRole, 'isOwner'>, index: number): { 
  * taken off and put back), or the signed-in user holds it. Nobody can hand out what they do not hold.
  */
 export function mayTickPermission(session: Permissions, stored: ReadonlySet<string>, slug: string): boolean {
-  return stored.has(slug) || session.can(slug);
+  return stored.has(slug) || session.holds(slug);
 }
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MerchantRole, MerchantStaff } from '@/core/models/staff-models';
 import { activeOwnersOf, actorIsOwner, filterStaff, mayAssignRole, roleCounts, staffChanges, staffLocks } from './staff-rules';
 
-const holding = (...held: string[]) => ({ can: (p: string) => held.includes(p) });
+const holding = (...held: string[]) => ({ holds: (p: string) => held.includes(p) });
 const role = (isOwner: boolean, permissions: string[]) =>
   MerchantRole.fromJson({ id: 1, name: 'R', is_owner: isOwner, permissions, staff_count: 0 });
 const staff = (id: number, name: string, email: string, roleJson?: { id: number; name: string; name_dv?: string; is_owner?: boolean }, isActive = true) =>

@@ -1,7 +1,8 @@
 // The staff pages' rules: who may hand out which role, what the staff editor locks, and the list's summaries.
 import type { MerchantRole, MerchantStaff } from '@/core/models/staff-models';
 
-type Permissions = { can(permission: string): boolean };
+/** What the rules read of the session: the platform's permission slugs it holds. */
+type Permissions = { holds(slug: string): boolean };
 
 /**
  * Whether the signed-in user may give this role to an account: never the owner's role for a caller who is not an
@@ -9,7 +10,7 @@ type Permissions = { can(permission: string): boolean };
  */
 export function mayAssignRole(session: Permissions, role: Pick<MerchantRole, 'isOwner' | 'permissions'>, callerIsOwner: boolean): boolean {
   if (role.isOwner && !callerIsOwner) return false;
-  return role.permissions.every((permission) => session.can(permission));
+  return role.permissions.every((permission) => session.holds(permission));
 }
 
 /** The accounts whose name or e-mail contains the trimmed search text in any case, in list order. */

@@ -1,34 +1,22 @@
 // Where a signed-in user may go and where they land. Shared by the router, the tab shell and the screens
 // that finish a sign-in, a sign-up or a set-up step.
+import type { Permission } from '@/core/permissions';
+import { merchantPages } from './merchant-pages';
 
 /** What routing reads of the session. */
 export type RouteSession = {
   readonly token: string | undefined;
   readonly merchantStatus: string | undefined;
-  can(permission: string): boolean;
+  can(permission: Permission): boolean;
 };
 
-export type MerchantTab = { readonly path: string; readonly permission?: string };
+export type MerchantTab = { readonly path: string; readonly permission?: Permission };
 
-/** The six tabs in branch order; a tab's position is its branch index in the shell. */
-export const merchantTabs: readonly MerchantTab[] = [
-  { path: '/dashboard', permission: 'settlements.view' },
-  { path: '/orders', permission: 'marketplace.manage' },
-  { path: '/credit', permission: 'credits.create' },
-  { path: '/transactions', permission: 'transactions.view' },
-  { path: '/settlements', permission: 'settlements.view' },
-  { path: '/more' },
-];
-
-/** Pages under More and the permissions of which any one opens them. */
-export const morePagePermissions: ReadonlyMap<string, readonly string[]> = new Map([
-  ['/more/profile', ['profile.view']],
-  ['/more/employees', ['staff.view']],
-  ['/more/roles', ['roles.view']],
-  ['/more/branches', ['branches.view']],
-  ['/more/cashback', ['rate.view', 'product_categories.view', 'preferences.update']],
-  ['/more/promotions', ['promotions.view']],
-]);
+/** The six tabs in branch order, from the table of pages; a tab's position is its branch index in the shell. */
+export const merchantTabs: readonly MerchantTab[] = merchantPages
+  .flatMap((page) => ('tab' in page ? [page] : []))
+  .sort((a, b) => a.tab - b.tab)
+  .map((page) => (page.access === 'signed-in' ? { path: page.path } : { path: page.path, permission: page.access.anyOf[0] }));
 
 const setupStatuses: ReadonlySet<string> = new Set(['draft', 'pending_review', 'rejected']);
 

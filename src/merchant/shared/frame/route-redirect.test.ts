@@ -46,7 +46,12 @@ const tables: [name: string, who: RouteSession, cases: Case[]][] = [
     ['cashier', cashier, [
       ['/dashboard', '/credit'], ['/settlements/12', '/credit'], ['/wallet', '/credit'], ['/orders/7', '/credit'],
       ['/more/profile', '/credit'], ['/more/employees', '/credit'], ['/credit', undefined], ['/more', undefined],
-      ['/more/products', undefined], ['/more/marketplace', undefined], ['/more/close-store', undefined],
+      ['/more/products', '/credit'], ['/more/marketplace', '/credit'], ['/more/close-store', undefined],
+      ['/orders/7/lines', '/credit'], ['/wallet/elsewhere', '/credit'], ['/more/roles/3', '/credit'],
+    ]],
+    ['marketplace manager', session({ token: 't', status: 'active', perms: ['marketplace.manage'] }), [
+      ['/more/products', undefined], ['/more/marketplace', undefined], ['/orders/7', undefined], ['/more/close-store', undefined],
+      ['/dashboard', '/orders'], ['/more/cashback', '/orders'],
     ]],
     ['token without a merchant status', session({ token: 't', perms: ['credits.create'] }), [
       ['/login', undefined], ['/dashboard', '/credit'], ['/credit', undefined],

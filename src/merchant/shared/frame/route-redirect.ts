@@ -1,12 +1,5 @@
-import {
-  homeLocationFor,
-  isAtOrUnder,
-  merchantTabs,
-  morePagePermissions,
-  needsSetup,
-  setupSurfacesFor,
-  type RouteSession,
-} from './merchant-tabs';
+import { coversLocation, pageGuards } from './merchant-pages';
+import { homeLocationFor, needsSetup, setupSurfacesFor, type RouteSession } from './merchant-tabs';
 
 /** What the start-up check learnt; it does not change once the app runs. */
 export type GateState = { readonly updateRequired: boolean };
@@ -36,17 +29,10 @@ export function redirectFor(location: string, session: RouteSession, gate: GateS
   if (location === '/setup-pending' || location === '/setup') return home;
   if (location === '/login' || location === '/signup') return session.merchantStatus === undefined ? undefined : home;
 
-  if (isAtOrUnder(location, '/wallet')) {
-    if (!session.can('wallet.view')) return home;
-    if (location === '/wallet/top-up' && !session.can('wallet.top_up')) return '/wallet';
-  }
-
-  for (const [path, permissions] of morePagePermissions) {
-    if (isAtOrUnder(location, path) && !permissions.some((p) => session.can(p))) return home;
-  }
-
-  for (const tab of merchantTabs) {
-    if (tab.permission !== undefined && isAtOrUnder(location, tab.path) && !session.can(tab.permission)) return home;
+  // The pages' own rules, outer pages first: a wallet page asks for the wallet before its top-up, and a settlement
+  // page for what its tab asks.
+  for (const guard of pageGuards) {
+    if (coversLocation(guard.path, location) && !guard.anyOf.some((p) => session.can(p))) return guard.otherwise ?? home;
   }
 
   // "/" is no page of its own: it stands for the user's landing page.

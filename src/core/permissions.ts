@@ -1,0 +1,42 @@
+/**
+ * Every permission the app asks about by name. `MerchantSession.can` and the table of pages take only these, so a
+ * misspelt permission fails to compile instead of silently hiding a button or opening a page. The platform may
+ * grant others (a role's, the permission catalogue's), which `MerchantSession.holds` answers.
+ */
+export type Permission =
+  | 'branches.create'
+  | 'branches.delete'
+  | 'branches.edit'
+  | 'branches.view'
+  | 'credits.create'
+  | 'credits.custom_rate'
+  | 'marketplace.manage'
+  | 'preferences.update'
+  | 'product_categories.create'
+  | 'product_categories.edit'
+  | 'product_categories.view'
+  | 'profile.edit'
+  | 'profile.view'
+  | 'promotions.cancel'
+  | 'promotions.create'
+  | 'promotions.publish'
+  | 'promotions.view'
+  | 'rate.update'
+  | 'rate.view'
+  | 'roles.manage'
+  | 'roles.view'
+  | 'settlements.create'
+  | 'settlements.preview'
+  | 'settlements.receipt_add'
+  | 'settlements.view'
+  | 'setup.view'
+  | 'staff.edit'
+  | 'staff.invite'
+  | 'staff.view'
+  | 'store.publication'
+  | 'transactions.amend'
+  | 'transactions.cancel'
+  | 'transactions.view'
+  | 'wallet.settle'
+  | 'wallet.top_up'
+  | 'wallet.view';
