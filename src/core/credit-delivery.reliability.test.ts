@@ -2,7 +2,8 @@
 // can around a POST, with the app closed and opened again halfway: each sale must be recorded once.
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { CreditQueue, QueuedCredit } from './credit-queue';
+import { CreditQueue } from './credit-queue';
+import { QueuedCredit } from './models/credit-queue-models';
 import type { FetchLike } from './http/api-client';
 import { creditRequestOf } from './credit-request';
 import { InProcessTabs } from './tab-coordination';

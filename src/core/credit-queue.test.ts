@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { isRetryable, mintIdempotencyKey, type QueuedCredit, RecentCustomer } from '@/core/credit-queue';
+import { isRetryable, mintIdempotencyKey } from '@/core/credit-queue';
+import { type QueuedCredit, RecentCustomer } from '@/core/models/credit-queue-models';
 import { MobileApiException } from '@/core/errors';
 import { CreditLine } from '@/core/models/credit-line';
 import { creditRig, newCredit, type CreditRig } from '@/core/testing/credit-rig';

@@ -1,6 +1,6 @@
 // What crediting a sale sends, kept apart from the sales operations so the credit queue can build it from the
 // first load without bringing the rest of them.
-import type { QueuedCredit } from '@/core/credit-queue';
+import type { QueuedCredit } from '@/core/models/credit-queue-models';
 import type { CreditLine } from '@/core/models/credit-line';
 
 export type CreditRequest = {

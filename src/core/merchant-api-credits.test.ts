@@ -1,6 +1,6 @@
 // Crediting a sale through the facade: the body, the idempotency key and the replay rule.
 import { describe, expect, it } from 'vitest';
-import { QueuedCredit } from './credit-queue';
+import { QueuedCredit } from './models/credit-queue-models';
 import { creditRequestOf, type CreditRequest } from './credit-request';
 import { CreditLine } from './models/credit-line';
 import { merchantApiRig } from './testing/merchant-api-rig';

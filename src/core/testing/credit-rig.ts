@@ -2,7 +2,8 @@
 // fake platform's fetch handler in process. Tests reach the platform's ledger and faults through `platform`.
 import { TunvelApiBase } from '@/core/api-base';
 import { ApiEnv } from '@/core/api-env';
-import { CreditQueue, QueuedCredit, type QueuedCreditFields } from '@/core/credit-queue';
+import { CreditQueue } from '@/core/credit-queue';
+import { QueuedCredit, type QueuedCreditFields } from '@/core/models/credit-queue-models';
 import type { FetchLike } from '@/core/http/api-client';
 import { isJsonObject } from '@/core/json';
 import { MerchantCreditResult } from '@/core/models/models';

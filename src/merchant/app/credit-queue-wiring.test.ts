@@ -1,7 +1,8 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { ApiEnv } from '@/core/api-env';
-import { CreditQueue, QueuedCredit } from '@/core/credit-queue';
+import { CreditQueue } from '@/core/credit-queue';
+import { QueuedCredit } from '@/core/models/credit-queue-models';
 import { MerchantApi } from '@/core/merchant-api';
 import { CreditLine } from '@/core/models/credit-line';
 import { MerchantSession } from '@/core/session';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QueuedCredit } from '@/core/credit-queue';
+import { QueuedCredit } from '@/core/models/credit-queue-models';
 import { MemorySecretStore } from '@/core/testing/memory-secret-store';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { renderApp } from '@/merchant/testing/render-app';

@@ -18,7 +18,6 @@ export function CashbackSettingsScreen() {
   return (
     <StorePageFrame
       maxWidth={narrowRail}
-      accountName={session.merchantName || session.userName || ''}
       title={t('Cashback Settings', 'ކޭޝްބެކް ސެޓިންތައް')}
       subtitle={t('Configure how customers earn cashback and how settlements work.', 'ކަސްޓަމަރުންނަށް ކޭޝްބެކް ލިބޭ ގޮތާއި ސެޓްލްމަންޓް ހިނގާ ގޮތް ކަނޑައަޅުއްވާ.')}
     >

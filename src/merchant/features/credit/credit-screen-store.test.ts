@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MobileApiException } from '@/core/errors';
 import { businessWallClock } from '@/merchant/shared/frame/business-time';
-import type { QueuedCredit } from '@/core/credit-queue';
+import type { QueuedCredit } from '@/core/models/credit-queue-models';
 import { CreditScreenStore } from './credit-screen-store';
 
 const NOW = Date.parse('2026-03-10T04:00:00Z');

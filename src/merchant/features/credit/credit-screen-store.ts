@@ -1,7 +1,7 @@
 // The credit screen's state and actions, outside React so that every rule can be tested with a fake clock and the
 // fake platform. The view subscribes to slices of the snapshot, so a keystroke re-renders only what it changed.
 import { MobileApiException } from '@/core/errors';
-import { QueuedCredit } from '@/core/credit-queue';
+import { QueuedCredit } from '@/core/models/credit-queue-models';
 import { CreditLine } from '@/core/models/credit-line';
 import { JsonDecodeError } from '@/core/models/json-read';
 import { StateCell } from '@/core/state-cell';

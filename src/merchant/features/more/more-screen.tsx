@@ -25,10 +25,9 @@ import type { IconComponent } from '@/ui/widgets/icon';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { initialOf } from '@/ui/widgets/tunvel-avatar';
 import { useDevice, useMerchantApi, useSession, useWebOrigins } from '@/merchant/shared/frame/app-context';
 import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
-import { MerchantTopBar } from '@/merchant/shared/shop/merchant-brand';
+import { MerchantTopBar, shopInitial } from '@/merchant/shared/shop/merchant-brand';
 import { askToConfirm } from '@/merchant/shared/frame/confirm-dialog';
 import { useOverlays } from '@/merchant/shared/frame/overlays';
 import { shopEnrolmentQuery } from '@/merchant/shared/shop/shop-enrolment';
@@ -210,7 +209,7 @@ export function MoreScreen() {
   return (
     <ContentRail maxWidth={narrowRail}>
       <Box sx={{ paddingInline: '16px', paddingTop: '8px', paddingBottom: `${clearance}px`, display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <MerchantTopBar initial={initialOf(name)} />
+        <MerchantTopBar initial={shopInitial(session)} />
         <Box>
           <Typography variant="headlineMedium" component="h1" sx={{ fontWeight: 800 }}>
             {t('More', 'އިތުރު')}

@@ -163,7 +163,6 @@ export function PromotionsScreen() {
   return (
     <StorePageFrame
       maxWidth={wide ? wideRail : narrowRail}
-      accountName={session.merchantName || session.userName || 'M'}
       title={t('Promotions', 'ޕްރޮމޯޝަންތައް')}
       subtitle={t('Time-boxed cashback boosts above your standing rate.', 'އާންމު ރޭޓަށްވުރެ މަތި، ވަގުތު ކަނޑައެޅިފައިވާ ކޭޝްބެކް ބޫސްޓްތައް.')}
     >

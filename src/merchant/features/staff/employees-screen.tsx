@@ -303,7 +303,6 @@ export function EmployeesScreen() {
   return (
     <StorePageFrame
       maxWidth={wide ? wideRail : narrowRail}
-      accountName={session.merchantName || session.userName || 'M'}
       title={t('Manage Employees', 'މުވައްޒަފުން ބެލެހެއްޓުން')}
       subtitle={t('Add, view and control staff access to your store.', 'މުވައްޒަފުން އިތުރުކުރައްވައި، ބައްލަވައި، އެކްސެސް ކޮންޓްރޯލްކުރައްވާ.')}
     >

@@ -161,7 +161,6 @@ export function RolesScreen() {
   return (
     <StorePageFrame
       maxWidth={wide ? wideRail : narrowRail}
-      accountName={session.merchantName || session.userName || 'M'}
       title={t('Roles', 'ދައުރުތައް')}
       subtitle={t('Create roles and set permissions to control what employees can access and do.', 'މުވައްޒަފުންނަށް ކުރެވޭނެ ކަންކަން ކަނޑައެޅުއްވުމަށް ދައުރުތައް ހައްދަވައި ހުއްދަތައް ކަނޑައަޅުއްވާ.')}
     >

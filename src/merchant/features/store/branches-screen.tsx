@@ -14,13 +14,12 @@ import { PaneHint } from '@/ui/widgets/pane-hint';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
-import { initialOf } from '@/ui/widgets/tunvel-avatar';
 import { VioletCta } from '@/ui/widgets/violet-cta';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { useBottomClearance, useWidePage } from '@/merchant/shared/frame/adaptive';
 import { askToConfirm } from '@/merchant/shared/frame/confirm-dialog';
 import { useKeptError } from '@/merchant/shared/frame/kept-error';
-import { MerchantDetailTopBar } from '@/merchant/shared/shop/merchant-brand';
+import { MerchantDetailTopBar, shopInitial } from '@/merchant/shared/shop/merchant-brand';
 import { useOverlays } from '@/merchant/shared/frame/overlays';
 import { PendingChangeCard } from '@/merchant/shared/shop/pending-change-card';
 import { useMessenger } from '@/merchant/shared/frame/snack-bar';
@@ -111,7 +110,6 @@ export function BranchesScreen() {
   const canEdit = session.can('branches.edit');
   const canDelete = session.can('branches.delete');
   const masterDetail = wide && (canCreate || canEdit);
-  const name = session.merchantName || session.userName || 'M';
 
   // A sheet's save drops the list itself (even when the sheet was swiped away meanwhile), so its result needs no handling here.
   const openEditor = (existing?: MerchantBranch, pending?: MerchantChangeRequest) =>
@@ -191,7 +189,7 @@ export function BranchesScreen() {
   return (
     <ContentRail maxWidth={masterDetail ? wideRail : narrowRail}>
       <Box sx={{ paddingInline: '16px', paddingTop: '8px', paddingBottom: `${clearance}px`, display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <MerchantDetailTopBar initial={initialOf(name)} backTarget="/more" />
+        <MerchantDetailTopBar initial={shopInitial(session)} backTarget="/more" />
         <Box>
           <Typography variant="headlineMedium" component="h1" sx={{ fontWeight: 800 }}>
             {t('Manage Branches', 'ބްރާންޗްތައް ބެލެހެއްޓުން')}

@@ -74,7 +74,6 @@ export function CloseStoreScreen() {
   return (
     <StorePageFrame
       maxWidth={narrowRail}
-      accountName={session.merchantName || session.userName || 'M'}
       title={t('Close store', 'ފިހާރަ ބަންދުކުރުން')}
       subtitle={t("Verify the store's contact number, then close a settled store.", 'ފިހާރައިގެ ގުޅޭނެ ނަންބަރު ކަށަވަރުކުރެއްވުމަށްފަހު، ފައިސާ ދައްކާ ނިމިފައިވާ ފިހާރަ ބަންދުކުރެއްވޭނެ.')}
     >

@@ -144,7 +144,6 @@ export function ProfileScreen() {
   return (
     <StorePageFrame
       maxWidth={narrowRail}
-      accountName={session.merchantName || session.userName || 'M'}
       title={t('Profile', 'ޕްރޮފައިލް')}
       subtitle={t('View and manage your merchant profile.', 'ފިހާރައިގެ ޕްރޮފައިލް ބައްލަވައި ބަލަހައްޓަވާ.')}
     >
