@@ -1,8 +1,8 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
 import { describe, expect, it, vi } from 'vitest';
 import { MobileApiException } from '@/core/errors';
-import { describeError, type KnownErrors } from './describe-error';
+import { describeError, sharedErrorTexts, tooManyAttemptsText, type KnownErrors } from './describe-error';
 import { renderUi } from './testing/render-ui';
 import { textsFor } from './texts';
 import { SectionErrorCard } from './widgets/section-error-card';
@@ -46,5 +46,76 @@ describe.each([
   it('shows the fixed sentence for any other error', () => {
     renderUi(<SectionErrorCard error={new TypeError('x is undefined')} onRetry={() => undefined} />, { locale });
     expect(screen.getByRole('alert')).toHaveTextContent(fallback);
+  });
+});
+
+describe('the icon of SectionErrorCard', () => {
+  const icons = ['WifiOffRoundedIcon', 'SearchOffRoundedIcon', 'ErrorOutlineRoundedIcon'];
+  it.each([
+    ['no answer at all', MobileApiException.network(), 'WifiOffRoundedIcon'],
+    ['a server fault', MobileApiException.fromResponse(undefined, 500), 'ErrorOutlineRoundedIcon'],
+    ['a server fault with the platform’s words', new MobileApiException('server_error', 'Settlements are resting.', {}, 503), 'ErrorOutlineRoundedIcon'],
+    ['a refusal', duplicate, 'ErrorOutlineRoundedIcon'],
+    ['nothing under that address', MobileApiException.fromResponse(undefined, 404), 'SearchOffRoundedIcon'],
+    ['an answer that could not be read', new SyntaxError('Unexpected token'), 'ErrorOutlineRoundedIcon'],
+  ])('follows the kind of failure: %s', (_, error, icon) => {
+    renderUi(<SectionErrorCard error={error} onRetry={() => undefined} />);
+    const card = screen.getByRole('alert');
+    for (const other of icons) {
+      if (other === icon) expect(within(card).getByTestId(other)).toBeInTheDocument();
+      else expect(within(card).queryByTestId(other)).toBeNull();
+    }
+  });
+
+  it('is the same inside another card', () => {
+    renderUi(<SectionErrorCard inline error={MobileApiException.fromResponse(undefined, 502)} message="Wallet unavailable right now." />);
+    const line = screen.getByRole('alert');
+    expect(line).toHaveTextContent('Wallet unavailable right now.');
+    expect(within(line).getByTestId('ErrorOutlineRoundedIcon')).toBeInTheDocument();
+    expect(within(line).queryByTestId('WifiOffRoundedIcon')).toBeNull();
+    expect(within(line).queryByRole('button')).toBeNull();
+  });
+});
+
+describe('SectionErrorCard with a page’s own words', () => {
+  it('shows the title, the page’s message, the detail line and the page’s way on', async () => {
+    const back = vi.fn();
+    renderUi(
+      <SectionErrorCard
+        error={duplicate}
+        title="That was refused"
+        message="The page says it its own way."
+        detail="HTTP 409 · duplicate_invoice"
+        action={{ label: 'Back', run: back }}
+      />,
+    );
+    const card = screen.getByRole('alert');
+    expect(within(card).getByRole('heading', { name: 'That was refused' })).toBeVisible();
+    expect(card).toHaveTextContent('The page says it its own way.');
+    expect(card).not.toHaveTextContent('Duplicate.');
+    expect(within(card).getByText('HTTP 409 · duplicate_invoice')).toBeVisible();
+    expect(within(card).queryByRole('button', { name: 'Try again' })).toBeNull();
+    await user().click(within(card).getByRole('button', { name: 'Back' }));
+    expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('offers no way on when the page gives none', () => {
+    renderUi(<SectionErrorCard error={duplicate} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Duplicate.');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe.each([
+  { locale: 'en', said: 'Too many attempts. Please wait a moment and try again.' },
+  { locale: 'dv', said: 'މާ ގިނަ ފަހަރު މަސައްކަތް ކުރެވިއްޖެ. ކުޑައިރުކޮޅަކުން އަލުން މަސައްކަތް ކުރައްވާ.' },
+] as const)('the shared texts in $locale', ({ locale, said }) => {
+  const { t } = textsFor(locale);
+  const quickly = new MobileApiException('rate_limited', 'Slow down.', {}, 429);
+  it('word a rate-limited refusal for a table that takes them, and a table may still word it its own way', () => {
+    expect(tooManyAttemptsText(t)).toBe(said);
+    expect(describeError(quickly, t, { ...sharedErrorTexts, ...known })).toBe(said);
+    expect(describeError(quickly, t, { ...sharedErrorTexts, rate_limited: ['Wait.', 'Wait.'] })).toBe('Wait.');
+    expect(describeError(quickly, t)).toBe('Slow down.');
   });
 });

@@ -16,6 +16,17 @@ export function describeError(error: unknown, t: PickText, known: KnownErrors = 
   return genericErrorText(t);
 }
 
+const tooManyAttempts = ['Too many attempts. Please wait a moment and try again.', 'މާ ގިނަ ފަހަރު މަސައްކަތް ކުރެވިއްޖެ. ކުޑައިރުކޮޅަކުން އަލުން މަސައްކަތް ކުރައްވާ.'] as const;
+
+/**
+ * Texts that the screens' tables of known codes share: a screen that words these failures spreads them into its
+ * own table (`{ ...sharedErrorTexts, ... }`). A screen without a table shows the platform's own message for them.
+ */
+export const sharedErrorTexts: KnownErrors = { rate_limited: tooManyAttempts };
+
+/** The sentence for a refusal because too many requests came too quickly ("rate_limited"). */
+export const tooManyAttemptsText = (t: PickText): string => t(...tooManyAttempts);
+
 /** The sentence for a failure nobody can explain to the user: a decoding fault, a bug. */
 export const genericErrorText = (t: PickText): string =>
   t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.');

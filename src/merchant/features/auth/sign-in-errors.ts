@@ -1,9 +1,9 @@
-import { describeError, type KnownErrors } from '@/ui/describe-error';
+import { describeError, type KnownErrors, sharedErrorTexts } from '@/ui/describe-error';
 import type { PickText } from '@/ui/texts';
 
 const signInErrors: KnownErrors = {
+  ...sharedErrorTexts,
   validation_failed: ["That email or password isn't right. Check them and try again.", 'އީމެއިލް ނުވަތަ ޕާސްވޯޑް ރަނގަޅެއް ނޫން. ޗެކްކުރައްވާފައި އަލުން މަސައްކަތް ކުރައްވާ.'],
-  rate_limited: ['Too many attempts. Please wait a moment and try again.', 'މާ ގިނަ ފަހަރު މަސައްކަތް ކުރެވިއްޖެ. ކުޑައިރުކޮޅަކުން އަލުން މަސައްކަތް ކުރައްވާ.'],
 };
 
 /** What a failed sign-in tells the merchant: two codes have words of their own, any other shows the platform's message. */

@@ -12,6 +12,7 @@ import NoPhotographyRounded from '@mui/icons-material/NoPhotographyRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { QrScanFailure, QrScanner } from '@/core/qr-scan';
+import { tooManyAttemptsText } from '@/ui/describe-error';
 import { useTexts } from '@/ui/texts';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { CodeBoxes } from '@/ui/widgets/code-boxes';
@@ -65,7 +66,7 @@ const LookupState = memo(function LookupState({ store }: { store: Store }) {
           icon={<ErrorOutlineRounded />}
           title={
             lookup.rateLimited
-              ? t('Too many attempts. Please wait a moment and try again.', 'މާ ގިނަ ފަހަރު މަސައްކަތް ކުރެވިއްޖެ. ކުޑައިރުކޮޅަކުން އަލުން މަސައްކަތް ކުރައްވާ.')
+              ? tooManyAttemptsText(t)
               : t('Could not check this code — try again.', 'ކޯޑު ނުބެލުނު — އަލުން މަސައްކަތްކުރައްވާ.')
           }
         />

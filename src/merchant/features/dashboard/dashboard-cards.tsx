@@ -16,6 +16,7 @@ import type { MerchantMonth, MerchantToday } from '@/core/models/models';
 import { useTexts } from '@/ui/texts';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { MoneyText } from '@/ui/widgets/money-text';
+import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
@@ -139,7 +140,7 @@ export function WalletCard() {
   const wash = cardWash(theme, 'blue');
   let value: ReactNode;
   if (wallet.data !== undefined) value = <MoneyText laari={wallet.data.balanceLaari} variant="headlineSmall" fontWeight={800} />;
-  else if (wallet.isError) value = <Typography variant="bodyMedium">{t('Wallet unavailable right now.', 'މިވަގުތު ވޮލެޓް ނުފެނުނު.')}</Typography>;
+  else if (wallet.isError) value = <SectionErrorCard inline error={wallet.error} message={t('Wallet unavailable right now.', 'މިވަގުތު ވޮލެޓް ނުފެނުނު.')} />;
   else value = <SkeletonBox height={26} width={120} />;
   return (
     <TunvelCard color={wash.color} gradient={wash.gradient} aria-label={t('Wallet', 'ވޮލެޓް')}>

@@ -1,48 +1,36 @@
 // Small display parts shared by the marketplace pages. These pages are English only.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useLocation, useNavigate } from 'react-router';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import { tintColors } from '@/ui/tokens';
 import type { IconComponent } from '@/ui/widgets/icon';
+import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { errorDetailFor, errorTitleFor, messageFor } from './marketplace-errors';
 
 /** Grey text that keeps its contrast on the pale boxes of these pages. */
 export const mutedText = (theme: Theme) => (theme.palette.mode === 'light' ? '#4b5563' : theme.palette.text.secondary);
 
-/** A failed read in place: a title by status, what happened, the technical detail and, when given, "Try again". */
+/**
+ * A failed read in place, drawn as the app's one error card: a title by status, what happened, the technical
+ * detail and, when given, "Try again" (in English, as everything on these pages).
+ */
 export function ErrorNote({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   return (
-    <TunvelCard>
-      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <ErrorRounded sx={{ color: 'error.main' }} aria-hidden />
-          <Typography variant="titleMedium" component="h2">
-            {errorTitleFor(error)}
-          </Typography>
-        </Box>
-        <Typography variant="bodyMedium" sx={{ color: mutedText }}>
-          {messageFor(error)}
-        </Typography>
-        <Typography variant="bodySmall" sx={{ color: mutedText, userSelect: 'text', fontFamily: 'monospace' }}>
-          {errorDetailFor(error)}
-        </Typography>
-        {onRetry && (
-          <Button variant="outlined" startIcon={<ReplayRounded />} onClick={onRetry} sx={{ alignSelf: 'flex-start' }}>
-            Try again
-          </Button>
-        )}
-      </Box>
-    </TunvelCard>
+    <SectionErrorCard
+      error={error}
+      title={errorTitleFor(error)}
+      message={messageFor(error)}
+      detail={errorDetailFor(error)}
+      action={onRetry && { label: 'Try again', icon: <ReplayRounded />, run: onRetry }}
+    />
   );
 }
 

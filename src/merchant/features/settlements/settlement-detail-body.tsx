@@ -7,14 +7,12 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useQuery } from '@tanstack/react-query';
 import type { MerchantSettlement } from '@/core/models/settlement-models';
 import { useTexts } from '@/ui/texts';
-import { IconTile } from '@/ui/widgets/icon-tile';
+import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
-import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
 import { useGoBack } from '@/merchant/shared/frame/go-back';
@@ -28,19 +26,6 @@ const gap = '12px';
 
 function Column({ embedded, children }: { embedded: boolean; children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap, ...(embedded ? {} : { pb: '8px' }) }}>{children}</Box>;
-}
-
-function NotFound({ message, onBack }: { message: string; onBack: () => void }) {
-  const { t } = useTexts();
-  return (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center', py: '48px' }}>
-      <IconTile icon={SearchOffRounded} tint="neutral" size={56} iconSize={28} />
-      <Typography variant="bodyLarge">{message}</Typography>
-      <Button variant="outlined" onClick={onBack} sx={{ width: 'auto' }}>
-        {t('Back', 'އަނބުރާ')}
-      </Button>
-    </Box>
-  );
 }
 
 function Header({ settlement, onBack }: { settlement: MerchantSettlement; onBack?: () => void }) {
@@ -80,17 +65,14 @@ export function SettlementDetailBody({ id, embedded }: { id: number; embedded: b
   const detail = useQuery(settlementDetailProvider(api, id));
 
   if (detail.data === undefined && detail.isError) {
-    const message = detailErrorMessage(detail.error, t);
-    if (embedded) {
-      return (
-        <TunvelCard>
-          <Typography role="alert" variant="bodyMedium" sx={{ textAlign: 'center' }}>
-            {message}
-          </Typography>
-        </TunvelCard>
-      );
-    }
-    return <NotFound message={message} onBack={goBack} />;
+    // Embedded in the wide pane the list beside it is the way on; on its own page, back to the settlements.
+    return (
+      <SectionErrorCard
+        error={detail.error}
+        message={detailErrorMessage(detail.error, t)}
+        action={embedded ? undefined : { label: t('Back', 'އަނބުރާ'), run: goBack }}
+      />
+    );
   }
   if (detail.data === undefined) {
     return (

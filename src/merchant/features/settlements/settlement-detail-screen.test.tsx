@@ -146,14 +146,16 @@ describe('the settlement page', () => {
 
   it.each([
     // A 500 three times: the client repeats a failed read twice.
-    ['a 404, whatever it says', { status: 404, error: { code: 'not_found', message: 'No such thing.', meta: {} } }, 1, 'Settlement not found.'],
-    ['a 500 with the platform words', { status: 500, error: { code: 'server_error', message: 'Settlements are resting.', meta: {} } }, 3, 'Settlements are resting.'],
-    ['an answer that cannot be read', { status: 200, body: { data: 'nope' } }, 1, 'Settlement not found.'],
-  ])('shows %s in place, with Back to the settlements', async (_name, fault, times, message) => {
+    ['a 404, whatever it says', { status: 404, error: { code: 'not_found', message: 'No such thing.', meta: {} } }, 1, 'Settlement not found.', 'SearchOffRoundedIcon'],
+    ['a 500 with the platform words', { status: 500, error: { code: 'server_error', message: 'Settlements are resting.', meta: {} } }, 3, 'Settlements are resting.', 'ErrorOutlineRoundedIcon'],
+    ['an answer that cannot be read', { status: 200, body: { data: 'nope' } }, 1, 'Settlement not found.', 'ErrorOutlineRoundedIcon'],
+  ])('shows %s in place, with Back to the settlements', async (_name, fault, times, message, icon) => {
     const platform = newPlatform();
     platform.control.failNext('GET /merchant/settlements/4242', fault, times);
     const view = await open(platform, 4242);
     expect(await screen.findByText(message)).toBeVisible();
+    // The icon says what kind of failure it was: a server fault is not a settlement that does not exist.
+    expect(within(screen.getByRole('alert')).getByTestId(icon)).toBeInTheDocument();
     await user().click(screen.getByRole('button', { name: 'Back' }));
     expect(view.location()).toBe('/settlements');
   });

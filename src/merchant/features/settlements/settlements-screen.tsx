@@ -14,6 +14,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { MobileApiException } from '@/core/errors';
 import { formatMoney } from '@/core/money';
 import type { MerchantSettlement, SettlementPreviewData } from '@/core/models/settlement-models';
+import { genericErrorText } from '@/ui/describe-error';
 import { useTexts, type PickText } from '@/ui/texts';
 import type { TunvelTint } from '@/ui/tokens';
 import { ContentRail, narrowRail, wideRail } from '@/ui/widgets/content-rail';
@@ -99,11 +100,11 @@ function RecentSettlements({ onSelect }: { onSelect: (settlement: MerchantSettle
         ))
       );
   } else if (page.isError) {
-    const said = page.error instanceof MobileApiException ? page.error.message : '';
+    // No "Try again" here: pulling the page down reads the list again.
     body = (
-      <Typography variant="bodyMedium" role="alert" sx={{ color: 'text.secondary', mt: '8px' }}>
-        {said !== '' ? said : t('Something went wrong. Please try again.', 'މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.')}
-      </Typography>
+      <Box sx={{ mt: '8px' }}>
+        <SectionErrorCard inline error={page.error} fallback={genericErrorText(t)} />
+      </Box>
     );
   } else {
     body = (

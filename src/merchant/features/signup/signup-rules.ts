@@ -2,7 +2,7 @@
 // with them, and the words for each refusal.
 import { MobileApiException } from '@/core/errors';
 import type { ValidationWindowOption } from '@/core/models/setup-models';
-import { describeError, type KnownErrors } from '@/ui/describe-error';
+import { describeError, type KnownErrors, sharedErrorTexts } from '@/ui/describe-error';
 import type { PickText } from '@/ui/texts';
 
 export type SignupStep = 'phone' | 'code' | 'details';
@@ -46,6 +46,7 @@ export function windowDaysToSend(option: ValidationWindowOption, chosen: number 
 }
 
 const signupErrors: KnownErrors = {
+  ...sharedErrorTexts,
   otp_invalid: [
     "That code isn't right or has expired. Check it, or request a fresh one.",
     'އެ ކޯޑު ރަނގަޅެއް ނޫން ނުވަތަ މުއްދަތު ހަމަވެއްޖެ. ބައްލަވާ، ނުވަތަ އާ ކޯޑެއް ހޯއްދަވާ.',
@@ -58,10 +59,6 @@ const signupErrors: KnownErrors = {
   email_already_registered: [
     'That email already has a merchant account. Log in instead.',
     'އެ އީމެއިލްގައި މާޗަންޓް އެކައުންޓެއް އެބައޮތް. ލޮގިން ކުރައްވާ.',
-  ],
-  rate_limited: [
-    'Too many attempts. Please wait a moment and try again.',
-    'މާ ގިނަ ފަހަރު މަސައްކަތް ކުރެވިއްޖެ. ކުޑައިރުކޮޅަކުން އަލުން މަސައްކަތް ކުރައްވާ.',
   ],
 };
 

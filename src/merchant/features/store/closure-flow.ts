@@ -2,7 +2,7 @@
 // answered, and draws the state it returns. Nothing of it is stored anywhere else.
 import { MobileApiException } from '@/core/errors';
 import type { ClosureStore, ClosureVerification } from '@/core/models/merchant-models';
-import { describeError, genericErrorText, type KnownErrors } from '@/ui/describe-error';
+import { describeError, genericErrorText, type KnownErrors, sharedErrorTexts } from '@/ui/describe-error';
 import type { PickText } from '@/ui/texts';
 
 export type ClosureStep = 'phone' | 'code' | 'stores' | 'done';
@@ -79,6 +79,7 @@ export const closedSignedInStore = (flow: ClosureFlow, merchantId: number | unde
   merchantId !== undefined && flow.closedIds.includes(merchantId);
 
 const closureErrors: KnownErrors = {
+  ...sharedErrorTexts,
   otp_invalid: ["That code isn't right or has expired. Check it, or request a fresh one.", 'އެ ކޯޑު ރަނގަޅެއް ނޫން ނުވަތަ މުއްދަތު ހަމަވެއްޖެ. ބައްލަވާ، ނުވަތަ އާ ކޯޑެއް ހޯއްދަވާ.'],
   otp_attempts_exceeded: ['Too many wrong codes. Request a fresh one and try again.', 'މާ ގިނަ ފަހަރު ނުބައި ކޯޑު ޖެއްސެވިއްޖެ. އާ ކޯޑެއް ހޯއްދަވާ.'],
   no_store: ['No store is registered with this contact number.', 'މި ގުޅޭނެ ނަންބަރުގައި ފިހާރައެއް ރަޖިސްޓަރީކޮށްފައެއް ނެތް.'],
@@ -88,7 +89,6 @@ const closureErrors: KnownErrors = {
   ],
   outstanding_balance: ['This store still owes a settlement. Settle it first, then close.', 'މި ފިހާރައިން ދައްކަން ޖެހޭ ފައިސާ އެބަހުރި. އެ ދެއްކެވުމަށްފަހު ބަންދުކުރައްވާ.'],
   closure_token_invalid: ['That verification expired. Start again.', 'އެ ކަށަވަރުކުރުން މުއްދަތު ހަމަވެއްޖެ. އަލުން ފައްޓަވާ.'],
-  rate_limited: ['Too many attempts. Please wait a moment and try again.', 'މާ ގިނަ ފަހަރު މަސައްކަތް ކުރެވިއްޖެ. ކުޑައިރުކޮޅަކުން އަލުން މަސައްކަތް ކުރައްވާ.'],
 };
 
 /**
