@@ -26,6 +26,7 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { ContentRail, narrowRail } from '@/ui/widgets/content-rail';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useDevice, useMerchantApi, useSession, useWebOrigins } from '@/merchant/shared/frame/app-context';
+import { useSignOut } from '@/merchant/shared/frame/sign-out';
 import { useBottomClearance } from '@/merchant/shared/frame/adaptive';
 import { MerchantTopBar, shopInitial } from '@/merchant/shared/shop/merchant-brand';
 import { askToConfirm } from '@/merchant/shared/frame/confirm-dialog';
@@ -147,7 +148,7 @@ function LegalCard() {
 
 function LogOutCard() {
   const { t } = useTexts();
-  const api = useMerchantApi();
+  const signOut = useSignOut();
   const overlays = useOverlays();
   const logOut = async () => {
     const confirmed = await askToConfirm(overlays, {
@@ -156,9 +157,7 @@ function LogOutCard() {
       confirmLabel: t('Log out', 'ލޮގްއައުޓް'),
       destructive: true,
     });
-    // Signing out never fails: the token is revoked where possible and the stored session wiped; the redirect
-    // then shows the sign-in page.
-    if (confirmed) await api.signOut();
+    if (confirmed) signOut.run(undefined);
   };
   return (
     <TunvelCard onClick={() => void logOut()}>

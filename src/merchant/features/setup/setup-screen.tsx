@@ -16,6 +16,7 @@ import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
+import { useSignOut } from '@/merchant/shared/frame/sign-out';
 import { MerchantWordmark } from '@/merchant/shared/shop/merchant-brand';
 import { setupStateProvider } from '@/merchant/shared/shop/setup-state';
 import { LocationStep } from './location-step';
@@ -27,12 +28,6 @@ import { clampStep, firstIncompleteStep, stepTitle } from './setup-progress';
 import { SetupNotice } from './setup-step-card';
 import { StepDots } from './step-dots';
 import { TermsStep } from './terms-step';
-
-/** Leaves the store's account; the wiped session takes the router to the sign-in page. */
-function useSignOut() {
-  const api = useMerchantApi();
-  return () => void api.signOut();
-}
 
 function Page({ children }: { children: ReactNode }) {
   return (
@@ -61,7 +56,7 @@ function Header() {
     <Box component="header" sx={{ display: 'flex', alignItems: 'center' }}>
       <MerchantWordmark height={22} />
       <Box sx={{ flex: 1 }} />
-      <IconButton aria-label={label} title={label} onClick={signOut}>
+      <IconButton aria-label={label} title={label} onClick={() => signOut.run(undefined)}>
         <LogoutRounded sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
       </IconButton>
     </Box>
@@ -89,7 +84,7 @@ function StaffNotice() {
           )}
         </Typography>
       </Box>
-      <Button variant="outlined" fullWidth onClick={signOut} sx={{ minHeight: 48 }}>
+      <Button variant="outlined" fullWidth onClick={() => signOut.run(undefined)} sx={{ minHeight: 48 }}>
         {t('Sign out', 'ސައިން އައުޓް')}
       </Button>
     </Box>

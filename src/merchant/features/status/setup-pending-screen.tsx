@@ -11,6 +11,7 @@ import { useTexts } from '@/ui/texts';
 import { tintColors } from '@/ui/tokens';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
+import { useSignOut } from '@/merchant/shared/frame/sign-out';
 import { MerchantWordmark } from '@/merchant/shared/shop/merchant-brand';
 import { setupStateProvider } from '@/merchant/shared/shop/setup-state';
 import { formatSubmitted } from './submitted-time';
@@ -20,6 +21,7 @@ export function SetupPendingScreen() {
   const { t } = useTexts();
   const { palette } = useTheme();
   const api = useMerchantApi();
+  const signOut = useSignOut();
   const session = useSession();
   const navigate = useNavigate();
   const canView = session.can('setup.view');
@@ -85,7 +87,7 @@ export function SetupPendingScreen() {
           </Button>
         )}
       </Box>
-      <Button variant="outlined" onClick={() => void api.signOut()}>
+      <Button variant="outlined" onClick={() => signOut.run(undefined)}>
         {t('Sign out', 'ސައިން އައުޓް')}
       </Button>
     </Box>

@@ -11,7 +11,8 @@ import { useGoBack } from '@/merchant/shared/frame/go-back';
 import { useOverlays } from '@/merchant/shared/frame/overlays';
 import { StorePageFrame } from '@/merchant/shared/shop/store-page-frame';
 import { canSendCode, canVerify, closedSignedInStore, closureFlow, closureStart, describeClosureError, storesLeft } from './closure-flow';
-import { useConfirmClosure, useRequestClosureOtp, useSignOutAfterClosure, useVerifyClosureOtp } from './closure-queries';
+import { useSignOut } from '@/merchant/shared/frame/sign-out';
+import { useConfirmClosure, useRequestClosureOtp, useVerifyClosureOtp } from './closure-queries';
 import { CodeStep, DoneStep, PhoneStep, StoresStep } from './close-store-steps';
 
 /**
@@ -28,7 +29,7 @@ export function CloseStoreScreen() {
   const requestOtp = useRequestClosureOtp();
   const verifyOtp = useVerifyClosureOtp();
   const confirm = useConfirmClosure();
-  const signOut = useSignOutAfterClosure();
+  const signOut = useSignOut();
   const busy = requestOtp.isPending || verifyOtp.isPending || confirm.isPending || signOut.isPending;
 
   // Each write is forgotten as soon as it ends (its variables hold the code, its answer the token); a failure

@@ -19,9 +19,3 @@ export function useConfirmClosure() {
   const api = useMerchantApi();
   return useGuardedMutation({ ...forgetAtOnce, mutationFn: (closure: { closureToken: string; merchantId: number }) => api.confirmClosure(closure) });
 }
-
-/** Signing out after the signed-in store was closed; it never fails, and the wiped session shows the sign-in page. */
-export function useSignOutAfterClosure() {
-  const api = useMerchantApi();
-  return useGuardedMutation({ mutationFn: () => api.signOut() });
-}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -27,7 +27,7 @@ import { useOverlays } from '@/merchant/shared/frame/overlays';
 import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { destinationFor, type TaskDestination } from './guide-destination';
 import { merchantTourAvailable } from './merchant-tour';
-import { useOnboardingGuide, useOnboardingGuideController } from './onboarding-state';
+import { useHideGuide, useOnboardingGuide } from './onboarding-state';
 
 /** How the checklist sheet was left: the user asked for the tour, or to go to a page of the app. */
 export type GuideSheetExit = { readonly kind: 'tour' } | { readonly kind: 'route'; readonly route: string };
@@ -223,14 +223,13 @@ function TaskRow({ task, destination, onOpen }: { task: MerchantOnboardingTask; 
 export function GuideSheet({ close }: { close: (exit?: GuideSheetExit) => void }) {
   const { t, isDv } = useTexts();
   const { guide, checklist } = useOnboardingGuide();
-  const controller = useOnboardingGuideController();
+  const hideGuide = useHideGuide();
   const session = useSession();
   const origins = useWebOrigins();
   const { links } = useDevice();
   const overlays = useOverlays();
   const messenger = useMessenger();
   const registry = useCoachRegistry();
-  const [hiding, setHiding] = useState(false);
   const gone = guide === undefined || !checklist.visible;
 
   // Hidden, skipped or lost while open (a refetch, another device): the sheet closes itself.
@@ -276,15 +275,11 @@ export function GuideSheet({ close }: { close: (exit?: GuideSheetExit) => void }
       </>
     ));
     if (sure !== true) return;
-    setHiding(true);
-    try {
-      await controller.skip();
-      close();
-    } catch {
-      messenger.showSnackBar({ message: t('Could not hide the guide. Check your connection and try again.', 'ގައިޑް ފޮރުވޭގޮތެއް ނުވި. ކަނެކްޝަން ބައްލަވާފައި އަލުން މަސައްކަތްކުރައްވާ.') });
-    } finally {
-      setHiding(false);
-    }
+    hideGuide.run(undefined, {
+      onSuccess: () => close(),
+      onError: () =>
+        messenger.showSnackBar({ message: t('Could not hide the guide. Check your connection and try again.', 'ގައިޑް ފޮރުވޭގޮތެއް ނުވި. ކަނެކްޝަން ބައްލަވާފައި އަލުން މަސައްކަތްކުރައްވާ.') }),
+    });
   };
 
   return (
@@ -325,7 +320,7 @@ export function GuideSheet({ close }: { close: (exit?: GuideSheetExit) => void }
         ))}
       </Box>
       <Divider sx={{ my: '8px' }} />
-      <Button color="inherit" startIcon={<VisibilityOffOutlined />} disabled={hiding} sx={{ color: 'text.secondary' }} onClick={() => void hide()}>
+      <Button color="inherit" startIcon={<VisibilityOffOutlined />} disabled={hideGuide.isPending} sx={{ color: 'text.secondary' }} onClick={() => void hide()}>
         {t('Hide this guide', 'މި ގައިޑް ފޮރުވާ')}
       </Button>
     </Box>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,7 +6,7 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useTexts } from '@/ui/texts';
 import { useCoach, type Coach, type CoachRegistry, type CoachStep } from './coach';
-import { useOnboardingGuide, useOnboardingGuideController, type OnboardingGuideController } from './onboarding-state';
+import { useDeclineTour, useOnboardingGuide, useOnboardingGuideController, type OnboardingGuideController } from './onboarding-state';
 
 /** The walk through crediting a sale and settling the bill. */
 export function merchantTourSteps(isDv: boolean): readonly CoachStep[] {
@@ -77,18 +76,9 @@ export function TourPromptCard() {
   const { tourOffered } = useOnboardingGuide();
   const controller = useOnboardingGuideController();
   const coach = useCoach();
-  const [busy, setBusy] = useState(false);
+  // A refused report leaves the card up: the user may decline again later.
+  const decline = useDeclineTour();
   if (!tourOffered) return null;
-  const notNow = async () => {
-    setBusy(true);
-    try {
-      await controller.tourFinished();
-    } catch {
-      // The card stays; the user may decline again later.
-    } finally {
-      setBusy(false);
-    }
-  };
   return (
     <Box sx={{ mb: '12px' }}>
       <TunvelCard padding={16}>
@@ -105,7 +95,7 @@ export function TourPromptCard() {
               <Button data-key="tour-prompt-start" variant="contained" sx={{ minHeight: 40, width: 'auto', px: '20px' }} onClick={() => void startMerchantTour(isDv, controller, coach)}>
                 {t('Start', 'ފަށާ')}
               </Button>
-              <Button data-key="tour-prompt-dismiss" color="inherit" sx={{ color: 'text.secondary' }} disabled={busy} onClick={() => void notNow()}>
+              <Button data-key="tour-prompt-dismiss" color="inherit" sx={{ color: 'text.secondary' }} disabled={decline.isPending} onClick={() => decline.run(undefined)}>
                 {t('Not now', 'މިހާރަކު ނޫން')}
               </Button>
             </Box>

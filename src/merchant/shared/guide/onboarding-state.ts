@@ -4,6 +4,7 @@ import type { MerchantApi } from '@/core/merchant-api';
 import { MerchantOnboardingChecklist, MerchantOnboardingGuide } from '@/core/models/onboarding-models';
 import type { MerchantSession } from '@/core/session';
 import { useDevice, useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
+import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
 import { merchantAccountKey, onboardingGuideKeyFor, refreshOnboardingGuide } from './onboarding-refresh';
 
 /** The guide query of the signed-in account; signed out it is the empty guide and nothing is fetched. */
@@ -82,6 +83,18 @@ export function useOnboardingGuideController(): OnboardingGuideController {
   const api = useMerchantApi();
   const session = useSession();
   return useMemo(() => onboardingGuideController(client, api, session), [client, api, session]);
+}
+
+/** Reports the tour declined from its offer; a second tap while the report is on its way sends nothing. */
+export function useDeclineTour() {
+  const controller = useOnboardingGuideController();
+  return useGuardedMutation({ mutationFn: () => controller.tourFinished() });
+}
+
+/** Hides the guide for good; a second tap while it is on its way sends nothing. */
+export function useHideGuide() {
+  const controller = useOnboardingGuideController();
+  return useGuardedMutation({ mutationFn: () => controller.skip() });
 }
 
 /** Fetches the guide again each time the app comes back to the foreground (the shell installs it once). */
