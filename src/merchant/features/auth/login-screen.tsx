@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,11 +18,11 @@ import { preloadSignIn } from '@/core/merchant-api';
 import { useTexts } from '@/ui/texts';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useAppServices } from '@/merchant/shared/frame/app-context';
-import { deviceNameOf } from '@/merchant/shared/frame/device-name';
 import { homeLocationFor } from '@/merchant/shared/frame/merchant-tabs';
 import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { MerchantWordmark, SecurityNote, StorefrontHero } from './login-decor';
 import { describeSignInError } from './sign-in-errors';
+import { useSignIn } from './sign-in-queries';
 
 /**
  * A filled field with a floating label, as the theme draws text fields. Built from its parts rather than as a
@@ -41,54 +41,40 @@ function SignInField({ label, sx, ...input }: FilledInputProps & { label: ReactN
 /** Sign-in with e-mail and password; a new shop follows the link to registration. */
 export function LoginScreen() {
   const { t } = useTexts();
-  const { api, session, device } = useAppServices();
+  const { session } = useAppServices();
   const messenger = useMessenger();
   const navigate = useNavigate();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [obscure, setObscure] = useState(true);
-  const running = useRef(false);
-  const mounted = useRef(false);
+  const signIn = useSignIn();
+  const busy = signIn.isPending;
 
   useEffect(() => {
-    mounted.current = true;
     // The form is up: fetch the code of signing in while the merchant types. A fetch that fails here is
     // tried again by the sign-in itself.
     preloadSignIn().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
+    if (busy) return;
     const trimmed = email.trim();
     if (trimmed === '' || password === '') {
       messenger.showSnackBar(t('Enter your email and password.', 'އީމެއިލް އަދި ޕާސްވޯޑް ލިޔުއްވާ.'));
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await api.signIn({ email: trimmed, password, deviceName: await deviceNameOf(device.deviceInfo) });
-      try {
-        await api.me();
-      } catch {
-        // The profile stored with the sign-in serves until the next refresh.
-      }
-      if (mounted.current) void navigate(homeLocationFor(session), { replace: true });
-    } catch (error) {
-      if (mounted.current) messenger.showSnackBar(describeSignInError(error, t));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    signIn.run(
+      { email: trimmed, password },
+      {
+        onSuccess: () => void navigate(homeLocationFor(session), { replace: true }),
+        onError: (error) => messenger.showSnackBar(describeSignInError(error, t)),
+      },
+    );
   };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void submit();
+    submit();
   };
 
   const eyeLabel = obscure ? t('Show password', 'ޕާސްވޯޑް ދައްކާ') : t('Hide password', 'ޕާސްވޯޑް ފޮރުވާ');
