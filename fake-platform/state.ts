@@ -5,6 +5,7 @@ import { defaultDemoLogins, seedWorld, type DemoLogins } from './demo-seed';
 import { createBrandState, type BrandState } from './slices/brand';
 import { createConfigState, type ConfigState } from './slices/config';
 import { createCreditsState, type CreditsState } from './slices/credits';
+import { createTopUpsState, type TopUpsState } from './slices/top-ups';
 import type { World } from './world';
 
 export type FakeState = {
@@ -16,6 +17,8 @@ export type FakeState = {
   world: World;
   /** Answers kept per idempotency key, and which credit each key recorded. */
   credits: CreditsState;
+  /** Which wallet top-up claim each idempotency key recorded. */
+  topUps: TopUpsState;
   /** The brand images under /api/brand. */
   brand: BrandState;
 };
@@ -31,5 +34,5 @@ export function createState(settings: DemoSettings = {}): FakeState {
   const world = seedWorld(settings.now ?? (() => new Date()), { ...defaultDemoLogins, ...settings.logins }, settings.otpCode);
   const [merchant] = world.merchants;
   if (!merchant) throw new Error('the demo world has no shop');
-  return { auth: world.auth, merchant, config: createConfigState(), world, credits: createCreditsState(), brand: createBrandState() };
+  return { auth: world.auth, merchant, config: createConfigState(), world, credits: createCreditsState(), topUps: createTopUpsState(), brand: createBrandState() };
 }

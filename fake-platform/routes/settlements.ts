@@ -1,7 +1,7 @@
 // What the shop owes and how it pays: previews, bank transfers with a slip, receipts, the wallet and
 // the matching of transfers against the bank feed.
 import { FieldCheck, found, isInt, jsonBody, merchantRoutes, mountMerchantRoutes, multipartBody, pathId, refuse, requirePermission, who, type Form } from '../merchant-kit';
-import type { RouteModule } from '../route-module';
+import type { RouteContext, RouteModule } from '../route-module';
 import { businessIso, dayMs } from '../pricing';
 import { settlementWire, topUpWire, walletWire, instructionsWire } from '../wire';
 import type { Merchant, Settlement, Tx, World } from '../world';
@@ -17,6 +17,23 @@ const discountMaxAgeDays = 10;
 /** How long the bank feed is watched for a transfer after it is claimed. */
 const watchWindowMs = 2 * dayMs;
 const minTopUpLaari = 10_000;
+const maxKeyLength = 255;
+
+/** A form's text fields and files (name, type and content), whatever order they came in. */
+async function formFingerprint(form: Form): Promise<string> {
+  const fields = [...form.fields.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const files = await Promise.all(
+    [...form.files.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(async ([name, file]) => [name, file.name, file.type, contentHash(new Uint8Array(await file.arrayBuffer()))]),
+  );
+  return JSON.stringify([fields, files]);
+}
+
+/** FNV-1a over the bytes with their length: enough to tell two slips apart in a test double. */
+function contentHash(bytes: Uint8Array): string {
+  let hash = 0x811c9dc5;
+  for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  return `${bytes.length}:${hash.toString(16)}`;
+}
 
 type Choice = { settleAll: boolean; ids: number[] };
 
@@ -190,7 +207,7 @@ function progressWire(kind: 'settlement_payment' | 'wallet_top_up', amountLaari:
   };
 }
 
-function settleApp(world: World) {
+function settleApp(world: World, ctx: RouteContext) {
   const app = merchantRoutes();
 
   app.get('/merchant/settlements/preview', (c) => {
@@ -316,22 +333,44 @@ function settleApp(world: World) {
     return json(c, { data: walletWire(world, w.merchant) });
   });
 
+  // A claim sent with an "Idempotency-Key" is recorded once: a repeat of the same form under the same key is answered
+  // with the claim already held (marked "idempotency-replay: true"), the same key with another form is refused, and
+  // a repeat that arrives while the first is still being recorded is told to try again. A claim without a key is
+  // recorded each time, as before.
   app.post('/merchant/wallet/top-ups', async (c) => {
     const w = who(world, c);
     requirePermission(w, 'wallet.top_up');
-    const form = await multipartBody(c);
-    const check = new FieldCheck();
-    const amount = laariField(form, 'amount', check);
-    const accountId = accountField(world, form, check, true);
-    const bankRef = form.fields.get('bank_ref')?.[0];
-    if (bankRef !== undefined && (bankRef.trim() !== bankRef || bankRef === '')) check.add('bank_ref', 'Send the bank reference trimmed, or leave it out.');
-    readSlip(form, check);
-    check.done();
-    if (amount < minTopUpLaari) refuse(422, 'top_up_below_minimum', 'A top-up must be at least MVR 100.00.', { fields: { amount: ['A top-up must be at least MVR 100.00.'] } });
-    if (bankRef !== undefined && w.merchant.topUps.some((t) => t.bankRef === bankRef)) refuse(422, 'duplicate_bank_ref', 'A slip with this bank reference was already submitted.');
-    const topUp = { id: world.nextId(), amountLaari: amount, receivedLaari: null, bankRef: bankRef ?? null, bankAccountId: accountId ?? 0, state: 'pending', rejectedReason: null, createdAt: world.now().toISOString(), progressReads: 0 };
-    w.merchant.topUps.unshift(topUp);
-    return json(c, { data: topUpWire(world, topUp) }, { status: 201 });
+    const key = (c.req.header('Idempotency-Key') ?? '').trim();
+    if (key.length > maxKeyLength) refuse(422, 'validation_failed', 'The Idempotency-Key is at most 255 characters.');
+    const keys = ctx.state.topUps;
+    const scope = `${w.merchant.id} ${key}`;
+    if (key !== '' && keys.inFlight.has(scope)) refuse(409, 'idempotency_key_in_flight', 'This top-up is still being recorded. Try again in a moment.');
+    if (key !== '') keys.inFlight.add(scope);
+    try {
+      const form = await multipartBody(c);
+      const print = key === '' ? '' : await formFingerprint(form);
+      const kept = key === '' ? undefined : keys.claims.get(scope);
+      if (kept) {
+        if (kept.fingerprint !== print) refuse(422, 'idempotency_key_reuse_mismatch', 'This Idempotency-Key was used for a different top-up.');
+        const held = found(w.merchant.topUps.find((t) => t.id === kept.topUpId));
+        return json(c, { data: topUpWire(world, held) }, { status: 201, headers: { 'Idempotency-Replay': 'true' } });
+      }
+      const check = new FieldCheck();
+      const amount = laariField(form, 'amount', check);
+      const accountId = accountField(world, form, check, true);
+      const bankRef = form.fields.get('bank_ref')?.[0];
+      if (bankRef !== undefined && (bankRef.trim() !== bankRef || bankRef === '')) check.add('bank_ref', 'Send the bank reference trimmed, or leave it out.');
+      readSlip(form, check);
+      check.done();
+      if (amount < minTopUpLaari) refuse(422, 'top_up_below_minimum', 'A top-up must be at least MVR 100.00.', { fields: { amount: ['A top-up must be at least MVR 100.00.'] } });
+      if (bankRef !== undefined && w.merchant.topUps.some((t) => t.bankRef === bankRef)) refuse(422, 'duplicate_bank_ref', 'A slip with this bank reference was already submitted.');
+      const topUp = { id: world.nextId(), amountLaari: amount, receivedLaari: null, bankRef: bankRef ?? null, bankAccountId: accountId ?? 0, state: 'pending', rejectedReason: null, createdAt: world.now().toISOString(), progressReads: 0 };
+      w.merchant.topUps.unshift(topUp);
+      if (key !== '') keys.claims.set(scope, { fingerprint: print, topUpId: topUp.id });
+      return json(c, { data: topUpWire(world, topUp) }, { status: 201 });
+    } finally {
+      if (key !== '') keys.inFlight.delete(scope);
+    }
   });
 
   app.get('/merchant/wallet/top-ups/:id/progress', (c) => {
@@ -352,4 +391,4 @@ function settleApp(world: World) {
   return app;
 }
 
-export const settlementRoutes: RouteModule = (ctx) => mountMerchantRoutes(ctx, settleApp);
+export const settlementRoutes: RouteModule = (ctx) => mountMerchantRoutes(ctx, (world) => settleApp(world, ctx));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MobileApiException } from './errors';
+import { isOutcomeUnknown, MobileApiException } from './errors';
 import { parseJson, type JsonValue } from './json';
 
 const serverError = 'Something went wrong at our end. Please try again.';
@@ -98,5 +98,21 @@ describe('fieldMessages and missingRequirements', () => {
     ['missing that is a text', '{"missing":"logo"}', []],
   ])('%s', (_name, meta, expected) => {
     expect(withMeta(meta).missingRequirements()).toEqual(expected);
+  });
+});
+
+describe('isOutcomeUnknown', () => {
+  it.each([
+    ['no answer (dropped connection, time-out)', MobileApiException.network(), true],
+    ["a proxy's 502 page", MobileApiException.fromResponse(undefined, 502), true],
+    ['a 500 with an error object', MobileApiException.fromResponse({ error: { code: 'server_error', message: 'Boom' } }, 500), true],
+    ['the same key still being recorded', MobileApiException.fromResponse({ error: { code: 'idempotency_key_in_flight', message: 'Wait' } }, 409), true],
+    ['an answer that could not be read', new SyntaxError('Unexpected token <'), true],
+    ['a readable refusal', MobileApiException.fromResponse({ error: { code: 'nothing_outstanding', message: 'Nothing is outstanding right now.' } }, 422), false],
+    ['a conflict', MobileApiException.fromResponse(undefined, 409), false],
+    ['signed out', MobileApiException.fromResponse(undefined, 401), false],
+    ['too many attempts', MobileApiException.fromResponse(undefined, 429), false],
+  ])('%s: %s', (_name, error, unknown) => {
+    expect(isOutcomeUnknown(error)).toBe(unknown);
   });
 });

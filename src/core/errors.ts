@@ -30,6 +30,17 @@ export function hasStandInMessage(error: MobileApiException): boolean {
 }
 
 /**
+ * True when a write's failure leaves open whether the platform did it: no answer arrived (a dropped connection, a
+ * time-out), the answer was a server failure (a proxy's 5xx page), the answer could not be read, or the platform was
+ * still recording the same submission. Only a readable refusal says for certain that nothing was done.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof MobileApiException)) return true;
+  if (error.code === 'idempotency_key_in_flight') return true;
+  return error.statusCode === undefined || error.statusCode >= 500;
+}
+
+/**
  * The one error of the API layer. `code` is what screens choose their texts by; `message` is a
  * sentence for the user (the server's, or a fixed English default); `statusCode` is absent when
  * no answer arrived.

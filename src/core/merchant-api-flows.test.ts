@@ -142,6 +142,45 @@ describe('paying what is owed', () => {
   });
 });
 
+describe('a top-up sent again under its idempotency key', () => {
+  const key = '6f1c2d4e-8a9b-4c0d-9e1f-2a3b4c5d6e7f';
+  const claimsMade = (rig: MerchantApiRig) => rig.requests().filter((r) => r.method === 'POST' && r.path === '/merchant/wallet/top-ups');
+
+  it('is answered with the claim already held, and the money is claimed once', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('owner');
+    const before = rig.demo().topUps.length;
+    const first = await rig.api.createWalletTopUp({ amount: 25_000, bankRef: '', platformBankAccountId: 1, slip, idempotencyKey: key });
+    const again = await rig.api.createWalletTopUp({ amount: 25_000, bankRef: '', platformBankAccountId: 1, slip, idempotencyKey: key });
+    expect(again.id).toBe(first.id);
+    expect(rig.demo().topUps).toHaveLength(before + 1);
+    expect(claimsMade(rig).map((r) => r.headers['idempotency-key'])).toEqual([key, key]);
+  });
+
+  it.each([
+    ['another amount', { amount: 30_000, bankRef: '', slip }],
+    ['another slip', { amount: 25_000, bankRef: '', slip: { bytes: new TextEncoder().encode('other bytes'), fileName: 'slip.jpg' } }],
+    ['a bank reference added', { amount: 25_000, bankRef: 'FT-1', slip }],
+  ])('with %s is refused and records nothing', async (_name, changed) => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('owner');
+    await rig.api.createWalletTopUp({ amount: 25_000, bankRef: '', platformBankAccountId: 1, slip, idempotencyKey: key });
+    const held = rig.demo().topUps.length;
+    await expect(rig.api.createWalletTopUp({ ...changed, platformBankAccountId: 1, idempotencyKey: key })).rejects.toMatchObject({ code: 'idempotency_key_reuse_mismatch', statusCode: 422 });
+    expect(rig.demo().topUps).toHaveLength(held);
+  });
+
+  it('without a key is recorded each time', async () => {
+    const rig = await merchantApiRig();
+    await rig.signInAs('owner');
+    const before = rig.demo().topUps.length;
+    await rig.api.createWalletTopUp({ amount: 25_000, bankRef: '', platformBankAccountId: 1, slip });
+    await rig.api.createWalletTopUp({ amount: 25_000, bankRef: '', platformBankAccountId: 1, slip });
+    expect(rig.demo().topUps).toHaveLength(before + 2);
+    expect(claimsMade(rig).every((r) => r.headers['idempotency-key'] === undefined)).toBe(true);
+  });
+});
+
 describe('setting up a new shop', () => {
   it('is refused while steps are missing, then goes to review and the profile refresh follows', async () => {
     const rig = await merchantApiRig();

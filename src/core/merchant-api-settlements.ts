@@ -26,6 +26,11 @@ export type TopUp = {
   bankRef: string;
   platformBankAccountId: number;
   slip: Slip;
+  /**
+   * The submission's idempotency key (`mintIdempotencyKey`): a claim whose answer was lost is sent again under the
+   * same key, so the platform answers it with the claim it already holds instead of recording the money twice.
+   */
+  idempotencyKey?: string | undefined;
 };
 
 /** The choice as preview query keys: "settle_all" as the number 1, or "transaction_ids[]" once per id. */
@@ -105,7 +110,8 @@ export async function createWalletTopUp(api: MerchantApiCore, topUp: TopUp): Pro
   const bankRef = topUp.bankRef.trim();
   if (bankRef !== '') form.append('bank_ref', bankRef);
   appendSlip(form, topUp.slip);
-  return WalletTopUpClaim.fromJson(dataObject(await api.run((c) => c.post('/merchant/wallet/top-ups', { form }))));
+  const key = topUp.idempotencyKey === undefined ? {} : api.idempotent(topUp.idempotencyKey);
+  return WalletTopUpClaim.fromJson(dataObject(await api.run((c) => c.post('/merchant/wallet/top-ups', { form, ...key }))));
 }
 
 export async function walletTopUpProgress(api: MerchantApiCore, id: number): Promise<MatchProgress> {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import FilledInput from '@mui/material/FilledInput';
 import FormControl from '@mui/material/FormControl';
@@ -9,7 +9,9 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { MobileApiException } from '@/core/errors';
+import { mintIdempotencyKey } from '@/core/credit-queue';
+import { isOutcomeUnknown, MobileApiException } from '@/core/errors';
+import type { TopUp } from '@/core/merchant-api-settlements';
 import { formatMoney, parseMvrToLaari } from '@/core/money';
 import { SettlementInstructions, type WalletTopUpClaim } from '@/core/models/settlement-models';
 import { useTexts } from '@/ui/texts';
@@ -27,6 +29,15 @@ import { useTopUpClaim } from './wallet-queries';
 import { pageCheck, topUpAmountError, topUpDestination, topUpRefusal } from './wallet-rules';
 
 const maxBankRef = 128;
+
+const randomUuid = () => crypto.randomUUID();
+
+/** A submission and the key it was sent with: sending the same again reuses the key. */
+type KeyedTopUp = TopUp & { idempotencyKey: string };
+
+function sameSubmission(a: TopUp, b: TopUp): boolean {
+  return a.amount === b.amount && a.bankRef.trim() === b.bankRef.trim() && a.platformBankAccountId === b.platformBankAccountId && a.slip.fileName === b.slip.fileName && a.slip.bytes === b.slip.bytes;
+}
 
 // The progress view is needed only once a claim is in: it is a chunk of its own, fetched while the slip uploads.
 const loadProgressView = () => import('@/merchant/shared/money/settlement-kit/transfer-progress-view');
@@ -50,6 +61,8 @@ export function WalletTopUpScreen() {
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const [formError, setFormError] = useState<MobileApiException | undefined>(undefined);
   const [claim, setClaim] = useState<WalletTopUpClaim | undefined>(undefined);
+  // Kept while the platform may hold the last submission (its answer was lost), dropped once its outcome is known.
+  const unsettled = useRef<KeyedTopUp | undefined>(undefined);
 
   const amountLaari = parseMvrToLaari(amountText);
   const minimum = wallet.data?.topUpMinLaari ?? 0;
@@ -72,18 +85,22 @@ export function WalletTopUpScreen() {
     if (check !== undefined) return setFormError(pageCheck(check));
     if (destination === undefined) return setFormError(pageCheck(t('Pick a bank above to see where to send the money.', 'ފައިސާ ފޮނުވާނެ ތަން ބެއްލެވުމަށް މަތިން ބޭންކެއް ހޮއްވަވާ.')));
     void loadProgressView().catch(() => undefined);
-    claimTopUp.run(
-      { amount: submission.amountLaari, bankRef, platformBankAccountId: destination, slip: { bytes: submission.bytes, fileName: submission.fileName } },
-      {
-        onSuccess: setClaim,
-        onError: (error) => {
-          if (!(error instanceof MobileApiException)) return setFormError(pageCheck(t('Something went wrong submitting the slip.', 'ސްލިޕް ފޮނުވުމުގައި މައްސަލައެއް.')));
-          const refusal = topUpRefusal(error, t);
-          setAmountError(refusal.amountError);
-          setFormError(refusal.formError);
-        },
+    const topUp: TopUp = { amount: submission.amountLaari, bankRef, platformBankAccountId: destination, slip: { bytes: submission.bytes, fileName: submission.fileName } };
+    const held = unsettled.current;
+    const keyed: KeyedTopUp = held !== undefined && sameSubmission(held, topUp) ? { ...topUp, idempotencyKey: held.idempotencyKey } : { ...topUp, idempotencyKey: mintIdempotencyKey(randomUuid) };
+    claimTopUp.run(keyed, {
+      onSuccess: (outcome) => {
+        unsettled.current = undefined;
+        setClaim(outcome.claim);
       },
-    );
+      onError: (error) => {
+        unsettled.current = isOutcomeUnknown(error) ? keyed : undefined;
+        if (!(error instanceof MobileApiException)) return setFormError(pageCheck(t('Something went wrong submitting the slip.', 'ސްލިޕް ފޮނުވުމުގައި މައްސަލައެއް.')));
+        const refusal = topUpRefusal(error, t);
+        setAmountError(refusal.amountError);
+        setFormError(refusal.formError);
+      },
+    });
   };
 
   let instructions;
