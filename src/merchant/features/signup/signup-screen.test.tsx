@@ -199,6 +199,26 @@ describe('sign-up refusals', () => {
   });
 });
 
+describe('the code field', () => {
+  it.each([
+    ['letters alone', 'abcdef', ''],
+    ['digits among letters', '12ab34', '1234'],
+    ['a pasted message', 'Your Tunvel code is 482-913.', '482913'],
+    ['more than six digits', '12345678', '123456'],
+  ])('takes the digits of %s and sends nothing else', async (_name, pasted, kept) => {
+    const u = userEvent.setup({ delay: null });
+    const { bodies } = await open();
+    await toCodeStep(u);
+    const code = screen.getByLabelText('Code');
+    await fill(u, code, pasted);
+    expect(code).toHaveValue(kept);
+    await u.type(code, 'x');
+    expect(code).toHaveValue(kept);
+    await u.click(screen.getByRole('button', { name: 'Verify' }));
+    await vi.waitFor(() => expect(bodies('verify-otp')).toEqual([{ phone: '+9607771234', code: kept }]));
+  });
+});
+
 describe('the resend countdown on the page', () => {
   it('counts down each second, allows a resend at 60 seconds, and starts again from 60 after Back and Continue', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

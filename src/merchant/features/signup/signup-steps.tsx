@@ -18,6 +18,7 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { ValidationWindowOption } from '@/core/models/setup-models';
+import { oneTimeCode } from '@/core/text-fields';
 import { useTexts } from '@/ui/texts';
 import { LabelledField } from '@/ui/widgets/labelled-field';
 import { shownWindowDays, windowDayChoices } from './signup-rules';
@@ -93,13 +94,13 @@ export function CodeStep({ code, onCode, busy, resendSeconds, onBack, onResend }
         autoFocus
         value={code}
         placeholder="••••••"
-        onChange={(e) => onCode(e.target.value)}
+        // No length cap on the field itself: a pasted message is cut to its digits before it is cut to six.
+        onChange={(e) => onCode(oneTimeCode(e.target.value))}
         inputProps={{
           'aria-label': t('Code', 'ކޯޑު'),
           dir: 'ltr',
           inputMode: 'numeric',
           autoComplete: 'one-time-code',
-          maxLength: 6,
           style: { textAlign: 'center' },
         }}
         sx={{ '& input': { fontSize: '1.75rem', letterSpacing: '8px', fontWeight: 700 } }}

@@ -68,6 +68,31 @@ describe('closing a store', () => {
     expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
   });
 
+  it.each([
+    ['letters alone', 'abcdef', ''],
+    ['digits among letters', '12ab34', '1234'],
+  ])('keeps only the digits of %s, and a code short of six digits uses no attempt', async (_name, pasted, kept) => {
+    const { platform } = await openPage();
+    const code = await sendCode();
+    await user().click(code);
+    await user().paste(pasted);
+    expect(code).toHaveValue(kept);
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
+    await user().type(code, '{Enter}');
+    expect(sent(platform, 'verify')).toEqual([]);
+  });
+
+  it('takes the code out of a pasted message', async () => {
+    const { platform } = await openPage();
+    const code = await sendCode();
+    await user().click(code);
+    await user().paste('Tunvel: your code is 123 456');
+    expect(code).toHaveValue('123456');
+    await user().click(screen.getByRole('button', { name: 'Verify' }));
+    await storeCard('Sandbank Books');
+    expect(sent(platform, 'verify')).toEqual([{ phone, code: '123456' }]);
+  });
+
   it('shows a wrong code, clears it on typing, then lists the stores on the number with what each owes', async () => {
     const { platform } = await openPage();
     await sendCode();

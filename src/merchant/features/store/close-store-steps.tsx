@@ -11,6 +11,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { ClosureStore } from '@/core/models/merchant-models';
+import { oneTimeCode } from '@/core/text-fields';
 import { useTexts } from '@/ui/texts';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { LabelledField } from '@/ui/widgets/labelled-field';
@@ -122,13 +123,13 @@ export function CodeStep({ phone, code, onCode, onVerify, onResend, busy }: Code
       <LabelledField
         labelledBy={sentId}
         value={code}
-        onChange={onCode}
+        // No length cap on the field itself: a pasted message is cut to its digits before it is cut to six.
+        onChange={(text) => onCode(oneTimeCode(text))}
         icon={PasswordRounded}
         placeholder="000000"
         inputMode="numeric"
         dir="ltr"
         autoComplete="one-time-code"
-        maxLength={6}
         autoFocus
         plain
         inputSx={{ letterSpacing: '4px', fontWeight: 700 }}
