@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { defaultDemoLogins } from '../fake-platform/demo-seed';
 import { expectAccessible, mainNavigation, presetStorage, signInAs } from './support/app';
 
 const number = '+9607712005';
@@ -61,6 +62,16 @@ test.describe('closing a store on a phone', () => {
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
     expect((await platform.requests()).filter((r) => r.method === 'DELETE' && r.path === '/merchant/auth/token')).toHaveLength(1);
+
+    // Signing in to the closed store is accepted, then refused on the first call: the page says why and keeps the e-mail.
+    await page.getByLabel('Email').fill(defaultDemoLogins.settled.email);
+    await page.getByLabel('Password', { exact: true }).fill(defaultDemoLogins.settled.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByText('This store has been closed. Contact Tunvel support if this is a mistake.')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Email')).toHaveValue(defaultDemoLogins.settled.email);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+    await expectAccessible(page);
   });
 });
 

@@ -69,7 +69,9 @@ export function merchantRoutes(): Hono<MerchantEnv> {
 export function who(world: World, c: Context): Who {
   const account = world.accounts.find((a) => a.id === accountOfToken(world.auth, bearerOf(c.req.header('authorization')))?.id);
   const merchant = world.merchants.find((m) => m.id === account?.merchantId);
-  if (!account || !merchant || !account.isActive || merchant.closed) refuse(401, 'unauthenticated', 'Please sign in again.');
+  if (!account || !merchant || !account.isActive) refuse(401, 'unauthenticated', 'Please sign in again.');
+  // Signing in still works for a closed store's people (the answer names its status); every call after it does not.
+  if (merchant.closed) refuse(401, 'unauthenticated', 'This store has been closed. Contact Tunvel support if this is a mistake.');
   const role = world.roles.find((r) => r.id === account.roleId);
   return { account, merchant, permissions: [...(role?.permissions ?? [])] };
 }

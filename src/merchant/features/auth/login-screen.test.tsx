@@ -101,6 +101,22 @@ describe.each(['en', 'dv'] as const)('sign-in in %s', (locale) => {
     expect(view.session.token).toBeUndefined();
   });
 
+  it.each([
+    ['a closed store', 'This store has been closed. Contact Tunvel support if this is a mistake.'],
+    ['a token refused without a message', undefined],
+  ])('says why a sign-in accepted for %s ended signed out, keeping the e-mail', async (_case, said) => {
+    const view = await open();
+    if (said !== undefined) view.platform.state.world.merchants[0]!.closed = true;
+    else view.platform.control.failNext('GET /merchant/me', { status: 401 });
+    await fill(`  ${owner.email} `, owner.password);
+    await user().click(screen.getByRole('button', { name: tx.logIn }));
+    expect(await screen.findByText(said ?? 'Please sign in again.')).toBeVisible();
+    expect(view.session.token).toBeUndefined();
+    expect(screen.getByLabelText(tx.email)).toHaveValue(owner.email);
+    expect(screen.queryByText(/^Now at/)).toBeNull();
+    expect(screen.getByRole('button', { name: tx.logIn })).toBeEnabled();
+  });
+
   it('sends a password of spaces as typed', async () => {
     const view = await open();
     await fill(owner.email, '   ');

@@ -22,6 +22,7 @@ import { homeLocationFor } from '@/merchant/shared/frame/merchant-tabs';
 import { useMessenger } from '@/merchant/shared/frame/snack-bar';
 import { MerchantWordmark, SecurityNote, StorefrontHero } from './login-decor';
 import { describeSignInError } from './sign-in-errors';
+import { signInNotice } from './sign-in-notice';
 import { useSignIn } from './sign-in-queries';
 
 /**
@@ -50,6 +51,19 @@ export function LoginScreen() {
   const signIn = useSignIn();
   const busy = signIn.isPending;
 
+  // A sign-in that ended in a wiped session: whichever sign-in page is up says why, with the e-mail back in its field.
+  useEffect(() => {
+    const take = () => {
+      const ended = signInNotice.state;
+      if (ended === undefined) return;
+      signInNotice.clear();
+      setEmail(ended.email);
+      messenger.showSnackBar(describeSignInError(ended.error, t));
+    };
+    take();
+    return signInNotice.subscribe(take);
+  }, [messenger, t]);
+
   useEffect(() => {
     // The form is up: fetch the code of signing in while the merchant types. A fetch that fails here is
     // tried again by the sign-in itself.
@@ -66,7 +80,8 @@ export function LoginScreen() {
     signIn.run(
       { email: trimmed, password },
       {
-        onSuccess: () => void navigate(homeLocationFor(session), { replace: true }),
+        // A sign-in that ended signed out stays here, where its notice says why.
+        onSuccess: () => (session.token === undefined ? undefined : void navigate(homeLocationFor(session), { replace: true })),
         onError: (error) => messenger.showSnackBar(describeSignInError(error, t)),
       },
     );
