@@ -474,32 +474,53 @@ describe('a device shared by two stores', () => {
 describe('a device shared by two accounts of one store', () => {
   const cashier = 'cashier@dhoni-mart.mv';
 
-  it("sends, counts and shows each account only its own credits and customers, and keeps the other's until it is back", async () => {
+  it("sends the credits another account of the store left waiting, and keeps each account's recent customers its own", async () => {
     const rig = await creditRig();
     await rig.queue.submit(newCredit({ customerCode: '305117', customerName: 'Mohamed Rasheed' }));
     const owners = newCredit();
-    dropNext(rig);
+    const later = newCredit({ customerCode: '918266', customerName: 'Ibrahim Nashid' });
+    dropNext(rig, 2);
     await rig.queue.submit(owners);
+    await rig.queue.submit(later);
+    expect(rig.queue.pendingCount).toBe(2);
 
+    // The owner signs out with two sales waiting; the cashier of the same store signs in online.
     await rig.session.wipe();
     await rig.signInAs(cashier, 1);
-    expect(rig.queue.pendingCount).toBe(0);
+    expect(rig.queue.pendingCount).toBe(2);
     expect(rig.queue.recents).toEqual([]);
     await rig.queue.drain();
-    expect(rig.sendsOf(owners.key)).toBe(1);
+    expect([rig.sendsOf(owners.key), rig.sendsOf(later.key)]).toEqual([2, 2]);
+    expect(rig.platform.state.credits.ledger.filter((t) => t.key === owners.key || t.key === later.key).map((t) => t.merchantId)).toEqual([1, 1]);
+    expect(storedCredits(rig)).toEqual([]);
+    expect(rig.queue.pendingCount).toBe(0);
     const cashiers = newCredit({ customerCode: '771204', customerName: 'Fathimath Zahira' });
     await rig.queue.submit(cashiers);
     expect(rig.queue.recents.map((r) => r.code)).toEqual(['771204']);
-    expect(storedCredits(rig).map((c) => [c.key, c.merchant_id, c.account])).toEqual([[owners.key, 1, '1:owner']]);
 
     await rig.session.wipe();
     await rig.signInAs(undefined, 1);
+    expect(rig.queue.pendingCount).toBe(0);
+    expect(rig.queue.recents.map((r) => r.code)).toEqual(['918266', '482913', '305117']);
+  });
+
+  it('leaves waiting and parked credits to the accounts of the store that may create credits', async () => {
+    const rig = await creditRig();
+    const waiting = newCredit();
+    dropNext(rig);
+    await rig.queue.submit(waiting);
+    await rig.session.wipe();
+    await rig.signInAs(cashier, 1, ['transactions.view']);
+    expect(rig.queue.pendingCount).toBe(0);
+    await rig.queue.drain();
+    expect(rig.sendsOf(waiting.key)).toBe(1);
+    expect(storedCredits(rig).map((c) => c.key)).toEqual([waiting.key]);
+
+    await rig.session.wipe();
+    await rig.signInAs(cashier, 1);
     expect(rig.queue.pendingCount).toBe(1);
     await rig.queue.drain();
-    expect(rig.sendsOf(owners.key)).toBe(2);
-    expect(ledgerKeys(rig)).toContain(owners.key);
-    expect(storedCredits(rig)).toEqual([]);
-    expect(rig.queue.recents.map((r) => r.code)).toEqual(['482913', '305117']);
+    expect(ledgerKeys(rig)).toContain(waiting.key);
   });
 
   it("finds the credits and customers its store kept before accounts were told apart, for any of the store's accounts", async () => {

@@ -71,13 +71,23 @@ export function mintIdempotencyKey(source: UuidSource): string {
 export type CreditSend = (credit: QueuedCredit) => Promise<MerchantCreditResult>;
 
 /**
- * Who is signed in (the session): the queue sends and shows only the credits and customers of that account
- * (`accountKey`, '' while signed out). `merchantId` is written with each credit, and tells whose store a credit
- * stored before accounts were kept belongs to.
+ * Who is signed in (the session). The queue sends and shows the credits of that account's store, whichever of its
+ * accounts recorded them, as long as the account may create credits: a sale queued by one cashier goes out with the
+ * colleague who signs in next, never with another store. Recent customers stay with the account (`accountKey`, ''
+ * while signed out) that credited them. `merchantId` is written with each credit and customer, and tells whose store
+ * one stored before accounts were kept belongs to.
  */
 export interface CreditOwner {
   readonly accountKey: string;
   readonly merchantId: number | undefined;
+  /** The account's permissions; an owner that cannot say is taken to hold them all. */
+  can?(permission: string): boolean;
+}
+
+/** The store an account key ("merchant id:e-mail") names, if it names one. */
+function storeOfAccount(account: string | undefined): number | undefined {
+  const id = account === undefined ? undefined : /^(\d+):/.exec(account)?.[1];
+  return id === undefined || id === '0' ? undefined : Number(id);
 }
 
 /** What a stored credit or customer says about whom it belongs to. */
@@ -163,7 +173,7 @@ export class CreditQueue {
   #refreshAgain = false;
   /** Raised on every change; its listeners are the queue's. */
   readonly #changes = new RevisionCounter();
-  #snapshot: { version: number; account: string | undefined; value: CreditQueueSnapshot } | undefined;
+  #snapshot: { version: number; owner: string; value: CreditQueueSnapshot } | undefined;
 
   constructor(store: SecretStore, send: CreditSend, options: CreditQueueOptions = {}) {
     this.#store = store;
@@ -190,14 +200,14 @@ export class CreditQueue {
     return this.#retryAfterMs;
   }
 
-  /** The signed-in account's pending credits. */
+  /** The pending credits of the signed-in account's store. */
   get pendingCount(): number {
-    return this.#state.credits.filter((c) => c.status === 'pending' && this.#belongs(c)).length;
+    return this.#state.credits.filter((c) => c.status === 'pending' && this.#sendable(c)).length;
   }
 
-  /** The signed-in account's parked credits, in queue order. */
+  /** The parked credits of the signed-in account's store, in queue order. */
   get parked(): readonly QueuedCredit[] {
-    return Object.freeze(this.#state.credits.filter((c) => c.parked && this.#belongs(c)));
+    return Object.freeze(this.#state.credits.filter((c) => c.parked && this.#sendable(c)));
   }
 
   /** The signed-in account's recent customers, newest first, at most eight. */
@@ -208,9 +218,10 @@ export class CreditQueue {
   readonly subscribe = (listener: Listener): (() => void) => this.#changes.subscribe(listener);
 
   readonly getSnapshot = (): CreditQueueSnapshot => {
-    const account = this.#owner?.accountKey;
+    // The same stored lists read differently for another account, or once the account may no longer create credits.
+    const owner = `${this.#owner?.accountKey ?? ''} ${String(this.#owner?.merchantId)} ${String(this.#mayCreate())}`;
     const cached = this.#snapshot;
-    if (cached && cached.version === this.#changes.value && cached.account === account) return cached.value;
+    if (cached && cached.version === this.#changes.value && cached.owner === owner) return cached.value;
     const value: CreditQueueSnapshot = Object.freeze({
       loaded: this.#loaded,
       draining: this.#draining,
@@ -218,7 +229,7 @@ export class CreditQueue {
       parked: this.parked,
       recents: this.recents,
     });
-    this.#snapshot = { version: this.#changes.value, account, value };
+    this.#snapshot = { version: this.#changes.value, owner, value };
     return value;
   };
 
@@ -311,7 +322,7 @@ export class CreditQueue {
     await this.load();
     let changed = false;
     await this.#change((s) => {
-      const credit = s.credits.find((c) => c.key === key && this.#belongs(c));
+      const credit = s.credits.find((c) => c.key === key && this.#sendable(c));
       changed = credit?.parked === true;
       if (!changed) return s;
       return replace(s, key, (c) => c.with({ status: 'pending', failCode: undefined, failMessage: undefined }));
@@ -324,7 +335,7 @@ export class CreditQueue {
     await this.load();
     await this.#change((s) => ({
       ...s,
-      credits: s.credits.filter((c) => !(c.key === key && c.parked && this.#belongs(c))),
+      credits: s.credits.filter((c) => !(c.key === key && c.parked && this.#sendable(c))),
     }));
   }
 
@@ -332,7 +343,7 @@ export class CreditQueue {
   async #drainOne(key: string, tally: { accepted: number }): Promise<'next' | 'stop'> {
     await this.#refresh();
     let credit = this.#state.credits.find((c) => c.key === key);
-    if (credit?.status !== 'pending' || !this.#belongs(credit)) return 'next';
+    if (credit?.status !== 'pending' || !this.#sendable(credit)) return 'next';
     const claimed = this.#claim(credit);
     if (claimed !== credit) {
       // A credit stored before accounts (or merchants) were kept belongs to the first account of its store that sends it.
@@ -366,7 +377,23 @@ export class CreditQueue {
   }
 
   /**
-   * Whether a stored credit or customer is the signed-in account's. One stored before accounts were kept is
+   * Whether a stored credit goes out with the signed-in account: it is its store's (by the merchant it carries, or
+   * the store its account key names) and the account may create credits. One stored before merchants were kept is
+   * anyone's, so nothing stored by an older version goes unsent.
+   */
+  #sendable(credit: QueuedCredit): boolean {
+    if (this.#owner === undefined) return true;
+    if (!this.#mayCreate()) return false;
+    const store = credit.merchantId ?? storeOfAccount(credit.account);
+    return store === undefined || store === this.#owner.merchantId;
+  }
+
+  #mayCreate(): boolean {
+    return this.#owner?.can?.('credits.create') ?? true;
+  }
+
+  /**
+   * Whether a stored customer is the signed-in account's. One stored before accounts were kept is
    * its store's (any account of that merchant), and one stored before merchants were kept is anyone's, so
    * nothing stored by an older version goes unsent.
    */

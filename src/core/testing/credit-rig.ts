@@ -61,7 +61,8 @@ export type CreditRig = {
   restart(): CreditQueue;
   /** Another tab of the app beside `queue`: same storage and session, its own memory, sharing locks and news. */
   openTab(): CreditQueue;
-  signInAs(email: string | undefined, merchantId: number): Promise<void>;
+  /** Signs in on the platform and stores the session, with these permissions ("credits.create" alone unless given). */
+  signInAs(email: string | undefined, merchantId: number, permissions?: readonly string[]): Promise<void>;
   /** POSTs of credits the platform received, by key. */
   sendsOf(key: string): number;
 };
@@ -95,7 +96,7 @@ export async function creditRig(
       return rig.queue;
     },
     openTab: build,
-    signInAs: async (email, merchantId) => {
+    signInAs: async (email, merchantId, permissions = ['credits.create']) => {
       const token = platform.control.signIn(email);
       await session.saveSession(token, {
         userName: 'Staff',
@@ -103,7 +104,7 @@ export async function creditRig(
         merchantId,
         merchantName: `Store ${merchantId}`,
         merchantStatus: 'active',
-        permissions: ['credits.create'],
+        permissions: [...permissions],
       });
     },
     sendsOf: (key) =>
