@@ -36,6 +36,8 @@ export type SectionErrorCardProps = {
   readonly action?: SectionErrorAction;
   /** Drawn inside a card of the page (in place of one line of it): no card of its own, the icon beside the text. */
   readonly inline?: boolean;
+  /** Alone on its page, the message is the page's heading. */
+  readonly pageHeading?: boolean;
 };
 
 type ErrorKind = { readonly icon: IconComponent; readonly tint: TunvelTint };
@@ -55,7 +57,7 @@ export function errorKindOf(error: unknown): ErrorKind {
 }
 
 /** The one way a page or a section that failed to load says so in place: what went wrong and a way on. */
-export function SectionErrorCard({ error, known, fallback, message, title, detail, onRetry, action, inline = false }: SectionErrorCardProps) {
+export function SectionErrorCard({ error, known, fallback, message, title, detail, onRetry, action, inline = false, pageHeading = false }: SectionErrorCardProps) {
   const { t } = useTexts();
   const { palette } = useTheme();
   const said = error instanceof MobileApiException && error.message !== '';
@@ -70,7 +72,7 @@ export function SectionErrorCard({ error, known, fallback, message, title, detai
   // The platform may answer in English on a Dhivehi screen: the texts take their own direction.
   const lines: ReactNode = (
     <>
-      <Typography variant="bodyMedium" dir="auto" sx={inline ? { color: 'text.secondary' } : undefined}>
+      <Typography variant="bodyMedium" component={pageHeading ? 'h1' : 'p'} dir="auto" sx={inline ? { color: 'text.secondary' } : undefined}>
         {text}
       </Typography>
       {detail !== undefined && (

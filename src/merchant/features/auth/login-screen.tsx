@@ -48,7 +48,7 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const signIn = useSignIn((email, error) => signInNotice.tell({ email, message: describeSignInError(error, t) }));
+  const signIn = useSignIn();
   const busy = signIn.isPending;
 
   // A sign-in that ended in a wiped session: whichever sign-in page is up says why, with the e-mail back in its field.
@@ -58,11 +58,11 @@ export function LoginScreen() {
       if (ended === undefined) return;
       signInNotice.clear();
       setEmail(ended.email);
-      messenger.showSnackBar(ended.message);
+      messenger.showSnackBar(describeSignInError(ended.error, t));
     };
     take();
     return signInNotice.subscribe(take);
-  }, [messenger]);
+  }, [messenger, t]);
 
   useEffect(() => {
     // The form is up: fetch the code of signing in while the merchant types. A fetch that fails here is
@@ -80,8 +80,8 @@ export function LoginScreen() {
     signIn.run(
       { email: trimmed, password },
       {
-        // A session the profile read wiped again is told on the sign-in page instead (see useSignIn).
-        onSuccess: () => void (session.token !== undefined && navigate(homeLocationFor(session), { replace: true })),
+        // A sign-in that ended signed out stays here, where its notice says why.
+        onSuccess: () => (session.token === undefined ? undefined : void navigate(homeLocationFor(session), { replace: true })),
         onError: (error) => messenger.showSnackBar(describeSignInError(error, t)),
       },
     );

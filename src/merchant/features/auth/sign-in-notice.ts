@@ -3,7 +3,7 @@
 // took the app away from it for a moment), so what it must say and the e-mail it keeps wait here, in memory only.
 import { StateCell } from '@/core/state-cell';
 
-export type EndedSignIn = { readonly email: string; readonly message: string };
+export type EndedSignIn = { readonly email: string; readonly error: unknown };
 
 class SignInNotice extends StateCell<EndedSignIn | undefined> {
   constructor() {

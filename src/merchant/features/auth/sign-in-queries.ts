@@ -1,15 +1,15 @@
 import { useAppServices } from '@/merchant/shared/frame/app-context';
 import { deviceNameOf } from '@/merchant/shared/frame/device-name';
 import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
+import { signInNotice } from './sign-in-notice';
 
 export type SignInRequest = { readonly email: string; readonly password: string };
 
 /**
  * Signing in with e-mail and password, then reading the profile. The password passes through this write: the
- * mutation keeps nothing once it has ended (no cache time). `onProfileRefused` hears of a sign-in the platform
- * accepted and then refused on the profile read (the session is wiped again), also once the page has gone.
+ * mutation keeps nothing once it has ended (no cache time).
  */
-export function useSignIn(onProfileRefused: (email: string, error: unknown) => void) {
+export function useSignIn() {
   const { api, device, session } = useAppServices();
   return useGuardedMutation({
     gcTime: 0,
@@ -19,8 +19,8 @@ export function useSignIn(onProfileRefused: (email: string, error: unknown) => v
         await api.me();
       } catch (error) {
         // The profile stored with the sign-in serves until the next refresh, unless the platform refused the new
-        // token outright: then the session is gone again and the merchant must learn why.
-        if (session.token === undefined) onProfileRefused(email, error);
+        // token outright: then the session is gone again, and whichever sign-in page is up says why.
+        if (session.token === undefined) signInNotice.tell({ email, error });
       }
     },
   });

@@ -75,6 +75,7 @@ export function SettlementDetailBody({ id, embedded }: { id: number; embedded: b
         error={failure}
         message={detailErrorMessage(failure, t)}
         action={embedded ? undefined : { label: t('Back', 'އަނބުރާ'), run: goBack }}
+        pageHeading={!embedded}
       />
     );
   }
