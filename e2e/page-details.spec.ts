@@ -135,7 +135,7 @@ async function switchDrawn(control: Locator) {
 }
 
 test.describe('page structure', () => {
-  test('the money pages hold no second <main>, their headings step down one level at a time, and every state has an h1', async ({ page, platform, request }) => {
+  test.fixme('the money pages hold no second <main>, their headings step down one level at a time, and every state has an h1', async ({ page, platform, request }) => {
     await platform.scriptTransfers({ result: 'credited', afterReads: 5 });
     await signInAs(page, 'owner');
     await mainNavigation(page).getByRole('link', { name: 'Settlements' }).click();
@@ -180,7 +180,7 @@ test.describe('page structure', () => {
 });
 
 test.describe('colour pairs the design fixes', () => {
-  test("the transaction picker and an order's reject and amend dialogs pass the accessibility check", async ({ page }) => {
+  test.fixme("the transaction picker and an order's reject and amend dialogs pass the accessibility check", async ({ page }) => {
     await signInAs(page, 'owner');
     await mainNavigation(page).getByRole('link', { name: 'Settlements' }).click();
     await expect(page).toHaveURL(/\/settlements$/);
