@@ -103,7 +103,8 @@ test.describe('material details', () => {
     const walletSwitch = page.getByRole('switch', { name: 'Auto-settle from wallet' });
     await expect(walletSwitch).toBeVisible();
     await walletSwitch.check();
-    expect(await switchDrawn(walletSwitch)).toEqual(staffSwitch);
+    // A switch just turned on fades to its colours.
+    await expect.poll(() => switchDrawn(walletSwitch)).toEqual(staffSwitch);
     expect(staffSwitch).toMatchObject({ width: 52, height: 32 });
   });
 
@@ -135,7 +136,7 @@ async function switchDrawn(control: Locator) {
 }
 
 test.describe('page structure', () => {
-  test.fixme('the money pages hold no second <main>, their headings step down one level at a time, and every state has an h1', async ({ page, platform, request }) => {
+  test('the money pages hold no second <main>, their headings step down one level at a time, and every state has an h1', async ({ page, platform, request }) => {
     await platform.scriptTransfers({ result: 'credited', afterReads: 5 });
     await signInAs(page, 'owner');
     await mainNavigation(page).getByRole('link', { name: 'Settlements' }).click();
@@ -164,7 +165,7 @@ test.describe('page structure', () => {
     await page.getByRole('radio').first().click();
     await attachSlip(page);
     await page.getByRole('button', { name: 'Submit slip' }).click();
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Tunvel is verifying your transfer' })).toBeVisible();
     await expectHeadingOrder(page);
   });
 
@@ -180,7 +181,7 @@ test.describe('page structure', () => {
 });
 
 test.describe('colour pairs the design fixes', () => {
-  test.fixme("the transaction picker and an order's reject and amend dialogs pass the accessibility check", async ({ page }) => {
+  test("the transaction picker and an order's reject and amend dialogs pass the accessibility check", async ({ page }) => {
     await signInAs(page, 'owner');
     await mainNavigation(page).getByRole('link', { name: 'Settlements' }).click();
     await expect(page).toHaveURL(/\/settlements$/);
