@@ -56,7 +56,7 @@ describe('the app’s routes', () => {
     await waitFor(() => expect(view.location()).toBe('/credit'), slow);
     expect(await screen.findByRole('link', { name: 'Credit' }, slow)).toBeVisible();
     expect(screen.queryByRole('heading', { name: /^(Products|Sell on the marketplace)$/ })).toBeNull();
-    expect(view.platform.control.requests.filter((r) => r.path === '/merchant/marketplace/products')).toEqual([]);
+    expect(view.platform.control.requestsFor('/merchant/marketplace/products')).toEqual([]);
   });
 
   it('lets a cashier open the store closure from its address', async () => {
