@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { formatMoney } from '../src/core/money';
-import { expectAccessible, mainNavigation, signInAs } from './support/app';
+import { expectAccessible, mainNavigation, pullDown, signInAs } from './support/app';
 import { discountDeadline, moneyPaths, platformAnswer } from './support/dashboard';
 import { platformControl } from './support/platform';
 
@@ -61,13 +61,6 @@ test('pulling the page down with the mouse fetches the figures again', async ({ 
   // Once the tour offer has arrived nothing above the card moves, so the drag starts where it was measured (on
   // text: a press on the wordmark's image would start the browser's own image drag instead).
   await expect(page.getByRole('heading', { name: 'New to Tunvel?' })).toBeVisible();
-  const box = await page.getByText('Outstanding to settle').boundingBox();
-  const x = (box?.x ?? 100) + 10;
-  const y = (box?.y ?? 300) + 5;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 100, { steps: 5 });
-  await page.mouse.move(x, y + 240, { steps: 5 });
-  await page.mouse.up();
+  await pullDown(page, page.getByText('Outstanding to settle'));
   await expect.poll(homeReads).toBe(before + 1);
 });

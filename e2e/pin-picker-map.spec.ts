@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInAs } from './support/app';
 import { platformControl } from './support/platform';
+import { saveSetupProfile } from './support/setup';
 
 // The pin picker as the set-up's location step shows it to a new shop's owner (wide, at zoom 15, over Malé).
 
@@ -13,12 +14,7 @@ const tileFaults = 'GET /api/map/tiles/*';
 /** Signs in as the new shop's owner and saves the profile, which leads to the location step and its map. */
 async function openLocationStep(page: Page) {
   await signInAs(page, 'draft');
-  await page.getByRole('button', { name: 'Grocery' }).click();
-  await page.getByRole('radio', { name: /In-store/ }).click();
-  await page.getByLabel('Store description').fill('Fresh bread every morning, cakes to order, and tea with short eats all day.');
-  await page.getByLabel('Contact phone').fill('7712001');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('Step 2 of 6 · Location')).toBeVisible();
+  await saveSetupProfile(page);
 }
 
 test.afterEach(async ({ request }) => {

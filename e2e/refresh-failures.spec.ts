@@ -1,20 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectAccessible, mainNavigation, presetStorage, signInAs } from './support/app';
-
-/** Pulls the page down with the mouse from `from`, at the top of the page, far enough to refresh. */
-async function pullDown(page: Page, from: ReturnType<Page['getByText']>): Promise<void> {
-  await page.mouse.wheel(0, -2000);
-  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
-  const box = await from.boundingBox();
-  const x = (box?.x ?? 100) + 10;
-  const y = (box?.y ?? 300) + 5;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 100, { steps: 5 });
-  await page.mouse.move(x, y + 240, { steps: 5 });
-  await page.mouse.up();
-}
+import { expectAccessible, mainNavigation, presetStorage, pullDown, signInAs } from './support/app';
 
 test('in Dhivehi, a wallet refresh that fails shows the failure, not the balance from before, and "Try again" brings it back', async ({ page, platform }) => {
   await presetStorage(page, { locale: 'dv' });
@@ -23,7 +8,7 @@ test('in Dhivehi, a wallet refresh that fails shows the failure, not the balance
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const movements = page.getByText('މޫވްމަންޓްތައް', { exact: true });
   await expect(movements).toBeVisible();
-  const reads = async () => (await platform.requests()).filter((r) => r.method === 'GET' && r.path === '/merchant/wallet').length;
+  const reads = async () => (await platform.requestsFor('GET /merchant/wallet')).length;
   // Opening the page reads what is stale once; the pull starts after that read is done.
   await expect.poll(reads).toBeGreaterThan(0);
   await platform.failNext('GET /merchant/wallet', { status: 503, error: { code: 'maintenance', message: 'The wallet is being balanced. Try again in a minute.' } }, 3);

@@ -2,18 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectAccessible, presetStorage, signInAs } from './support/app';
 import type { PlatformControl } from './support/platform';
+import { saveSetupProfile } from './support/setup';
 
 const patchesOf = async (platform: PlatformControl, step: string) =>
   (await platform.requestsFor(`PATCH /merchant/setup/${step}`)).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
-
-async function saveProfile(page: Page) {
-  await page.getByRole('button', { name: 'Grocery' }).click();
-  await page.getByRole('radio', { name: /In-store/ }).click();
-  await page.getByLabel('Store description').fill('Fresh bread every morning, cakes to order, and tea with short eats all day.');
-  await page.getByLabel('Contact phone').fill('7712001');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('Step 2 of 6 · Location')).toBeVisible();
-}
 
 const coordinates = (page: Page) => page.getByLabel('Pin', { exact: true });
 
@@ -28,7 +20,7 @@ test('the profile step shows both errors at once, then saves and moves to the lo
   await expectAccessible(page);
   expect(await patchesOf(platform, 'profile')).toEqual([]);
 
-  await saveProfile(page);
+  await saveSetupProfile(page);
   expect(await patchesOf(platform, 'profile')).toEqual([
     {
       category: 'grocery',
@@ -54,7 +46,7 @@ for (const [device, viewport] of [
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 4.21051234567, longitude: 73.54012345678 });
     await signInAs(page, 'draft');
-    await saveProfile(page);
+    await saveSetupProfile(page);
 
     await page.getByRole('button', { name: 'Use my location' }).click();
     await expect(coordinates(page)).toHaveText('4.2105123, 73.5401235');
@@ -75,7 +67,7 @@ for (const [device, viewport] of [
 
 test('a refused location permission leaves the map where it was, and a dragged pin is what is saved', async ({ page, platform }) => {
   await signInAs(page, 'draft');
-  await saveProfile(page);
+  await saveSetupProfile(page);
   await page.getByRole('button', { name: 'Use my location' }).click();
   await expect(page.getByText('Location permission was denied.')).toBeVisible();
   await expect(coordinates(page)).toHaveText('4.1755000, 73.5093000');

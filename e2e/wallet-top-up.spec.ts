@@ -48,8 +48,7 @@ for (const viewport of [
 }
 
 test.describe('a top-up whose answer is lost after the platform recorded it', () => {
-  const claims = async (platform: ReturnType<typeof platformControl>) =>
-    (await platform.requests()).filter((r) => r.method === 'POST' && r.path === '/merchant/wallet/top-ups');
+  const claims = (platform: ReturnType<typeof platformControl>) => platform.requestsFor('POST /merchant/wallet/top-ups');
 
   async function fillTopUp(page: Page) {
     await signInAs(page, 'owner');

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { defaultDemoLogins, type DemoLogins } from '../../fake-platform/demo-seed';
 
 export type DemoAccount = keyof DemoLogins;
@@ -79,4 +79,18 @@ export async function expectAccessible(page: Page): Promise<void> {
     }),
   );
   expect(findings).toEqual([]);
+}
+
+/** Pulls the page down with the mouse from `from`, at the top of the page, far enough to refresh. */
+export async function pullDown(page: Page, from: Locator): Promise<void> {
+  await page.mouse.wheel(0, -2000);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+  const box = await from.boundingBox();
+  const x = (box?.x ?? 100) + 10;
+  const y = (box?.y ?? 300) + 5;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 100, { steps: 5 });
+  await page.mouse.move(x, y + 240, { steps: 5 });
+  await page.mouse.up();
 }

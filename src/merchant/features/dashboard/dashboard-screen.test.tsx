@@ -5,6 +5,7 @@ import { formatMoney } from '@/core/money';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { createFakePushMessaging } from '@/platform/testing/fake-push';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import { refreshPermissions } from '@/merchant/testing/demo-permissions';
 import { discountDeadlineDate } from '@/merchant/shared/frame/business-time';
 import type { FakePlatform } from '../../../../fake-platform/app';
 import { openSales, sliceOf } from '../../../../fake-platform/routes/home';
@@ -174,17 +175,7 @@ describe('what each permission shows', () => {
     const platform = newPlatform();
     const view = await open({ platform, signedInAs: 'fresh' });
     const { session } = view;
-    await act(() =>
-      session.saveProfile({
-        userName: session.userName ?? '',
-        userEmail: session.userEmail ?? '',
-        merchantId: session.merchantId,
-        merchantName: session.merchantName,
-        merchantSlug: session.merchantSlug,
-        merchantStatus: session.merchantStatus,
-        permissions,
-      }),
-    );
+    await act(() => refreshPermissions(session, permissions));
     expect(await screen.findByText('Outstanding to settle')).toBeVisible();
     if (shows.saving) expect(await screen.findByText('20% prompt-payment discount on platform fees')).toBeVisible();
     else expect(screen.queryByText('20% prompt-payment discount on platform fees')).toBeNull();

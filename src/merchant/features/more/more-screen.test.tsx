@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import { user } from '@/ui/testing/user';
 import { newPlatform, renderScreen, testHost } from '@/merchant/testing/render-screen';
+import { refreshPermissions } from '@/merchant/testing/demo-permissions';
 import { textsFor } from '@/ui/texts';
 import { menuRowsFor, MoreScreen } from './more-screen';
 
@@ -60,16 +61,7 @@ describe('the More hub', () => {
     const { session } = await renderScreen(<MoreScreen />, { signedInAs: 'owner', path: '/more' });
     const menu = await screen.findByRole('navigation', { name: 'More' });
     expect(await within(menu).findByRole('link', { name: 'Manage Employees' })).toBeVisible();
-    await act(() =>
-      session.saveProfile({
-        userName: session.userName ?? '',
-        userEmail: session.userEmail ?? '',
-        merchantId: session.merchantId,
-        merchantName: session.merchantName,
-        merchantStatus: session.merchantStatus,
-        permissions: session.permissions.filter((p) => p !== 'staff.view' && p !== 'profile.view'),
-      }),
-    );
+    await act(() => refreshPermissions(session, session.permissions.filter((p) => p !== 'staff.view' && p !== 'profile.view')));
     await waitFor(() => expect(within(menu).queryByRole('link', { name: 'Manage Employees' })).toBeNull());
     expect(within(menu).getByRole('link', { name: 'Roles' })).toBeVisible();
     expect(screen.queryByRole('link', { name: 'View profile' })).toBeNull();

@@ -196,7 +196,7 @@ describe('the staff editor', { timeout: 60_000 }, () => {
     expect(within(form).getByRole('switch', { name: 'Active account' })).not.toBeChecked();
     expect(screen.queryByText('Employee updated')).toBeNull();
     expect(screen.queryByRole('dialog', { name: /One-time password/ })).toBeNull();
-    expect(platform.control.requests.filter((r) => `${r.method} ${r.path}` === key)).toHaveLength(1);
+    expect(platform.control.requestsFor(key)).toHaveLength(1);
   });
 
   it('resets a password only after the question, and shows the new one', async () => {

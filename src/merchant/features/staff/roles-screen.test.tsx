@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { newPlatform, renderScreen } from '@/merchant/testing/render-screen';
+import { refreshPermissions } from '@/merchant/testing/demo-permissions';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { user } from '@/ui/testing/user';
 import type { FakePlatform } from '../../../../fake-platform/app';
@@ -144,15 +145,7 @@ describe('the roles page', { timeout: 60_000 }, () => {
     const form = await screen.findByRole('form', { name: 'New role' });
     const rate = await within(form).findByRole('checkbox', { name: 'Change the cashback rate' });
     expect(rate).toBeEnabled();
-    await act(() =>
-      session.saveProfile({
-        userName: session.userName ?? '',
-        userEmail: session.userEmail ?? '',
-        merchantId: session.merchantId,
-        merchantStatus: session.merchantStatus,
-        permissions: session.permissions.filter((p) => p !== 'rate.update'),
-      }),
-    );
+    await act(() => refreshPermissions(session, session.permissions.filter((p) => p !== 'rate.update')));
     await waitFor(() => expect(rate).toBeDisabled());
     expect(within(form).getByRole('checkbox', { name: 'Credit sales' })).toBeEnabled();
   });

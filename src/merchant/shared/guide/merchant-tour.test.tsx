@@ -6,7 +6,7 @@ import type { FakePlatform } from '../../../../fake-platform/app';
 import { TourPromptCard } from './merchant-tour';
 
 const tourReports = (platform: FakePlatform) =>
-  platform.control.requests.filter((r) => r.method === 'POST' && r.path === '/merchant/onboarding/tour').length;
+  platform.control.requestsFor('POST /merchant/onboarding/tour').length;
 
 describe('the offer of the tour', () => {
   it('sends one report for two quick taps on "Not now", and goes once the platform has it', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useQuery } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react';
 import { buildTestServices, renderScreen } from '@/merchant/testing/render-screen';
+import { refreshPermissions } from '@/merchant/testing/demo-permissions';
 import { MerchantBranchEstate } from '@/core/models/merchant-models';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { branchNamesOf, branchNamesProvider, branchesProvider, rateSettingsProvider, settingsSetupProvider } from './store-settings-providers';
@@ -28,15 +29,7 @@ describe('the gated store-settings providers', () => {
   it('reads the set-up once the session gains the permission on its next revision', async () => {
     const t = await buildTestServices({ signedInAs: 'cashier' });
     expect(await t.queryClient.fetchQuery(settingsSetupProvider(t.api, t.session))).toBeNull();
-    await t.session.saveProfile({
-      merchantId: t.session.merchantId,
-      merchantName: t.session.merchantName,
-      merchantSlug: t.session.merchantSlug,
-      merchantStatus: t.session.merchantStatus,
-      permissions: [...t.session.permissions, 'setup.view'],
-      userEmail: t.session.userEmail ?? '',
-      userName: t.session.userName ?? '',
-    });
+    await refreshPermissions(t.session, [...t.session.permissions, 'setup.view']);
     // The platform still refuses the cashier; what matters is that the read is sent at all.
     await t.queryClient.fetchQuery(settingsSetupProvider(t.api, t.session)).catch(() => undefined);
     expect(sent(t, 'GET', '/merchant/setup')).toHaveLength(1);
