@@ -6,7 +6,10 @@
 // each as a ratio to a bare static page served the same way in the same run. Every sample is a fresh browser
 // process over the same profile, so nothing but what an installed app keeps (caches, storage) carries over.
 // On the credit screen it also counts the JavaScript files the page asked for before the code field took input,
-// and types a digit the moment the field counts as usable: the time until the digit shows in its box.
+// and types a digit the moment the field counts as usable: the time until the digit shows in its box. The bare
+// page's field echoes its digit into a box of its own and is typed into the same way, so what the driver itself
+// takes to focus the field, send the key and see the box (about 200 ms at 4x on its own) is known: the budget is
+// for what the app adds to it.
 // Fails (exit 1) when the credit screen is not usable within its budget, the digit shows late or the start
 // fetches more files than its budget.
 import { spawnSync } from 'node:child_process';
@@ -75,14 +78,28 @@ const noteCodeField = `
   }).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
+// The bare page's echo of its field into its box; the page's security policy allows no script of its own on it,
+// and a script file would make the bare page slower to load.
+const echoDigit = `
+  document.addEventListener('input', (event) => {
+    const box = document.querySelector('[data-testid="code-box"]');
+    if (box !== null) box.textContent = event.target.value;
+  });
+`;
+
 type CreditExtras = { keyMs: number; scripts: number; scriptsAll: number };
 
-/** Types a digit into the usable code field and waits until its box shows it; then counts the scripts fetched. */
-async function typeAndCount(page: Page): Promise<CreditExtras> {
+/** Types a digit into the usable code field and gives the time until the first code box shows it. */
+async function typeDigit(page: Page): Promise<number> {
   const started = Date.now();
   await page.getByLabel('Enter code', { exact: true }).press('7');
   await page.waitForFunction(() => document.querySelector('[data-testid="code-box"]')?.textContent === '7', undefined, { polling: 'raf' });
-  const keyMs = Date.now() - started;
+  return Date.now() - started;
+}
+
+/** Types a digit into the usable code field and waits until its box shows it; then counts the scripts fetched. */
+async function typeAndCount(page: Page): Promise<CreditExtras> {
+  const keyMs = await typeDigit(page);
   const { scripts, scriptsAll } = await page.evaluate(() => {
     const at = (window as { codeFieldAt?: number }).codeFieldAt ?? Infinity;
     const js = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
@@ -105,7 +122,7 @@ async function openOnce<T>(
   const context = await launch(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    if (after !== undefined) await page.addInitScript(noteCodeField);
+    if (after !== undefined) await page.addInitScript(fromWorker ? noteCodeField : echoDigit);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const started = Date.now();
@@ -127,18 +144,33 @@ async function main() {
   fs.writeFileSync(
     path.join(outDir, 'bench-bare.html'),
     '<!doctype html><html lang="en"><meta name="viewport" content="width=device-width"><title>bare</title>' +
-      '<form><label>Enter code <input></label><button>Credit customer</button></form></html>',
+      '<form><label>Enter code <input></label><div data-testid="code-box"></div><button>Credit customer</button></form></html>',
   );
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tunvel-daily-start-'));
   const servers = await startBenchServers({ outDir, webPort, apiPort });
   try {
     await install(profile);
-    const samples = { bare: [] as number[], credit: [] as number[], dashboard: [] as number[], key: [] as number[], scripts: [] as number[], scriptsAll: [] as number[] };
+    const samples = {
+      bare: [] as number[],
+      bareKey: [] as number[],
+      credit: [] as number[],
+      dashboard: [] as number[],
+      key: [] as number[],
+      keyAdded: [] as number[],
+      scripts: [] as number[],
+      scriptsAll: [] as number[],
+    };
     // Interleaved, so a change in the machine's load meets all three alike.
     for (let i = 0; i < runs; i++) {
-      samples.bare.push(
-        await openOnce(profile, `${origin}/bench-bare.html`, (page) => page.getByRole('button', { name: 'Credit customer' }).waitFor({ state: 'visible' }), false),
+      const [bareMs, bareKey] = await openOnce(
+        profile,
+        `${origin}/bench-bare.html`,
+        (page) => page.getByRole('button', { name: 'Credit customer' }).waitFor({ state: 'visible' }),
+        false,
+        typeDigit,
       );
+      samples.bare.push(bareMs);
+      samples.bareKey.push(bareKey);
       const [credit, extras] = await openOnce(
         profile,
         `${origin}/credit`,
@@ -148,6 +180,7 @@ async function main() {
       );
       samples.credit.push(credit);
       samples.key.push(extras.keyMs);
+      samples.keyAdded.push(extras.keyMs - bareKey);
       samples.scripts.push(extras.scripts);
       samples.scriptsAll.push(extras.scriptsAll);
       samples.dashboard.push(
@@ -164,8 +197,12 @@ async function main() {
       `  to a usable credit screen: ${credit} ms (${spread(samples.credit)}), ratio ${ratio.toFixed(1)} (budget ${creditBudgetRatio})\n`,
     );
     const keyMs = median(samples.key);
+    const keyAdded = median(samples.keyAdded);
     const scripts = Math.max(...samples.scripts);
-    process.stdout.write(`  a digit typed as the code field became usable shows after ${keyMs} ms (${spread(samples.key)}) (budget ${keyBudgetMs} ms)\n`);
+    process.stdout.write(
+      `  a digit typed as the code field became usable shows after ${keyMs} ms (${spread(samples.key)}); on the bare page after ` +
+        `${median(samples.bareKey)} ms (${spread(samples.bareKey)}); the app adds ${keyAdded} ms (${spread(samples.keyAdded)}) (budget ${keyBudgetMs} ms)\n`,
+    );
     process.stdout.write(
       `  JavaScript files fetched before the code field took input: ${scripts} (budget ${scriptFilesBudget}); by the time the digit showed: ${Math.max(...samples.scriptsAll)}\n`,
     );
@@ -174,8 +211,8 @@ async function main() {
       process.stdout.write(`over budget: the credit screen took ${ratio.toFixed(1)}x the bare page\n`);
       process.exitCode = 1;
     }
-    if (keyMs > keyBudgetMs) {
-      process.stdout.write(`over budget: the digit showed ${keyMs} ms after the field became usable\n`);
+    if (keyAdded > keyBudgetMs) {
+      process.stdout.write(`over budget: the digit showed ${keyAdded} ms later than on the bare page (${keyMs} ms after the field became usable)\n`);
       process.exitCode = 1;
     }
     if (scripts > scriptFilesBudget) {

@@ -645,6 +645,34 @@ describe('what screens read', () => {
     expect(told).toBe(2);
     expect(rig.queue.getSnapshot().pendingCount).toBe(0);
   });
+
+  it('keeps handing out the same lists while only the loading and draining flags move', async () => {
+    const rig = await creditRig();
+    await rig.queue.submit(newCredit());
+    dropNext(rig);
+    await rig.queue.submit(newCredit({ customerCode: '111111' }));
+    await rig.queue.drain();
+    const before = rig.queue.getSnapshot();
+    expect(before.recents.length).toBeGreaterThan(0);
+    expect(before.parked).toHaveLength(1);
+    // A drain that sends nothing, and another tab's copy of the same stored lists, change neither list.
+    const seen: { draining: boolean; parked: unknown; recents: unknown }[] = [];
+    const stop = rig.queue.subscribe(() => {
+      const { draining, parked, recents } = rig.queue.getSnapshot();
+      seen.push({ draining, parked, recents });
+    });
+    await rig.queue.drain();
+    stop();
+    expect(seen.map((s) => s.draining)).toContain(true);
+    for (const snapshot of seen) {
+      expect(snapshot.parked).toBe(before.parked);
+      expect(snapshot.recents).toBe(before.recents);
+    }
+    // A change to a list is a new list.
+    await rig.queue.submit(newCredit({ customerCode: '305117', customerName: 'Mohamed Rasheed' }));
+    expect(rig.queue.getSnapshot().recents).not.toBe(before.recents);
+    expect(rig.queue.getSnapshot().recents[0]?.code).toBe('305117');
+  });
 });
 
 describe('minting idempotency keys', () => {

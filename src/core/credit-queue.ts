@@ -118,6 +118,11 @@ export type CreditQueueSnapshot = {
   readonly recents: readonly RecentCustomer[];
 };
 
+/** `previous` when it holds the very same items as `next`, in the same order; else `next`. */
+function sameItems<T>(previous: readonly T[] | undefined, next: readonly T[]): readonly T[] {
+  return previous !== undefined && previous.length === next.length && previous.every((item, i) => item === next[i]) ? previous : next;
+}
+
 /** Both stored lists, with the stored objects this version cannot read, kept as they were. */
 type QueueState = {
   readonly credits: readonly QueuedCredit[];
@@ -222,12 +227,15 @@ export class CreditQueue {
     const owner = `${this.#owner?.accountKey ?? ''} ${String(this.#owner?.merchantId)} ${String(this.#mayCreate())}`;
     const cached = this.#snapshot;
     if (cached && cached.version === this.#changes.value && cached.owner === owner) return cached.value;
+    // Lists whose items did not change are the previous snapshot's own arrays, so a screen that shows them is not
+    // drawn again when only the loading or draining flag moved.
+    const previous = cached?.value;
     const value: CreditQueueSnapshot = Object.freeze({
       loaded: this.#loaded,
       draining: this.#draining,
       pendingCount: this.pendingCount,
-      parked: this.parked,
-      recents: this.recents,
+      parked: sameItems(previous?.parked, this.parked),
+      recents: sameItems(previous?.recents, this.recents),
     });
     this.#snapshot = { version: this.#changes.value, owner, value };
     return value;

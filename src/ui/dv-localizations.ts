@@ -15,10 +15,12 @@ const caches: Partial<Record<Direction, EmotionCache>> = {};
 
 /**
  * One style cache per direction; the right-to-left one mirrors physical properties (margins, padding, left/right).
- * Emotion bundles its own stylis: handing it the top-level stylis `prefixer` breaks on `::placeholder` rules,
- * so the right-to-left cache runs the mirroring plugin alone (Chromium needs no vendor prefixes).
+ * Neither runs Emotion's vendor prefixer: Chromium needs no prefixes, and on the first screen the prefixer's work
+ * (and the rules it adds, which Chromium refuses, such as `::-moz-placeholder`) was a large share of the time spent
+ * inserting styles. (The top-level stylis `prefixer` cannot be handed in instead: it breaks on `::placeholder`.)
+ * The few properties Chromium still wants prefixed (`-webkit-line-clamp` and its box) are written so in the styles.
  */
 export function emotionCacheFor(direction: Direction): EmotionCache {
   return (caches[direction] ??=
-    direction === 'rtl' ? createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }) : createCache({ key: 'mui' }));
+    direction === 'rtl' ? createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }) : createCache({ key: 'mui', stylisPlugins: [] }));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Link, Outlet, useLocation } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -74,10 +74,12 @@ export function MerchantShell() {
   // The memory is written after this render, so the current branch's tab links to the page shown now: after Back
   // the memory would still hold the page left behind.
   const here = `${location.pathname}${location.search}`;
-  const visible = visibleTabIndexes(session, enrolment.data !== undefined);
-  const items = navItems.filter((item) => visible.includes(item.index));
-  const brightness = theme.palette.mode;
-  const violet = tintColors('violet', brightness);
+  // The marketplace's answer (whether the Orders tab shows) and the guide's (whether its chip bar takes room) come
+  // once the first page is drawn, often while the merchant types into it: the frame takes them in a pass of its own
+  // that gives way to input, and is drawn again only when what it shows changed.
+  const enrolled = useDeferredValue(enrolment.data !== undefined);
+  const visible = visibleTabIndexes(session, enrolled);
+  const visibleKey = visible.join(' ');
   const navLabel = t('Main navigation', 'މައި ނެވިގޭޝަން');
   const startTour = useStartTour(visible.includes(0) ? (current === 0 ? here : frame.branchMemory.locationFor(0)) : undefined);
   const chipBarExtra = useGuideChipBarExtra();
@@ -87,130 +89,135 @@ export function MerchantShell() {
   // Beside the rail, a snack bar starts past it: its foot holds the guide chip.
   useSnackBarsBeside(wide ? railWidth : 0);
 
-  const button = (item: NavItem, rail: boolean) => {
-    const selected = item.index === current;
-    const colors = rail
-      ? selected
-        ? { bg: theme.palette.secondary.light, fg: theme.palette.secondary.contrastText }
-        : { bg: 'transparent', fg: theme.palette.text.secondary }
-      : selected
-        ? { bg: violet.background, fg: violet.foreground }
-        : { bg: 'transparent', fg: theme.palette.text.secondary };
-    return (
-      <ButtonBase
-        key={item.index}
-        component={Link}
-        to={selected ? here : frame.branchMemory.locationFor(item.index)}
-        aria-current={selected ? 'page' : undefined}
-        sx={{
-          flex: rail ? undefined : 1,
-          width: rail ? '100%' : undefined,
-          minWidth: 0,
-          flexDirection: 'column',
-          borderRadius: rail ? '14px' : '999px',
-          px: rail ? '2px' : '10px',
-          py: rail ? '12px' : '9px',
-          color: colors.fg,
-          backgroundColor: colors.bg,
-          transition: 'background-color 160ms, color 160ms',
-          '& svg': { fontSize: rail ? 24 : 22 },
-        }}
-      >
-        {selected ? item.selectedIcon : item.icon}
-        <FitLabel
-          text={item.label(t)}
-          sx={{ mt: rail ? '4px' : '3px', fontSize: rail ? 10.5 : 10, letterSpacing: 0, fontWeight: selected ? 700 : 600, lineHeight: 1.3 }}
-        />
-      </ButtonBase>
-    );
-  };
-
-  const surface = theme.palette.background.paper;
-  const divider = theme.palette.divider;
-
-  if (wide) {
-    return (
-      <Box sx={{ display: 'flex', minHeight: '100dvh' }}>
-        <Box
-          component="nav"
-          aria-label={navLabel}
+  return useMemo(() => {
+    const items = navItems.filter((item) => visibleKey.split(' ').includes(String(item.index)));
+    const brightness = theme.palette.mode;
+    const violet = tintColors('violet', brightness);
+    const button = (item: NavItem, rail: boolean) => {
+      const selected = item.index === current;
+      const colors = rail
+        ? selected
+          ? { bg: theme.palette.secondary.light, fg: theme.palette.secondary.contrastText }
+          : { bg: 'transparent', fg: theme.palette.text.secondary }
+        : selected
+          ? { bg: violet.background, fg: violet.foreground }
+          : { bg: 'transparent', fg: theme.palette.text.secondary };
+      return (
+        <ButtonBase
+          key={item.index}
+          component={Link}
+          to={selected ? here : frame.branchMemory.locationFor(item.index)}
+          aria-current={selected ? 'page' : undefined}
           sx={{
-            width: 96,
-            flexShrink: 0,
-            position: 'sticky',
-            top: 0,
-            height: '100dvh',
-            overflowY: 'auto',
-            backgroundColor: surface,
-            borderInlineEnd: `1px solid ${divider}`,
-            display: 'flex',
+            flex: rail ? undefined : 1,
+            width: rail ? '100%' : undefined,
+            minWidth: 0,
             flexDirection: 'column',
-            alignItems: 'stretch',
-            pt: '20px',
+            borderRadius: rail ? '14px' : '999px',
+            px: rail ? '2px' : '10px',
+            py: rail ? '12px' : '9px',
+            color: colors.fg,
+            backgroundColor: colors.bg,
+            transition: 'background-color 160ms, color 160ms',
+            '& svg': { fontSize: rail ? 24 : 22 },
           }}
         >
-          <Box sx={{ alignSelf: 'center', mb: '32px' }}>
-            <BrandLogo shape="square" height={48} label="Tunvel Merchant" />
-          </Box>
-          {items.map((item) => (
-            <Box key={item.index} sx={{ px: '6px', mb: '8px' }}>
-              {anchored(item.index, button(item, true))}
+          {selected ? item.selectedIcon : item.icon}
+          <FitLabel
+            text={item.label(t)}
+            sx={{ mt: rail ? '4px' : '3px', fontSize: rail ? 10.5 : 10, letterSpacing: 0, fontWeight: selected ? 700 : 600, lineHeight: 1.3 }}
+          />
+        </ButtonBase>
+      );
+    };
+
+    const surface = theme.palette.background.paper;
+    const divider = theme.palette.divider;
+
+    if (wide) {
+      return (
+        <Box sx={{ display: 'flex', minHeight: '100dvh' }}>
+          <Box
+            component="nav"
+            aria-label={navLabel}
+            sx={{
+              width: 96,
+              flexShrink: 0,
+              position: 'sticky',
+              top: 0,
+              height: '100dvh',
+              overflowY: 'auto',
+              backgroundColor: surface,
+              borderInlineEnd: `1px solid ${divider}`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'stretch',
+              pt: '20px',
+            }}
+          >
+            <Box sx={{ alignSelf: 'center', mb: '32px' }}>
+              <BrandLogo shape="square" height={48} label="Tunvel Merchant" />
             </Box>
-          ))}
-          <Box sx={{ mt: 'auto' }}>
-            <OnboardingRailChip onStartTour={startTour} />
+            {items.map((item) => (
+              <Box key={item.index} sx={{ px: '6px', mb: '8px' }}>
+                {anchored(item.index, button(item, true))}
+              </Box>
+            ))}
+            <Box sx={{ mt: 'auto' }}>
+              <OnboardingRailChip onStartTour={startTour} />
+            </Box>
           </Box>
+          <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
+            <Outlet />
+          </Box>
+          <CoachTourLayer />
         </Box>
-        <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
-          <Outlet />
+      );
+    }
+
+    return (
+      <Box sx={{ minHeight: '100dvh' }}>
+        <Box component="main">
+          {/* The guide's chip bar adds its height here while it shows above the floating bar. */}
+          <BottomInsetExtra extra={chipBarExtra}>
+            <Outlet />
+          </BottomInsetExtra>
+        </Box>
+        <Box
+          ref={setBottomBar}
+          sx={{
+            position: 'fixed',
+            insetInline: 0,
+            bottom: 0,
+            px: '16px',
+            pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+            pointerEvents: 'none',
+            zIndex: theme.zIndex.appBar,
+          }}
+        >
+          <OnboardingChipBar onStartTour={startTour} />
+          <Box
+            component="nav"
+            aria-label={navLabel}
+            data-key="merchant-floating-nav"
+            sx={{
+              pointerEvents: 'auto',
+              display: 'flex',
+              gap: '2px',
+              borderRadius: '999px',
+              px: '8px',
+              py: '6px',
+              backgroundColor: surface,
+              ...(brightness === 'dark'
+                ? { border: `1px solid ${divider}` }
+                : { boxShadow: '0 8px 24px rgba(26, 31, 54, 0.102)' }),
+            }}
+          >
+            {items.map((item) => anchored(item.index, button(item, false)))}
+          </Box>
         </Box>
         <CoachTourLayer />
       </Box>
     );
-  }
-
-  return (
-    <Box sx={{ minHeight: '100dvh' }}>
-      <Box component="main">
-        {/* The guide's chip bar adds its height here while it shows above the floating bar. */}
-        <BottomInsetExtra extra={chipBarExtra}>
-          <Outlet />
-        </BottomInsetExtra>
-      </Box>
-      <Box
-        ref={setBottomBar}
-        sx={{
-          position: 'fixed',
-          insetInline: 0,
-          bottom: 0,
-          px: '16px',
-          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-          pointerEvents: 'none',
-          zIndex: theme.zIndex.appBar,
-        }}
-      >
-        <OnboardingChipBar onStartTour={startTour} />
-        <Box
-          component="nav"
-          aria-label={navLabel}
-          data-key="merchant-floating-nav"
-          sx={{
-            pointerEvents: 'auto',
-            display: 'flex',
-            gap: '2px',
-            borderRadius: '999px',
-            px: '8px',
-            py: '6px',
-            backgroundColor: surface,
-            ...(brightness === 'dark'
-              ? { border: `1px solid ${divider}` }
-              : { boxShadow: '0 8px 24px rgba(26, 31, 54, 0.102)' }),
-          }}
-        >
-          {items.map((item) => anchored(item.index, button(item, false)))}
-        </Box>
-      </Box>
-      <CoachTourLayer />
-    </Box>
-  );
+  }, [visibleKey, theme, current, here, frame, wide, navLabel, startTour, chipBarExtra, t]);
 }

@@ -109,8 +109,16 @@ function treeOf(routes: readonly MerchantRoute[]) {
   return tree;
 }
 
+// The addresses already matched for each table: matching ranks the whole table each time, which costs tens of ms on a
+// slow phone, and the router draws an address several times (once per answer that redraws the frame).
+const preloadedAt = new WeakMap<readonly MerchantRoute[], Set<string>>();
+
 /** Asks for the code of every route that matches `pathname`; each route's code is asked for only once. */
 export function preloadRoutesAt(routes: readonly MerchantRoute[], pathname: string): void {
+  let seen = preloadedAt.get(routes);
+  if (seen === undefined) preloadedAt.set(routes, (seen = new Set()));
+  if (seen.has(pathname)) return;
+  seen.add(pathname);
   for (const match of matchRoutes(treeOf(routes).objects, pathname) ?? []) {
     const source = (match.route as { source?: MerchantRoute }).source;
     const loader = source?.lazy;

@@ -9,6 +9,20 @@ export type CodeBoxesProps = {
   inputRef?: Ref<HTMLInputElement>;
 };
 
+// One style for every box, the active one marked by its attribute: focusing the field or typing a digit then adds
+// no new style rule to the page (each one makes the browser match the whole page's styles again).
+const boxStyle = {
+  borderRadius: '14px',
+  border: '1px solid',
+  borderColor: 'divider',
+  display: 'grid',
+  placeItems: 'center',
+  typography: 'h6',
+  fontWeight: 700,
+  fontVariantNumeric: 'tabular-nums',
+  '&[data-active]': { border: '1.6px solid', borderColor: 'secondary.main' },
+} as const;
+
 /** Six boxes over one hidden field that does the typing; the row always runs left to right. */
 export const CodeBoxes = memo(function CodeBoxes({ code, onChange, onSubmit, inputRef }: CodeBoxesProps) {
   const { t } = useTexts();
@@ -23,16 +37,7 @@ export const CodeBoxes = memo(function CodeBoxes({ code, onChange, onSubmit, inp
               key={i}
               data-testid="code-box"
               data-active={active || undefined}
-              sx={{
-                borderRadius: '14px',
-                border: active ? '1.6px solid' : '1px solid',
-                borderColor: active ? 'secondary.main' : 'divider',
-                display: 'grid',
-                placeItems: 'center',
-                typography: 'h6',
-                fontWeight: 700,
-                fontVariantNumeric: 'tabular-nums',
-              }}
+              sx={boxStyle}
             >
               {code[i] ?? ''}
             </Box>

@@ -362,6 +362,21 @@ describe('the store behind the screen', () => {
     // The cards the invoice number does not change are left as they were.
     for (const part of ['CustomerCard', 'ModeRow', 'VerifiedCustomerChip', 'CreditFormCard', 'PreviewCard', 'ActColumn']) expect(rendered).not.toContain(part);
   });
+
+  it('a drain that changes no credit redraws none of its cards, and the code typed meanwhile stays', async () => {
+    const view = await renderScreen(<CreditScreen />, { signedInAs: 'owner', path: '/credit' });
+    const u = user();
+    await screen.findByText(/^Customer cashback \(\d/);
+    await u.type(screen.getByLabelText('Enter code'), first.slice(0, 3));
+    await afterQuiet();
+    const recording = recordCommits();
+    await view.creditQueue.drain();
+    await afterQuiet();
+    recording.stop();
+    const rendered = recording.commits.flatMap((c) => c.rendered);
+    for (const part of ['CreditScreen', 'CustomerCard', 'CodeBoxes', 'CreditFormCard', 'ActColumn']) expect(rendered).not.toContain(part);
+    expect(screen.getByLabelText('Enter code')).toHaveValue(first.slice(0, 3));
+  });
 });
 
 describe.each([

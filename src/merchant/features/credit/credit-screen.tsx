@@ -1,6 +1,6 @@
 // The "/credit" page: identifies the customer, collects the sale, previews its cost and sends it through the
 // credit queue. The page only wires data to its parts; the rules live in the store and the pure modules.
-import { createRef, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createRef, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -47,8 +47,11 @@ export function CreditScreen() {
   const session = useSession();
   const queue = useCreditQueue();
   const device = useDevice();
-  const queueState = useCell(queue);
-  const standing = useCreditStanding();
+  // Each read on its own: the queue's loading and draining flags move as the screen opens, and leave the page as drawn.
+  const pendingCount = useCell(queue, (s) => s.pendingCount);
+  const parked = useCell(queue, (s) => s.parked);
+  const recents = useCell(queue, (s) => s.recents);
+  const standingNow = useCreditStanding();
 
   const [store] = useState(
     () =>
@@ -67,9 +70,15 @@ export function CreditScreen() {
 
   const rateQuery = useQuery(creditRateProvider(api, session.merchantId));
   const categoriesQuery = useQuery(creditCategoriesProvider(api, session.merchantId));
-  const rateData = rateQuery.data;
-  const rate = useMemo(() => rateStateOf(rateData, rateQuery.isError, rateQuery.isPaused), [rateData, rateQuery.isError, rateQuery.isPaused]);
-  const allCategories = categoriesQuery.data;
+  // The platform's answers (the rate, the categories, the store's standing) mostly arrive once the page is drawn,
+  // often while the merchant types the first digits of a code. They are drawn in a pass of their own that gives
+  // way to input, so a key pressed meanwhile shows at once; until that pass is in, the page shows what it had.
+  const rateData = useDeferredValue(rateQuery.data);
+  const rateFailed = useDeferredValue(rateQuery.isError);
+  const ratePaused = useDeferredValue(rateQuery.isPaused);
+  const allCategories = useDeferredValue(categoriesQuery.data);
+  const standing = { suspended: useDeferredValue(standingNow.suspended), promotion: useDeferredValue(standingNow.promotion) };
+  const rate = useMemo(() => rateStateOf(rateData, rateFailed, ratePaused), [rateData, rateFailed, ratePaused]);
   const categories = useMemo(() => (allCategories ?? []).filter((c) => c.active), [allCategories]);
   const advertisedBp = rateData?.current === undefined ? undefined : parsePercentToBp(rateData.current.cashbackRatePercent);
   const canSetCustomRate = session.can('credits.custom_rate');
@@ -90,7 +99,8 @@ export function CreditScreen() {
   const codeRef = useRef<HTMLInputElement>(null);
   const compactButton = useMemo(() => <SubmitButton store={store} ctx={ctx} compact />, [store, ctx]);
   const wide = useWidePage();
-  const bottom = useBottomClearance();
+  // The guide's chip bar, which adds to the room below, also shows only once its answer is in.
+  const bottom = useDeferredValue(useBottomClearance());
 
   const savedForLater = useCell(store, (s) => s.savedForLater);
   const result = useCell(store, (s) => s.result);
@@ -109,61 +119,64 @@ export function CreditScreen() {
   const initial = shopInitial(session);
   const suspended = standing.suspended;
 
-  let body: ReactNode;
-  if (result !== undefined) {
-    body = (
-      <Box sx={{ maxWidth: wide ? 640 : undefined, mx: wide ? 'auto' : undefined, width: '100%' }}>
-        <CreditResultCard result={result.value} customerName={result.customerName} categories={allCategories ?? []} onNext={() => store.clearResult()} />
-      </Box>
-    );
-  } else if (suspended) {
-    body = null;
-  } else {
-    const identify = (
-      <Stack spacing={1.5}>
-        <CustomerCard
-          store={store}
-          scanner={device.qrScanner}
-          recents={queueState.recents}
-          codeRef={codeRef}
-          onVerifiedDone={focusInvoice}
-        />
-        <CreditFormCard store={store} refs={refs} now={now} canSetCustomRate={canSetCustomRate} advertisedBp={advertisedBp} hasCategories={categories.length > 0} />
-      </Stack>
-    );
-    const act = <ActColumn store={store} env={env} ctx={ctx} promotionBanner={promotionBanner} pendingNote={pendingNote} />;
-    body = wide ? (
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignItems: 'start' }}>
-        {identify}
-        {act}
-      </Box>
-    ) : (
-      <Stack spacing={1.5}>
-        {identify}
-        {act}
-      </Stack>
-    );
-  }
-
-  return (
-    <Box sx={{ px: 2.5, pt: 2, pb: `${bottom}px` }}>
-      <ContentRail maxWidth={wide ? 1040 : 640}>
-        <Header initial={initial} suspended={suspended} compactButton={compactButton} />
+  // Drawn again only when what it shows changed: an answer that is still deferred leaves the whole page as it was.
+  return useMemo(() => {
+    let body: ReactNode;
+    if (result !== undefined) {
+      body = (
+        <Box sx={{ maxWidth: wide ? 640 : undefined, mx: wide ? 'auto' : undefined, width: '100%' }}>
+          <CreditResultCard result={result.value} customerName={result.customerName} categories={allCategories ?? []} onNext={() => store.clearResult()} />
+        </Box>
+      );
+    } else if (suspended) {
+      body = null;
+    } else {
+      const identify = (
         <Stack spacing={1.5}>
-          <SuspensionNotice gap={0} />
-          {queueState.pendingCount > 0 && <QueueBanner pending={queueState.pendingCount} onSync={() => void queue.drain().catch(() => undefined)} />}
-          {queueState.parked.length > 0 && (
-            <NeedsAttentionCard
-              parked={queueState.parked}
-              onRetry={(c) => void queue.retryParked(c.key).catch(() => undefined)}
-              onDismiss={(c) => void queue.discard(c.key).catch(() => undefined)}
-            />
-          )}
-          {body}
+          <CustomerCard
+            store={store}
+            scanner={device.qrScanner}
+            recents={recents}
+            codeRef={codeRef}
+            onVerifiedDone={focusInvoice}
+          />
+          <CreditFormCard store={store} refs={refs} now={now} canSetCustomRate={canSetCustomRate} advertisedBp={advertisedBp} hasCategories={categories.length > 0} />
         </Stack>
-      </ContentRail>
-    </Box>
-  );
+      );
+      const act = <ActColumn store={store} env={env} ctx={ctx} promotionBanner={promotionBanner} pendingNote={pendingNote} />;
+      body = wide ? (
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignItems: 'start' }}>
+          {identify}
+          {act}
+        </Box>
+      ) : (
+        <Stack spacing={1.5}>
+          {identify}
+          {act}
+        </Stack>
+      );
+    }
+
+    return (
+      <Box sx={{ px: 2.5, pt: 2, pb: `${bottom}px` }}>
+        <ContentRail maxWidth={wide ? 1040 : 640}>
+          <Header initial={initial} suspended={suspended} compactButton={compactButton} />
+          <Stack spacing={1.5}>
+            <SuspensionNotice gap={0} />
+            {pendingCount > 0 && <QueueBanner pending={pendingCount} onSync={() => void queue.drain().catch(() => undefined)} />}
+            {parked.length > 0 && (
+              <NeedsAttentionCard
+                parked={parked}
+                onRetry={(c) => void queue.retryParked(c.key).catch(() => undefined)}
+                onDismiss={(c) => void queue.discard(c.key).catch(() => undefined)}
+              />
+            )}
+            {body}
+          </Stack>
+        </ContentRail>
+      </Box>
+    );
+  }, [result, allCategories, store, suspended, wide, device.qrScanner, recents, focusInvoice, refs, canSetCustomRate, advertisedBp, categories, env, ctx, bottom, initial, compactButton, pendingCount, queue, parked]);
 }
 
 const Header = memo(function Header({ initial, suspended, compactButton }: { initial: string; suspended: boolean; compactButton: ReactNode }) {

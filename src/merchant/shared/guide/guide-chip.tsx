@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -134,8 +134,8 @@ export function GuideChip({ onStartTour, compact }: { onStartTour: () => void; c
 
 /** The chip bar above the floating navigation: exactly 52 high while the checklist shows, nothing otherwise. */
 export function OnboardingChipBar({ onStartTour }: { onStartTour: () => void }) {
-  const { checklist } = useOnboardingGuide();
-  if (!checklist.visible) return null;
+  const visible = useChipVisible();
+  if (!visible) return null;
   return (
     <Box data-key="onboarding-chip-bar" sx={{ height: guideChipBarExtra, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', pointerEvents: 'auto' }}>
       <GuideChip onStartTour={onStartTour} compact={false} />
@@ -143,15 +143,23 @@ export function OnboardingChipBar({ onStartTour }: { onStartTour: () => void }) 
   );
 }
 
+/**
+ * Whether the chip shows. The guide's answer comes once the first page is drawn, often while the merchant types into
+ * it: the chip is drawn in a pass of its own that gives way to input.
+ */
+function useChipVisible(): boolean {
+  return useDeferredValue(useOnboardingGuide().checklist.visible);
+}
+
 /** The extra bottom room a page leaves while the chip bar shows. */
 export function useGuideChipBarExtra(): number {
-  return useOnboardingGuide().checklist.visible ? guideChipBarExtra : 0;
+  return useChipVisible() ? guideChipBarExtra : 0;
 }
 
 /** The chip at the foot of the navigation rail, in its compact form. */
 export function OnboardingRailChip({ onStartTour }: { onStartTour: () => void }) {
-  const { checklist } = useOnboardingGuide();
-  if (!checklist.visible) return null;
+  const visible = useChipVisible();
+  if (!visible) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', px: '6px', py: '12px' }}>
       <GuideChip onStartTour={onStartTour} compact />

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -24,7 +25,8 @@ export function daysLeftText(t: PickText, days: number): string {
 
 /** The reduced platform fee the platform offers this store; nothing at all, and no room, when none can be shown. */
 export function FeePromotionBanner({ gap = 12 }: { gap?: number }) {
-  const promotion = useActiveFeePromotion();
+  // The offer mostly arrives once the page is drawn: it is drawn in a pass of its own that gives way to input.
+  const promotion = useDeferredValue(useActiveFeePromotion());
   if (!promotion.showable) return null;
   return (
     <Box sx={{ marginBlockEnd: `${gap}px` }}>
