@@ -81,6 +81,16 @@ async function main() {
       });
       await context.close();
     }
+    // One reopening before the traced one, as the benches' later samples have: the browser keeps the code it
+    // compiled from the service worker's cache for the next start, and an installed app starts with it.
+    {
+      const context = await launch(profile);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${origin}${route}`);
+      await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+      await new Promise((r) => setTimeout(r, 1000));
+      await context.close();
+    }
     const context = await launch(profile);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(noteCodeField);

@@ -5,6 +5,7 @@ import 'fake-indexeddb/auto';
 import os from 'node:os';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadDirectionStyles } from './ui/dv-localizations';
 
 // Screens that sign in through the fake platform take more than a second on a loaded machine; on a machine busy
 // with other work the wait stretches with the load, up to three times.
@@ -19,3 +20,6 @@ afterEach(() => {
 if (typeof Element !== 'undefined' && !('scrollIntoView' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'scrollIntoView', { value: () => undefined, configurable: true });
 }
+
+// A page renders as it will in the app, whose start loads the right-to-left styles before a Dhivehi frame.
+await loadDirectionStyles('rtl');

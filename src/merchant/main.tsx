@@ -22,6 +22,8 @@ import { PushRegistrar } from '@/merchant/shared/frame/push-registrar';
 import { StartupStore } from '@/merchant/shared/frame/startup-store';
 import { fetchAfterGate, runStartup, sessionWaitMs, StartupHold } from './app/start-up';
 import { preloadRoutesAt } from './app/route-tree';
+import { localeFrom } from '@/ui/app-localizations';
+import { directionOf, loadDirectionStyles } from '@/ui/dv-localizations';
 
 const settings = {
   // The test build is served by one preview per browser-test worker, each on its own port and each proxying the
@@ -108,6 +110,8 @@ async function start() {
   // The language and the theme come from storage, so the first frame is already in the right language and
   // direction. A storage that does not answer soon is left to the boot screen, which waits for it and says so.
   await Promise.race([started.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, sessionWaitMs))]);
+  // Dhivehi's mirrored styles load before its first frame; English never loads them.
+  await loadDirectionStyles(directionOf(localeFrom(session.languageCode)));
   const router = new AppRouter();
 
   const coach = createCoach();

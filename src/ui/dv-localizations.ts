@@ -1,5 +1,4 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
-import rtlPlugin from 'stylis-plugin-rtl';
+import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 import type { Locale } from './app-localizations';
 
 // Dhivehi keeps the toolkit's own texts (dialog buttons, picker labels, tooltips) in English, which is MUI's
@@ -13,6 +12,35 @@ export function directionOf(locale: Locale): Direction {
 
 const caches: Partial<Record<Direction, EmotionCache>> = {};
 
+// The mirroring plugin (and the rule tables under it) is for Dhivehi alone: it loads before a right-to-left page is
+// drawn, so the first load of an English page does not carry it.
+let rtlPlugin: StylisPlugin | undefined;
+let rtlLoading: Promise<void> | undefined;
+let rtlSettled = false;
+
+/**
+ * Loads what the styles of a direction need before they are drawn; at once for left to right. A plugin that cannot
+ * be loaded leaves right to left with the toolkit's own mirroring only, rather than no page at all.
+ */
+export function loadDirectionStyles(direction: Direction): Promise<void> {
+  if (direction === 'ltr') return Promise.resolve();
+  return (rtlLoading ??= import('stylis-plugin-rtl')
+    .then(
+      (module) => {
+        rtlPlugin = module.default;
+      },
+      () => undefined,
+    )
+    .finally(() => {
+      rtlSettled = true;
+    }));
+}
+
+/** Whether `emotionCacheFor(direction)` may be asked for now (see `loadDirectionStyles`). */
+export function directionStylesLoaded(direction: Direction): boolean {
+  return direction === 'ltr' || rtlSettled;
+}
+
 /**
  * One style cache per direction; the right-to-left one mirrors physical properties (margins, padding, left/right).
  * Neither runs Emotion's vendor prefixer: Chromium needs no prefixes, and on the first screen the prefixer's work
@@ -22,5 +50,7 @@ const caches: Partial<Record<Direction, EmotionCache>> = {};
  */
 export function emotionCacheFor(direction: Direction): EmotionCache {
   return (caches[direction] ??=
-    direction === 'rtl' ? createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }) : createCache({ key: 'mui', stylisPlugins: [] }));
+    direction === 'rtl'
+      ? createCache({ key: 'muirtl', stylisPlugins: rtlPlugin === undefined ? [] : [rtlPlugin] })
+      : createCache({ key: 'mui', stylisPlugins: [] }));
 }

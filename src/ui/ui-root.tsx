@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { use, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -7,7 +7,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { BrandAssetCache } from '@/core/brand-assets';
 import type { Locale } from './app-localizations';
 import { BrandAssetsContext } from './brand-assets-context';
-import { directionOf, emotionCacheFor } from './dv-localizations';
+import { directionOf, directionStylesLoaded, emotionCacheFor, loadDirectionStyles } from './dv-localizations';
 import { farumaFontFaces } from './fonts';
 import { scaffoldBackground, tunvelTheme } from './theme';
 import type { ThemeMode } from './theme-mode';
@@ -47,6 +47,9 @@ export function TunvelUiRoot({
   children: ReactNode;
 }) {
   const direction = directionOf(locale);
+  // The app loads a direction's styles before its first frame; a language that became known only later (a storage
+  // slower than the first frame) waits here for them.
+  if (!directionStylesLoaded(direction)) use(loadDirectionStyles(direction));
   const brightness = useBrightness(themeMode);
   const isDv = locale === 'dv';
   const theme = useMemo(() => tunvelTheme(brightness, isDv), [brightness, isDv]);
