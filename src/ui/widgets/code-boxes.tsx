@@ -23,26 +23,30 @@ const boxStyle = {
   '&[data-active]': { border: '1.6px solid', borderColor: 'secondary.main' },
 } as const;
 
+const frameStyle = { position: 'relative', height: 56 } as const;
+const rowStyle = { display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 1, height: '100%' } as const;
+const fieldStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, caretColor: 'transparent', border: 0, p: 0, cursor: 'text' } as const;
+
+// A digit typed changes two boxes at most (the one it fills and the next one, which becomes active): only those
+// are drawn again.
+const CodeBox = memo(function CodeBox({ digit, active }: { digit: string; active: boolean }) {
+  return (
+    <Box data-testid="code-box" data-active={active || undefined} sx={boxStyle}>
+      {digit}
+    </Box>
+  );
+});
+
 /** Six boxes over one hidden field that does the typing; the row always runs left to right. */
 export const CodeBoxes = memo(function CodeBoxes({ code, onChange, onSubmit, inputRef }: CodeBoxesProps) {
   const { t } = useTexts();
   const [focused, setFocused] = useState(false);
   return (
-    <Box dir="ltr" sx={{ position: 'relative', height: 56 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 1, height: '100%' }} aria-hidden>
-        {Array.from({ length: 6 }, (_, i) => {
-          const active = focused && i === code.length;
-          return (
-            <Box
-              key={i}
-              data-testid="code-box"
-              data-active={active || undefined}
-              sx={boxStyle}
-            >
-              {code[i] ?? ''}
-            </Box>
-          );
-        })}
+    <Box dir="ltr" sx={frameStyle}>
+      <Box sx={rowStyle} aria-hidden>
+        {Array.from({ length: 6 }, (_, i) => (
+          <CodeBox key={i} digit={code[i] ?? ''} active={focused && i === code.length} />
+        ))}
       </Box>
       <Box
         component="input"
@@ -71,7 +75,7 @@ export const CodeBoxes = memo(function CodeBoxes({ code, onChange, onSubmit, inp
             onSubmit(code);
           }
         }}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, caretColor: 'transparent', border: 0, p: 0, cursor: 'text' }}
+        sx={fieldStyle}
       />
     </Box>
   );

@@ -4,6 +4,7 @@ import { user } from '@/ui/testing/user';
 import { MerchantCreditResult } from '@/core/models/models';
 import { renderUi } from '@/ui/testing/render-ui';
 import { CodeBoxes } from '@/ui/widgets/code-boxes';
+import { recordCommits } from '@/ui/testing/commit-log';
 import { CreditResultCard, NeedsAttentionCard, QueueBanner } from './credit-components';
 import { queueBannerTitle } from './credit-form';
 import { SplitEditorCard } from './split-editor-card';
@@ -120,6 +121,23 @@ describe('code boxes', () => {
     expect(boxes.map((b) => b.hasAttribute('data-active'))).toEqual([false, false, false, true, false, false]);
     rerender(<CodeBoxes code="4829137" onChange={(v) => seen.push(v)} onSubmit={() => undefined} />);
     expect(boxes.map((b) => b.textContent).join('')).toBe('482913');
+  });
+
+  it('draws again only the box a digit fills and the one that becomes active', () => {
+    const { rerender } = renderUi(<CodeBoxes code="48" onChange={() => undefined} onSubmit={() => undefined} />);
+    screen.getByLabelText('Enter code').focus();
+    const recording = recordCommits();
+    rerender(<CodeBoxes code="482" onChange={() => undefined} onSubmit={() => undefined} />);
+    recording.stop();
+    expect(recording.commits.flatMap((c) => c.rendered).filter((name) => name === 'CodeBox')).toHaveLength(2);
+    expect(screen.getAllByTestId('code-box').map((b) => [b.textContent, b.hasAttribute('data-active')])).toEqual([
+      ['4', false],
+      ['8', false],
+      ['2', false],
+      ['', true],
+      ['', false],
+      ['', false],
+    ]);
   });
 });
 
