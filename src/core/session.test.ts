@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MerchantSession, type SessionProfile } from '@/core/session';
 import { MemorySecretStore } from '@/core/testing/memory-secret-store';
+import { InProcessTabs } from '@/core/tab-coordination';
 
 const owner: SessionProfile = {
   userName: 'Aishath Rasheed',
@@ -305,5 +306,47 @@ describe('signing out', () => {
     await session.wipe();
     expect(calls).toBe(1);
     expect(session.getSnapshot()).toBe(2);
+  });
+});
+
+describe('one stored session, several tabs', () => {
+  const cafe: SessionProfile = { ...owner, userEmail: 'owner@coral-cafe.mv', merchantId: 105, merchantName: 'Coral Café', merchantSlug: 'coral-cafe' };
+
+  async function twoTabs() {
+    const store = new MemorySecretStore();
+    const hub = new InProcessTabs();
+    const [a, b] = [new MerchantSession(store), new MerchantSession(store)];
+    await Promise.all([a.init(), b.init()]);
+    a.followTabs(hub.tab());
+    b.followTabs(hub.tab());
+    return { store, a, b };
+  }
+
+  it('a tab follows another signing in, out, and in as another account, and tells its listeners each time', async () => {
+    const { a, b } = await twoTabs();
+    let told = 0;
+    b.subscribe(() => (told += 1));
+    await a.saveSession('token-1', owner);
+    await vi.waitFor(() => expect(b.accountKey).toBe('41:aishath@example.mv'));
+    expect(b.token).toBe('token-1');
+    await a.wipe();
+    await vi.waitFor(() => expect(b.token).toBeUndefined());
+    expect(b.accountKey).toBe('');
+    await a.saveSession('token-2', cafe);
+    await vi.waitFor(() => expect(b.merchantName).toBe('Coral Café'));
+    expect([b.token, b.accountKey, told]).toEqual(['token-2', '105:owner@coral-cafe.mv', 3]);
+  });
+
+  it('a refusal of the token another tab has since replaced leaves the stored session alone and follows it', async () => {
+    const store = new MemorySecretStore();
+    const [a, b] = [new MerchantSession(store), new MerchantSession(store)];
+    await a.saveSession('token-1', owner);
+    await b.init();
+    await a.wipe();
+    await a.saveSession('token-2', cafe);
+    // This tab still holds the first token, which the platform now refuses.
+    await b.wipe();
+    expect(await store.read('token')).toBe('token-2');
+    expect([b.token, b.merchantId]).toEqual(['token-2', 105]);
   });
 });

@@ -4,6 +4,7 @@ import { RevisionCounter } from '@/core/revision-counter';
 import type { Permission } from '@/core/permissions';
 import type { Listener } from '@/core/state-cell';
 import type { SecretStore } from '@/core/secret-store';
+import type { TabCoordination } from '@/core/tab-coordination';
 
 /** What the platform says about the signed-in user and their merchant. */
 export type SessionProfile = {
@@ -33,6 +34,9 @@ const keys = {
   permissions: 'permissions',
 } as const;
 
+/** What the tabs are told after this tab stored another session or none. */
+const sessionTopic = 'session';
+
 /**
  * Who is signed in, and the device preferences, kept in the secret store across restarts.
  * The revision counter moves after every save and every wipe; `init` does not move it.
@@ -43,6 +47,7 @@ export abstract class SessionBase implements ApiSession {
   #languageCode = 'en';
   #pushEnabled = true;
   #themeMode: ThemeModeText = 'light';
+  #tabs: TabCoordination | undefined;
   readonly revision = new RevisionCounter();
 
   constructor(store: SecretStore) {
@@ -82,12 +87,48 @@ export abstract class SessionBase implements ApiSession {
     this.#themeMode = themeMode ?? 'light';
   }
 
+  /**
+   * Follows the session the app's other tabs and windows store (they share the storage): told that another tab
+   * signed in, out or as another account, this one reads the stored session again, and its listeners learn of the
+   * change at once. This tab's own changes are told to the others. Returns the way to stop.
+   */
+  followTabs(tabs: TabCoordination): () => void {
+    this.#tabs = tabs;
+    const stop = tabs.onAnnounce(sessionTopic, () => void this.#readAgain().catch(() => undefined));
+    return () => {
+      stop();
+      if (this.#tabs === tabs) this.#tabs = undefined;
+    };
+  }
+
   /** Signs out on this device. Device preferences and the credit queue's keys stay stored. */
   async wipe(): Promise<void> {
+    const stored = await this.store.read(keys.token);
+    if (this.#token !== undefined && stored !== undefined && stored !== this.#token) {
+      // Another tab has signed in since this one read its token: the refusal was of the old token, and the session
+      // stored now is that tab's, which this tab follows rather than wipes.
+      await this.#readAgain();
+      return;
+    }
     await this.store.delete(keys.token);
     this.#token = undefined;
     await this.wipeProfile();
     this.revision.raise();
+    this.told();
+  }
+
+  /** Tells the other tabs that the stored session changed. */
+  protected told(): void {
+    this.#tabs?.announce(sessionTopic);
+  }
+
+  /** Reads the stored token and profile again; the listeners hear of it only when something differs. */
+  async #readAgain(): Promise<void> {
+    const before = `${this.#token ?? ''}\n${this.profileText()}`;
+    const token = await this.store.read(keys.token);
+    await this.initProfile();
+    this.#token = token;
+    if (`${this.#token ?? ''}\n${this.profileText()}` !== before) this.revision.raise();
   }
 
   protected async saveToken(token: string): Promise<void> {
@@ -97,6 +138,8 @@ export abstract class SessionBase implements ApiSession {
 
   protected abstract initProfile(): Promise<void>;
   protected abstract wipeProfile(): Promise<void>;
+  /** The profile held in memory, as one text to compare. */
+  protected abstract profileText(): string;
 }
 
 export class MerchantSession extends SessionBase {
@@ -156,11 +199,17 @@ export class MerchantSession extends SessionBase {
     await this.saveToken(token);
     await this.#writeProfile(profile);
     this.revision.raise();
+    this.told();
   }
 
   async saveProfile(profile: SessionProfile): Promise<void> {
     await this.#writeProfile(profile);
     this.revision.raise();
+    this.told();
+  }
+
+  protected profileText(): string {
+    return JSON.stringify([this.#userName, this.#userEmail, this.#merchantId, this.#merchantName, this.#merchantSlug, this.#merchantStatus, this.#permissions]);
   }
 
   protected async initProfile(): Promise<void> {

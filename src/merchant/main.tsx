@@ -11,7 +11,7 @@ import { OpfsAppFiles } from '@/platform/app-files';
 import { browserDeviceServices } from '@/platform/device-services';
 import { browserPushMessaging, readFirebaseSettings } from '@/platform/push';
 import { SecureSecretStore } from '@/platform/secure-secret-store';
-import { bindCachesToAccount } from './app/account-scope';
+import { bindCachesToAccount, followAccountSwitch } from './app/account-scope';
 import { BranchMemory } from './app/branch-memory';
 import { creditQueueOpener } from './app/credit-queue-opener';
 import { AppRouter } from './app/app-router';
@@ -59,10 +59,14 @@ async function start() {
     return { queue, startDrain: () => void wiring.startQueueDrainDriver(queue, device, { watchConnectivity: true }) };
   });
   const branchMemory = new BranchMemory();
+  const router = new AppRouter();
   // Kept data belongs to the account the stored session names, which is known once it has loaded (loading it
   // moves no revision): bound earlier, the first profile refresh would look like another account signing in.
   void sessionInit().then(() => {
     bindCachesToAccount(session, queryClient, branchMemory);
+    followAccountSwitch(session, router);
+    // Every tab follows the one stored session: another tab signing out, or in as another account, shows here too.
+    void import('@/platform/browser-tabs').then((tabs) => session.followTabs(tabs.browserTabCoordination()), () => undefined);
     // A stored session opens the queue at once, so credits kept from an earlier run are read beside the first page.
     if (session.accountKey !== '') creditQueue.queue().catch(() => undefined);
   }, () => undefined);
@@ -112,7 +116,6 @@ async function start() {
   await Promise.race([started.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, sessionWaitMs))]);
   // Dhivehi's mirrored styles load before its first frame; English never loads them.
   await loadDirectionStyles(directionOf(localeFrom(session.languageCode)));
-  const router = new AppRouter();
 
   const coach = createCoach();
 

@@ -33,8 +33,9 @@ export function RootLayout() {
       return <Navigate to={target} replace state={target === UPDATE_REQUIRED ? state.storeUrl : undefined} />;
     }
   }
+  // Keyed by the account: a page, sheet or form of the previous account never stays up for the next one.
   return (
-    <OverlayHost>
+    <OverlayHost key={session.accountKey}>
       {/* A page whose code is still loading draws nothing yet; on a navigation the page left stays until it is in. */}
       <Suspense fallback={null}>
         <Outlet />

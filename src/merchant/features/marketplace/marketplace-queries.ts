@@ -1,6 +1,9 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { ListingChange, MarketplaceApplication } from '@/core/merchant-api-marketplace';
+import type { ShopOrder } from '@/core/models/marketplace-merchant-models';
+import { writeOrRecheck } from '@/core/unknown-outcome';
+import { isOutcomeUnknown } from '@/core/errors';
 import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { shopEnrolmentKey, shopEnrolmentQuery } from '@/merchant/shared/shop/shop-enrolment';
@@ -65,25 +68,51 @@ export type OrderAction =
   | { readonly kind: 'reject'; readonly reason: string }
   | { readonly kind: 'amend'; readonly quantities: ReadonlyMap<number, number>; readonly reason: string };
 
-/** One write for everything done to an order; one at a time per order page or card. */
+/** Whether the order as the platform now holds it shows the action done: accepted (or further on), or rejected. */
+function showsDone(action: OrderAction, order: ShopOrder): boolean {
+  switch (action.kind) {
+    case 'accept':
+      return !['new', 'rejected', 'cancelled'].includes(order.state);
+    case 'reject':
+      return order.state === 'rejected';
+    default:
+      // Where an order goes on from here depends on the order: only its own answer tells.
+      return false;
+  }
+}
+
+/**
+ * One write for everything done to an order; one at a time per order page or card. An accept or a reject whose
+ * answer was lost is read back from the order: in the state the action leads to, it is done.
+ */
 export function useOrderAction(id: number) {
   const api = useMerchantApi();
   const client = useQueryClient();
+  const send = (action: OrderAction): Promise<ShopOrder> => {
+    switch (action.kind) {
+      case 'accept':
+        return api.acceptShopOrder(id);
+      case 'advance':
+        return api.advanceShopOrder(id);
+      case 'reject':
+        return api.rejectShopOrder(id, action.reason);
+      case 'amend':
+        return api.amendShopOrder(id, { quantities: action.quantities, reason: action.reason });
+    }
+  };
   return useGuardedMutation({
-    mutationFn: (action: OrderAction) => {
-      switch (action.kind) {
-        case 'accept':
-          return api.acceptShopOrder(id);
-        case 'advance':
-          return api.advanceShopOrder(id);
-        case 'reject':
-          return api.rejectShopOrder(id, action.reason);
-        case 'amend':
-          return api.amendShopOrder(id, { quantities: action.quantities, reason: action.reason });
-      }
-    },
+    mutationFn: (action: OrderAction) =>
+      writeOrRecheck(
+        () => send(action),
+        async () => {
+          const order = await api.shopOrder(id);
+          return showsDone(action, order) ? order : undefined;
+        },
+      ),
     // The answer is not shown: the queue and the order are read again and show the state the platform chose.
     onSuccess: () => invalidateOrder(client, id),
+    // Without a readable answer the order may have moved all the same: what is shown is read again.
+    onError: (error) => (isOutcomeUnknown(error) ? invalidateOrder(client, id) : undefined),
   });
 }
 

@@ -4,7 +4,8 @@
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { NewPromotion } from '@/core/merchant-api-cashback';
-import type { PromotionWriteResult } from '@/core/models/staff-models';
+import { PromotionWriteResult } from '@/core/models/staff-models';
+import { writeOrRecheck } from '@/core/unknown-outcome';
 import { MobileApiException } from '@/core/errors';
 import type { Messenger } from '@/merchant/shared/frame/snack-bar';
 import { storeSettingsKey } from '@/merchant/shared/shop/store-settings-providers';
@@ -34,21 +35,38 @@ export type PromotionAction = {
   readonly failureText: string;
 };
 
+/** Publishes read back from the list after a lost answer: the list they came from is already fresh. */
+const readAgain = new WeakSet<PromotionWriteResult>();
+
 /**
  * Publishing or cancelling a draft: one write at a time for the whole page. A publish answers its cost preview;
- * a cancel answers none (the promotion it returns is not used).
+ * a cancel answers none (the promotion it returns is not used). A publish whose answer was lost is read back from
+ * the list: published there, it is done (without a cost preview, which only its answer carried).
  */
 export function usePromotionAction() {
   const api = useMerchantApi();
   const client = useQueryClient();
   return useGuardedMutation({
     mutationFn: async ({ kind, id }: PromotionAction): Promise<PromotionWriteResult | undefined> => {
-      if (kind === 'publish') return api.publishPromotion(id);
+      if (kind === 'publish') {
+        return writeOrRecheck(
+          () => api.publishPromotion(id),
+          async () => {
+            await client.invalidateQueries({ queryKey: promotionsKey, refetchType: 'none' });
+            const list = await client.fetchQuery(promotionsProvider(api));
+            if (list.find((p) => p.id === id)?.status !== 'published') return undefined;
+            const done = new PromotionWriteResult(undefined);
+            readAgain.add(done);
+            return done;
+          },
+        );
+      }
       await api.cancelPromotion(id);
       return undefined;
     },
-    onSuccess: () => void client.invalidateQueries({ queryKey: promotionsKey }),
+    onSuccess: (result) => {
+      if (result === undefined || !readAgain.has(result)) void client.invalidateQueries({ queryKey: promotionsKey });
+    },
     onError: (error, action) => action.messenger.showSnackBar(error instanceof MobileApiException ? error.message : action.failureText),
   });
 }
-

@@ -326,10 +326,11 @@ describe('the draft actions', () => {
     await waitFor(() => expect(within(second).getByRole('button', { name: 'Cancel draft' })).toBeEnabled());
   });
 
+  // An answer that cannot be read says nothing of what the platform did: the list is read again before the failure stands.
   it.each([
-    ['the platform refuses', { status: 409, error: { code: 'conflict', message: 'Only a draft promotion can be published.', meta: {} } }, 'Only a draft promotion can be published.'],
-    ['the answer cannot be read', { status: 200, body: { data: 5 } }, 'Could not publish the promotion.'],
-  ])('says why a publish failed when %s, and leaves the list as it was', async (_name, fault, message) => {
+    ['the platform refuses', { status: 409, error: { code: 'conflict', message: 'Only a draft promotion can be published.', meta: {} } }, 'Only a draft promotion can be published.', 1],
+    ['the answer cannot be read', { status: 200, body: { data: 5 } }, 'Could not publish the promotion.', 2],
+  ])('says why a publish failed when %s, and leaves the list as it was', async (_name, fault, message, reads) => {
     setScreen({ width: 390 });
     const platform = newPlatform();
     platform.control.failNext('POST /merchant/promotions/*', fault);
@@ -340,7 +341,7 @@ describe('the draft actions', () => {
     const draft = await cardOf('6% cashback');
     expect(within(draft).getByText('Draft')).toBeVisible();
     await waitFor(() => expect(within(draft).getByRole('button', { name: 'Publish' })).toBeEnabled());
-    expect(sent(platform, 'GET', '/merchant/promotions')).toHaveLength(1);
+    expect(sent(platform, 'GET', '/merchant/promotions')).toHaveLength(reads);
   });
 
   it('reports a failed cancel even after the page was left', async () => {

@@ -1,11 +1,15 @@
 // The settlement writes of the transfer pages. A settlement created or a receipt added drops the money data
 // whether or not its page is still open: what the shop owes must never be shown from before the payment,
-// inviting it a second time.
-import { useQueryClient } from '@tanstack/react-query';
+// inviting it a second time. A settlement whose answer was lost may have been made: the settlements are read
+// again, and the one made meanwhile is the write's outcome.
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { MerchantApi } from '@/core/merchant-api';
 import type { BankTransfer, Slip } from '@/core/merchant-api-settlements';
+import type { MerchantSettlement, SettlementPage } from '@/core/models/settlement-models';
+import { writeOrRecheck } from '@/core/unknown-outcome';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
-import { invalidateMoney, settlementDetailProvider } from '@/merchant/shared/money/money-queries';
+import { clearSettlementSelection, invalidateMoney, invalidateMoneyReads, settlementDetailProvider, settlementsPageKey, settlementsPageProvider } from '@/merchant/shared/money/money-queries';
 import type { PayChoice } from './settlement-pay-rules';
 
 /** Prices the pay page's choice again just before the slip goes: a read, guarded like the write it leads to. */
@@ -16,15 +20,65 @@ export function useReprice(choice: PayChoice) {
   });
 }
 
+/** Settlements the money data already read again after a lost answer: their success drops nothing a second time. */
+const readAgain = new WeakSet<MerchantSettlement>();
+
+/** The ids of the settlements the platform held before a write, from the kept list or, without one, read now. */
+async function settlementsBefore(client: QueryClient, api: MerchantApi): Promise<ReadonlySet<number> | undefined> {
+  const page = client.getQueryData<SettlementPage>(settlementsPageKey) ?? (await client.ensureQueryData(settlementsPageProvider(api)).catch(() => undefined));
+  return page === undefined ? undefined : new Set(page.settlements.map((s) => s.id));
+}
+
+/** Whether a settlement is the one this payment made: paid this way, for this amount and, when chosen, these sales. */
+function madeBy(settlement: MerchantSettlement, fromWallet: boolean, amountLaari: number, choice: PayChoice): boolean {
+  if ((settlement.fundingMethod === 'wallet') !== fromWallet || settlement.amountDueLaari !== amountLaari) return false;
+  if (choice.settleAll) return true;
+  const sales = new Set(settlement.lines.map((l) => l.transactionId));
+  return sales.size === choice.transactionIds.length && choice.transactionIds.every((id) => sales.has(id));
+}
+
+/**
+ * After a payment's answer was lost: the money data is dropped and the settlements read again; the settlement made
+ * meanwhile (one the list did not hold before) is the payment's outcome, none when the platform holds no such one.
+ * The merchant's choice of sales is forgotten only once the payment is found.
+ */
+async function settlementMadeMeanwhile(
+  client: QueryClient,
+  api: MerchantApi,
+  before: ReadonlySet<number> | undefined,
+  made: (settlement: MerchantSettlement) => boolean,
+): Promise<MerchantSettlement | undefined> {
+  invalidateMoneyReads(client);
+  if (before === undefined) return undefined;
+  const page = await client.fetchQuery(settlementsPageProvider(api));
+  const found = page.settlements.find((s) => !before.has(s.id) && made(s));
+  if (found !== undefined) {
+    readAgain.add(found);
+    clearSettlementSelection(client);
+  }
+  return found;
+}
+
 /** Creates a settlement paid by bank transfer, with its slip. */
 export function useCreateSettlement() {
   const api = useMerchantApi();
   const client = useQueryClient();
   return useGuardedMutation({
-    mutationFn: (transfer: BankTransfer) => api.createSettlement(transfer),
-    onSuccess: () => invalidateMoney(client),
+    mutationFn: async (transfer: BankTransfer & PayChoice) => {
+      const before = await settlementsBefore(client, api);
+      return writeOrRecheck(
+        () => api.createSettlement(transfer),
+        () => settlementMadeMeanwhile(client, api, before, (s) => madeBy(s, false, transfer.amount, transfer)),
+      );
+    },
+    onSuccess: (settlement) => {
+      if (!readAgain.has(settlement)) invalidateMoney(client);
+    },
   });
 }
+
+/** What a settlement from the wallet pays: the choice, and the amount due it was priced at. */
+export type WalletPayment = PayChoice & { readonly amountLaari: number };
 
 /**
  * Settles the chosen sales at once from the prepaid wallet (or, with nothing due, against the shop's credit). The
@@ -34,8 +88,16 @@ export function useWalletSettle() {
   const api = useMerchantApi();
   const client = useQueryClient();
   return useGuardedMutation({
-    mutationFn: (choice: PayChoice) => api.walletSettle(choice.settleAll ? { settleAll: true } : { transactionIds: choice.transactionIds }),
-    onSuccess: () => invalidateMoney(client),
+    mutationFn: async (payment: WalletPayment) => {
+      const before = await settlementsBefore(client, api);
+      return writeOrRecheck(
+        () => api.walletSettle(payment.settleAll ? { settleAll: true } : { transactionIds: payment.transactionIds }),
+        () => settlementMadeMeanwhile(client, api, before, (s) => madeBy(s, true, payment.amountLaari, payment)),
+      );
+    },
+    onSuccess: (settlement) => {
+      if (!readAgain.has(settlement)) invalidateMoney(client);
+    },
   });
 }
 

@@ -245,7 +245,7 @@ export function SettlementsScreen() {
     // A page that has gone closes the dialog with it, which answers no.
     const yes = await askToConfirm(overlays, walletQuestion(zeroDue, priced.amountDueLaari, t));
     if (!yes) return;
-    settle.run(path, {
+    settle.run({ settleAll: path.settleAll, transactionIds: path.transactionIds, amountLaari: priced.amountDueLaari }, {
       onSuccess: (settlement) => {
         messenger.hideCurrentSnackBar();
         messenger.showSnackBar(t("Settled — this batch's rewards are confirmed", 'ސެޓްލްވެއްޖެ — މި ބެޗްގެ ރިވޯޑްތައް ކަށަވަރުވެއްޖެ'));

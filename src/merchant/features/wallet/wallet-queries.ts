@@ -1,10 +1,10 @@
 // The wallet's writes. Each drops the wallet whether or not its page is still open: the balance and the claims
 // shown anywhere must follow what the platform now holds.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { isOutcomeUnknown } from '@/core/errors';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { TopUp } from '@/core/merchant-api-settlements';
 import type { MerchantWalletState, WalletTopUpClaim } from '@/core/models/settlement-models';
+import { writeOrRecheck } from '@/core/unknown-outcome';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
 import { walletKey, walletProvider } from '@/merchant/shared/money/money-queries';
@@ -56,15 +56,14 @@ export function useTopUpClaim() {
   return useGuardedMutation({
     mutationFn: async (topUp: TopUp): Promise<TopUpOutcome> => {
       const before = client.getQueryData<MerchantWalletState>(walletKey);
-      try {
-        return { claim: await api.createWalletTopUp(topUp), walletRead: false };
-      } catch (error) {
-        if (!isOutcomeUnknown(error)) throw error;
-        const now = await readWalletAgain(client, api);
-        const claim = now === undefined ? undefined : claimOf(topUp, before, now);
-        if (claim === undefined) throw error;
-        return { claim, walletRead: true };
-      }
+      return writeOrRecheck<TopUpOutcome>(
+        async () => ({ claim: await api.createWalletTopUp(topUp), walletRead: false }),
+        async () => {
+          const now = await readWalletAgain(client, api);
+          const claim = now === undefined ? undefined : claimOf(topUp, before, now);
+          return claim === undefined ? undefined : { claim, walletRead: true };
+        },
+      );
     },
     onSuccess: (outcome) => (outcome.walletRead ? undefined : client.invalidateQueries({ queryKey: walletKey, exact: true })),
   });

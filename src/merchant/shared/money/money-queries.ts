@@ -122,6 +122,14 @@ export function refreshStaleFeePromotion(client: QueryClient, now: number = Date
  */
 export function invalidateMoney(client: QueryClient): void {
   clearSettlementSelection(client);
+  invalidateMoneyReads(client);
+}
+
+/**
+ * After a payment whose outcome is not known: drops what `invalidateMoney` drops but keeps the merchant's choice of
+ * sales, which still stands when the payment turns out not to have happened.
+ */
+export function invalidateMoneyReads(client: QueryClient): void {
   for (const key of stampedKeys) void client.invalidateQueries({ queryKey: key });
   refreshOnboardingGuide(client);
 }
@@ -144,7 +152,8 @@ export const settlementChoiceProvider = () =>
     gcTime: 0,
   });
 
-function clearSettlementSelection(client: QueryClient): void {
+/** Forgets the explicit choice of sales once the money it chose has moved. */
+export function clearSettlementSelection(client: QueryClient): void {
   const choice = client.getQueryData<SettlementChoice>(settlementChoiceKey);
   if (choice === undefined || choice.customSelection.length === 0) return;
   client.setQueryData<SettlementChoice>(settlementChoiceKey, { ...choice, customSelection: Object.freeze([]) });
