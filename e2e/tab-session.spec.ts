@@ -38,11 +38,16 @@ test('a tab follows another tab that signed out and in as another shop; its queu
   await page.getByLabel(t.invoice).fill('HALF-TYPED');
 
   // The second tab shares the stored session: it signs out, and in as another shop.
+  const posts = () => platform.requestsFor('POST /merchant/credits');
   const other = await context.newPage();
   await logOut(other);
   await expect(page).toHaveURL(/\/login$/);
+  // From here until the mart signs in again no sale goes out: neither with the revoked token nor the café's.
+  const beforeSwitch = (await posts()).length;
   await logIn(other, 'fresh');
   await expect(other).toHaveURL(/\/dashboard$/);
+  const cafeToken = (await platform.requestsFor('GET /merchant/me')).at(-1)?.headers.authorization;
+  expect(cafeToken).toMatch(/^Bearer /);
 
   // The first tab now shows the café, and nothing of the mart: not its page, its form nor its waiting sales.
   await expect(page).toHaveURL(/\/dashboard$/);
@@ -51,14 +56,16 @@ test('a tab follows another tab that signed out and in as another shop; its queu
   await expect(page.getByRole('heading', { level: 1, name: t.title })).toBeVisible();
   await expect(page.getByLabel(t.invoice)).toHaveValue('');
   await expect(page.getByText(/waiting to sync/)).toHaveCount(0);
+  // The shop's initial in the top bar is the café's.
+  await expect(page.locator('header').getByText('C', { exact: true })).toBeVisible();
   await expectAccessible(page);
-  const posts = () => platform.requestsFor('POST /merchant/credits');
   expect([await ledgerCount(request, first, 'fresh'), await ledgerCount(request, second, 'fresh')]).toEqual([0, 0]);
 
   // Back as the mart (the first tab closed), the two sales go out again under their own keys: the platform holds
   // each once.
   await page.close();
   const beforeReturn = (await posts()).length;
+  expect(beforeReturn).toBe(beforeSwitch);
   await logOut(other);
   await logIn(other, 'owner');
   await openCredit(other);
@@ -67,4 +74,5 @@ test('a tab follows another tab that signed out and in as another shop; its queu
   expect(new Set((await posts()).map((r) => r.headers['idempotency-key'])).size).toBe(2);
   expect([await ledgerCount(request, first), await ledgerCount(request, second)]).toEqual([1, 1]);
   expect([await ledgerCount(request, first, 'fresh'), await ledgerCount(request, second, 'fresh')]).toEqual([0, 0]);
+  expect((await posts()).filter((r) => r.headers.authorization === cafeToken)).toEqual([]);
 });

@@ -349,4 +349,60 @@ describe('one stored session, several tabs', () => {
     expect(await store.read('token')).toBe('token-2');
     expect([b.token, b.merchantId]).toEqual(['token-2', 105]);
   });
+
+  const storedProfile = async (store: MemorySecretStore) =>
+    [await store.read('token'), await store.read('merchant_id'), await store.read('merchant_name'), await store.read('user_email')];
+
+  it('a profile answered for the account another tab has since replaced is not stored, and the tab follows the new one', async () => {
+    const store = new MemorySecretStore();
+    const [a, b] = [new MerchantSession(store), new MerchantSession(store)];
+    await a.saveSession('token-1', owner);
+    await b.init();
+    // The other tab signs out and in as the café before this one has heard of it; then this tab's refresh answers.
+    await b.wipe();
+    await b.saveSession('token-2', cafe);
+    await a.saveProfile({ ...owner, merchantStatus: 'suspended' });
+    expect(await storedProfile(store)).toEqual(['token-2', '105', 'Coral Café', 'owner@coral-cafe.mv']);
+    expect([a.token, a.merchantId, a.merchantStatus]).toEqual(['token-2', 105, 'active']);
+  });
+
+  it('a sign-in stores its whole profile, whatever another tab stored since this one last read', async () => {
+    const store = new MemorySecretStore();
+    // Two tabs that do not hear each other in time.
+    const [a, b] = [new MerchantSession(store), new MerchantSession(store)];
+    a.followTabs(new InProcessTabs().tab());
+    b.followTabs(new InProcessTabs().tab());
+    await a.saveSession('token-1', owner);
+    await b.init();
+    await b.saveSession('token-2', cafe);
+    await a.saveSession('token-3', owner);
+    expect(await storedProfile(store)).toEqual(['token-3', '41', 'Maafannu Mart', 'aishath@example.mv']);
+  });
+
+  it('a refresh in one tab and a sign-in in another at the same moment leave one whole account stored', async () => {
+    // Writes that take a while, as a real store's do: two saves running side by side would interleave them.
+    class SlowStore extends MemorySecretStore {
+      override async write(key: string, value: string): Promise<void> {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        return super.write(key, value);
+      }
+    }
+    const store = new SlowStore();
+    const hub = new InProcessTabs();
+    const [a, b] = [new MerchantSession(store), new MerchantSession(store)];
+    a.followTabs(hub.tab());
+    b.followTabs(hub.tab());
+    await a.saveSession('token-1', owner);
+    await vi.waitFor(() => expect(b.token).toBe('token-1'));
+    await Promise.all([b.saveProfile({ ...owner, userName: 'Aishath R.', merchantStatus: 'suspended' }), a.saveSession('token-2', cafe)]);
+    expect([...(await storedProfile(store)), await store.read('merchant_status'), await store.read('user_name')]).toEqual([
+      'token-2',
+      '105',
+      'Coral Café',
+      'owner@coral-cafe.mv',
+      'active',
+      'Aishath Rasheed',
+    ]);
+    await vi.waitFor(() => expect([b.token, b.merchantName, b.merchantStatus]).toEqual(['token-2', 'Coral Café', 'active']));
+  });
 });

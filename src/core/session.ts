@@ -36,6 +36,8 @@ const keys = {
 
 /** What the tabs are told after this tab stored another session or none. */
 const sessionTopic = 'session';
+/** Held by the one tab that reads or writes the stored session. */
+const sessionLock = 'tunvel-session';
 
 /**
  * Who is signed in, and the device preferences, kept in the secret store across restarts.
@@ -74,13 +76,14 @@ export abstract class SessionBase implements ApiSession {
 
   /** Reads every stored value at once: the reads are independent, and the first frame waits for them. */
   async init(): Promise<void> {
-    const [token, languageCode, pushEnabled, themeMode] = await Promise.all([
+    const [token, languageCode, pushEnabled, themeMode, profile] = await Promise.all([
       this.store.read(keys.token),
       this.store.read(keys.locale),
       this.store.read(keys.pushEnabled),
       this.store.read(keys.themeMode),
-      this.initProfile(),
+      this.readProfile(),
     ]);
+    profile();
     this.#token = token;
     this.#languageCode = languageCode ?? 'en';
     this.#pushEnabled = pushEnabled !== 'false';
@@ -90,11 +93,12 @@ export abstract class SessionBase implements ApiSession {
   /**
    * Follows the session the app's other tabs and windows store (they share the storage): told that another tab
    * signed in, out or as another account, this one reads the stored session again, and its listeners learn of the
-   * change at once. This tab's own changes are told to the others. Returns the way to stop.
+   * change at once. This tab's own changes are told to the others, and no tab reads the stored session while
+   * another writes it. Returns the way to stop.
    */
   followTabs(tabs: TabCoordination): () => void {
     this.#tabs = tabs;
-    const stop = tabs.onAnnounce(sessionTopic, () => void this.#readAgain().catch(() => undefined));
+    const stop = tabs.onAnnounce(sessionTopic, () => void this.alone(() => this.#readAgain()).catch(() => undefined));
     return () => {
       stop();
       if (this.#tabs === tabs) this.#tabs = undefined;
@@ -103,40 +107,76 @@ export abstract class SessionBase implements ApiSession {
 
   /** Signs out on this device. Device preferences and the credit queue's keys stay stored. */
   async wipe(): Promise<void> {
-    const stored = await this.store.read(keys.token);
-    if (this.#token !== undefined && stored !== undefined && stored !== this.#token) {
-      // Another tab has signed in since this one read its token: the refusal was of the old token, and the session
-      // stored now is that tab's, which this tab follows rather than wipes.
-      await this.#readAgain();
-      return;
-    }
-    await this.store.delete(keys.token);
-    this.#token = undefined;
-    await this.wipeProfile();
-    this.revision.raise();
-    this.told();
+    const wiped = await this.alone(async () => {
+      // The refusal that asks for this was of this tab's token; another tab's sign-in since then is not undone.
+      if (await this.replacedElsewhere()) return false;
+      await this.store.delete(keys.token);
+      this.#token = undefined;
+      await this.wipeProfile();
+      return true;
+    });
+    if (wiped) this.changed();
   }
 
-  /** Tells the other tabs that the stored session changed. */
-  protected told(): void {
+  /**
+   * Runs a read or write of the stored session while no other tab runs one, so none of them sees another's half
+   * written.
+   */
+  protected async alone<T>(work: () => Promise<T>): Promise<T> {
+    const tabs = this.#tabs;
+    if (tabs === undefined) return work();
+    const outcome = await tabs.withLock(sessionLock, work);
+    // Never refused: the lock is waited for.
+    if (!outcome.ran) throw new Error('the session lock was not granted');
+    return outcome.value;
+  }
+
+  /**
+   * Whether another tab stored another token (or none) since this one read or wrote its own: then that tab's
+   * session is read, and nothing this tab was about to write over it for its earlier account is written. Only while
+   * alone.
+   */
+  protected async replacedElsewhere(): Promise<boolean> {
+    const stored = await this.store.read(keys.token);
+    if (stored === this.#token) return false;
+    await this.#readAgain();
+    return true;
+  }
+
+  /** Whether other tabs share the stored session, so that what it holds may have changed since this tab read it. */
+  protected get sharedWithTabs(): boolean {
+    return this.#tabs !== undefined;
+  }
+
+  /** Tells the listeners, and the other tabs, that the session changed here. */
+  protected changed(): void {
+    this.revision.raise();
     this.#tabs?.announce(sessionTopic);
   }
 
-  /** Reads the stored token and profile again; the listeners hear of it only when something differs. */
+  /**
+   * Reads the stored token and profile again and takes both in one step, so no request ever pairs one account's
+   * token with another's profile; the listeners hear of it only when something differs. Only while alone.
+   */
   async #readAgain(): Promise<void> {
     const before = `${this.#token ?? ''}\n${this.profileText()}`;
-    const token = await this.store.read(keys.token);
-    await this.initProfile();
+    const [token, profile] = await Promise.all([this.store.read(keys.token), this.readProfile()]);
+    profile();
     this.#token = token;
     if (`${this.#token ?? ''}\n${this.profileText()}` !== before) this.revision.raise();
   }
 
-  protected async saveToken(token: string): Promise<void> {
+  /** Stores a token; `takeToken` then puts it in memory, in the same step as the profile that goes with it. */
+  protected async storeToken(token: string): Promise<void> {
     await this.store.write(keys.token, token);
+  }
+
+  protected takeToken(token: string): void {
     this.#token = token;
   }
 
-  protected abstract initProfile(): Promise<void>;
+  /** Reads the stored profile; what it gives puts it in memory, with nothing awaited in between. */
+  protected abstract readProfile(): Promise<() => void>;
   protected abstract wipeProfile(): Promise<void>;
   /** The profile held in memory, as one text to compare. */
   protected abstract profileText(): string;
@@ -196,25 +236,46 @@ export class MerchantSession extends SessionBase {
 
   /** Stores the token and the profile after sign-in or registration; the counter moves once. */
   async saveSession(token: string, profile: SessionProfile): Promise<void> {
-    await this.saveToken(token);
-    await this.#writeProfile(profile);
-    this.revision.raise();
-    this.told();
+    await this.alone(async () => {
+      await this.storeToken(token);
+      await this.#writeProfile(profile, await this.#storedNow(), () => this.takeToken(token));
+    });
+    this.changed();
   }
 
+  /**
+   * Stores the signed-in account's profile again (a refresh, a status the platform decided). Once another tab has
+   * signed in since, the profile is that tab's account's and is left alone: this one follows it instead.
+   */
   async saveProfile(profile: SessionProfile): Promise<void> {
-    await this.#writeProfile(profile);
-    this.revision.raise();
-    this.told();
+    const saved = await this.alone(async () => {
+      if (await this.replacedElsewhere()) return false;
+      await this.#writeProfile(profile, await this.#storedNow());
+      return true;
+    });
+    if (saved) this.changed();
   }
 
   protected profileText(): string {
     return JSON.stringify([this.#userName, this.#userEmail, this.#merchantId, this.#merchantName, this.#merchantSlug, this.#merchantStatus, this.#permissions]);
   }
 
-  protected async initProfile(): Promise<void> {
+  protected async readProfile(): Promise<() => void> {
+    const stored = await this.#readStored();
+    return () => this.#takeProfile(stored);
+  }
+
+  async #readStored(): Promise<StoredProfile> {
     const texts = await Promise.all(profileKeys.map((key) => this.store.read(key)));
-    const stored = Object.fromEntries(profileKeys.map((key, i) => [key, texts[i]])) as StoredProfile;
+    return Object.fromEntries(profileKeys.map((key, i) => [key, texts[i]])) as StoredProfile;
+  }
+
+  /** What storage holds of the profile: as this tab last saw it, or, shared with other tabs, read again now. */
+  async #storedNow(): Promise<StoredProfile | undefined> {
+    return this.sharedWithTabs ? this.#readStored() : this.#stored;
+  }
+
+  #takeProfile(stored: StoredProfile): void {
     this.#userName = stored[keys.userName];
     this.#userEmail = stored[keys.userEmail];
     this.#merchantId = parseStoredId(stored[keys.merchantId]);
@@ -242,10 +303,9 @@ export class MerchantSession extends SessionBase {
 
   // Memory changes only after every write succeeded, so a failed save never shows a half-stored profile. Only the
   // values that differ from what storage holds are written: the refresh after every start usually changes nothing.
-  async #writeProfile(profile: SessionProfile): Promise<void> {
+  async #writeProfile(profile: SessionProfile, held: StoredProfile | undefined, alongside?: () => void): Promise<void> {
     const permissions = Object.freeze([...profile.permissions]);
     const next = storedFormOf({ ...profile, permissions });
-    const held = this.#stored;
     // Until a save has gone through whole, what storage holds is not known for sure: everything is written.
     this.#stored = undefined;
     for (const key of profileKeys) {
@@ -255,6 +315,7 @@ export class MerchantSession extends SessionBase {
       else await this.store.write(key, value);
     }
     this.#stored = next;
+    alongside?.();
     this.#userName = profile.userName;
     this.#userEmail = profile.userEmail;
     this.#merchantId = profile.merchantId;

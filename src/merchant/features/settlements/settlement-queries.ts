@@ -5,11 +5,11 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { BankTransfer, Slip } from '@/core/merchant-api-settlements';
-import type { MerchantSettlement, SettlementPage } from '@/core/models/settlement-models';
+import type { MerchantSettlement } from '@/core/models/settlement-models';
 import { writeOrRecheck } from '@/core/unknown-outcome';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
-import { clearSettlementSelection, invalidateMoney, invalidateMoneyReads, settlementDetailProvider, settlementsPageKey, settlementsPageProvider } from '@/merchant/shared/money/money-queries';
+import { clearSettlementSelection, invalidateMoney, invalidateMoneyReads, settlementDetailProvider, settlementsPageProvider } from '@/merchant/shared/money/money-queries';
 import type { PayChoice } from './settlement-pay-rules';
 
 /** Prices the pay page's choice again just before the slip goes: a read, guarded like the write it leads to. */
@@ -23,9 +23,12 @@ export function useReprice(choice: PayChoice) {
 /** Settlements the money data already read again after a lost answer: their success drops nothing a second time. */
 const readAgain = new WeakSet<MerchantSettlement>();
 
-/** The ids of the settlements the platform held before a write, from the kept list or, without one, read now. */
+/**
+ * The ids of the settlements the platform held before a write: the kept list while nothing has moved the money
+ * since it was read, otherwise read now. A list from before an earlier payment would take that payment for this one.
+ */
 async function settlementsBefore(client: QueryClient, api: MerchantApi): Promise<ReadonlySet<number> | undefined> {
-  const page = client.getQueryData<SettlementPage>(settlementsPageKey) ?? (await client.ensureQueryData(settlementsPageProvider(api)).catch(() => undefined));
+  const page = await client.fetchQuery({ ...settlementsPageProvider(api), staleTime: Infinity }).catch(() => undefined);
   return page === undefined ? undefined : new Set(page.settlements.map((s) => s.id));
 }
 
