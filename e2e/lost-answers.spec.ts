@@ -21,6 +21,9 @@ type Write = {
   readonly shows: (page: Page) => Promise<void>;
 };
 
+// A service worker would carry the app's requests past the page's routes that lose their answers.
+test.use({ serviceWorkers: 'block' });
+
 const orderCard = (page: Page, reference: string) => page.getByRole('article', { name: `Order #${reference}` });
 
 async function toSettlements(page: Page) {

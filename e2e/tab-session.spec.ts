@@ -5,6 +5,9 @@ import { expectAccessible, mainNavigation, signInAs } from './support/app';
 import { creditTexts, demoCustomer, fillSale, freshInvoice, ledgerCount, openCredit } from './support/credit';
 import { loseAnswers } from './support/lost-answer';
 
+// A service worker would carry the app's requests past the page's routes that lose their answers.
+test.use({ serviceWorkers: 'block' });
+
 async function logOut(page: Page) {
   await page.goto('/more');
   await page.getByRole('button', { name: 'Log out' }).click();
@@ -31,10 +34,14 @@ test('a tab follows another tab that signed out and in as another shop; its queu
   const creditNow = page.getByRole('button', { name: 'Credit now' });
   await fillSale(page, { code: demoCustomer(1).code, invoice: first, amount: '120' });
   await creditNow.click();
+  // Kept for later once the send has failed: the form is cleared for the next sale.
+  await expect(page.getByText(t.saved)).toBeVisible();
+  await expect(page.getByLabel(t.invoice)).toHaveValue('');
   await expect(page.getByText(t.oneWaiting)).toBeVisible();
   await fillSale(page, { code: demoCustomer(2).code, invoice: second, amount: '80' });
   await creditNow.click();
   await expect(page.getByText('2 sales waiting to sync')).toBeVisible();
+  await expect(page.getByLabel(t.invoice)).toHaveValue('');
   await page.getByLabel(t.invoice).fill('HALF-TYPED');
 
   // The second tab shares the stored session: it signs out, and in as another shop.
@@ -56,8 +63,9 @@ test('a tab follows another tab that signed out and in as another shop; its queu
   await expect(page.getByRole('heading', { level: 1, name: t.title })).toBeVisible();
   await expect(page.getByLabel(t.invoice)).toHaveValue('');
   await expect(page.getByText(/waiting to sync/)).toHaveCount(0);
-  // The shop's initial in the top bar is the café's.
-  await expect(page.locator('header').getByText('C', { exact: true })).toBeVisible();
+  // The shop's initial beside the title is the café's.
+  await expect(page.getByRole('main').getByText('C', { exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText('D', { exact: true })).toHaveCount(0);
   await expectAccessible(page);
   expect([await ledgerCount(request, first, 'fresh'), await ledgerCount(request, second, 'fresh')]).toEqual([0, 0]);
 

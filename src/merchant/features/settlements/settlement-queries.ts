@@ -5,11 +5,11 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { BankTransfer, Slip } from '@/core/merchant-api-settlements';
-import type { MerchantSettlement } from '@/core/models/settlement-models';
+import type { MerchantSettlement, SettlementPage } from '@/core/models/settlement-models';
 import { writeOrRecheck } from '@/core/unknown-outcome';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { useGuardedMutation } from '@/merchant/shared/frame/guarded-mutation';
-import { clearSettlementSelection, invalidateMoney, invalidateMoneyReads, settlementDetailProvider, settlementsPageProvider } from '@/merchant/shared/money/money-queries';
+import { invalidateMoney, invalidateMoneyReads, settlementDetailProvider, settlementsPageProvider } from '@/merchant/shared/money/money-queries';
 import type { PayChoice } from './settlement-pay-rules';
 
 /** Prices the pay page's choice again just before the slip goes: a read, guarded like the write it leads to. */
@@ -20,7 +20,7 @@ export function useReprice(choice: PayChoice) {
   });
 }
 
-/** Settlements the money data already read again after a lost answer: their success drops nothing a second time. */
+/** Settlements found after a lost answer, whose money data is already dropped: their success drops nothing again. */
 const readAgain = new WeakSet<MerchantSettlement>();
 
 /**
@@ -41,9 +41,11 @@ function madeBy(settlement: MerchantSettlement, fromWallet: boolean, amountLaari
 }
 
 /**
- * After a payment's answer was lost: the money data is dropped and the settlements read again; the settlement made
- * meanwhile (one the list did not hold before) is the payment's outcome, none when the platform holds no such one.
- * The merchant's choice of sales is forgotten only once the payment is found.
+ * After a payment's answer was lost: the settlements are read again, and the settlement made meanwhile (one the
+ * list did not hold before) is the payment's outcome; then the money moved, and is dropped as after any payment.
+ * Without such a settlement the payment did not happen: nothing else changed, and the merchant's choice (the sales,
+ * the way to pay) stays for a second try. When the settlements cannot tell (no list from before, or the read fails
+ * too), every money figure is read again, as the payment may have moved them.
  */
 async function settlementMadeMeanwhile(
   client: QueryClient,
@@ -51,13 +53,21 @@ async function settlementMadeMeanwhile(
   before: ReadonlySet<number> | undefined,
   made: (settlement: MerchantSettlement) => boolean,
 ): Promise<MerchantSettlement | undefined> {
-  invalidateMoneyReads(client);
-  if (before === undefined) return undefined;
-  const page = await client.fetchQuery(settlementsPageProvider(api));
+  if (before === undefined) {
+    invalidateMoneyReads(client);
+    return undefined;
+  }
+  let page: SettlementPage;
+  try {
+    page = await client.fetchQuery({ ...settlementsPageProvider(api), staleTime: 0 });
+  } catch (error) {
+    invalidateMoneyReads(client);
+    throw error;
+  }
   const found = page.settlements.find((s) => !before.has(s.id) && made(s));
   if (found !== undefined) {
     readAgain.add(found);
-    clearSettlementSelection(client);
+    invalidateMoney(client, { settlementsRead: true });
   }
   return found;
 }

@@ -120,17 +120,21 @@ export function refreshStaleFeePromotion(client: QueryClient, now: number = Date
  * guide again. The fee promotion and single settlements are left alone. Returns once everything is marked;
  * watched data reloads in the background.
  */
-export function invalidateMoney(client: QueryClient): void {
+export function invalidateMoney(client: QueryClient, options: { readonly settlementsRead?: boolean } = {}): void {
   clearSettlementSelection(client);
-  invalidateMoneyReads(client);
+  invalidateMoneyReads(client, options);
 }
 
 /**
- * After a payment whose outcome is not known: drops what `invalidateMoney` drops but keeps the merchant's choice of
- * sales, which still stands when the payment turns out not to have happened.
+ * After a payment whose outcome could not be learnt: drops what `invalidateMoney` drops but keeps the merchant's
+ * choice of sales, which still stands when the payment turns out not to have happened. With `settlementsRead`, the
+ * settlements page was just read and is left as it is.
  */
-export function invalidateMoneyReads(client: QueryClient): void {
-  for (const key of stampedKeys) void client.invalidateQueries({ queryKey: key });
+export function invalidateMoneyReads(client: QueryClient, options: { readonly settlementsRead?: boolean } = {}): void {
+  for (const key of stampedKeys) {
+    if (options.settlementsRead === true && key === settlementsPageKey) continue;
+    void client.invalidateQueries({ queryKey: key });
+  }
   refreshOnboardingGuide(client);
 }
 
@@ -152,8 +156,7 @@ export const settlementChoiceProvider = () =>
     gcTime: 0,
   });
 
-/** Forgets the explicit choice of sales once the money it chose has moved. */
-export function clearSettlementSelection(client: QueryClient): void {
+function clearSettlementSelection(client: QueryClient): void {
   const choice = client.getQueryData<SettlementChoice>(settlementChoiceKey);
   if (choice === undefined || choice.customSelection.length === 0) return;
   client.setQueryData<SettlementChoice>(settlementChoiceKey, { ...choice, customSelection: Object.freeze([]) });
