@@ -28,7 +28,8 @@ describe('the store profile', () => {
       .getAllByText(/^(Store logo|Store name|Store name in Dhivehi|Category|Channel|Contact email|Customer support number|Contact phone|Website \(optional\)|Store description|What earns cashback)$/)
       .map((e) => e.textContent);
     expect(labels).toEqual(['Store logo', 'Store name', 'Store name in Dhivehi', 'Category', 'Channel', 'Contact email', 'Customer support number', 'Contact phone', 'Website (optional)', 'Store description', 'What earns cashback']);
-    expect(screen.getByText('Grocery')).toBeVisible();
+    // The category's name comes with the set-up, read beside the profile: until it is in, the slug stands there.
+    expect(await screen.findByText('Grocery')).toBeVisible();
     expect(screen.getByText('In-store')).toBeVisible();
     expect(screen.getByText('+9603301234')).toBeVisible();
     await user().click(screen.getByRole('button', { name: 'dhoni-mart.mv' }));
