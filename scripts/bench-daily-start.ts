@@ -12,11 +12,11 @@
 // for what the app adds to it.
 // Fails (exit 1) when the credit screen is not usable within its budget, the digit shows late or the start
 // fetches more files than its budget.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { buildForBench, installForDemoOwner, launchInstalled, median } from './bench-kit';
 import { startBenchServers } from './serve-for-bench';
 
 const creditBudgetRatio = 4;
@@ -28,44 +28,8 @@ const apiPort = Number(process.env.BENCH_DAILY_API_PORT ?? 8907);
 const origin = `http://127.0.0.1:${webPort}`;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
-function build() {
-  const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_PLATFORM_HOST: origin, E2E_API_PORT: String(apiPort) },
-  });
-  if (res.status !== 0) throw new Error('build failed');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** The samples' spread, for a machine whose load changes while the bench runs. */
 const spread = (values: number[]) => `${Math.min(...values)}–${Math.max(...values)} ms`;
-
-const launch = (profile: string): Promise<BrowserContext> =>
-  chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-    chromiumSandbox: process.getuid?.() !== 0,
-    viewport: { width: 390, height: 844 },
-  });
-
-/** The first visit: signs in as the demo owner and waits until the service worker holds the app's files. */
-async function install(profile: string) {
-  const context = await launch(profile);
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(`${origin}/login`);
-  await page.getByLabel('Email').fill('owner@dhoni-mart.mv');
-  await page.getByLabel('Password', { exact: true }).fill('demo-owner');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await context.close();
-}
 
 // Notes the moment the code field enters the page able to take input, so only what was asked for before counts.
 // Given as text: tsx names the functions it compiles through a helper the page does not have.
@@ -119,7 +83,7 @@ async function openOnce<T>(
   fromWorker: boolean,
   after?: (page: Page) => Promise<T>,
 ): Promise<number | [number, T]> {
-  const context = await launch(profile);
+  const context = await launchInstalled(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     if (after !== undefined) await page.addInitScript(fromWorker ? noteCodeField : echoDigit);
@@ -140,7 +104,7 @@ async function openOnce<T>(
 }
 
 async function main() {
-  build();
+  buildForBench(outDir, webPort, apiPort);
   fs.writeFileSync(
     path.join(outDir, 'bench-bare.html'),
     '<!doctype html><html lang="en"><meta name="viewport" content="width=device-width"><title>bare</title>' +
@@ -149,7 +113,7 @@ async function main() {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tunvel-daily-start-'));
   const servers = await startBenchServers({ outDir, webPort, apiPort });
   try {
-    await install(profile);
+    await installForDemoOwner(profile, origin);
     const samples = {
       bare: [] as number[],
       bareKey: [] as number[],

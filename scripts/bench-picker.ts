@@ -3,8 +3,8 @@
 // scrolled from top to bottom, one frame a step, without CPU throttling. Reports the longest main-thread task seen
 // meanwhile (from a Chromium trace), the page's DOM element count with the picker open, and the time from the
 // tap on "Edit" to the picker's rows. Fails (exit 1) when a task runs over 50 ms or the page holds 3,000 elements.
-import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { benchChromium, buildForBench, mainThreadTasks, scrollToEnd, signInAsDemoOwner, type TraceEvent } from './bench-kit';
 import { startBenchServers } from './serve-for-bench';
 
 const outstanding = 5_000;
@@ -15,27 +15,8 @@ const webPort = Number(process.env.BENCH_PICKER_WEB_PORT ?? 4303);
 const apiPort = Number(process.env.BENCH_PICKER_API_PORT ?? 8917);
 const api = `http://127.0.0.1:${apiPort}`;
 
-function build() {
-  const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_PLATFORM_HOST: `http://127.0.0.1:${webPort}`, E2E_API_PORT: String(apiPort) },
-  });
-  if (res.status !== 0) throw new Error('build failed');
-}
-
-type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
-
-/** The durations (ms) of the page's main-thread tasks in a trace, longest first. */
-function mainThreadTasks(events: readonly TraceEvent[]): number[] {
-  const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined && mainThreads.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000)
-    .sort((a, b) => b - a);
-}
-
 async function main() {
-  build();
+  buildForBench(outDir, webPort, apiPort);
   const servers = await startBenchServers({ outDir, webPort, apiPort, testControl: true });
   try {
     const seed = await fetch(`${api}/__control/seed-transactions`, {
@@ -45,19 +26,11 @@ async function main() {
     });
     if (!seed.ok) throw new Error(`seeding failed: ${seed.status} ${await seed.text()}`);
 
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-      chromiumSandbox: process.getuid?.() !== 0,
-    });
+    const browser = await chromium.launch(benchChromium);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${webPort}/login`);
-    await page.getByLabel('Email').fill('owner@dhoni-mart.mv');
-    await page.getByLabel('Password', { exact: true }).fill('demo-owner');
-    await page.getByRole('button', { name: 'Log in' }).click();
     // Signed in, the app lands on its first page; the settlements page is then opened at its address.
-    await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+    await signInAsDemoOwner(page, `http://127.0.0.1:${webPort}`);
     await page.goto(`http://127.0.0.1:${webPort}/settlements`);
     const edit = page.getByRole('button', { name: 'Edit' });
     await edit.waitFor();
@@ -72,34 +45,16 @@ async function main() {
     await page.waitForTimeout(300);
 
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    // Scrolls the picker's list one frame at a time, 600 CSS pixels a frame. Passed as text: tsx would wrap named
-    // functions in a helper the page does not have.
-    const scroll = await page.evaluate<{ longest: number; longTasks: number; frames: number; ms: number; reached: boolean }>(`new Promise((resolve) => {
-      const row = document.querySelector('[data-key="picker-row"]');
-      let el = row;
-      while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY === 'auto')) el = el.parentElement;
-      let longest = 0;
-      let longTasks = 0;
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          longTasks += 1;
-          longest = Math.max(longest, entry.duration);
-        }
-      });
-      observer.observe({ type: 'longtask', buffered: false });
-      let frames = 0;
-      const started = performance.now();
-      const step = () => {
-        frames += 1;
-        el.scrollTop += 600;
-        if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(step);
-        else setTimeout(() => {
-          observer.disconnect();
-          resolve({ longest, longTasks, frames, ms: performance.now() - started, reached: true });
-        }, 300);
-      };
-      requestAnimationFrame(step);
-    })`);
+    // The list that scrolls is the first scrolling box around a row.
+    const scroll = await scrollToEnd(
+      page,
+      `(() => {
+        let el = document.querySelector('[data-key="picker-row"]');
+        while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY === 'auto')) el = el.parentElement;
+        return el;
+      })()`,
+      300,
+    );
     const tasks = mainThreadTasks((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents);
     if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
     // The last sale is in the page once the list has reached its end.

@@ -5,11 +5,11 @@
 //  (b) in Chromium with 4x CPU throttling, the time from navigation to a usable sign-in form, as a ratio to
 //      a bare static page with one form served the same way, the two measured in turn so load meets both alike.
 // Fails (exit 1) when either is over its budget.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
+import { benchChromium, buildForBench, median } from './bench-kit';
 import { startBenchServers } from './serve-for-bench';
 
 const budgetKiB = 160;
@@ -19,14 +19,6 @@ const webPort = Number(process.env.BENCH_WEB_PORT ?? 4273);
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8887);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
-function build() {
-  const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_PLATFORM_HOST: `http://127.0.0.1:${webPort}`, E2E_API_PORT: String(apiPort) },
-  });
-  if (res.status !== 0) throw new Error('build failed');
-}
-
 /** The gzip size of the build's scripts among the addresses a page fetched. */
 function gzipOfScripts(urls: Iterable<string>): { files: string[]; gzipBytes: number } {
   const files = [...new Set([...urls].map((u) => new URL(u).pathname.slice(1)))].filter((f) => f.endsWith('.js') && fs.existsSync(path.join(outDir, f)));
@@ -34,20 +26,11 @@ function gzipOfScripts(urls: Iterable<string>): { files: string[]; gzipBytes: nu
   return { files, gzipBytes };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 type Timing = { readonly median: number; readonly spread: string };
 const timing = (samples: number[]): Timing => ({ median: median(samples), spread: `${Math.min(...samples)}–${Math.max(...samples)} ms` });
 
 async function timings(): Promise<{ app: Timing; bare: Timing; scripts: Set<string> }> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await chromium.launch(benchChromium);
   const scripts = new Set<string>();
   const once = async (url: string, ready: (page: Page) => Promise<void>, noteScripts: boolean) => {
     // A fresh context each time: a first visit, nothing cached, no service worker yet.
@@ -106,7 +89,7 @@ async function timings(): Promise<{ app: Timing; bare: Timing; scripts: Set<stri
 }
 
 async function main() {
-  build();
+  buildForBench(outDir, webPort, apiPort);
   fs.writeFileSync(
     path.join(outDir, 'bench-bare.html'),
     '<!doctype html><html lang="en"><meta name="viewport" content="width=device-width"><title>bare</title>' +

@@ -3,11 +3,11 @@
 // the time from the choice to the form saying the slip is attached, and the longest main-thread task from the
 // choice until the preview is drawn; the same choice on a bare page's file input is the yardstick. Fails (exit 1)
 // when a task of the attach runs over 50 ms.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { benchChromium, buildForBench, mainThreadTasks, median, signInAsDemoOwner, type TraceEvent } from './bench-kit';
 import { startBenchServers } from './serve-for-bench';
 
 const outDir = 'dist-bench/slip';
@@ -15,27 +15,6 @@ const webPort = Number(process.env.BENCH_SLIP_WEB_PORT ?? 4313);
 const apiPort = Number(process.env.BENCH_SLIP_API_PORT ?? 8927);
 const origin = `http://127.0.0.1:${webPort}`;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-
-function build() {
-  const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_PLATFORM_HOST: origin, E2E_API_PORT: String(apiPort) },
-  });
-  if (res.status !== 0) throw new Error('build failed');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
-
-/** The longest task (ms) on the page's main thread in a trace. */
-function longestTask(events: readonly TraceEvent[]): number {
-  const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  return Math.max(0, ...events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000));
-}
 
 /** A photo-sized JPEG with detail all over, drawn in the page (no image file ships with the repository). */
 async function photo(page: Page): Promise<Buffer> {
@@ -73,11 +52,11 @@ async function trace<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ resu
     if (chunk.eof) break;
   }
   const raw = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
-  return { result, longest: longestTask(Array.isArray(raw) ? raw : raw.traceEvents) };
+  return { result, longest: mainThreadTasks(Array.isArray(raw) ? raw : raw.traceEvents)[0] ?? 0 };
 }
 
 async function main() {
-  build();
+  buildForBench(outDir, webPort, apiPort);
   fs.writeFileSync(
     path.join(outDir, 'bench-slip-bare.html'),
     '<!doctype html><html lang="en"><meta name="viewport" content="width=device-width"><title>bare</title>' +
@@ -89,11 +68,7 @@ async function main() {
   );
   const servers = await startBenchServers({ outDir, webPort, apiPort });
   try {
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-      chromiumSandbox: process.getuid?.() !== 0,
-    });
+    const browser = await chromium.launch(benchChromium);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(`${origin}/login`);
@@ -101,10 +76,7 @@ async function main() {
     // Handed over as a file on disk: given as bytes, the browser would decode them in the page, which no real pick does.
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tunvel-slip-')), 'slip.jpg');
     fs.writeFileSync(file, buffer);
-    await page.getByLabel('Email').fill('owner@dhoni-mart.mv');
-    await page.getByLabel('Password', { exact: true }).fill('demo-owner');
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+    await signInAsDemoOwner(page, origin);
 
     const samples = { app: [] as number[], bare: [] as number[], appTask: [] as number[], bareTask: [] as number[] };
     for (let i = 0; i < runs; i++) {

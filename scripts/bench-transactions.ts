@@ -4,8 +4,8 @@
 //    Chromium trace (the long-task API alone only sees tasks over 50 ms, so it cannot tell how close a run came);
 //  - and the page's DOM element count with one page loaded and with every row loaded.
 // Fails (exit 1) when a task runs over 50 ms or the DOM grows with the rows.
-import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
+import { benchChromium, buildForBench, mainThreadTasks, scrollToEnd, signInAsDemoOwner, type TraceEvent } from './bench-kit';
 import { startBenchServers } from './serve-for-bench';
 
 const seeded = 5_000;
@@ -16,14 +16,6 @@ const outDir = 'dist-bench/transactions';
 const webPort = Number(process.env.BENCH_TX_WEB_PORT ?? 4283);
 const apiPort = Number(process.env.BENCH_TX_API_PORT ?? 8897);
 const api = `http://127.0.0.1:${apiPort}`;
-
-function build() {
-  const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_PLATFORM_HOST: `http://127.0.0.1:${webPort}`, E2E_API_PORT: String(apiPort) },
-  });
-  if (res.status !== 0) throw new Error('build failed');
-}
 
 async function totalSales(): Promise<number> {
   const { token } = (await (await fetch(`${api}/__control/sign-in`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).json()) as { token: string };
@@ -39,27 +31,16 @@ async function totalSales(): Promise<number> {
   return count;
 }
 
-type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
-
-/** The durations (ms) of the page's main-thread tasks in a trace, longest first. */
-function mainThreadTasks(events: readonly TraceEvent[]): number[] {
-  const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined && mainThreads.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000)
-    .sort((a, b) => b - a);
-}
-
 const domSize = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 /** How many GETs of the list the platform has answered: one per loaded page. */
 async function pagesAsked(): Promise<number> {
-  const body = (await (await fetch(`${api}/__control/requests`)).json()) as { requests: { method: string; path: string }[] };
-  return body.requests.filter((r) => r.method === 'GET' && r.path === '/merchant/transactions').length;
+  const body = (await (await fetch(`${api}/__control/requests?method=GET&path=${encodeURIComponent('/merchant/transactions')}`)).json()) as { requests: unknown[] };
+  return body.requests.length;
 }
 
 async function main() {
-  build();
+  buildForBench(outDir, webPort, apiPort);
   const servers = await startBenchServers({ outDir, webPort, apiPort, testControl: true });
   try {
     const seed = await fetch(`${api}/__control/seed-transactions`, { method: 'POST', body: JSON.stringify({ count: seeded }), headers: { 'content-type': 'application/json' } });
@@ -68,17 +49,10 @@ async function main() {
     const pages = Math.ceil(total / 20);
     const askedBefore = await pagesAsked();
 
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-      chromiumSandbox: process.getuid?.() !== 0,
-    });
+    const browser = await chromium.launch(benchChromium);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${webPort}/login`);
-    await page.getByLabel('Email').fill('owner@dhoni-mart.mv');
-    await page.getByLabel('Password', { exact: true }).fill('demo-owner');
-    await page.getByRole('button', { name: 'Log in' }).click();
+    await signInAsDemoOwner(page, `http://127.0.0.1:${webPort}`);
     await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('link', { name: 'Transactions' }).click();
     await page.getByRole('listitem').first().waitFor();
     const scroller = page.getByTestId('transactions-scroll');
@@ -100,32 +74,7 @@ async function main() {
 
     // Tracing costs the page a little, so the figures it gives are if anything on the long side.
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    // Scrolls the whole list one frame at a time, 600 CSS pixels (most of a phone's view) a frame, watching for long tasks.
-    // Passed as text: tsx would wrap named functions in a helper the page does not have.
-    const scroll = await page.evaluate<{ longest: number; longTasks: number; frames: number; ms: number }>(`new Promise((resolve) => {
-      const el = document.querySelector('[data-testid="transactions-scroll"]');
-      let longest = 0;
-      let longTasks = 0;
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          longTasks += 1;
-          longest = Math.max(longest, entry.duration);
-        }
-      });
-      observer.observe({ type: 'longtask', buffered: false });
-      let frames = 0;
-      const started = performance.now();
-      const step = () => {
-        frames += 1;
-        el.scrollTop += 600;
-        if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(step);
-        else setTimeout(() => {
-          observer.disconnect();
-          resolve({ longest, longTasks, frames, ms: performance.now() - started });
-        }, 200);
-      };
-      requestAnimationFrame(step);
-    })`);
+    const scroll = await scrollToEnd(page, `document.querySelector('[data-testid="transactions-scroll"]')`, 200);
     const tasks = mainThreadTasks((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents);
     if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
     const longest = Math.max(tasks[0] ?? 0, scroll.longest);

@@ -3,11 +3,10 @@
 // and the moments the page reached (first paint, the code field taking input, a digit typed then showing).
 // Not a budget: the benches hold those. `tsx scripts/trace-daily-start.ts [/credit] [--build [--names]] [--out trace.json]`
 // (--names builds without minifying, so functions keep their names; the times grow a little with it).
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { buildForBench, installForDemoOwner, launchInstalled } from './bench-kit';
 import { startBenchServers } from './serve-for-bench';
 
 const outDir = 'dist-bench/trace';
@@ -33,22 +32,6 @@ type TraceEvent = {
 
 type ProfileNode = { id: number; callFrame: { functionName: string; url: string }; children?: number[]; parent?: number };
 
-function build() {
-  const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(args.includes('--names') ? ['--minify', 'false'] : [])], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_PLATFORM_HOST: origin, E2E_API_PORT: String(apiPort) },
-  });
-  if (res.status !== 0) throw new Error('build failed');
-}
-
-const launch = (profile: string): Promise<BrowserContext> =>
-  chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-    chromiumSandbox: process.getuid?.() !== 0,
-    viewport: { width: 390, height: 844 },
-  });
-
 const noteCodeField = `
   new MutationObserver((changes, observer) => {
     const field = document.querySelector('input[aria-label="Enter code"]');
@@ -64,34 +47,22 @@ async function main() {
     summarise((JSON.parse(fs.readFileSync(args[fromIndex + 1]!, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
     return;
   }
-  if (args.includes('--build') || !fs.existsSync(path.join(outDir, 'index.html'))) build();
+  if (args.includes('--build') || !fs.existsSync(path.join(outDir, 'index.html'))) buildForBench(outDir, webPort, apiPort, args.includes('--names') ? ['--minify', 'false'] : []);
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tunvel-trace-'));
   const servers = await startBenchServers({ outDir, webPort, apiPort });
   try {
-    {
-      const context = await launch(profile);
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(`${origin}/login`);
-      await page.getByLabel('Email').fill('owner@dhoni-mart.mv');
-      await page.getByLabel('Password', { exact: true }).fill('demo-owner');
-      await page.getByRole('button', { name: 'Log in' }).click();
-      await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await context.close();
-    }
+    await installForDemoOwner(profile, origin);
     // One reopening before the traced one, as the benches' later samples have: the browser keeps the code it
     // compiled from the service worker's cache for the next start, and an installed app starts with it.
     {
-      const context = await launch(profile);
+      const context = await launchInstalled(profile);
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(`${origin}${route}`);
       await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
       await new Promise((r) => setTimeout(r, 1000));
       await context.close();
     }
-    const context = await launch(profile);
+    const context = await launchInstalled(profile);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(noteCodeField);
     const cdp = await context.newCDPSession(page);
