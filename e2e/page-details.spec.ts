@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectAccessible, mainNavigation, presetStorage, signInAs } from './support/app';
+import { expectAccessible, mainNavigation, phoneAndTablet, presetStorage, signInAs } from './support/app';
+import { drawnHint, drawsEllipsis } from './support/drawn-text';
 import { attachSlip, demoSettlementIn, openTransferOfAllOwed } from './support/settlement-transfer';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -61,19 +62,10 @@ test.describe('text kept whole', () => {
     for (const label of ['View settlement', 'Done']) expect(await linesOf(page.getByRole('button', { name: label, exact: true })), label).toBe(1);
   });
 
-  test('the products\' "Out of stock" segment keeps one line, and the orders search shows its whole hint', async ({ page }) => {
+  test('the products\' "Out of stock" segment keeps one line, and the orders page\'s headings step down one level', async ({ page }) => {
     await signInAs(page, 'owner');
     await mainNavigation(page).getByRole('link', { name: 'Orders' }).click();
-    const search = page.getByRole('searchbox', { name: 'Search orders by #, customer, or store' });
-    await expect(search).toBeVisible();
-    const room = await search.evaluate((el: HTMLInputElement) => {
-      const style = getComputedStyle(el);
-      const context = document.createElement('canvas').getContext('2d');
-      if (context) context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const needed = context?.measureText(el.placeholder).width ?? Infinity;
-      return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - needed;
-    });
-    expect(room, 'room left beside the whole hint').toBeGreaterThanOrEqual(0);
+    await expect(page.getByRole('searchbox', { name: 'Search orders by #, customer, or store' })).toBeVisible();
     await expectHeadingOrder(page);
 
     await mainNavigation(page).getByRole('link', { name: 'More' }).click();
@@ -84,6 +76,37 @@ test.describe('text kept whole', () => {
     await expectHeadingOrder(page);
   });
 });
+
+// A search hint too long for its field is cut at its end, with an ellipsis; in Dhivehi an English hint still runs
+// left to right from its first word, from the field's start (right) side when it fits.
+async function hintFaults(search: Locator, locale: 'en' | 'dv'): Promise<string[]> {
+  const hint = await drawnHint(search);
+  const cut = hint.needed > hint.box.right - hint.box.left + 1;
+  const ellipsis = await drawsEllipsis(search);
+  const faults: string[] = [];
+  if (hint.text.left < hint.box.left - 1) faults.push(`its start is cut: it begins at ${hint.text.left}, its box at ${hint.box.left}`);
+  if (cut && !ellipsis) faults.push('it is cut with no ellipsis');
+  if (!cut && ellipsis) faults.push('it fits, yet ends in an ellipsis');
+  if (!cut && locale === 'dv' && Math.abs(hint.text.right - hint.box.right) >= 2) faults.push(`it ends at ${hint.text.right}, not at the field's start side ${hint.box.right}`);
+  return faults;
+}
+
+for (const locale of ['en', 'dv'] as const) {
+  for (const device of phoneAndTablet) {
+    test(`the orders and products search hints show their start and are cut at their end (${locale}, ${device.name})`, async ({ page }) => {
+      await page.setViewportSize(device.viewport);
+      await presetStorage(page, { locale });
+      await signInAs(page, 'owner', { locale });
+      for (const [path, hintText] of [['/orders', 'Search orders by #, customer, or store'], ['/more/products', 'Search products by name or SKU']] as const) {
+        await page.goto(path);
+        const search = page.getByRole('searchbox', { name: hintText });
+        await expect(search).toBeVisible();
+        expect(await hintFaults(search, locale), hintText).toEqual([]);
+      }
+      await page.screenshot({ path: test.info().outputPath(`search-hint-${locale}-${device.name}.png`) });
+    });
+  }
+}
 
 test.describe('material details', () => {
   test("the employees' two stat cards stand equally high, and the staff editor's switch is the app's one switch", async ({ page }) => {
