@@ -107,3 +107,32 @@ for (const device of phoneAndTablet) {
     });
   });
 }
+
+for (const device of phoneAndTablet) {
+  test.describe(`left-to-right values in Dhivehi dialogs on a ${device.name}`, () => {
+    test.use({ viewport: device.viewport });
+
+    test("a one-time password's e-mail and password, and the transaction picker's invoice numbers, sit at their row's start", async ({ page }) => {
+      await presetStorage(page, { locale: 'dv' });
+      await signInAs(page, 'owner', { locale: 'dv' });
+
+      await page.goto('/more/employees');
+      await page.getByText('Ibrahim Shareef').click();
+      await page.getByRole('button', { name: 'ޕާސްވޯޑް ރީސެޓްކުރައްވާ' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'ޕާސްވޯޑް ރީސެޓްކުރައްވާ' }).click();
+      const password = page.getByRole('dialog', { name: /^Ibrahim Shareef ގެ/ });
+      await expect(password).toBeVisible();
+      await expectLtrAtRowStart(password.getByText('cashier@dhoni-mart.mv', { exact: true }));
+      await expectLtrAtRowStart(password.locator('[data-key="temp-password"]'));
+      await page.screenshot({ path: test.info().outputPath(`dv-password-${device.name}.png`) });
+
+      await page.goto('/settlements');
+      await page.getByRole('button', { name: 'ބަދަލުކުރޭ' }).click();
+      const picker = page.getByRole('dialog');
+      const invoices = picker.getByText(/^INV-\d+$/);
+      await expect(invoices.first()).toBeVisible();
+      for (const invoice of await invoices.all()) await expectLtrAtRowStart(invoice);
+      await page.screenshot({ path: test.info().outputPath(`dv-picker-${device.name}.png`) });
+    });
+  });
+}

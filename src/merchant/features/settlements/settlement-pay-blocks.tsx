@@ -27,6 +27,7 @@ import { StatusChip } from '@/ui/widgets/status-chip';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VirtualRows } from '@/ui/widgets/virtual-rows';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
 import type { SettlementChoiceControls } from '@/merchant/shared/money/priced-preview';
 import { DiscountKeepBanner } from '@/merchant/shared/money/settlement-kit/discount-notice';
@@ -218,9 +219,9 @@ function IncludedRow({ row }: { row: SettlementPickerRow }) {
     <Box data-key="included-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', paddingBlock: '10px' }}>
       <IconTile icon={ReceiptLongRounded} tint="violet" size={40} iconSize={20} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '2px' }}>
-        <Typography variant="titleSmall" component="p" noWrap dir="ltr" sx={{ fontWeight: 700, maxWidth: '100%' }}>
+        <LtrText variant="titleSmall" component="p" noWrap sx={{ fontWeight: 700, maxWidth: '100%' }}>
           {row.invoiceNo}
-        </Typography>
+        </LtrText>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
           <bdi>{row.occurredAt === undefined ? '—' : formatBusinessDate(row.occurredAt)}</bdi>
         </Typography>

@@ -28,6 +28,7 @@ import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VirtualRows } from '@/ui/widgets/virtual-rows';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { useBottomClearance, useWidePage } from '@/merchant/shared/frame/adaptive';
 import { useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
@@ -63,9 +64,9 @@ export function SettlementRow({ settlement, onTap }: { settlement: MerchantSettl
     <ButtonBase data-key="settlement-row" onClick={onTap} sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: '12px', paddingBlock: '12px', borderRadius: '12px', textAlign: 'start' }}>
       <IconTile icon={glyph.icon} tint={glyph.tint} size={40} iconSize={20} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <Typography variant="titleSmall" component="span" noWrap dir="ltr" sx={{ fontWeight: 700, maxWidth: '100%' }}>
+        <LtrText variant="titleSmall" component="span" noWrap sx={{ fontWeight: 700, maxWidth: '100%' }}>
           {settlement.reference}
-        </Typography>
+        </LtrText>
         <Typography variant="bodySmall" component="span" sx={{ color: 'text.secondary' }}>
           <bdi>{formatBusinessDate(settlement.createdAt)}</bdi>
         </Typography>

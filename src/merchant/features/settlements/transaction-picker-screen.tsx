@@ -19,6 +19,7 @@ import { StatusChip } from '@/ui/widgets/status-chip';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { VirtualRows } from '@/ui/widgets/virtual-rows';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { formatBusinessDate } from '@/merchant/shared/frame/business-time';
 import type { SettlementChoice } from '@/merchant/shared/money/money-queries';
 import type { Overlays } from '@/merchant/shared/frame/overlays';
@@ -85,9 +86,9 @@ const PickerRow = memo(function PickerRow({
     >
       <TickMark state={selected ? 'checked' : 'unchecked'} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', paddingBlock: '6px' }}>
-        <Typography variant="titleSmall" component="span" noWrap dir="ltr" sx={{ fontWeight: 700, maxWidth: '100%' }}>
+        <LtrText variant="titleSmall" component="span" noWrap sx={{ fontWeight: 700, maxWidth: '100%' }}>
           {row.invoiceNo}
-        </Typography>
+        </LtrText>
         <Typography variant="bodySmall" component="span" sx={{ color: 'text.secondary' }}>
           <bdi>{row.occurredAt === undefined ? '—' : formatBusinessDate(row.occurredAt)}</bdi>
         </Typography>

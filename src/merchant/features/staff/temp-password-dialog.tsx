@@ -12,6 +12,7 @@ import KeyRounded from '@mui/icons-material/KeyRounded';
 import type { StaffInviteResult } from '@/core/models/staff-models';
 import { describeError } from '@/ui/describe-error';
 import { useTexts, type Texts } from '@/ui/texts';
+import { alignAsParent, LtrText } from '@/ui/widgets/ltr-text';
 import { ToneBanner } from '@/ui/widgets/tone-banner';
 import { useDevice } from '@/merchant/shared/frame/app-context';
 import type { Overlays } from '@/merchant/shared/frame/overlays';
@@ -66,9 +67,9 @@ function TempPasswordDialog({ result, onTick, onDone }: { result: StaffInviteRes
           <Typography variant="labelMedium" component="p" sx={{ fontWeight: 700 }}>
             {t('Sign-in email', 'ލޮގިން އީމެއިލް')}
           </Typography>
-          <Typography variant="bodyLarge" component="p" dir="ltr" sx={{ textAlign: 'start', overflowWrap: 'anywhere' }}>
+          <LtrText variant="bodyLarge" component="p" sx={{ overflowWrap: 'anywhere' }}>
             {result.staff.email}
-          </Typography>
+          </LtrText>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Box
@@ -87,6 +88,8 @@ function TempPasswordDialog({ result, onTick, onDone }: { result: StaffInviteRes
               fontWeight: 600,
               letterSpacing: '0.5px',
               overflowWrap: 'anywhere',
+              // Read left to right, from the row's start side like the e-mail above it.
+              ...alignAsParent,
             }}
           >
             {result.tempPassword}
