@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectAccessible, mainNavigation, phoneAndTablet, presetStorage, signInAs } from './support/app';
-import { drawnHint, drawsEllipsis } from './support/drawn-text';
+import { drawnHint, ellipsisSide, expectCutTextsEndInEllipsis } from './support/drawn-text';
 import { attachSlip, demoSettlementIn, openTransferOfAllOwed } from './support/settlement-transfer';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -32,19 +32,65 @@ async function expectHeadingOrder(page: Page) {
 const nestedMains = (page: Page) => page.locator('main main').count();
 
 test.describe('text kept whole', () => {
-  test('the set-up review cuts a long description with an ellipsis', async ({ page }) => {
-    await signInAs(page, 'draft');
-    await page.getByRole('button', { name: 'Café and restaurant' }).click();
-    await page.getByRole('radio', { name: /In-store/ }).click();
-    await page.getByLabel('Store description').fill('Fresh bread every morning, cakes to order, and tea with short eats all day long for everyone along the lagoon front.');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Step 2 of 6 · Location')).toBeVisible();
-    await page.getByRole('navigation', { name: 'Set-up steps' }).getByRole('button').last().click();
-    const value = page.getByText(/^Fresh bread every morning/);
-    await expect(value).toBeVisible();
-    const drawn = await value.evaluate((el) => ({ cut: el.scrollHeight > el.clientHeight, overflow: getComputedStyle(el).textOverflow }));
-    expect(drawn).toEqual({ cut: true, overflow: 'ellipsis' });
-  });
+  for (const device of phoneAndTablet) {
+    test(`the set-up review cuts a long description at its end with an ellipsis, in English and in Dhivehi (${device.name})`, async ({ page }) => {
+      await page.setViewportSize(device.viewport);
+      await signInAs(page, 'draft');
+      await page.getByRole('button', { name: 'Café and restaurant' }).click();
+      await page.getByRole('radio', { name: /In-store/ }).click();
+      // Long enough for two lines of a tablet's review.
+      await page
+        .getByLabel('Store description')
+        .fill('Fresh bread every morning, cakes to order, and tea with short eats all day long for everyone along the lagoon front, with seats by the water and free delivery on the island.');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await expect(page.getByText('Step 2 of 6 · Location')).toBeVisible();
+      for (const locale of ['en', 'dv'] as const) {
+        await presetStorage(page, { locale });
+        await page.reload();
+        await page.getByRole('navigation', { name: locale === 'en' ? 'Set-up steps' : 'ސެޓަޕްގެ ފިޔަވަޅުތައް' }).getByRole('button').last().click();
+        const value = page.getByText(/^Fresh bread every morning/);
+        await expect(value).toBeVisible();
+        await expectCutTextsEndInEllipsis(page.locator('main'), { atLeast: 1 });
+        await page.screenshot({ path: test.info().outputPath(`review-${locale}-${device.name}.png`) });
+      }
+    });
+  }
+
+  for (const device of phoneAndTablet) {
+    test(`the store profile's long name and values are cut at their end with an ellipsis (${device.name})`, async ({ page, platform }) => {
+      await page.setViewportSize(device.viewport);
+      const longName = 'Dhoni Mart Family Supermarket and Fresh Produce Wholesale Centre of Hulhumalé Phase One, Lot 10412';
+      const longNameDv = 'ދޯނި މާޓް ފެމިލީ ސުޕަމާކެޓް އަދި ފްރެޝް ޕްރޮޑިއުސް ހޯލްސޭލް ސެންޓަރ ހުޅުމާލެ ފޭސް ވަން';
+      await signInAs(page, 'owner');
+      for (const locale of ['en', 'dv'] as const) {
+        await presetStorage(page, { locale });
+        await platform.failNext('GET /merchant/profile', { status: 200, body: { data: { name: longName, name_dv: longNameDv, status: 'active', channel: 'in_store' } } }, 3);
+        await page.goto('/more/profile');
+        await expect(page.getByRole('heading', { level: 2, name: longName })).toBeVisible();
+        await expectCutTextsEndInEllipsis(page.locator('main'), { atLeast: 2 });
+      }
+    });
+
+    test(`a long change waiting for review is cut at its end with an ellipsis (${device.name})`, async ({ page }) => {
+      await page.setViewportSize(device.viewport);
+      await signInAs(page, 'fresh');
+      await page.goto('/more/profile');
+      await page.getByRole('button', { name: 'Edit' }).click();
+      const editor = page.getByRole('dialog', { name: 'Edit profile' });
+      await editor
+        .getByRole('textbox', { name: 'Store description' })
+        .fill('Coffee, fresh juice, short eats and cakes on the Majeedhee Magu seafront, open from early morning until late at night every day of the week, with seats by the water.');
+      await editor.getByRole('button', { name: 'Save profile' }).click();
+      const waiting = page.getByRole('group', { name: "Waiting for Tunvel's review" });
+      await expect(waiting).toBeVisible();
+      await expectCutTextsEndInEllipsis(waiting, { atLeast: 1 });
+      await presetStorage(page, { locale: 'dv' });
+      await page.reload();
+      await expect(page.getByRole('group', { name: 'ޓުންވެލްގެ ރިވިއުއަށް މަޑުކުރަނީ' })).toBeVisible();
+      await expectCutTextsEndInEllipsis(page.getByRole('group', { name: 'ޓުންވެލްގެ ރިވިއުއަށް މަޑުކުރަނީ' }), { atLeast: 1 });
+      await page.screenshot({ path: test.info().outputPath(`pending-dv-${device.name}.png`) });
+    });
+  }
 
   test('the slip form, the transfer progress and its buttons keep their labels and the reference on one line', async ({ page, platform }) => {
     await platform.scriptTransfers({ result: 'settled', afterReads: 1 });
@@ -82,11 +128,11 @@ test.describe('text kept whole', () => {
 async function hintFaults(search: Locator, locale: 'en' | 'dv'): Promise<string[]> {
   const hint = await drawnHint(search);
   const cut = hint.needed > hint.box.right - hint.box.left + 1;
-  const ellipsis = await drawsEllipsis(search);
+  const ellipsis = await ellipsisSide(search);
   const faults: string[] = [];
   if (hint.text.left < hint.box.left - 1) faults.push(`its start is cut: it begins at ${hint.text.left}, its box at ${hint.box.left}`);
-  if (cut && !ellipsis) faults.push('it is cut with no ellipsis');
-  if (!cut && ellipsis) faults.push('it fits, yet ends in an ellipsis');
+  if (cut && ellipsis !== 'end') faults.push(`it is cut with ${ellipsis === 'none' ? 'no ellipsis' : `its ellipsis at its ${ellipsis}`}`);
+  if (!cut && ellipsis !== 'none') faults.push('it fits, yet ends in an ellipsis');
   if (!cut && locale === 'dv' && Math.abs(hint.text.right - hint.box.right) >= 2) faults.push(`it ends at ${hint.text.right}, not at the field's start side ${hint.box.right}`);
   return faults;
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator } from '@playwright/test';
+import { decodePng } from './png';
 
 /** How a block's text is drawn: its characters' boxes in order, and the box its lines may fill (padding taken off). */
 export async function drawnText(element: Locator) {
@@ -87,12 +88,53 @@ export async function cutTexts(scope: Locator): Promise<{ text: string; atEnd: b
   return found.map(({ index, text, atEnd }) => ({ text, atEnd, element: scope.page().locator(`[data-cut-text="${index}"]`) }));
 }
 
+/** The columns of a picture that hold anything but its commonest colour (its background), and those that differ in a second picture. */
+function columns(drawn: Buffer, other: Buffer): { ink: number[]; changed: number[] } {
+  const a = decodePng(drawn);
+  const b = decodePng(other);
+  const at = (rgba: Uint8Array, x: number, y: number) => {
+    const i = (y * a.width + x) * 4;
+    return ((rgba[i] ?? 0) << 16) | ((rgba[i + 1] ?? 0) << 8) | (rgba[i + 2] ?? 0);
+  };
+  const counts = new Map<number, number>();
+  for (let y = 0; y < a.height; y++) for (let x = 0; x < a.width; x++) counts.set(at(a.rgba, x, y), (counts.get(at(a.rgba, x, y)) ?? 0) + 1);
+  const background = [...counts].sort((p, q) => q[1] - p[1])[0]?.[0];
+  const ink: number[] = [];
+  const changed: number[] = [];
+  for (let x = 0; x < a.width; x++) {
+    let inked = false;
+    let differs = false;
+    for (let y = 0; y < a.height; y++) {
+      inked ||= at(a.rgba, x, y) !== background;
+      differs ||= a.width !== b.width || at(a.rgba, x, y) !== at(b.rgba, x, y);
+    }
+    if (inked) ink.push(x);
+    if (differs) changed.push(x);
+  }
+  return { ink, changed };
+}
+
 /**
- * Whether a cut text ends in an ellipsis as drawn: its picture changes when the same text is merely clipped at the
- * same place (the line clamp lifted inside the same height, the one-line cut set to clip).
+ * Where a cut text's ellipsis is drawn, by the text's own direction (that of its first letter): at its "end", at
+ * its "start" (the wrong side), or "none". The ellipsis is what changes in the picture of the last line when the
+ * same text is merely clipped at the same place (the line clamp lifted inside the same height, a one-line cut set to
+ * clip); it is at the text's end when it reaches the last line's end and leaves the line's start as it was.
  */
-export async function drawsEllipsis(element: Locator): Promise<boolean> {
-  const asDrawn = await element.screenshot({ animations: 'disabled', caret: 'hide' });
+export async function ellipsisSide(element: Locator): Promise<'none' | 'start' | 'end' | 'both'> {
+  await element.scrollIntoViewIfNeeded();
+  const page = element.page();
+  const { clip, ltr } = await element.evaluate((e) => {
+    const box = e.getBoundingClientRect();
+    const style = getComputedStyle(e);
+    const line = Math.min(box.height, parseFloat(style.lineHeight) || box.height);
+    const firstLetter = /[A-Za-z\u00C0-\u024F\u0590-\u08FF]/.exec(e.textContent ?? '')?.[0] ?? '';
+    return {
+      ltr: !/[\u0590-\u08FF]/.test(firstLetter),
+      clip: { x: box.left, y: box.bottom - parseFloat(style.paddingBottom) - line, width: box.width, height: line },
+    };
+  });
+  const shot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  const asDrawn = await shot();
   const style = await element.evaluate((e: HTMLElement) => {
     const before = e.getAttribute('style');
     if (getComputedStyle(e).webkitLineClamp !== 'none') {
@@ -104,19 +146,30 @@ export async function drawsEllipsis(element: Locator): Promise<boolean> {
     e.style.setProperty('text-overflow', 'clip');
     return before;
   });
-  const clipped = await element.screenshot({ animations: 'disabled', caret: 'hide' });
+  const clipped = await shot();
   await element.evaluate((e: HTMLElement, before) => (before === null ? e.removeAttribute('style') : e.setAttribute('style', before)), style);
-  return !asDrawn.equals(clipped);
+  const { ink, changed } = columns(asDrawn, clipped);
+  if (changed.length === 0 || ink.length === 0) return 'none';
+  const [inkLeft, inkRight, changedLeft, changedRight] = [ink[0] ?? 0, ink.at(-1) ?? 0, changed[0] ?? 0, changed.at(-1) ?? 0];
+  const [reachesLeft, reachesRight] = [changedLeft <= inkLeft + 1, changedRight >= inkRight - 1];
+  const [atStart, atEnd] = ltr ? [reachesLeft, reachesRight] : [reachesRight, reachesLeft];
+  return atStart && atEnd ? 'both' : atEnd ? 'end' : atStart ? 'start' : 'none';
 }
 
-/** Every cut text in `scope` is cut at its end and ends in a drawn ellipsis. */
+/** Whether a cut text ends in an ellipsis as drawn, on either side. */
+export async function drawsEllipsis(element: Locator): Promise<boolean> {
+  return (await ellipsisSide(element)) !== 'none';
+}
+
+/** Every cut text in `scope` shows its start and ends in an ellipsis drawn at its end. */
 export async function expectCutTextsEndInEllipsis(scope: Locator, { atLeast = 0 } = {}): Promise<void> {
   const cut = await cutTexts(scope);
   expect(cut.length, `texts cut: ${cut.map((c) => c.text).join(' | ')}`).toBeGreaterThanOrEqual(atLeast);
   const faults: string[] = [];
   for (const { text, atEnd, element } of cut) {
+    const side = await ellipsisSide(element);
     if (!atEnd) faults.push(`"${text}" is cut at its start`);
-    else if (!(await drawsEllipsis(element))) faults.push(`"${text}" is cut with no ellipsis`);
+    else if (side !== 'end') faults.push(`"${text}" is cut with ${side === 'none' ? 'no ellipsis' : `its ellipsis at its ${side}`}`);
   }
   expect(faults).toEqual([]);
 }

@@ -4,6 +4,7 @@ import type { TunvelTint } from '../tokens';
 import type { IconComponent } from './icon';
 import { IconTile } from './icon-tile';
 import { TunvelCard } from './tunvel-card';
+import { clampLines } from './clamp-lines';
 
 export type StatTileProps = { icon: IconComponent; tint: TunvelTint; label: string; value: string };
 
@@ -16,13 +17,7 @@ export function StatTile({ icon, tint, label, value }: StatTileProps) {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0, gap: '2px' }}>
           <Typography
             variant="bodySmall"
-            sx={{
-              color: 'text.secondary',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
+            sx={{ ...clampLines(2), color: 'text.secondary' }}
           >
             {label}
           </Typography>

@@ -19,6 +19,7 @@ import { MoneyText } from '@/ui/widgets/money-text';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { clampLines } from '@/ui/widgets/clamp-lines';
 import { useMerchantApi } from '@/merchant/shared/frame/app-context';
 import { walletProvider } from '@/merchant/shared/money/money-queries';
 import { cardWash } from './card-wash';
@@ -67,7 +68,7 @@ function Figure({ label, emphasised = false, children }: { label: string; emphas
     <Box sx={{ minWidth: 0 }}>
       <Typography
         variant="labelMedium"
-        sx={{ color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        sx={{ ...clampLines(2), color: 'text.secondary' }}
       >
         {label}
       </Typography>

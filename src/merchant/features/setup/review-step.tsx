@@ -20,6 +20,7 @@ import type { TunvelTint } from '@/ui/tokens';
 import { useTexts, type PickText } from '@/ui/texts';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconTile } from '@/ui/widgets/icon-tile';
+import { clampLines } from '@/ui/widgets/clamp-lines';
 import { LogoWell } from './logo-step';
 import { channelWord, missingLinks, pinLine, rateLine, savedRateCost, trimmedOrAbsent, type MissingKey } from './review-rules';
 import { describeSetupError } from './setup-errors';
@@ -80,8 +81,7 @@ function rowsOf(setup: MerchantSetupState, t: PickText, isDv: boolean): Row[] {
   ];
 }
 
-// The ellipsis needs text-overflow as well: a clamped box alone cuts the second line without one.
-const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const twoLines = clampLines(2);
 
 function ReviewRow({ row, onJump }: { row: Row; onJump: (step: number) => void }) {
   const { t } = useTexts();
@@ -96,7 +96,7 @@ function ReviewRow({ row, onJump }: { row: Row; onJump: (step: number) => void }
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
         {picture ??
           (text !== undefined ? (
-            <Typography variant="bodyMedium" component="span" dir={row.ltr ? 'ltr' : undefined} sx={{ ...twoLines, fontWeight: 600, textAlign: 'end', overflowWrap: 'anywhere' }}>
+            <Typography variant="bodyMedium" component="span" dir={row.ltr ? 'ltr' : 'auto'} sx={{ ...twoLines, fontWeight: 600, overflowWrap: 'anywhere' }}>
               {text}
             </Typography>
           ) : (

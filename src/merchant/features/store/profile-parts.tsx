@@ -15,6 +15,7 @@ import { tintColors } from '@/ui/tokens';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconTile } from '@/ui/widgets/icon-tile';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
+import { clampLines } from '@/ui/widgets/clamp-lines';
 import { useDevice } from '@/merchant/shared/frame/app-context';
 import { StoreLogoAvatar, VerifiedChip } from '@/merchant/shared/shop/store-badges';
 import { websiteAddress, websiteDisplay } from './website-address';
@@ -49,17 +50,13 @@ export function DetailRow({ icon, label, value, trailing, warning, muted = false
           variant="bodyMedium"
           component="span"
           // Values come from the platform in either language; each takes its own direction and sits at the row's
-          // end ("right" is turned to "left" by the right-to-left style pass).
+          // end, past the label that fills the row.
           dir={ltr ? 'ltr' : 'auto'}
           sx={{
+            ...clampLines(2),
             maxWidth: '55%',
-            textAlign: 'right',
             color: muted ? 'text.secondary' : 'text.primary',
             overflowWrap: 'anywhere',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
           }}
         >
           {value}
@@ -146,11 +143,7 @@ export function HeaderCard({ profile, logoUrl, onEdit }: { profile: MerchantProf
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
         <StoreLogoAvatar name={profile.name} logoUrl={logoUrl} size={60} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-          <Typography
-            variant="titleLarge"
-            component="h2"
-            sx={{ fontWeight: 800, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
-          >
+          <Typography variant="titleLarge" component="h2" dir="auto" sx={{ ...clampLines(2), fontWeight: 800, overflowWrap: 'anywhere' }}>
             {profile.name}
           </Typography>
           {(profile.nameDv ?? '') !== '' && (

@@ -2,6 +2,7 @@ import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useM
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alignAsParent } from '@/ui/widgets/ltr-text';
+import { clampLines } from '@/ui/widgets/clamp-lines';
 
 const loadSnackbar = () => import('@mui/material/Snackbar');
 const Snackbar = lazy(loadSnackbar);
@@ -182,7 +183,7 @@ export function SnackBarHost({ rootRef, children }: { rootRef?: RefObject<Messen
               sx={{
                 display: 'block',
                 ...alignAsParent,
-                ...(current.maxLines === undefined ? {} : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: current.maxLines, overflow: 'hidden' }),
+                ...(current.maxLines === undefined ? {} : clampLines(current.maxLines)),
               }}
             >
               {current.message}

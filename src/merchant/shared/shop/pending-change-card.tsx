@@ -5,6 +5,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import type { MerchantChangeRequest } from '@/core/models/merchant-models';
 import { useTexts } from '@/ui/texts';
 import { toneSurface } from '@/ui/tokens';
+import { clampLines } from '@/ui/widgets/clamp-lines';
 import { formatBusinessDateTime } from '@/merchant/shared/frame/business-time';
 import { changeKindLabel, pendingChangeRows, type CategoryLabel } from './pending-change';
 
@@ -57,19 +58,13 @@ export function PendingChangeCard({ request, footnote, categoryLabel }: PendingC
                 component="dd"
                 dir={row.ltr ? 'ltr' : 'auto'}
                 sx={{
-                  flex: 1,
-                  minWidth: 0,
+                  // Each value takes its own direction yet sits at the row's end, past the label that fills the row.
+                  ...clampLines(3),
+                  maxWidth: '50%',
                   margin: 0,
                   color: 'inherit',
                   fontWeight: 700,
-                  // Each value takes its own direction yet sits at the row's end: the right-to-left style pass turns
-                  // "right" to "left".
-                  textAlign: 'right',
                   overflowWrap: 'anywhere',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
                 }}
               >
                 {row.value}
