@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { mainNavigation, phoneAndTablet, presetStorage, signInAs } from './support/app';
 import { creditTexts, demoCustomer, fillSale, openCredit, submitButton } from './support/credit';
-import { drawnText, expectLtrAtRowStart } from './support/drawn-text';
+import { drawnText, expectCutTextsEndInEllipsis, expectLtrAtRowStart } from './support/drawn-text';
 
 /** Where each of the text's characters is drawn, from the left, and the box that clips them. */
 async function glyphs(element: Locator): Promise<{ text: string; lefts: number[]; clip: { left: number; right: number } }> {
@@ -104,6 +104,32 @@ for (const device of phoneAndTablet) {
       const item = page.getByRole('listitem', { name: 'Basmati rice 5 kg' });
       await expectLtrAtRowStart(item.getByText('Basmati rice 5 kg', { exact: true }));
       await expectMinusInFront(page);
+    });
+  });
+}
+
+for (const device of phoneAndTablet) {
+  test.describe(`branches and the way out in Dhivehi on a ${device.name}`, () => {
+    test.use({ viewport: device.viewport });
+
+    test('branch addresses and pins read from their start, cut at their end; the log-out icon points the way the page reads', async ({ page }) => {
+      await presetStorage(page, { locale: 'dv' });
+      await signInAs(page, 'owner', { locale: 'dv' });
+
+      await page.goto('/more/branches');
+      const addresses = ['Lot 10412, Nirolhu Magu, Hulhumalé 23000', 'H. Reefside, Majeedhee Magu, Malé 20026'].map((a) => page.getByText(a, { exact: true }));
+      await expect(addresses[0]!).toBeVisible();
+      // A phone cuts both addresses; a tablet has room for them.
+      await expectCutTextsEndInEllipsis(page.locator('main'), { atLeast: device.name === 'phone' ? 2 : 0 });
+      for (const address of device.name === 'tablet' ? addresses : []) await expectLtrAtRowStart(address);
+      for (const line of await page.getByText(/^\d+\.\d+, \d+\.\d+$/).all()) await expectLtrAtRowStart(line);
+      await page.screenshot({ path: test.info().outputPath(`dv-branches-${device.name}.png`) });
+
+      await page.goto('/more');
+      const logOut = page.getByText('ލޮގްއައުޓް', { exact: true }).locator('..').getByTestId('icon-tile').locator('svg');
+      await expect(logOut).toBeVisible();
+      const turned = await logOut.evaluate((svg) => new DOMMatrix(getComputedStyle(svg).transform.replace('none', '')).a);
+      expect(turned, 'the log-out arrow points left').toBe(-1);
     });
   });
 }

@@ -11,10 +11,12 @@ export type IconTileProps = {
   iconSize: number;
   /** The corners' radius in pixels; 12 unless given. */
   radius?: number;
+  /** For an icon that points along the reading direction (a way out, forward): it turns with a right-to-left page. */
+  mirrored?: boolean;
 };
 
 /** A rounded square in a tint's background holding the icon in its foreground. */
-export function IconTile({ icon: Icon, tint, size, iconSize, radius = 12 }: IconTileProps) {
+export function IconTile({ icon: Icon, tint, size, iconSize, radius = 12, mirrored = false }: IconTileProps) {
   const { palette } = useTheme();
   const colors = tintColors(tint, palette.mode);
   return (
@@ -32,7 +34,7 @@ export function IconTile({ icon: Icon, tint, size, iconSize, radius = 12 }: Icon
         placeItems: 'center',
       }}
     >
-      <Icon sx={{ fontSize: iconSize, color: 'inherit' }} />
+      <Icon sx={{ fontSize: iconSize, color: 'inherit', ...(mirrored ? { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } : {}) }} />
     </Box>
   );
 }

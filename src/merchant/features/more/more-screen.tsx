@@ -164,7 +164,7 @@ function LogOutCard() {
   return (
     <TunvelCard onClick={() => void logOut()}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-        <IconTile icon={LogoutRounded} tint="coral" size={40} iconSize={22} />
+        <IconTile icon={LogoutRounded} tint="coral" size={40} iconSize={22} mirrored />
         <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700, ...dangerText }}>
           {t('Log out', 'ލޮގްއައުޓް')}
         </Typography>

@@ -15,16 +15,29 @@ import { useTexts } from '@/ui/texts';
 import { tintColors, type TunvelTint } from '@/ui/tokens';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconTile } from '@/ui/widgets/icon-tile';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { formatPin } from './branch-list';
 
-function DetailLine({ icon: Icon, text, ltr = false }: { icon: IconComponent; text: string; ltr?: boolean }) {
+/**
+ * One line of a branch: a typed address runs in the direction of its own letters (an English address on a Dhivehi
+ * page reads from its start and is cut at its end), a pin always left to right; a line of the app's own text
+ * follows the page.
+ */
+function DetailLine({ icon: Icon, text, dir }: { icon: IconComponent; text: string; dir?: 'ltr' | 'auto' }) {
+  const line = { color: 'inherit', minWidth: 0 } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginTop: '4px', color: 'text.secondary', minWidth: 0 }}>
       <Icon aria-hidden sx={{ fontSize: 16, color: 'inherit', flexShrink: 0 }} />
-      <Typography variant="bodySmall" component="span" noWrap dir={ltr ? 'ltr' : undefined} sx={{ color: 'inherit', minWidth: 0 }}>
-        {text}
-      </Typography>
+      {dir === undefined ? (
+        <Typography variant="bodySmall" component="span" noWrap sx={line}>
+          {text}
+        </Typography>
+      ) : (
+        <LtrText dir={dir} variant="bodySmall" component="span" noWrap sx={line}>
+          {text}
+        </LtrText>
+      )}
     </Box>
   );
 }
@@ -54,11 +67,15 @@ export function BranchCard({ branch, number, tint, onEdit, onDelete }: BranchCar
         {number}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="h2" noWrap sx={{ fontWeight: 700 }}>
+        <LtrText dir="auto" variant="titleSmall" component="h2" noWrap sx={{ fontWeight: 700 }}>
           {branch.name}
-        </Typography>
-        {(branch.address ?? '') !== '' && <DetailLine icon={LocationOnOutlined} text={branch.address ?? ''} />}
-        {pinned ? <DetailLine icon={PushPinOutlined} text={formatPin(branch.lat ?? 0, branch.lng ?? 0)} ltr /> : <DetailLine icon={LocationOffOutlined} text={t('Not on the map', 'މެޕްގައި ނެތް')} />}
+        </LtrText>
+        {(branch.address ?? '') !== '' && <DetailLine icon={LocationOnOutlined} text={branch.address ?? ''} dir="auto" />}
+        {pinned ? (
+          <DetailLine icon={PushPinOutlined} text={formatPin(branch.lat ?? 0, branch.lng ?? 0)} dir="ltr" />
+        ) : (
+          <DetailLine icon={LocationOffOutlined} text={t('Not on the map', 'މެޕްގައި ނެތް')} />
+        )}
       </Box>
     </Box>
   );
