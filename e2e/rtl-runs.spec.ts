@@ -111,19 +111,25 @@ for (const device of phoneAndTablet) {
 for (const device of phoneAndTablet) {
   test.describe(`branches and the way out in Dhivehi on a ${device.name}`, () => {
     test.use({ viewport: device.viewport });
+    // A phone cuts both demo addresses; a tablet has room for them.
+    const cutAddresses = device.name === 'phone' ? 2 : 0;
+    const wholeAddresses = cutAddresses === 0;
 
-    test('branch addresses and pins read from their start, cut at their end; the log-out icon points the way the page reads', async ({ page }) => {
+    test('branch addresses and pins, and an English category, read from their row\'s start, cut at their end; the log-out icon points the way the page reads', async ({ page }) => {
       await presetStorage(page, { locale: 'dv' });
       await signInAs(page, 'owner', { locale: 'dv' });
 
       await page.goto('/more/branches');
       const addresses = ['Lot 10412, Nirolhu Magu, Hulhumalé 23000', 'H. Reefside, Majeedhee Magu, Malé 20026'].map((a) => page.getByText(a, { exact: true }));
       await expect(addresses[0]!).toBeVisible();
-      // A phone cuts both addresses; a tablet has room for them.
-      await expectCutTextsEndInEllipsis(page.locator('main'), { atLeast: device.name === 'phone' ? 2 : 0 });
-      for (const address of device.name === 'tablet' ? addresses : []) await expectLtrAtRowStart(address);
+      await expectCutTextsEndInEllipsis(page.locator('main'), { atLeast: cutAddresses });
+      for (const address of addresses.filter(() => wholeAddresses)) await expectLtrAtRowStart(address);
       for (const line of await page.getByText(/^\d+\.\d+, \d+\.\d+$/).all()) await expectLtrAtRowStart(line);
       await page.screenshot({ path: test.info().outputPath(`dv-branches-${device.name}.png`) });
+
+      // A category typed in English sits beside its icon, at the row's start, like the Dhivehi ones.
+      await page.goto('/more/cashback');
+      await expectLtrAtRowStart(page.getByText('Gift cards', { exact: true }));
 
       await page.goto('/more');
       const logOut = page.getByText('ލޮގްއައުޓް', { exact: true }).locator('..').getByTestId('icon-tile').locator('svg');

@@ -19,6 +19,7 @@ import { useTexts } from '@/ui/texts';
 import { brand, type TunvelTint } from '@/ui/tokens';
 import type { IconComponent } from '@/ui/widgets/icon';
 import { IconTile } from '@/ui/widgets/icon-tile';
+import { LtrText } from '@/ui/widgets/ltr-text';
 import { SectionErrorCard } from '@/ui/widgets/section-error-card';
 import { SkeletonBox } from '@/ui/widgets/skeleton-box';
 import { StatusChip } from '@/ui/widgets/status-chip';
@@ -76,9 +77,10 @@ function RuleRow({ rule, index, label, onOpen }: { rule: ProductCategory; index:
   const body = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', paddingBlock: '10px', textAlign: 'start' }}>
       <IconTile icon={icon} tint={tint} size={40} iconSize={20} />
-      <Typography variant="titleSmall" component="span" noWrap dir="auto" sx={{ flex: 1, minWidth: 0, fontWeight: 700, textAlign: 'start', color: rule.active ? 'text.primary' : 'text.secondary' }}>
+      {/* A category's name is typed in either language: an English one on a Dhivehi page still sits beside its icon. */}
+      <LtrText variant="titleSmall" component="span" noWrap dir="auto" sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: rule.active ? 'text.primary' : 'text.secondary' }}>
         {label}
-      </Typography>
+      </LtrText>
       <RuleMarkerView rule={rule} />
       {onOpen && <Chevron />}
     </Box>
