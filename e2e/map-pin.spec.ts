@@ -53,9 +53,21 @@ async function expectPinOn(map: Locator, point: readonly [number, number]): Prom
   expect(Math.abs(tip.y - spot.y), `pin tip y ${tip.y} against the point's ${spot.y}`).toBeLessThan(1.5);
 }
 
-/** The point the page shows for the pin ("4.1755000, 73.5093000"). */
+/**
+ * The point the page shows for the pin ("4.1755000, 73.5093000"), once the map has come to rest: a drag lets the
+ * map glide on for a moment, and the point follows it.
+ */
 async function shownPoint(shown: Locator): Promise<[number, number]> {
-  return (await shown.innerText()).split(',').map(Number) as [number, number];
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await shown.innerText();
+      const resting = now === last;
+      last = now;
+      return resting;
+    })
+    .toBe(true);
+  return last.split(',').map(Number) as [number, number];
 }
 
 const lastBody = (requests: ReceivedRequest[], method: string, path: string) =>
