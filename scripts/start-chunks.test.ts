@@ -5,7 +5,7 @@ type Node = { readonly imports?: readonly string[]; readonly dynamic?: readonly 
 
 // A small app: the entry loads its pages on demand; the frame and both first pages share a few widgets.
 const app: Record<string, Node> = {
-  main: { imports: ['react', 'routes', 'api'], dynamic: ['snack'] },
+  main: { imports: ['react', 'routes', 'api'], dynamic: ['snack', 'money-text'] },
   react: {},
   snack: { imports: ['snackbar-lib'] },
   'snackbar-lib': {},
@@ -59,6 +59,7 @@ describe('the chunks of the daily start', () => {
 
   it.each([
     ['the frame and what it imports', ['shell', 'tab-bar'], 'frame'],
+    // 'money-text' is also loaded on demand by the entry (as the money refresh on resume is): it stays the start's.
     ['what both first pages import', ['money-text', 'icon'], 'frame'],
     ['what a first page shares with a page opened later', ['status-chip'], 'frame'],
     ['what only the credit screen needs', ['credit', 'code-boxes', 'sale-dialog-opener'], 'credit'],

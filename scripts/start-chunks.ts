@@ -72,12 +72,14 @@ export function startChunkPlan(graph: Graph, paths: StartChunkPaths): Map<string
     for (const dep of mod.importedIds) walk(dep);
     for (const dep of mod.dynamicallyImportedIds) walk(dep);
   };
-  for (const id of routePages) if (outside.has(bare(id))) walk(id);
-  for (const id of entry) for (const dep of info(id)?.dynamicallyImportedIds ?? []) walk(dep);
-
   const first = Object.entries(paths.firstPages);
   const frame = staticClosure(frameRoots);
   const firstReach = first.map(([name, id]) => [name, staticClosure([id])] as const);
+  for (const id of routePages) if (outside.has(bare(id))) walk(id);
+  // What the entry loads on demand only once signed in (the money refresh on resume) is the start's own code: it
+  // stays in the start's chunks rather than weighing on the pages outside the frame.
+  const startOwn = new Set([...frame, ...firstReach.flatMap(([, reach]) => [...reach])]);
+  for (const id of entry) for (const dep of info(id)?.dynamicallyImportedIds ?? []) if (!startOwn.has(dep) || beforeSignIn.has(dep)) walk(dep);
   // Every other dynamic import of the signed-in app (later pages, their dialogs and sheets): a module a first
   // page shares with one of them goes in the frame, so that opening it never fetches a first page's chunk.
   const firstIds = new Set(first.map(([, id]) => id));

@@ -7,7 +7,6 @@ import { TunvelUiRoot } from '@/ui/ui-root';
 import { AppServicesProvider, type AppServices } from '@/merchant/shared/frame/app-context';
 import { CoachContext, type Coach } from '@/merchant/shared/guide/coach';
 import { configKey } from '@/merchant/shared/frame/config-query';
-import { refreshStaleMoney } from '@/merchant/shared/money/money-queries';
 import { SnackBarHost, type Messenger } from '@/merchant/shared/frame/snack-bar';
 import type { AppRouter } from './app-router';
 import { FrameContext, type FrameServices } from './frame-context';
@@ -68,7 +67,9 @@ export function MerchantApp({ Router, routes, router, services, frame, queryClie
   const onResume = useCallback(() => {
     void brandAssets?.refreshIfStale();
     queryClient.removeQueries({ queryKey: configKey });
-    refreshStaleMoney(queryClient);
+    // The money queries' code comes with the first page that shows money; loaded here on resume, the sign-in
+    // page does not carry it. Code that cannot load leaves the figures to their pages' own refresh.
+    import('@/merchant/shared/money/money-queries').then(({ refreshStaleMoney }) => refreshStaleMoney(queryClient), () => undefined);
   }, [brandAssets, queryClient]);
 
   return (
