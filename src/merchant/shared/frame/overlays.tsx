@@ -1,10 +1,18 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { SheetDragHandle } from '@/ui/widgets/sheet-drag-handle';
+import type { SheetDragHandle as DragHandle } from '@/ui/widgets/sheet-drag-handle';
 
 // Loaded with the first overlay, so pages that never open one (the sign-in page) do not wait for them.
 const Dialog = lazy(() => import('@mui/material/Dialog'));
-const Drawer = lazy(() => import('@mui/material/Drawer'));
+// A sheet's drag handle comes with the sheet's own code: it is there whenever a sheet is drawn, and the first sheet
+// waits for one load, not two in turn.
+let SheetDragHandle: typeof DragHandle | undefined;
+const Drawer = lazy(() =>
+  Promise.all([import('@mui/material/Drawer'), import('@/ui/widgets/sheet-drag-handle')]).then(([drawer, handle]) => {
+    SheetDragHandle = handle.SheetDragHandle;
+    return drawer;
+  }),
+);
 
 export type OverlayKind = 'dialog' | 'sheet' | 'page';
 /** Builds an overlay's content; `close` ends it with a result (nothing means dismissed). */
@@ -277,7 +285,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
               onClose={onClose}
               slotProps={{ paper: { ...label, role: 'dialog', sx: sheetPaperSx } }}
             >
-              {entry.dragHandle && <SheetDragHandle onDismiss={() => dismiss('drag')} />}
+              {entry.dragHandle && SheetDragHandle && <SheetDragHandle onDismiss={() => dismiss('drag')} />}
               {content}
             </Drawer>
           );
