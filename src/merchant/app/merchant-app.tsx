@@ -67,10 +67,12 @@ export function MerchantApp({ Router, routes, router, services, frame, queryClie
   const onResume = useCallback(() => {
     void brandAssets?.refreshIfStale();
     queryClient.removeQueries({ queryKey: configKey });
-    // The money queries' code comes with the first page that shows money; loaded here on resume, the sign-in
-    // page does not carry it. Code that cannot load leaves the figures to their pages' own refresh.
+    // Money is kept only for a signed-in account, so there is none to refresh before signing in, and the money
+    // queries' code (which comes with the signed-in frame) stays off the sign-in page. Code that cannot load
+    // leaves the figures to their pages' own refresh.
+    if (services.session.accountKey === '') return;
     import('@/merchant/shared/money/money-queries').then(({ refreshStaleMoney }) => refreshStaleMoney(queryClient), () => undefined);
-  }, [brandAssets, queryClient]);
+  }, [brandAssets, queryClient, services.session]);
 
   return (
     <QueryClientProvider client={queryClient}>
