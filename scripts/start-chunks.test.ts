@@ -5,7 +5,9 @@ type Node = { readonly imports?: readonly string[]; readonly dynamic?: readonly 
 
 // A small app: the entry loads its pages on demand; the frame and both first pages share a few widgets.
 const app: Record<string, Node> = {
-  main: { imports: ['react', 'routes', 'api'], dynamic: ['snack', 'money-text'] },
+  main: { imports: ['react', 'routes', 'api'], dynamic: ['snack', 'money-text', 'tabs'] },
+  tabs: { imports: ['tab-core'] },
+  'tab-core': {},
   react: {},
   snack: { imports: ['snackbar-lib'] },
   'snackbar-lib': {},
@@ -18,7 +20,7 @@ const app: Record<string, Node> = {
   'sale-models': {},
   login: { imports: ['react', 'text-field', 'card'] },
   signup: { imports: ['brand-logo', 'card'] },
-  shell: { imports: ['react', 'tab-bar', 'brand-logo', 'sale-models'] },
+  shell: { imports: ['react', 'tab-bar', 'brand-logo', 'sale-models', 'tab-core'] },
   'tab-bar': { imports: ['icon'] },
   icon: {},
   'brand-logo': {},
@@ -49,6 +51,7 @@ const paths: StartChunkPaths = {
   routes: 'routes',
   outsidePages: ['login', 'signup'],
   signIn: 'login',
+  everyStart: ['tabs'],
   frame: ['shell'],
   firstPages: { credit: 'credit', dashboard: 'dashboard' },
   api: 'api',
@@ -65,6 +68,7 @@ describe('the chunks of the daily start', () => {
     ['what only the credit screen needs', ['credit', 'code-boxes', 'sale-dialog-opener'], 'credit'],
     ['what only the dashboard needs', ['dashboard', 'chart'], 'dashboard'],
     ['what the sign-in page shares with the start', ['text-field', 'card'], 'sign-in-kit'],
+    ['what every start loads on demand and shares with the frame', ['tab-core'], 'sign-in-kit'],
     ['what another page outside the frame shares with the start', ['brand-logo'], 'outside-kit'],
     ['the API families and their decoders', ['api-sales', 'sale-models', 'models'], 'platform-api'],
     ['an API family the sign-in page asks for ahead of time', ['api-auth', 'json'], 'platform-api'],
@@ -75,7 +79,7 @@ describe('the chunks of the daily start', () => {
   it.each([
     // What the entry itself imports and the start shares ('react' here) is the entry group's, which comes first.
     ['the entry and what only it imports', ['main', 'routes', 'api']],
-    ['what the entry loads on demand before sign-in', ['snack', 'snackbar-lib']],
+    ['what the entry loads on demand before sign-in', ['snack', 'snackbar-lib', 'tabs']],
     ['pages opened later and what only they need', ['wallet', 'wallet-row']],
     ['a first page\'s dialog, loaded on its tap', ['sale-dialog', 'date-picker']],
     ['pages outside the frame', ['login', 'signup']],

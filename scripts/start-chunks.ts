@@ -23,6 +23,8 @@ export type StartChunkPaths = {
   readonly outsidePages: readonly string[];
   /** The sign-in page, which shares its own chunk with the start. */
   readonly signIn: string;
+  /** What every start loads on demand, the sign-in page's included: what it shares goes with the sign-in page's. */
+  readonly everyStart?: readonly string[];
   /** The signed-in frame's own modules: the tab shell and what it opens as it starts. */
   readonly frame: readonly string[];
   /** The first pages of the daily start, each one chunk of what only it needs. */
@@ -90,7 +92,7 @@ export function startChunkPlan(graph: Graph, paths: StartChunkPaths): Map<string
   for (const id of pages) if (!firstIds.has(id)) others.add(id);
   const later = staticClosure(others);
   const start = new Set([...frame, ...firstReach.flatMap(([, reach]) => [...reach])]);
-  const signInShare = staticClosure([paths.signIn]);
+  const signInShare = staticClosure([paths.signIn, ...(paths.everyStart ?? [])]);
 
   const plan = new Map<string, string>();
   // Shared with the pages outside the frame: the sign-in page's share in one chunk, the rest in another.
@@ -126,7 +128,10 @@ export function startChunks(root: string): CodeSplittingOptions {
       'src/merchant/features/status/setup-pending-screen.tsx',
     ].map(at),
     signIn: at('src/merchant/features/auth/login-screen.tsx'),
-    frame: ['src/merchant/app/merchant-shell.tsx', 'src/merchant/app/credit-queue-wiring.ts', 'src/platform/browser-tabs.ts'].map(at),
+    everyStart: [at('src/platform/browser-tabs.ts')],
+    // The tabs' coordination is not the frame's: every start loads it once the stored session is read, the
+    // sign-in page's included, so it keeps a small chunk of its own instead of bringing the frame along.
+    frame: ['src/merchant/app/merchant-shell.tsx', 'src/merchant/app/credit-queue-wiring.ts'].map(at),
     firstPages: {
       credit: at('src/merchant/features/credit/credit-screen.tsx'),
       dashboard: at('src/merchant/features/dashboard/dashboard-screen.tsx'),
