@@ -251,6 +251,8 @@ test.describe('page structure', () => {
 
 test.describe('colour pairs the design fixes', () => {
   test("the transaction picker and an order's reject and amend dialogs pass the accessibility check", async ({ page }) => {
+    // Three pages and three full accessibility scans: long by nature, more so on a busy machine.
+    test.slow();
     await signInAs(page, 'owner');
     await mainNavigation(page).getByRole('link', { name: 'Settlements' }).click();
     await expect(page).toHaveURL(/\/settlements$/);
