@@ -20,10 +20,10 @@ const apiPort = Number(process.env.BENCH_API_PORT ?? 8887);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 /** The gzip size of the build's scripts among the addresses a page fetched. */
-function gzipOfScripts(urls: Iterable<string>): { files: string[]; gzipBytes: number } {
+function gzipOfScripts(urls: Iterable<string>): { files: { file: string; gzipBytes: number }[]; gzipBytes: number } {
   const files = [...new Set([...urls].map((u) => new URL(u).pathname.slice(1)))].filter((f) => f.endsWith('.js') && fs.existsSync(path.join(outDir, f)));
-  const gzipBytes = files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length, 0);
-  return { files, gzipBytes };
+  const sizes = files.map((f) => ({ file: f, gzipBytes: zlib.gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length }));
+  return { files: sizes.sort((a, b) => b.gzipBytes - a.gzipBytes), gzipBytes: sizes.reduce((sum, s) => sum + s.gzipBytes, 0) };
 }
 
 type Timing = { readonly median: number; readonly spread: string };
@@ -102,6 +102,7 @@ async function main() {
     const js = gzipOfScripts(t.scripts);
     kib = js.gzipBytes / 1024;
     process.stdout.write(`sign-in JavaScript: ${js.files.length} files, ${kib.toFixed(1)} KiB gzip (budget ${budgetKiB} KiB)\n`);
+    for (const f of js.files) process.stdout.write(`  ${(f.gzipBytes / 1024).toFixed(1).padStart(6)} KiB  ${f.file}\n`);
     const ratio = t.app.median / t.bare.median;
     process.stdout.write(
       `navigation to usable sign-in form, 4x CPU throttling, median of ${runs}: ${t.app.median} ms (${t.app.spread}); ` +

@@ -97,3 +97,52 @@ describe('a build whose app has moved on', () => {
     expect(startChunkPlan(graph, { ...paths, entry: 'sw' }).size).toBe(0);
   });
 });
+
+describe('what the sign-in page takes through a package index', () => {
+  // The sign-in page takes one hook from a package's index; the frame takes another. An index with a helper of its
+  // own (the error thrower) brings the module that helper uses.
+  const nm = (file: string) => `/app/node_modules/pkg/${file}`;
+  const modules: Record<string, Node & { code?: string; exports?: string[] }> = {
+    main: { imports: ['routes', 'api'] },
+    api: {},
+    routes: { dynamic: ['login', 'shell'] },
+    login: { imports: [nm('index.js'), 'tabs'], code: "import { useWrite } from 'pkg';\nimport 'tabs';" },
+    tabs: {},
+    shell: { imports: [nm('index.js')], code: "import { useRead, useWrite } from 'pkg';" },
+    [nm('index.js')]: {
+      imports: [nm('useWrite.js'), nm('format-error.js'), nm('reads.js')],
+      code: "export { useWrite } from './useWrite.js';\nimport fail from './format-error.js';\nexport * from './reads.js';\nexport function gone() { throw fail(1); }",
+      exports: ['useWrite', 'useRead', 'gone'],
+    },
+    [nm('useWrite.js')]: { imports: [nm('observer.js')], code: "import { Observer } from './observer.js';\nexport const useWrite = () => new Observer();" },
+    [nm('observer.js')]: { code: 'export class Observer {}' },
+    [nm('format-error.js')]: { code: 'export default (n) => new Error(String(n));' },
+    [nm('reads.js')]: { imports: [nm('useRead.js')], code: "export { useRead } from './useRead.js';", exports: ['useRead'] },
+    [nm('useRead.js')]: { code: 'export const useRead = () => 1;' },
+  };
+  const withCode = {
+    getModuleInfo: (id: string) => {
+      const node = modules[id];
+      return node === undefined ? null : { importedIds: node.imports ?? [], dynamicallyImportedIds: node.dynamic ?? [], code: node.code ?? null, exports: node.exports ?? [] };
+    },
+  };
+  const plan = startChunkPlan(withCode, { entry: 'main', routes: 'routes', outsidePages: ['login'], signIn: 'login', frame: ['shell'], firstPages: {}, api: 'api' });
+
+  it.each([
+    ['the hook the page takes and what it needs', [nm('useWrite.js'), nm('observer.js')], 'sign-in-kit'],
+    ['the index and what its own helper uses', [nm('index.js'), nm('format-error.js')], 'sign-in-kit'],
+    // Still within reach of the pages outside the frame, so shared with them, but not the sign-in page's.
+    ['the hooks only the frame takes, named or through a star', [nm('reads.js'), nm('useRead.js')], 'outside-kit'],
+  ])('puts %s in the right chunk', (_what, ids, chunk) => {
+    for (const id of ids) expect([id, plan.get(id)]).toEqual([id, chunk]);
+  });
+
+  it('takes a whole index whose names it cannot follow', () => {
+    const whole: typeof modules = { ...modules, login: { imports: [nm('index.js')], code: "import * as pkg from 'pkg';" } };
+    const wholePlan = startChunkPlan(
+      { getModuleInfo: (id) => (whole[id] ? { ...withCode.getModuleInfo(id)!, code: whole[id].code ?? null } : null) },
+      { entry: 'main', routes: 'routes', outsidePages: ['login'], signIn: 'login', frame: ['shell'], firstPages: {}, api: 'api' },
+    );
+    expect(wholePlan.get(nm('useRead.js'))).toBe('sign-in-kit');
+  });
+});

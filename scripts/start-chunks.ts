@@ -11,8 +11,177 @@
 // what only they or a tap load) keeps the bundler's own chunks, so each of those pages loads what it did.
 import path from 'node:path';
 import type { CodeSplittingOptions } from 'rolldown';
+import { parseAst } from 'rolldown/parseAst';
 
-type Graph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null };
+type ModuleInfo = {
+  readonly importedIds: readonly string[];
+  readonly dynamicallyImportedIds: readonly string[];
+  /** The module's code after its transforms; without it every import counts whole. */
+  readonly code?: string | null;
+  /** The names the module exports, its re-exports included. */
+  readonly exports?: readonly string[];
+};
+type Graph = { getModuleInfo(id: string): ModuleInfo | null };
+
+/** What one module takes from another: some of its exports by name, or all of it. */
+type Taken = ReadonlySet<string> | 'all';
+type Edge = { readonly id: string; readonly taken: Taken };
+/**
+ * A library module that mostly passes on other modules' exports (a package's index): each name leads elsewhere,
+ * and what its own code uses (an error helper) comes whole with it.
+ */
+type Barrel = { readonly named: ReadonlyMap<string, Edge>; readonly starFrom: readonly string[]; readonly own: readonly Edge[] };
+type Parsed = { readonly edges: readonly Edge[]; readonly barrel: Barrel | undefined };
+
+type Name = { name?: string; value?: string };
+type Node = {
+  type: string;
+  start: number;
+  end: number;
+  source?: { value: string } | null;
+  specifiers?: { type: string; imported?: Name; local?: Name; exported?: Name }[];
+  declaration?: unknown;
+  exported?: unknown;
+};
+const nameOf = (n: Name | undefined) => n?.name ?? n?.value ?? '';
+
+/**
+ * Reads which names a module takes from each module it imports, pairing its import statements with the
+ * bundler's resolved ids in order. Undefined when they cannot be paired safely: the caller then counts every
+ * import whole, as the plain closure does.
+ */
+function parseModule(id: string, mod: ModuleInfo): Parsed | undefined {
+  const code = mod.code;
+  if (!code) return undefined;
+  let body: Node[];
+  try {
+    body = (parseAst(code, { lang: 'js' }) as unknown as { body: Node[] }).body;
+  } catch {
+    return undefined;
+  }
+  const order: string[] = [];
+  const takenBy = new Map<string, Set<string> | 'all'>();
+  const take = (source: string, names: readonly string[] | 'all') => {
+    if (!order.includes(source)) order.push(source);
+    const had = takenBy.get(source) ?? new Set<string>();
+    takenBy.set(source, had === 'all' || names === 'all' ? 'all' : new Set([...had, ...names]));
+  };
+  // Local bindings that come straight from an import, for `import { a } from 'x'; export { a }`.
+  const imported = new Map<string, { source: string; name: string }>();
+  const named = new Map<string, { source: string; name: string }>();
+  const starFrom: string[] = [];
+  const ownCode: string[] = [];
+  let passesOn = id.includes('/node_modules/');
+  for (const node of body) {
+    const source = node.source?.value;
+    if (node.type === 'ImportDeclaration' && source !== undefined) {
+      const specs = node.specifiers ?? [];
+      if (specs.length === 0 || specs.some((s) => s.type === 'ImportNamespaceSpecifier')) {
+        take(source, 'all');
+        passesOn = false;
+        continue;
+      }
+      const names = specs.map((s) => (s.type === 'ImportDefaultSpecifier' ? 'default' : nameOf(s.imported)));
+      take(source, names);
+      specs.forEach((s, i) => imported.set(nameOf(s.local), { source, name: names[i]! }));
+    } else if (node.type === 'ExportNamedDeclaration' && source !== undefined) {
+      const specs = node.specifiers ?? [];
+      take(source, specs.map((s) => nameOf(s.local)));
+      for (const s of specs) named.set(nameOf(s.exported), { source, name: nameOf(s.local) });
+    } else if (node.type === 'ExportAllDeclaration' && source !== undefined) {
+      take(source, 'all');
+      if (node.exported) passesOn = false;
+      else starFrom.push(source);
+    } else if (node.type === 'ExportNamedDeclaration' && !node.declaration) {
+      for (const s of node.specifiers ?? []) {
+        const from = imported.get(nameOf(s.local));
+        if (from === undefined) passesOn = false;
+        else named.set(nameOf(s.exported), from);
+      }
+    } else {
+      ownCode.push(code.slice(node.start, node.end));
+    }
+  }
+  // The bundler lists a module's imports in the order they appear (the helpers a transform adds come after).
+  if (order.length > mod.importedIds.length) return undefined;
+  const idOf = new Map(order.map((source, i) => [source, mod.importedIds[i]!]));
+  if (![...idOf].every(([source, dep]) => resolvesTo(source, dep))) return undefined;
+  const edges: Edge[] = order.map((source) => ({ id: idOf.get(source)!, taken: takenBy.get(source)! }));
+  const extra = mod.importedIds.slice(order.length).map((dep) => ({ id: dep, taken: 'all' as const }));
+  edges.push(...extra);
+  if (!passesOn) return { edges, barrel: undefined };
+  // What the module's own statements use of its imports comes whenever the module does.
+  const words = new Set(ownCode.join('\n').match(/[A-Za-z_$][\w$]*/g) ?? []);
+  const own: Edge[] = [...extra];
+  for (const [local, from] of imported) if (words.has(local)) own.push({ id: idOf.get(from.source)!, taken: new Set([from.name]) });
+  const barrel = {
+    named: new Map([...named].map(([exported, from]) => [exported, { id: idOf.get(from.source)!, taken: new Set([from.name]) }])),
+    starFrom: starFrom.map((source) => idOf.get(source)!),
+    own,
+  };
+  return { edges, barrel };
+}
+
+/** Whether a resolved id plausibly belongs to an import's specifier (a check that the pairing did not slip). */
+function resolvesTo(source: string, id: string): boolean {
+  const file = id.split('?')[0] ?? id;
+  const last = source.replace(/\/+$/, '').split('/').pop() ?? source;
+  const stem = last.replace(/\.[cm]?[jt]sx?$/, '');
+  return file.includes(`/${stem}`) || file.includes(stem);
+}
+
+/**
+ * The modules a set of roots needs, following each import only to what it takes: through a library's index
+ * module, a page that takes one hook of a package needs that hook's module, not all the package's others.
+ */
+export function usedClosure(graph: Graph, roots: Iterable<string>): Set<string> {
+  const parsed = new Map<string, Parsed | undefined>();
+  const parse = (id: string, mod: ModuleInfo) => {
+    if (!parsed.has(id)) parsed.set(id, parseModule(id, mod));
+    return parsed.get(id);
+  };
+  const whole = new Set<string>();
+  const namesAsked = new Map<string, Set<string>>();
+  const seen = new Set<string>();
+  const queue: Edge[] = [...roots].map((id) => ({ id, taken: 'all' as const }));
+  while (queue.length > 0) {
+    const { id, taken } = queue.pop()!;
+    const mod = graph.getModuleInfo(id);
+    if (!mod || whole.has(id)) continue;
+    const info = parse(id, mod);
+    const barrel = info?.barrel;
+    if (barrel === undefined || taken === 'all') {
+      whole.add(id);
+      seen.add(id);
+      if (info === undefined) for (const dep of mod.importedIds) queue.push({ id: dep, taken: 'all' });
+      else queue.push(...info.edges);
+      continue;
+    }
+    let asked = namesAsked.get(id);
+    if (asked === undefined) {
+      asked = new Set<string>();
+      namesAsked.set(id, asked);
+      queue.push(...barrel.own);
+    }
+    seen.add(id);
+    for (const name of taken) {
+      if (asked.has(name)) continue;
+      asked.add(name);
+      const direct = barrel.named.get(name);
+      if (direct !== undefined) {
+        queue.push(direct);
+        continue;
+      }
+      // Declared by the index itself: its own code, whose imports came with it.
+      if (mod.exports?.includes(name) && barrel.starFrom.every((dep) => !graph.getModuleInfo(dep)?.exports?.includes(name))) continue;
+      const star = barrel.starFrom.filter((dep) => graph.getModuleInfo(dep)?.exports?.includes(name));
+      if (star.length > 0) for (const dep of star) queue.push({ id: dep, taken: new Set([name]) });
+      // A name the index does not say where it comes from: all of it, to be safe.
+      else queue.push({ id, taken: 'all' });
+    }
+  }
+  return seen;
+}
 
 export type StartChunkPaths = {
   /** The app's entry module. */
@@ -92,7 +261,8 @@ export function startChunkPlan(graph: Graph, paths: StartChunkPaths): Map<string
   for (const id of pages) if (!firstIds.has(id)) others.add(id);
   const later = staticClosure(others);
   const start = new Set([...frame, ...firstReach.flatMap(([, reach]) => [...reach])]);
-  const signInShare = staticClosure([paths.signIn, ...(paths.everyStart ?? [])]);
+  // What the sign-in page really takes: a package index it imports one hook from brings only that hook's module.
+  const signInShare = usedClosure(graph, [paths.signIn, ...(paths.everyStart ?? [])]);
 
   const plan = new Map<string, string>();
   // Shared with the pages outside the frame: the sign-in page's share in one chunk, the rest in another.
