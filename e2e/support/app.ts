@@ -67,6 +67,10 @@ const designedContrast: readonly (readonly [fg: string, bg: string])[] = [
 
 /** No serious or critical accessibility findings on the page as it is now, beyond the designed pairs above. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Colours are read as drawn: a dialog still fading in blends its surface with the backdrop behind it.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   // Each finding names the rule, the element and (for contrast) the colours, so a failure says what to fix.
