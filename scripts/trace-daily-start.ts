@@ -2,11 +2,13 @@
 // for reading: the main thread's tasks over 15 ms, each with where its time went (script by file, styles, layout),
 // and the moments the page reached (first paint, the code field taking input, a digit typed then showing).
 // Not a budget: the benches hold those. `tsx scripts/trace-daily-start.ts [/credit] [--build [--names]] [--out trace.json]`
+// `/login` traces the sign-in page's first visit instead: a fresh browser, nothing cached, no service worker.
 // (--names builds without minifying, so functions keep their names; the times grow a little with it).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildForBench, installForDemoOwner, launchInstalled } from './bench-kit';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { benchChromium, buildForBench, installForDemoOwner, launchInstalled } from './bench-kit';
 import { startBenchServers } from './serve-for-bench';
 
 const outDir = 'dist-bench/trace';
@@ -16,7 +18,7 @@ const origin = `http://127.0.0.1:${webPort}`;
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const traceOut = outIndex >= 0 ? args[outIndex + 1] : undefined;
-const route = args.find((a, i) => a.startsWith('/') && i !== outIndex + 1 && args[i - 1] !== '--from') ?? '/credit';
+const route = args.find((a, i) => a.startsWith('/') && (outIndex < 0 || i !== outIndex + 1) && args[i - 1] !== '--from') ?? '/credit';
 
 type TraceEvent = {
   name: string;
@@ -50,19 +52,27 @@ async function main() {
   if (args.includes('--build') || !fs.existsSync(path.join(outDir, 'index.html'))) buildForBench(outDir, webPort, apiPort, args.includes('--names') ? ['--minify', 'false'] : []);
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tunvel-trace-'));
   const servers = await startBenchServers({ outDir, webPort, apiPort });
+  const signIn = route === '/login';
   try {
-    await installForDemoOwner(profile, origin);
-    // One reopening before the traced one, as the benches' later samples have: the browser keeps the code it
-    // compiled from the service worker's cache for the next start, and an installed app starts with it.
-    {
-      const context = await launchInstalled(profile);
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(`${origin}${route}`);
-      await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
-      await new Promise((r) => setTimeout(r, 1000));
-      await context.close();
+    let context: BrowserContext;
+    if (signIn) {
+      const browser = await chromium.launch(benchChromium);
+      context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+      context.on('close', () => void browser.close());
+    } else {
+      await installForDemoOwner(profile, origin);
+      // One reopening before the traced one, as the benches' later samples have: the browser keeps the code it
+      // compiled from the service worker's cache for the next start, and an installed app starts with it.
+      {
+        const warm = await launchInstalled(profile);
+        const page = warm.pages()[0] ?? (await warm.newPage());
+        await page.goto(`${origin}${route}`);
+        await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+        await new Promise((r) => setTimeout(r, 1000));
+        await warm.close();
+      }
+      context = await launchInstalled(profile);
     }
-    const context = await launchInstalled(profile);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(noteCodeField);
     const cdp = await context.newCDPSession(page);
@@ -83,7 +93,10 @@ async function main() {
       },
     });
     await page.goto(`${origin}${route}`, { waitUntil: 'commit' });
-    if (route === '/credit') {
+    if (signIn) {
+      await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'visible' });
+      await page.evaluate(() => performance.mark('form-seen'));
+    } else if (route === '/credit') {
       await page.getByLabel('Enter code', { exact: true }).and(page.locator(':enabled')).waitFor({ state: 'visible' });
       await page.evaluate(() => performance.mark('usable-seen'));
       await page.getByLabel('Enter code', { exact: true }).press('7');
