@@ -5,7 +5,9 @@ type Node = { readonly imports?: readonly string[]; readonly dynamic?: readonly 
 
 // A small app: the entry loads its pages on demand; the frame and both first pages share a few widgets.
 const app: Record<string, Node> = {
-  main: { imports: ['react', 'routes', 'api'], dynamic: ['snack', 'money-text', 'tabs'] },
+  main: { imports: ['react', 'routes', 'api'], dynamic: ['snack', 'money-text', 'tabs', 'api-wiring'] },
+  'api-wiring': { imports: ['http', 'models'] },
+  http: {},
   tabs: { imports: ['tab-core'] },
   'tab-core': {},
   react: {},
@@ -55,6 +57,7 @@ const paths: StartChunkPaths = {
   frame: ['shell'],
   firstPages: { credit: 'credit', dashboard: 'dashboard' },
   api: 'api',
+  client: ['api-wiring'],
 };
 
 describe('the chunks of the daily start', () => {
@@ -70,7 +73,9 @@ describe('the chunks of the daily start', () => {
     ['what the sign-in page shares with the start', ['text-field', 'card'], 'sign-in-kit'],
     ['what every start loads on demand and shares with the frame', ['tab-core'], 'sign-in-kit'],
     ['what another page outside the frame shares with the start', ['brand-logo'], 'outside-kit'],
-    ['the API families and their decoders', ['api-sales', 'sale-models', 'models'], 'platform-api'],
+    ['the API families and their decoders', ['api-sales', 'sale-models'], 'platform-api'],
+    // The decoders the client shares with the families come with the client, which every start loads first.
+    ['the API client and what it shares with the families', ['api-wiring', 'http', 'models'], 'platform-client'],
     ['an API family the sign-in page asks for ahead of time', ['api-auth', 'json'], 'platform-api'],
   ])('puts %s in one chunk', (_what, modules, chunk) => {
     for (const id of modules) expect([id, plan.get(id)]).toEqual([id, chunk]);

@@ -200,6 +200,11 @@ export type StartChunkPaths = {
   readonly firstPages: Readonly<Record<string, string>>;
   /** The module whose dynamic imports are the API's operation families. */
   readonly api: string;
+  /**
+   * The API client's own code, which the entry loads with the first request of every start (the update gate's
+   * or the profile refresh): one chunk of its own, whatever page the start draws.
+   */
+  readonly client?: readonly string[];
 };
 
 const bare = (id: string) => id.split('?')[0] ?? id;
@@ -222,7 +227,7 @@ export function startChunkPlan(graph: Graph, paths: StartChunkPaths): Map<string
 
   // Another build with this configuration (the service worker's) has none of the app's modules.
   if (info(paths.entry) === null) return new Map();
-  const missing = [paths.routes, paths.signIn, paths.api, ...paths.outsidePages, ...paths.frame, ...Object.values(paths.firstPages)].filter((id) => info(id) === null);
+  const missing = [paths.routes, paths.signIn, paths.api, ...paths.outsidePages, ...paths.frame, ...Object.values(paths.firstPages), ...(paths.client ?? [])].filter((id) => info(id) === null);
   if (missing.length > 0) throw new Error(`the daily start's chunks name modules the app no longer has: ${missing.join(', ')}; update scripts/start-chunks.ts`);
   const outside = new Set(paths.outsidePages);
   const routePages = info(paths.routes)?.dynamicallyImportedIds ?? [];
@@ -267,9 +272,11 @@ export function startChunkPlan(graph: Graph, paths: StartChunkPaths): Map<string
   const plan = new Map<string, string>();
   // Shared with the pages outside the frame: the sign-in page's share in one chunk, the rest in another.
   const outsideKit = (id: string) => (signInShare.has(id) ? 'sign-in-kit' : 'outside-kit');
+  // The client before the families that stand on it: asking the gate fetches the client alone.
+  for (const id of staticClosure(paths.client ?? [])) if (!signInShare.has(id)) plan.set(id, 'platform-client');
   // The API's families first: the frame fetches them all as it starts, and the sign-in page fetches them
   // without the frame.
-  for (const id of staticClosure(apiFamilies)) plan.set(id, beforeSignIn.has(id) ? outsideKit(id) : 'platform-api');
+  for (const id of staticClosure(apiFamilies)) if (!plan.has(id)) plan.set(id, beforeSignIn.has(id) ? outsideKit(id) : 'platform-api');
   for (const id of start) {
     if (plan.has(id)) continue;
     if (beforeSignIn.has(id)) {
@@ -307,6 +314,7 @@ export function startChunks(root: string): CodeSplittingOptions {
       dashboard: at('src/merchant/features/dashboard/dashboard-screen.tsx'),
     },
     api: at('src/core/merchant-api.ts'),
+    client: ['src/merchant/app/api-wiring.ts', 'src/core/config-gate.ts'].map(at),
   };
   // The bundler asks for every module's chunk within one pass over one graph: the plan is made once per pass.
   const plans = new WeakMap<object, Map<string, string>>();

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { ApiEnv, defaultPlatformHost } from '@/core/api-env';
 import { BrandAssetCache } from '@/core/brand-assets';
-import { MerchantApi, preloadMerchantApi } from '@/core/merchant-api';
+import { lazyMerchantApi } from '@/core/lazy-merchant-api';
 import { MerchantSession } from '@/core/session';
 import { registerAppShell } from '@/platform/app-shell';
 import { OpfsAppFiles } from '@/platform/app-files';
@@ -20,7 +20,7 @@ import { merchantRoutes } from './app/routes';
 import { createCoach } from '@/merchant/shared/guide/coach';
 import { PushRegistrar } from '@/merchant/shared/frame/push-registrar';
 import { StartupStore } from '@/merchant/shared/frame/startup-store';
-import { fetchAfterGate, runStartup, sessionWaitMs, StartupHold } from './app/start-up';
+import { fetchAfterGate, runStartup, sessionWaitMs } from './app/start-up';
 import { preloadRoutesAt } from './app/route-tree';
 import { localeFrom } from '@/ui/app-localizations';
 import { directionOf, loadDirectionStyles } from '@/ui/dv-localizations';
@@ -51,7 +51,12 @@ async function start() {
   const sessionInit = () => (loading ??= session.init());
 
   const queryClient = createMerchantQueryClient();
-  const api = new MerchantApi(session, { env, fetch: (input, init) => fetch(input, init) });
+  const startup = new StartupStore(openedAt);
+  // The client's code loads with the first request (the update gate's, or the profile refresh when signed in).
+  const api = lazyMerchantApi(
+    () => import('./app/api-wiring').then(({ openMerchantApi }) => openMerchantApi(session, { env, fetch: (input, init) => fetch(input, init) }, startup)),
+    { env, session },
+  );
   // The queue's code loads with the signed-in app (the frame starts its drivers) or the first screen that asks.
   const creditQueue = creditQueueOpener(async () => {
     const [wiring, tabs] = await Promise.all([import('./app/credit-queue-wiring'), import('@/platform/browser-tabs')]);
@@ -80,13 +85,10 @@ async function start() {
       creditQueue.startDrain();
       // Signed in: fetch the operations the tabs call now rather than on each first request. A fetch that
       // fails here is tried again by the first call that needs it.
-      preloadMerchantApi().catch(() => undefined);
+      import('./app/api-wiring').then(({ preloadMerchantApi }) => preloadMerchantApi()).catch(() => undefined);
     },
   };
 
-  const startup = new StartupStore(openedAt);
-  // Until the update gate has answered, no request but its own and the profile refresh reaches the platform.
-  api.client.interceptors.unshift(new StartupHold(startup, env.baseUrl));
   const services = {
     session,
     api,

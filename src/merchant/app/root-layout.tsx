@@ -39,7 +39,7 @@ export function RootLayout() {
       {/* A page whose code is still loading draws nothing yet; on a navigation the page left stays until it is in. */}
       <Suspense fallback={null}>
         <Outlet />
-        <AfterPageDrawn />
+        <AfterPageDrawn onDrawn={startup.pageDrawn} />
       </Suspense>
     </OverlayHost>
   );
@@ -49,7 +49,8 @@ export function RootLayout() {
  * Drawn in the page's own boundary, so it appears on screen in the same commit as the page: what the first page
  * does not need is fetched from its effect, once that page is up.
  */
-function AfterPageDrawn() {
+function AfterPageDrawn({ onDrawn }: { readonly onDrawn: () => void }) {
+  useEffect(onDrawn, [onDrawn]);
   useEffect(() => {
     // Left until the browser has painted the page and has nothing more pressing to do.
     if (typeof requestIdleCallback !== 'function') {

@@ -5,6 +5,7 @@ import { MemorySecretStore } from '@/core/testing/memory-secret-store';
 import { resetScreen, setScreen } from '@/ui/testing/screen-width';
 import { renderApp } from '@/merchant/testing/render-app';
 import { buildTestServices, newPlatform } from '@/merchant/testing/render-screen';
+import { runStartup } from './start-up';
 import type { FakePlatform } from '../../../fake-platform/app';
 import { defaultDemoLogins } from '../../../fake-platform/demo-seed';
 
@@ -64,6 +65,21 @@ describe('the start of the app', () => {
     expect(view.location()).toBe('/login');
     await waitFor(() => expect(requested(platform)).toContain('GET /config'));
     expect(requested(platform)).not.toContain('GET /merchant/me');
+  });
+
+  it.each([
+    ['signed out, once the first page is on screen', false, false],
+    ['signed in, at once', true, true],
+  ])('asks the update gate %s', async (_case, signedIn, before) => {
+    const platform = newPlatform();
+    const built = await buildTestServices({ platform, booted: false, ...(signedIn ? { store: storedOwner(platform) } : {}) });
+    await runStartup(built.services, built.queryClient);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Asking the gate brings the client's code, which the sign-in page does not need to be drawn.
+    expect(requested(platform).includes('GET /config')).toBe(before);
+    built.services.startup.pageDrawn();
+    await waitFor(() => expect(built.services.startup.getSnapshot().gateAnswered).toBe(true), slow);
+    expect(requested(platform).filter((r) => r === 'GET /config')).toEqual(['GET /config']);
   });
 
   it('opens a stored session on its home location and refreshes the profile in the background', async () => {

@@ -23,7 +23,7 @@ import { bindCachesToAccount } from '@/merchant/app/account-scope';
 import { FrameContext, type FrameServices } from '@/merchant/app/frame-context';
 import { CoachContext, createCoach, type Coach } from '@/merchant/shared/guide/coach';
 import { createMerchantQueryClient } from '@/merchant/app/merchant-app';
-import { StartupHold } from '@/merchant/app/start-up';
+import { StartupHold } from '@/merchant/app/startup-hold';
 import { createFakePlatform, type FakePlatform } from '../../../fake-platform/app';
 import { defaultDemoLogins, type DemoLogins } from '../../../fake-platform/demo-seed';
 

@@ -14,7 +14,6 @@ import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { preloadSignIn } from '@/core/merchant-api';
 import { useTexts } from '@/ui/texts';
 import { TunvelCard } from '@/ui/widgets/tunvel-card';
 import { useAppServices } from '@/merchant/shared/frame/app-context';
@@ -67,7 +66,7 @@ export function LoginScreen() {
   useEffect(() => {
     // The form is up: fetch the code of signing in while the merchant types. A fetch that fails here is
     // tried again by the sign-in itself.
-    preloadSignIn().catch(() => undefined);
+    import('@/core/merchant-api').then(({ preloadSignIn }) => preloadSignIn()).catch(() => undefined);
   }, []);
 
   const submit = () => {

@@ -15,8 +15,19 @@ export type StartupState = {
 export type GateOutcome = { readonly updateRequired: boolean; readonly storeUrl: string };
 
 export class StartupStore extends StateCell<StartupState> {
+  #pageDrawn: () => void = () => undefined;
+  readonly #firstPage = new Promise<void>((resolve) => (this.#pageDrawn = resolve));
+
   constructor(openedAt: string) {
     super({ booted: false, gateAnswered: false, updateRequired: false, storeUrl: '', openedAt });
+  }
+
+  /** The first page of the run is on screen. */
+  readonly pageDrawn = (): void => this.#pageDrawn();
+
+  /** Settles once the first page is on screen, or after `ms` whatever the page does. */
+  firstPage(ms: number): Promise<void> {
+    return Promise.race([this.#firstPage, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
   }
 
   /** The stored session is in memory: the first page can be drawn while the gate is still being asked. */
