@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
@@ -15,10 +16,13 @@ import { IconTile } from '@/ui/widgets/icon-tile';
 /** A decoration beside the title: a storefront with money and a wallet. It says nothing to a screen reader. */
 export function StorefrontHero() {
   const theme = useTheme();
+  // From a small tablet's width up; a phone leaves it out rather than drawing and styling it hidden.
+  const shown = useMediaQuery(theme.breakpoints.up('sm'), { noSsr: true });
+  if (!shown) return null;
   const dark = theme.palette.mode === 'dark';
   const violet = tintColors('violet', theme.palette.mode);
   return (
-    <Box aria-hidden sx={{ position: 'relative', width: 148, height: 164, flexShrink: 0, display: { xs: 'none', sm: 'block' } }}>
+    <Box aria-hidden sx={{ position: 'relative', width: 148, height: 164, flexShrink: 0 }}>
       <Box
         sx={{
           position: 'absolute',
