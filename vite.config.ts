@@ -90,6 +90,29 @@ function withoutCssVariablesTheme(): Plugin {
 }
 
 /**
+ * Emotion imports `hoist-non-react-statics` for `withTheme`, which the app never uses; the package is CommonJS
+ * (with an older react-is of its own), so the bundler cannot leave it out and every first load carried it. Builds
+ * take src/ui/build/hoist-statics.ts instead, which does the same job; tests and the dev server keep the package.
+ */
+function smallHoistStatics(): Plugin {
+  const file = fileURLToPath(new URL('./src/ui/build/hoist-statics.ts', import.meta.url));
+  let replaced = false;
+  return {
+    name: 'tunvel-small-hoist-statics',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source) {
+      if (source !== 'hoist-non-react-statics') return null;
+      replaced = true;
+      return file;
+    },
+    buildEnd(error) {
+      if (!error && !replaced) this.error('nothing imports hoist-non-react-statics any more; remove smallHoistStatics from vite.config.ts');
+    },
+  };
+}
+
+/**
  * The right-to-left plugin runs inside Emotion's style compiler and hands its rules back to it, so it takes its
  * stylis from the same copy Emotion bundles (its peer range, 4.x, allows it) rather than from the newer top-level
  * one: the two never mix on one rule, and the first load carries one stylis instead of two.
@@ -176,6 +199,7 @@ export default defineConfig({
     precomputedSchemes(),
     withoutCssVariablesTheme(),
     reactRouterProductionBuild(),
+    smallHoistStatics(),
     rtlPluginOnEmotionStylis(),
     preloadFirstFont(),
     VitePWA({
