@@ -41,6 +41,21 @@ export function directionStylesLoaded(direction: Direction): boolean {
   return direction === 'ltr' || rtlSettled;
 }
 
+// A selector list with a pseudo-class or pseudo-element of another engine (`::-moz-focus-inner`, `::-moz-placeholder`,
+// `:-ms-input-placeholder`: the toolkit's buttons and inputs carry them) is one Chromium refuses as a whole, and each
+// refusal throws inside `insertRule`: on the first screen those throws alone took longer than every other rule. They are
+// left out before they reach the sheet, as Chromium would drop them, so nothing drawn changes.
+const foreignPseudo = /:-(?:moz|ms)-/;
+
+/** Drops a rule whose selectors Chromium would refuse, and what it holds. */
+export const dropForeignRules: StylisPlugin = (element) => {
+  if (element.type !== 'rule') return;
+  const selectors = element.props;
+  if (!(Array.isArray(selectors) ? selectors : [selectors]).some((s) => foreignPseudo.test(s))) return;
+  element.props = [];
+  element.children = [];
+};
+
 /**
  * One style cache per direction; the right-to-left one mirrors physical properties (margins, padding, left/right).
  * Neither runs Emotion's vendor prefixer: Chromium needs no prefixes, and on the first screen the prefixer's work
@@ -51,6 +66,6 @@ export function directionStylesLoaded(direction: Direction): boolean {
 export function emotionCacheFor(direction: Direction): EmotionCache {
   return (caches[direction] ??=
     direction === 'rtl'
-      ? createCache({ key: 'muirtl', stylisPlugins: rtlPlugin === undefined ? [] : [rtlPlugin] })
-      : createCache({ key: 'mui', stylisPlugins: [] }));
+      ? createCache({ key: 'muirtl', stylisPlugins: rtlPlugin === undefined ? [dropForeignRules] : [dropForeignRules, rtlPlugin] })
+      : createCache({ key: 'mui', stylisPlugins: [dropForeignRules] }));
 }
