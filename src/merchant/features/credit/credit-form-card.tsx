@@ -330,9 +330,11 @@ type FormCardProps = {
   canSetCustomRate: boolean;
   advertisedBp: number | undefined;
   hasCategories: boolean;
+  /** Whether the toggles at the card's foot are drawn yet (they wait for the first paint). */
+  restDrawn: boolean;
 };
 
-export const CreditFormCard = memo(function CreditFormCard({ store, refs, now, canSetCustomRate, advertisedBp, hasCategories }: FormCardProps) {
+export const CreditFormCard = memo(function CreditFormCard({ store, refs, now, canSetCustomRate, advertisedBp, hasCategories, restDrawn }: FormCardProps) {
   const { t } = useTexts();
   const splitOn = useCell(store, (s) => s.splitOn);
   return (
@@ -344,8 +346,8 @@ export const CreditFormCard = memo(function CreditFormCard({ store, refs, now, c
         </Stack>
         {!splitOn && <EligibleField store={store} refs={refs} />}
         <SaleField store={store} refs={refs} />
-        {canSetCustomRate && <CustomRate store={store} canSetCustomRate={canSetCustomRate} advertisedBp={advertisedBp} />}
-        {hasCategories && <ToggleRow value={splitOn} title={t('Split by category', 'ބައިތަކަށް ބަހާލައްވާ')} onChange={(v) => store.setSplit(v)} />}
+        {restDrawn && canSetCustomRate && <CustomRate store={store} canSetCustomRate={canSetCustomRate} advertisedBp={advertisedBp} />}
+        {restDrawn && hasCategories && <ToggleRow value={splitOn} title={t('Split by category', 'ބައިތަކަށް ބަހާލައްވާ')} onChange={(v) => store.setSplit(v)} />}
       </Stack>
     </SectionCard>
   );

@@ -344,6 +344,17 @@ describe('the store behind the screen', () => {
     expect(offerBanners()).toHaveLength(0);
   });
 
+  it('draws the code field and the top of the form first, and the foot of the form and the act column once that frame is painted', async () => {
+    const recording = recordCommits();
+    await renderScreen(<CreditScreen />, { signedInAs: 'owner', path: '/credit' });
+    expect(await screen.findByRole('button', { name: 'Credit customer' })).toBeVisible();
+    expect(screen.getByRole('switch', { name: 'Custom cashback for this sale' })).toBeInTheDocument();
+    recording.stop();
+    const firstDrawn = recording.commits.find((c) => c.rendered.includes('CodeBoxes'));
+    expect(firstDrawn?.rendered).toEqual(expect.arrayContaining(['CustomerCard', 'CodeBoxes', 'InvoiceField', 'EligibleField', 'SaleField']));
+    for (const part of ['CustomRate', 'ActColumn', 'PreviewCard']) expect(firstDrawn?.rendered).not.toContain(part);
+  });
+
   it('typing in the invoice field redraws only a small part of the screen', async () => {
     await renderScreen(<CreditScreen />, { signedInAs: 'owner', path: '/credit' });
     const u = user();

@@ -12,6 +12,7 @@ import { useTexts } from '@/ui/texts';
 import { ContentRail } from '@/ui/widgets/content-rail';
 import { useCreditQueue, useDevice, useMerchantApi, useSession } from '@/merchant/shared/frame/app-context';
 import { useCell } from '@/ui/use-cell';
+import { useAfterFirstPaint } from '@/ui/after-first-paint';
 import { useBottomClearance, useWidePage } from '@/merchant/shared/frame/adaptive';
 import { FeePromotionBanner } from '@/merchant/shared/money/fee-promotion-banner';
 import { shopInitial } from '@/merchant/shared/shop/merchant-brand';
@@ -118,6 +119,8 @@ export function CreditScreen() {
 
   const initial = shopInitial(session);
   const suspended = standing.suspended;
+  // The form's lower part and the act column lie below the fold on a phone: they are drawn once the top is on screen.
+  const restDrawn = useAfterFirstPaint();
 
   // Drawn again only when what it shows changed: an answer that is still deferred leaves the whole page as it was.
   return useMemo(() => {
@@ -140,10 +143,18 @@ export function CreditScreen() {
             codeRef={codeRef}
             onVerifiedDone={focusInvoice}
           />
-          <CreditFormCard store={store} refs={refs} now={now} canSetCustomRate={canSetCustomRate} advertisedBp={advertisedBp} hasCategories={categories.length > 0} />
+          <CreditFormCard
+            store={store}
+            refs={refs}
+            now={now}
+            canSetCustomRate={canSetCustomRate}
+            advertisedBp={advertisedBp}
+            hasCategories={categories.length > 0}
+            restDrawn={restDrawn}
+          />
         </Stack>
       );
-      const act = <ActColumn store={store} env={env} ctx={ctx} promotionBanner={promotionBanner} pendingNote={pendingNote} />;
+      const act = restDrawn ? <ActColumn store={store} env={env} ctx={ctx} promotionBanner={promotionBanner} pendingNote={pendingNote} /> : null;
       body = wide ? (
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignItems: 'start' }}>
           {identify}
@@ -176,7 +187,7 @@ export function CreditScreen() {
         </ContentRail>
       </Box>
     );
-  }, [result, allCategories, store, suspended, wide, device.qrScanner, recents, focusInvoice, refs, canSetCustomRate, advertisedBp, categories, env, ctx, bottom, initial, compactButton, pendingCount, queue, parked]);
+  }, [result, allCategories, store, suspended, wide, device.qrScanner, recents, focusInvoice, refs, canSetCustomRate, advertisedBp, categories, env, ctx, bottom, initial, compactButton, pendingCount, queue, parked, restDrawn]);
 }
 
 const Header = memo(function Header({ initial, suspended, compactButton }: { initial: string; suspended: boolean; compactButton: ReactNode }) {
