@@ -221,18 +221,19 @@ describe('refreshing the profile', () => {
     permissions: '["credits.create","wallet.view"]',
   };
 
+  // The revision tells every screen to draw again: a refresh that brings the profile already held moves nothing.
   it.each([
-    ['the same profile', owner, []],
-    ['a new status', { ...owner, merchantStatus: 'suspended' }, ['write merchant_status']],
-    ['a permission less', { ...owner, permissions: ['credits.create'] }, ['write permissions']],
-    ['no shop name', { ...owner, merchantName: '' }, ['delete merchant_name']],
-  ])('stores only what changed: %s', async (_case, profile, changes) => {
+    ['the same profile', owner, [], 0],
+    ['a new status', { ...owner, merchantStatus: 'suspended' }, ['write merchant_status'], 1],
+    ['a permission less', { ...owner, permissions: ['credits.create'] }, ['write permissions'], 1],
+    ['no shop name', { ...owner, merchantName: '' }, ['delete merchant_name'], 1],
+  ])('stores only what changed: %s', async (_case, profile, changes, revision) => {
     const store = new WatchedStore(storedOwner);
     const session = new MerchantSession(store);
     await session.init();
     await session.saveProfile(profile);
     expect(store.changes).toEqual(changes);
-    expect(session.revision.value).toBe(1);
+    expect(session.revision.value).toBe(revision);
     const again = new MerchantSession(store);
     await again.init();
     expect([again.merchantStatus, again.merchantName, again.permissions]).toEqual([

@@ -41,7 +41,8 @@ const sessionLock = 'tunvel-session';
 
 /**
  * Who is signed in, and the device preferences, kept in the secret store across restarts.
- * The revision counter moves after every save and every wipe; `init` does not move it.
+ * The revision counter moves after every sign-in and every wipe, and after a profile save that changed what is held
+ * or stored; `init` does not move it.
  */
 export abstract class SessionBase implements ApiSession {
   protected readonly store: SecretStore;
@@ -248,12 +249,15 @@ export class MerchantSession extends SessionBase {
    * signed in since, the profile is that tab's account's and is left alone: this one follows it instead.
    */
   async saveProfile(profile: SessionProfile): Promise<void> {
-    const saved = await this.alone(async () => {
+    const changed = await this.alone(async () => {
       if (await this.replacedElsewhere()) return false;
-      await this.#writeProfile(profile, await this.#storedNow());
-      return true;
+      const before = this.profileText();
+      const written = await this.#writeProfile(profile, await this.#storedNow());
+      return written > 0 || this.profileText() !== before;
     });
-    if (saved) this.changed();
+    // The refresh after every start usually brings the profile already held: nothing to redraw then, and nothing
+    // for the other tabs to read again. It lands while the first page is being drawn, which it would start over.
+    if (changed) this.changed();
   }
 
   protected profileText(): string {
@@ -303,16 +307,19 @@ export class MerchantSession extends SessionBase {
 
   // Memory changes only after every write succeeded, so a failed save never shows a half-stored profile. Only the
   // values that differ from what storage holds are written: the refresh after every start usually changes nothing.
-  async #writeProfile(profile: SessionProfile, held: StoredProfile | undefined, alongside?: () => void): Promise<void> {
+  /** Gives the number of keys written or deleted. */
+  async #writeProfile(profile: SessionProfile, held: StoredProfile | undefined, alongside?: () => void): Promise<number> {
     const permissions = Object.freeze([...profile.permissions]);
     const next = storedFormOf({ ...profile, permissions });
     // Until a save has gone through whole, what storage holds is not known for sure: everything is written.
     this.#stored = undefined;
+    let written = 0;
     for (const key of profileKeys) {
       const value = next[key];
       if (held !== undefined && held[key] === value) continue;
       if (value === undefined) await this.store.delete(key);
       else await this.store.write(key, value);
+      written += 1;
     }
     this.#stored = next;
     alongside?.();
@@ -323,6 +330,7 @@ export class MerchantSession extends SessionBase {
     this.#merchantSlug = profile.merchantSlug;
     this.#merchantStatus = profile.merchantStatus;
     this.#permissions = permissions;
+    return written;
   }
 }
 
