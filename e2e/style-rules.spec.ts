@@ -42,4 +42,24 @@ test.describe('the styles of the first screens', () => {
       }
     });
   }
+
+  test('the credit screen’s fields start no animation as they show, so nothing but the merchant’s typing runs then', async ({ page }) => {
+    await signInAs(page, 'owner');
+    await page.addInitScript(() => {
+      const started: string[] = [];
+      (window as unknown as { __animations: string[] }).__animations = started;
+      // The loading placeholders pulse, as they should; only the fields are asked about.
+      document.addEventListener('animationstart', (event) => {
+        if (event.target instanceof HTMLInputElement) started.push(`${event.target.id || event.target.ariaLabel || ''} ${event.animationName}`);
+      }, true);
+    });
+    await page.goto('/credit');
+    await expect(page.getByLabel('Invoice number')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Credit customer' })).toBeVisible();
+    await page.getByLabel('Invoice number').fill('INV-7');
+    await expect(page.getByLabel('Invoice number')).toHaveValue('INV-7');
+    // A frame after the form's foot went in, so an animation started with it has had its chance to report.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.evaluate(() => (window as unknown as { __animations: string[] }).__animations)).toEqual([]);
+  });
 });

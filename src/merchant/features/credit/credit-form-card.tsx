@@ -49,7 +49,11 @@ function FieldLabel({ icon, label, trailing, htmlFor }: { icon: ReactNode; label
   );
 }
 
-const fieldSx = { '& .MuiInputBase-input': { py: '11px', px: '14px' } } as const;
+// The toolkit starts a short animation on every input as it is drawn, to learn of a browser's autofill and lift a
+// floating label. These fields are controlled and labelled above, so nothing hangs on it; left running, it is an
+// event for each field just after the screen shows, when the merchant starts typing. A field the browser fills
+// still runs the toolkit's own autofill animation, whose rule comes after this one.
+const fieldSx = { '& .MuiInputBase-input': { py: '11px', px: '14px', animationName: 'none' } } as const;
 
 // The fields are drawn from the form control and the filled input alone, each with its label above it: MUI's
 // TextField would bring its select menu along, which none of them ever opens, into the screen's first load.
