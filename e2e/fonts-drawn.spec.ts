@@ -56,3 +56,33 @@ test.describe('the text of the dashboard on a phone', () => {
     });
   }
 });
+
+test.describe('the faces of the credit screen', () => {
+  for (const { locale, family } of [
+    { locale: 'en', family: 'Manrope' },
+    { locale: 'dv', family: 'Faruma' },
+  ] as const) {
+    test(`in ${locale === 'en' ? 'English' : 'Dhivehi'}, every weight of ${family} is on its way before the screen is first laid out`, async ({ page }) => {
+      await presetStorage(page, { locale });
+      await signInAs(page, 'owner', { locale });
+      await expect(mainNavigation(page, locale)).toBeVisible();
+      // A fresh start of the app on the credit screen: the faces' states as the code field goes into the page.
+      await page.addInitScript((family: string) => {
+        new MutationObserver((_changes, observer) => {
+          if (document.querySelector('[data-testid="code-box"]') === null) return;
+          observer.disconnect();
+          (window as unknown as { __faces: string[] }).__faces = [...document.fonts]
+            .filter((face) => face.family.replace(/["']/g, '') === family && face.unicodeRange !== 'U+0-10FFFF')
+            .filter((face) => /U\+0-FF|U\+0000-00FF|U\+780/i.test(face.unicodeRange))
+            .map((face) => `${face.weight} ${face.unicodeRange.slice(0, 12)} ${face.status}`);
+        }).observe(document, { childList: true, subtree: true });
+      }, family);
+      await page.goto('/credit');
+      await expect(page.getByTestId('code-box').first()).toBeVisible();
+      const faces = await page.evaluate(() => (window as unknown as { __faces: string[] }).__faces);
+      // Five weights, in Dhivehi each in its Thaana and its Latin file.
+      expect(faces).toHaveLength(locale === 'en' ? 5 : 10);
+      expect(faces.filter((face) => face.endsWith(' unloaded'))).toEqual([]);
+    });
+  }
+});

@@ -52,3 +52,18 @@ export const farumaFontFaces: string = [
 export function fontStack(isDv: boolean): string {
   return isDv ? '"Faruma", sans-serif' : '"Manrope", "Faruma", sans-serif';
 }
+
+const weights = [400, 500, 600, 700, 800] as const;
+
+/**
+ * Starts loading the faces of a language's text in every weight the screens use. The browser asks for a face only
+ * when a layout first needs it, so the first screen would be laid out in a fallback font, then laid out and painted
+ * again once each weight arrives, just as the merchant starts typing; asked for while the first screen is built,
+ * they are in by its first layout. A face that cannot load leaves the fallback, as before.
+ */
+export function loadFacesFor(isDv: boolean): void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  // Dhivehi text runs with Latin digits and names in it: both of Faruma's ranges are needed.
+  const [family, sample] = isDv ? ['Faruma', '\u0780a'] : ['Manrope', 'a'];
+  for (const weight of weights) document.fonts.load(`${weight} 1em ${family}`, sample).catch(() => undefined);
+}

@@ -8,7 +8,7 @@ import type { BrandAssetCache } from '@/core/brand-assets';
 import type { Locale } from './app-localizations';
 import { BrandAssetsContext } from './brand-assets-context';
 import { directionOf, directionStylesLoaded, emotionCacheFor, loadDirectionStyles } from './dv-localizations';
-import { farumaFontFaces } from './fonts';
+import { farumaFontFaces, loadFacesFor } from './fonts';
 import { scaffoldBackground, tunvelTheme } from './theme';
 import type { ThemeMode } from './theme-mode';
 import { TextsProvider } from './texts';
@@ -53,6 +53,9 @@ export function TunvelUiRoot({
   const brightness = useBrightness(themeMode);
   const isDv = locale === 'dv';
   const theme = useMemo(() => tunvelTheme(brightness, isDv), [brightness, isDv]);
+
+  // The faces are asked for as the root is first drawn, well before the first page is laid out.
+  useLayoutEffect(() => loadFacesFor(isDv), [isDv]);
 
   useLayoutEffect(() => {
     const html = document.documentElement;
