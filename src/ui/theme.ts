@@ -115,8 +115,20 @@ export const scaffoldBackground: Record<Brightness, string> = {
 const fieldFill: Record<Brightness, string> = { light: cssColor(0xfff0f0f5), dark: cssColor(0xff212530) };
 const cardShadow = `0px 4px 20px ${cssColor(0x141a1f36)}`;
 
-/** The app's theme for a brightness; `isDv` picks Faruma as the font and the right-to-left direction. */
+const built = new Map<string, Theme>();
+
+/**
+ * The app's theme for a brightness; `isDv` picks Faruma as the font and the right-to-left direction. Each one is
+ * built once (on a slow phone that takes tens of milliseconds) and then shared; no one changes a theme once built.
+ */
 export function tunvelTheme(brightness: Brightness, isDv: boolean): Theme {
+  const key = `${brightness} ${String(isDv)}`;
+  let theme = built.get(key);
+  if (theme === undefined) built.set(key, (theme = buildTheme(brightness, isDv)));
+  return theme;
+}
+
+function buildTheme(brightness: Brightness, isDv: boolean): Theme {
   const scheme = TunvelSchemes.of(brightness);
   const isLight = brightness === 'light';
   const violet = cssColor(brand.violet);

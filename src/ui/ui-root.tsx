@@ -23,6 +23,10 @@ const changeStyles = `.${changingClass} *, .${changingClass} *::before, .${chang
     border-color ${themeAnimationMs}ms linear, fill ${themeAnimationMs}ms linear !important;
 }`;
 
+// Most starts draw the default theme (light, English): it is built while the browser has nothing else to do, which
+// on the daily start is while the stored session is read, rather than in the root's first render after it.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void tunvelTheme('light', false));
+
 /** The brightness a theme mode resolves to; "system" follows the device's preference as it changes. */
 export function useBrightness(mode: ThemeMode): Brightness {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
