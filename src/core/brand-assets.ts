@@ -1,26 +1,9 @@
 import type { AppFiles, FileFolder } from '@/core/app-files';
 import { localIsoText, parseLocalIsoText } from '@/core/local-time';
 import { RevisionCounter } from '@/core/revision-counter';
+import { brandSlots, type BrandImages, type BrandSlot } from './brand-images';
 
-/** The four brand images, by wire name, in the order they are read and fetched. */
-export const BrandSlot = {
-  landscapeLight: 'landscape_light',
-  landscapeDark: 'landscape_dark',
-  squareLight: 'square_light',
-  squareDark: 'square_dark',
-} as const;
-export type BrandSlot = (typeof BrandSlot)[keyof typeof BrandSlot];
-export const brandSlots: readonly BrandSlot[] = [
-  BrandSlot.landscapeLight,
-  BrandSlot.landscapeDark,
-  BrandSlot.squareLight,
-  BrandSlot.squareDark,
-];
-
-/** Where the app's own fallback image of a slot lives among its assets. */
-export function brandAssetPath(slot: BrandSlot): string {
-  return `assets/brand/${slot}.png`;
-}
+export { BrandSlot, brandAssetPath, brandSlots } from './brand-images';
 
 /** The platform's fetch, or the fake platform's handler in tests. */
 export type BrandFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -44,7 +27,7 @@ const fileOf = (slot: BrandSlot) => `${slot}.png`;
  * Every failure (no folder, unreadable files, no network, answers that are not images) is swallowed: the cache
  * keeps what it has and the logo falls back to the app's own assets.
  */
-export class BrandAssetCache {
+export class BrandAssetCache implements BrandImages {
   readonly revision = new RevisionCounter();
   readonly #files: AppFiles;
   readonly #fetch: BrandFetch;

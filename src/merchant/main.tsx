@@ -3,13 +3,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { ApiEnv, defaultPlatformHost } from '@/core/api-env';
-import { BrandAssetCache } from '@/core/brand-assets';
+import { DeferredBrandImages } from '@/core/brand-images';
 import { lazyMerchantApi } from '@/core/lazy-merchant-api';
 import { MerchantSession } from '@/core/session';
 import { registerAppShell } from '@/platform/app-shell';
-import { OpfsAppFiles } from '@/platform/app-files';
 import { browserDeviceServices } from '@/platform/device-services';
-import { browserPushMessaging, readFirebaseSettings } from '@/platform/push';
+import { deferredPushMessaging, readFirebaseSettings } from '@/platform/push-inbox';
 import { SecureSecretStore } from '@/platform/secure-secret-store';
 import { bindCachesToAccount, followAccountSwitch } from './app/account-scope';
 import { BranchMemory } from './app/branch-memory';
@@ -18,7 +17,7 @@ import { AppRouter } from './app/app-router';
 import { createMerchantQueryClient, MerchantApp } from './app/merchant-app';
 import { merchantRoutes } from './app/routes';
 import { createCoach } from '@/merchant/shared/guide/coach';
-import { PushRegistrar } from '@/merchant/shared/frame/push-registrar';
+import { DeferredPushRegistrar } from '@/merchant/shared/frame/push-registration';
 import { StartupStore } from '@/merchant/shared/frame/startup-store';
 import { fetchAfterGate, runStartup, sessionWaitMs } from './app/start-up';
 import { preloadRoutesAt } from './app/route-tree';
@@ -36,9 +35,9 @@ const settings = {
 async function start() {
   const openedAt = `${window.location.pathname}${window.location.search}${window.location.hash}`;
   const device = browserDeviceServices();
-  // Listens to the service worker from the first moment, so a tap that opened the app is not missed.
-  // Without the Firebase settings push is simply unavailable, and the SDK is never loaded.
-  const pushMessaging = browserPushMessaging(
+  // Listens to the service worker from the first moment, so a tap that opened the app is not missed; the push
+  // code loads on first use. Without the Firebase settings push is simply unavailable, and the SDK is never loaded.
+  const pushMessaging = deferredPushMessaging(
     readFirebaseSettings(import.meta.env.VITE_FIREBASE_OPTIONS, import.meta.env.VITE_FIREBASE_VAPID_KEY),
     device.lifecycle,
   );
@@ -97,18 +96,20 @@ async function start() {
     webOrigins: { merchant: settings.merchantWebOrigin, public: settings.publicWebOrigin },
     startup,
     sessionInit,
-    push: new PushRegistrar(pushMessaging, () => session, () => api),
+    push: new DeferredPushRegistrar(pushMessaging, () => session, () => api),
   };
   const started = runStartup(services, queryClient);
 
-  // The brand images are read from disk beside the session; the first frame does not wait for them, and the
-  // logo keeps its size while they arrive.
-  const brand = new BrandAssetCache({
-    files: new OpfsAppFiles(),
-    fetch: fetchAfterGate(startup, (url, init) => fetch(url, init)),
-    publicBaseUrl: env.publicBaseUrl,
+  // The brand images are read from disk once the first logo is drawn (their code is not in the first load); the
+  // logo keeps its size, empty, while they arrive.
+  const brand = new DeferredBrandImages(async () => {
+    const [{ BrandAssetCache }, { OpfsAppFiles }] = await Promise.all([import('@/core/brand-assets'), import('@/platform/app-files')]);
+    return new BrandAssetCache({
+      files: new OpfsAppFiles(),
+      fetch: fetchAfterGate(startup, (url, init) => fetch(url, init)),
+      publicBaseUrl: env.publicBaseUrl,
+    });
   });
-  void brand.load();
 
   // The code of the page the app was opened at loads while the session is read.
   preloadRoutesAt(merchantRoutes, window.location.pathname);

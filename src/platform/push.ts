@@ -3,31 +3,9 @@
 import type { AppLifecycle } from '@/core/device';
 import { pushDataFrom, pushMessageFrom, type PushMessage, type PushMessaging, type PushPermission } from '@/core/push-messaging';
 import { pushWire } from './push-worker';
+import { canReceivePush, workerInbox, type FirebaseSettings, type WorkerInbox } from './push-inbox';
 
-/** The Firebase web options and the web push key, from the build settings. */
-export type FirebaseSettings = { readonly options: Readonly<Record<string, string>>; readonly vapidKey: string };
-
-const requiredOptions = ['apiKey', 'appId', 'projectId', 'messagingSenderId'] as const;
-
-/**
- * Reads the build settings; nothing when they are missing or unreadable, and the app then runs without push.
- */
-export function readFirebaseSettings(optionsJson: string | undefined, vapidKey: string | undefined): FirebaseSettings | undefined {
-  if (!optionsJson?.trim() || !vapidKey?.trim()) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(optionsJson);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const options: Record<string, string> = {};
-  for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
-    if (typeof value === 'string' && key !== '__proto__') options[key] = value;
-  }
-  if (requiredOptions.some((key) => !options[key])) return undefined;
-  return { options, vapidKey: vapidKey.trim() };
-}
+export { canReceivePush, readFirebaseSettings, type FirebaseSettings } from './push-inbox';
 
 type Listener<T> = { on: (value: T) => void; onError?: (error: unknown) => void };
 
@@ -47,14 +25,10 @@ async function firebaseToken(settings: FirebaseSettings, registration: ServiceWo
   return getToken(getMessaging(app), { vapidKey: settings.vapidKey, serviceWorkerRegistration: registration });
 }
 
-/** Whether this browser can receive push messages at all (worker, push service and notifications). */
-export function canReceivePush(): boolean {
-  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof window !== 'undefined' && 'PushManager' in window && 'Notification' in window;
-}
-
 /**
  * The browser's messaging service, or nothing when push is not configured in this build or the browser
- * cannot receive it. Created before the first frame, so no message from the worker is missed.
+ * cannot receive it. `inbox` holds the worker's messages from the start of the run (made here when not given), so
+ * a tap that came before this code had loaded is still handed on.
  */
 export function browserPushMessaging(
   settings: FirebaseSettings | undefined,
@@ -62,6 +36,7 @@ export function browserPushMessaging(
   browser: PushBrowser | undefined = canReceivePush()
     ? { serviceWorker: navigator.serviceWorker, requestPermission: () => Notification.requestPermission(), firebaseToken }
     : undefined,
+  inbox?: WorkerInbox,
 ): PushMessaging | undefined {
   if (settings === undefined || browser === undefined) return undefined;
   const container = browser.serviceWorker;
@@ -92,7 +67,7 @@ export function browserPushMessaging(
     );
   };
 
-  container.addEventListener('message', (event: MessageEvent) => {
+  (inbox ?? workerInbox(container)).take((event: MessageEvent) => {
     // Only our own worker talks to the page on this channel.
     if (event.origin !== '' && event.origin !== window.location.origin) return;
     const data = event.data as { type?: unknown; message?: unknown; data?: unknown } | null;

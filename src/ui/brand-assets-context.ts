@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { BrandAssetCache } from '@/core/brand-assets';
+import type { BrandImages } from '@/core/brand-images';
 
 /** The run's brand cache, which the composition root gives the ui root; the logo does without it while absent. */
-export const BrandAssetsContext = createContext<BrandAssetCache | undefined>(undefined);
+export const BrandAssetsContext = createContext<BrandImages | undefined>(undefined);

@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { BrandAssetCache } from '@/core/brand-assets';
+import type { BrandImages } from '@/core/brand-images';
 import type { Locale } from './app-localizations';
 import { BrandAssetsContext } from './brand-assets-context';
 import { directionOf, directionStylesLoaded, emotionCacheFor, loadDirectionStyles } from './dv-localizations';
@@ -47,7 +47,7 @@ export function TunvelUiRoot({
 }: {
   locale: Locale;
   themeMode: ThemeMode;
-  brandAssets?: BrandAssetCache | undefined;
+  brandAssets?: BrandImages | undefined;
   children: ReactNode;
 }) {
   const direction = directionOf(locale);

@@ -1,4 +1,4 @@
-import type { BrandSlot } from '@/core/brand-assets';
+import type { BrandSlot } from '@/core/brand-images';
 import landscapeDark from './landscape_dark.png';
 import landscapeLight from './landscape_light.png';
 import squareDark from './square_dark.png';

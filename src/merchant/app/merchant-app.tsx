@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { BrandAssetCache } from '@/core/brand-assets';
+import type { BrandImages } from '@/core/brand-images';
 import { localeFrom } from '@/ui/app-localizations';
 import { themeModeFrom } from '@/ui/theme-mode';
 import { TunvelUiRoot } from '@/ui/ui-root';
@@ -43,7 +43,7 @@ export type MerchantAppProps = {
   /** The coach-mark tour's state for the run. */
   readonly coach: Coach;
   /** The brand cache start-up loaded, for the logo; the bundled logo shows without one. */
-  readonly brandAssets?: BrandAssetCache | undefined;
+  readonly brandAssets?: BrandImages | undefined;
 };
 
 /** The root: texts and direction, themes, the root snack-bar host, the resume hook and the router. */

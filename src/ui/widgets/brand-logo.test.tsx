@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { brandFallbackUrls } from '@/assets/brand/fallback-urls';
 import { BrandAssetCache, type BrandSlot } from '@/core/brand-assets';
+import { DeferredBrandImages } from '@/core/brand-images';
 import { MemoryAppFiles } from '@/core/testing/memory-app-files';
 import { renderUi } from '../testing/render-ui';
 import { BrandLogo, sniffImageType } from './brand-logo';
@@ -68,6 +69,44 @@ describe('BrandLogo', () => {
     const logo = await screen.findByRole('img', { name: 'Tunvel' });
     if (stored) expect(logo.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     else expect(logo).toHaveAttribute('src', brandFallbackUrls.square_light);
+  });
+
+  it.each([
+    ['the image it read', 'stored', /^data:image\/png;base64,/],
+    ['the bundled image when it read none', 'nothing stored', brandFallbackUrls.square_light],
+    ['the bundled image when its code cannot load', 'no code', brandFallbackUrls.square_light],
+  ] as const)('over a cache whose code loads after the first frame, loads it itself, keeps its box empty until it has read the disk, then shows %s', async (_case, given, src) => {
+    const files = new MemoryAppFiles();
+    if (given === 'stored') files.files.set('brand/square_light.png', png(7));
+    files.files.set('brand/fetched_at', new TextEncoder().encode('2999-01-01T00:00:00.000'));
+    let release: () => void = () => undefined;
+    const codeArrives = new Promise<void>((resolve) => (release = resolve));
+    const images = new DeferredBrandImages(async () => {
+      await codeArrives;
+      if (given === 'no code') throw new TypeError('Failed to fetch dynamically imported module');
+      return new BrandAssetCache({ files, publicBaseUrl: 'http://platform.test/api', fetch: () => Promise.reject(new Error('offline')) });
+    });
+    // Drawing the logo is what asks for the cache's code.
+    renderUi(<BrandLogo shape="square" height={48} />, { brandAssets: images });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByTestId('brand-logo-pending')).toHaveStyle({ height: '48px', width: '48px' });
+    release();
+    const logo = await screen.findByRole('img', { name: 'Tunvel' });
+    if (typeof src === 'string') expect(logo).toHaveAttribute('src', src);
+    else expect(logo.getAttribute('src')).toMatch(src);
+  });
+
+  it('shows an image the deferred cache fetched later in the run', async () => {
+    const served: Partial<Record<BrandSlot, Uint8Array>> = {};
+    const real = cacheServing(served);
+    const images = new DeferredBrandImages(() => Promise.resolve(real));
+    await images.load();
+    renderUi(<BrandLogo shape="landscape" height={40} />, { brandAssets: images });
+    expect(screen.getByRole('img', { name: 'Tunvel' })).toHaveAttribute('src', brandFallbackUrls.landscape_light);
+    served.landscape_light = png(3);
+    await act(() => real.refresh());
+    expect(screen.getByRole('img', { name: 'Tunvel' }).getAttribute('src')).toMatch(/^data:image\/png;base64,/);
   });
 
   it('shows the cached image of its slot', async () => {

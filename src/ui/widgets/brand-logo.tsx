@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from '
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { brandFallbackUrls } from '@/assets/brand/fallback-urls';
-import { BrandSlot, type BrandAssetCache } from '@/core/brand-assets';
+import { BrandSlot, type BrandImages } from '@/core/brand-images';
 import { BrandAssetsContext } from '../brand-assets-context';
 import type { Brightness } from '../tokens';
 
@@ -23,7 +23,7 @@ export type BrandLogoProps = {
   /** What the logo says to screen readers. */
   label?: string;
   /** The brand cache; the run's own one (from the ui root) unless given. */
-  cache?: BrandAssetCache;
+  cache?: BrandImages;
 };
 
 const noCache = { subscribe: () => () => undefined, getSnapshot: () => 0 };

@@ -3,7 +3,7 @@ import type { CreditQueue } from '@/core/credit-queue';
 import type { DeviceServices } from '@/core/device';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantSession } from '@/core/session';
-import type { PushRegistrar } from './push-registrar';
+import type { PushRegistration } from './push-registration';
 import type { StartupStore } from './startup-store';
 import { useCell } from '@/ui/use-cell';
 
@@ -30,7 +30,7 @@ export type AppServices = {
   /** Loads the stored session; the first call starts the load and every later call shares it. */
   readonly sessionInit: () => Promise<void>;
   /** Push registration and routing; does nothing where push messages are unavailable. */
-  readonly push: PushRegistrar;
+  readonly push: PushRegistration;
 };
 
 const AppServicesContext = createContext<AppServices | null>(null);
@@ -59,7 +59,7 @@ export const useDevice = (): DeviceServices => useAppServices().device;
 /** The credit queue; a screen that asks for it waits (suspends) until the queue is open. */
 export const useCreditQueue = (): CreditQueue => use(useAppServices().creditQueue());
 export const useWebOrigins = (): WebOrigins => useAppServices().webOrigins;
-export const usePushRegistrar = (): PushRegistrar => useAppServices().push;
+export const usePushRegistrar = (): PushRegistration => useAppServices().push;
 
 type Tracked<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
 

@@ -1,12 +1,13 @@
 import { foregroundTextOf, routeForPushData, type PushMessage, type PushMessaging } from '@/core/push-messaging';
 import { AppLocalizationsEn, lookupAppLocalizations, type AppLocalizations } from '@/ui/app-localizations';
+import type { PushRegistration } from './push-registration';
 import type { Messenger } from './snack-bar';
 
 /** Goes to an app route; `replace` takes the place of the current location instead of adding one. */
 export type PushNavigate = (route: string, options: { readonly replace: boolean }) => void;
 
-type PushSession = { readonly pushEnabled: boolean; readonly languageCode: string };
-type PushApi = { registerPushToken(device: { token: string; platform: string; locale: string }): Promise<void> };
+export type PushSession = { readonly pushEnabled: boolean; readonly languageCode: string };
+export type PushApi = { registerPushToken(device: { token: string; platform: string; locale: string }): Promise<void> };
 
 const ignore = () => undefined;
 
@@ -23,7 +24,7 @@ function textsFor(languageCode: string): AppLocalizations {
  * Registers the device for push messages and wires taps and foreground messages to the app. Each of the three
  * acts at most once per run, and none acts when the messaging service is unavailable.
  */
-export class PushRegistrar {
+export class PushRegistrar implements PushRegistration {
   #attempted = false;
   #tapsWired = false;
   #foregroundWired = false;
