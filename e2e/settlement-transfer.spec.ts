@@ -59,6 +59,8 @@ for (const viewport of [
     await page.getByRole('radio', { name: /MIB/ }).click();
     await expect(page.getByText('Account number')).toBeVisible();
     await attachSlip(page);
+    // The "Copied" notice hides itself after a few seconds; the checks read the page, not a notice fading out.
+    await expect(page.getByText('Copied')).toBeHidden();
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Submit slip' }).click();
 
