@@ -16,7 +16,6 @@ import { creditQueueOpener } from './app/credit-queue-opener';
 import { AppRouter } from './app/app-router';
 import { createMerchantQueryClient, MerchantApp } from './app/merchant-app';
 import { merchantRoutes } from './app/routes';
-import { createCoach } from '@/merchant/shared/guide/coach';
 import { DeferredPushRegistrar } from '@/merchant/shared/frame/push-registration';
 import { StartupStore } from '@/merchant/shared/frame/startup-store';
 import { fetchAfterGate, runStartup, sessionWaitMs } from './app/start-up';
@@ -120,13 +119,11 @@ async function start() {
   // Dhivehi's mirrored styles load before its first frame; English never loads them.
   await loadDirectionStyles(directionOf(localeFrom(session.languageCode)));
 
-  const coach = createCoach();
-
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <MerchantApp Router={BrowserRouter} routes={merchantRoutes} router={router} services={services} frame={frame} queryClient={queryClient} coach={coach} brandAssets={brand} />
+      <MerchantApp Router={BrowserRouter} routes={merchantRoutes} router={router} services={services} frame={frame} queryClient={queryClient} brandAssets={brand} />
     </StrictMode>,
   );
 

@@ -5,7 +5,8 @@ import { localeFrom } from '@/ui/app-localizations';
 import { themeModeFrom } from '@/ui/theme-mode';
 import { TunvelUiRoot } from '@/ui/ui-root';
 import { AppServicesProvider, type AppServices } from '@/merchant/shared/frame/app-context';
-import { CoachContext, type Coach } from '@/merchant/shared/guide/coach';
+import { CoachContext } from '@/merchant/shared/guide/coach-context';
+import type { Coach } from '@/merchant/shared/guide/coach';
 import { configKey } from '@/merchant/shared/frame/config-query';
 import { SnackBarHost, type Messenger } from '@/merchant/shared/frame/snack-bar';
 import type { AppRouter } from './app-router';
@@ -40,8 +41,8 @@ export type MerchantAppProps = {
   readonly services: AppServices;
   readonly frame: FrameServices;
   readonly queryClient: QueryClient;
-  /** The coach-mark tour's state for the run. */
-  readonly coach: Coach;
+  /** The coach-mark tour's state for the run; made by the first screen that needs it when not given. */
+  readonly coach?: Coach | undefined;
   /** The brand cache start-up loaded, for the logo; the bundled logo shows without one. */
   readonly brandAssets?: BrandImages | undefined;
 };
@@ -51,6 +52,7 @@ export function MerchantApp({ Router, routes, router, services, frame, queryClie
   // The language and the theme mode are fixed for the run; no screen changes them.
   const locale = localeFrom(services.session.languageCode);
   const themeMode = themeModeFrom(services.session.themeMode);
+  const coachHolder = useMemo(() => ({ coach }), [coach]);
 
   useEffect(() => {
     document.title = 'Tunvel Merchant';
@@ -78,7 +80,7 @@ export function MerchantApp({ Router, routes, router, services, frame, queryClie
     <QueryClientProvider client={queryClient}>
       <AppServicesProvider services={services}>
         <FrameContext.Provider value={frame}>
-          <CoachContext.Provider value={coach}>
+          <CoachContext.Provider value={coachHolder}>
             <TunvelUiRoot locale={locale} themeMode={themeMode} brandAssets={brandAssets}>
               <SnackBarHost rootRef={rootMessengerRef}>
                 <OnAppResume lifecycle={services.device.lifecycle} onResume={onResume}>

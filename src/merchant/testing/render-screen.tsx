@@ -153,7 +153,7 @@ export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}
     <QueryClientProvider client={queryClient}>
       <AppServicesProvider services={services}>
         <FrameContext.Provider value={frame}>
-          <CoachContext.Provider value={coach}>
+          <CoachContext.Provider value={{ coach }}>
             <TunvelUiRoot locale={options.locale ?? 'en'} themeMode={options.themeMode ?? 'light'}>
               <SnackBarHost>
                 <RouterProvider router={router} />

@@ -1,7 +1,10 @@
 // The coach-mark tour's state for one run of the app: where its stops are mounted and the tour on screen. The
-// app's root makes one (`createCoach`) and provides it to every screen through `CoachContext`.
-import { createContext, useContext } from 'react';
+// app's root provides a place for it to every screen through `CoachContext`; the first screen that asks makes it.
+import { useContext } from 'react';
 import { StateCell } from '@/core/state-cell';
+import { CoachContext } from './coach-context';
+
+export { CoachContext, type CoachHolder } from './coach-context';
 
 export type ScreenRect = { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
 
@@ -103,11 +106,9 @@ export function createCoach(): Coach {
   return { registry, tours: new CoachTours(registry) };
 }
 
-export const CoachContext = createContext<Coach | null>(null);
-
-/** The run's coach-mark tour state, from the app's root. */
+/** The run's coach-mark tour state, kept by the app's root: made on the first call of the run. */
 export function useCoach(): Coach {
-  const coach = useContext(CoachContext);
-  if (!coach) throw new Error('The coach-mark tour needs the app root above it.');
-  return coach;
+  const holder = useContext(CoachContext);
+  if (!holder) throw new Error('The coach-mark tour needs the app root above it.');
+  return (holder.coach ??= createCoach());
 }
