@@ -3,7 +3,7 @@
 // earlier when asked. Until then the stand-in answers what is known without it (the address book, the session)
 // and passes every operation on once the facade is built, with the same arguments and the same answer.
 import type { ApiEnv } from '@/core/api-env';
-import { MobileApiException } from '@/core/errors';
+import { apiCodeOnFirstUse } from '@/core/load-once';
 import type { MerchantApi } from '@/core/merchant-api';
 import type { MerchantSession } from '@/core/session';
 
@@ -18,15 +18,7 @@ export type LazyMerchantApi = MerchantApi & {
  */
 export function lazyMerchantApi(build: () => Promise<MerchantApi>, known: { readonly env: ApiEnv; readonly session: MerchantSession }): LazyMerchantApi {
   let built: MerchantApi | undefined;
-  let building: Promise<MerchantApi> | undefined;
-  const load = () =>
-    (building ??= build().then(
-      (api) => (built = api),
-      () => {
-        building = undefined;
-        throw MobileApiException.network();
-      },
-    ));
+  const load = apiCodeOnFirstUse(() => build().then((api) => (built = api)));
   const forwarders = new Map<PropertyKey, (...args: unknown[]) => unknown>();
   const stand = {
     env: known.env,

@@ -2,7 +2,7 @@
 // faults are decoding errors, never MobileApiException, so they reach the caller unchanged.
 import type { TunvelApiBase } from '@/core/api-base';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
-import { MobileApiException } from '@/core/errors';
+import { apiCodeOnFirstUse } from '@/core/load-once';
 import { describeJson, JsonDecodeError, type Decode } from '@/core/models/json-read';
 import type { MerchantSession } from '@/core/session';
 
@@ -47,18 +47,9 @@ export function bindOperation<A extends unknown[], R>(api: MerchantApiCore, oper
   return (...args: A) => operation(api, ...args);
 }
 
-/**
- * The code of an operation family, fetched once on first use. Without that code the request never left the
- * device, so a fetch that fails reads as no connection (a queued credit stays queued) and the next call
- * tries again.
- */
+/** The code of an operation family, fetched once on first use (see `apiCodeOnFirstUse`). */
 export function operationFamily<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | undefined;
-  return () =>
-    (loading ??= load().catch(() => {
-      loading = undefined;
-      throw MobileApiException.network();
-    }));
+  return apiCodeOnFirstUse(load);
 }
 
 /** Binds an operation whose family loads on first use; the caller sees the same asynchronous signature. */

@@ -1,4 +1,5 @@
 import type { DeviceServices, ImagePicker, LocationService, SlipPicker } from '@/core/device';
+import { loadOnce } from '@/core/load-once';
 import type { QrScanner, QrScanSession } from '@/core/qr-scan';
 import { browserClipboard } from './clipboard';
 import { browserConnectivity } from './connectivity';
@@ -12,15 +13,14 @@ import type * as Occasional from './occasional-device-services';
  * A load that fails (an update replaced the files) is asked again by the next use.
  */
 function occasionalAdapters(): () => Promise<{ images: ImagePicker; slips: SlipPicker; location: LocationService; qrScanner: QrScanner }> {
-  let loading: Promise<Awaited<ReturnType<ReturnType<typeof occasionalAdapters>>>> | undefined;
-  return () =>
-    (loading ??= import('./occasional-device-services').then(
-      (m: typeof Occasional) => ({ images: m.browserImagePicker(), slips: m.browserSlipPicker(), location: m.browserLocation(), qrScanner: m.createQrScanner() }),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  return loadOnce(() =>
+    import('./occasional-device-services').then((m: typeof Occasional) => ({
+      images: m.browserImagePicker(),
+      slips: m.browserSlipPicker(),
+      location: m.browserLocation(),
+      qrScanner: m.createQrScanner(),
+    })),
+  );
 }
 
 /** A scanner whose session starts once the scanner's code is in; stopping it before then starts nothing. */

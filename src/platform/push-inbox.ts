@@ -1,6 +1,7 @@
 // What the first load needs of push before any of its code is fetched: whether this build and this browser can
 // receive messages at all, and the worker's messages until the push code takes them over.
 import type { AppLifecycle } from '@/core/device';
+import { loadOnce } from '@/core/load-once';
 import type { PushMessaging } from '@/core/push-messaging';
 import type { browserPushMessaging, PushBrowser } from './push';
 
@@ -83,14 +84,6 @@ export function deferredPushMessaging(
   const container = browser?.serviceWorker ?? (canReceivePush() ? navigator.serviceWorker : undefined);
   if (settings === undefined || container === undefined) return undefined;
   const inbox = workerInbox(container);
-  let opening: Promise<PushMessaging | undefined> | undefined;
-  return () =>
-    (opening ??= load().then(
-      (code) => code.browserPushMessaging(settings, lifecycle, browser, inbox),
-      (error: unknown) => {
-        // Code that could not be fetched is asked for again by the next call.
-        opening = undefined;
-        throw error;
-      },
-    ));
+  // Code that could not be fetched is asked for again by the next call.
+  return loadOnce(() => load().then((code) => code.browserPushMessaging(settings, lifecycle, browser, inbox)));
 }
